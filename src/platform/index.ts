@@ -1,0 +1,3 @@
+export { cryptoRandom, systemClock } from './clock';
+export { memorySettings, setSettingsStore, settings, webSettings } from './settings';
+export type { Clock, RandomBytes, SettingsStore } from './types';
