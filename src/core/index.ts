@@ -1,1 +1,4 @@
-export {};
+export * from './arithmetic';
+export * from './format';
+export * from './reference';
+export * from './zones';
