@@ -17,3 +17,83 @@ export type Clock = () => number;
 
 /** Fills the array with cryptographically strong random bytes and returns it. */
 export type RandomBytes = (bytes: Uint8Array) => Uint8Array;
+
+/**
+ * The audio output: the part of a Web Audio context the app uses. A browser's `AudioContext`
+ * fits it as it is; so does an `OfflineAudioContext`, which renders it to samples.
+ * Times are in seconds on the output's own clock.
+ */
+export interface AudioOutput {
+  readonly currentTime: number;
+  /** Frames per second of the output. */
+  readonly sampleRate: number;
+  /** "running" when it sounds; "suspended" before a gesture or after the app went away. */
+  readonly state: string;
+  readonly destination: AudioNodeOut;
+  resume(): Promise<void>;
+  createOscillator(): OscillatorOut;
+  createGain(): GainOut;
+  createBiquadFilter(): BiquadFilterOut;
+  createBufferSource(): BufferSourceOut;
+  createBuffer(channels: number, length: number, sampleRate: number): AudioBufferOut;
+  /** Decodes compressed audio (MP3); rejects when the bytes are not audio. */
+  decodeAudioData(data: ArrayBuffer): Promise<AudioBufferOut>;
+}
+
+export interface AudioParamOut {
+  value: number;
+  setValueAtTime(value: number, timeS: number): unknown;
+  exponentialRampToValueAtTime(value: number, endTimeS: number): unknown;
+}
+
+export interface AudioNodeOut {
+  connect(destination: AudioNodeOut | AudioParamOut): unknown;
+}
+
+/** A node that plays between `start` and `stop` and then says "ended". */
+export interface AudioSourceOut extends AudioNodeOut {
+  start(whenS?: number): void;
+  stop(whenS?: number): void;
+  addEventListener(type: 'ended', listener: () => void): void;
+}
+
+export interface OscillatorOut extends AudioSourceOut {
+  type: 'sine' | 'square' | 'sawtooth' | 'triangle' | 'custom';
+  readonly frequency: AudioParamOut;
+}
+
+export interface BufferSourceOut extends AudioSourceOut {
+  buffer: AudioBufferOut | null;
+}
+
+export interface GainOut extends AudioNodeOut {
+  readonly gain: AudioParamOut;
+}
+
+export interface BiquadFilterOut extends AudioNodeOut {
+  type:
+    | 'bandpass'
+    | 'lowpass'
+    | 'highpass'
+    | 'lowshelf'
+    | 'highshelf'
+    | 'peaking'
+    | 'notch'
+    | 'allpass';
+  readonly frequency: AudioParamOut;
+  readonly Q: AudioParamOut;
+}
+
+export interface AudioBufferOut {
+  /** Seconds. */
+  readonly duration: number;
+  getChannelData(channel: number): Float32Array;
+}
+
+/** Makes the audio output; null when the platform has none. May throw when it cannot be made. */
+export type AudioOutputFactory = () => AudioOutput | null;
+
+/** Fetches a file by address, as `fetch` does; rejects on a network failure. */
+export type FetchFile = (
+  url: string,
+) => Promise<{ readonly ok: boolean; arrayBuffer(): Promise<ArrayBuffer> }>;

@@ -1,0 +1,48 @@
+import { settings } from '@/platform';
+import { ClipPlayer, type SoundSwitches } from './ClipPlayer';
+
+/** The settings-store key of the sound switches. */
+export const SOUND_KEY = 'rowing.sound';
+
+const defaults: SoundSwitches = { voice: true, sound: true };
+
+/** The app's one clip player; configure it with `readSoundSettings()` at start. */
+export const clipPlayer = new ClipPlayer();
+
+/**
+ * The stored switches merged over the defaults (both on). A missing, unreadable or damaged
+ * value gives the defaults; a stored field that is not a boolean is ignored.
+ */
+export function readSoundSettings(): SoundSwitches {
+  try {
+    const raw = settings().get(SOUND_KEY);
+    if (raw === null) return { ...defaults };
+    const stored: unknown = JSON.parse(raw);
+    if (typeof stored !== 'object' || stored === null) return { ...defaults };
+    const { voice, sound } = stored as Record<string, unknown>;
+    return {
+      voice: typeof voice === 'boolean' ? voice : defaults.voice,
+      sound: typeof sound === 'boolean' ? sound : defaults.sound,
+    };
+  } catch {
+    return { ...defaults };
+  }
+}
+
+/**
+ * Merges the given switches over the stored ones, stores the result (a failing write is
+ * ignored), configures the player with it and returns it.
+ */
+export function writeSoundSettings(
+  switches: Partial<SoundSwitches>,
+  player: ClipPlayer = clipPlayer,
+): SoundSwitches {
+  const next = { ...readSoundSettings(), ...switches };
+  try {
+    settings().set(SOUND_KEY, JSON.stringify(next));
+  } catch {
+    // Full or forbidden storage: the switches still hold for this session.
+  }
+  player.configure(next);
+  return next;
+}
