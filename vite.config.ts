@@ -1,9 +1,36 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { type Connect, defineConfig, type Plugin } from 'vite';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// The site has two pages: the landing page at "/" and the app at "/app". Every path under "/app"
+// is a route of the app's router, so the servers must answer it with the app's page; a plain
+// "spa" fallback would hand the landing page to "/app/today" instead.
+const appFallback: Connect.NextHandleFunction = (req, _res, next) => {
+  const [path = '', query] = (req.url ?? '').split('?', 2);
+  const isAppRoute = path === '/app' || (path.startsWith('/app/') && !/\.[a-z0-9]+$/i.test(path));
+  if (isAppRoute && path !== '/app/index.html') {
+    req.url = `/app/index.html${query ? `?${query}` : ''}`;
+  }
+  next();
+};
+
+const appRoutes: Plugin = {
+  name: 'korvane-app-routes',
+  configureServer: (server) => void server.middlewares.use(appFallback),
+  configurePreviewServer: (server) => void server.middlewares.use(appFallback),
+};
 
 export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  appType: 'mpa',
+  plugins: [react(), appRoutes],
+  resolve: { alias: { '@': here('./src') } },
+  build: {
+    rollupOptions: {
+      input: { landing: here('./index.html'), app: here('./app/index.html') },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
 });

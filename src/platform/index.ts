@@ -1,20 +1,26 @@
+export { appShell, isInstalledApp } from './app';
 export { webAudioOutput, webFetch } from './audio';
 export { cryptoRandom, systemClock } from './clock';
 export { newId } from './ids';
+export { keepAwake } from './keepAwake';
+export { leaveGuard } from './leaveGuard';
 export { memorySettings, setSettingsStore, settings, webSettings } from './settings';
 export type {
+  AppShell,
   AudioBufferOut,
   AudioNodeOut,
   AudioOutput,
   AudioOutputFactory,
   AudioParamOut,
   AudioSourceOut,
+  BackPress,
   BiquadFilterOut,
   BufferSourceOut,
   Clock,
   FetchFile,
   GainOut,
   OscillatorOut,
+  PlatformSwitch,
   RandomBytes,
   SettingsStore,
 } from './types';

@@ -97,3 +97,29 @@ export type AudioOutputFactory = () => AudioOutput | null;
 export type FetchFile = (
   url: string,
 ) => Promise<{ readonly ok: boolean; arrayBuffer(): Promise<ArrayBuffer> }>;
+
+/** A platform feature the app turns on and off; failures (unsupported, refused) are swallowed. */
+export interface PlatformSwitch {
+  on(): Promise<void>;
+  off(): Promise<void>;
+}
+
+/** The hardware back button press, as the native shell reports it. */
+export interface BackPress {
+  /** Whether the web view has a history entry to go back to. */
+  canGoBack: boolean;
+}
+
+/** The app as the operating system sees it: native or not, installed or not, leaving, returning. */
+export interface AppShell {
+  /** True inside the Android or iPhone shell. */
+  isNative(): boolean;
+  /** True when the system shows the web app as an installed standalone app. */
+  isStandalone(): boolean;
+  /** Subscribes to the hardware back button (native only; the web has none). Returns the unsubscribe. */
+  onBackButton(listener: (press: BackPress) => void): () => void;
+  /** Leaves the app (native only; a browser tab cannot be closed by its page). */
+  exitApp(): void;
+  /** Subscribes to the app coming back to the foreground. Returns the unsubscribe. */
+  onResume(listener: () => void): () => void;
+}
