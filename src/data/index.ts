@@ -1,1 +1,47 @@
-export {};
+export { newId } from '@/platform';
+export {
+  AUTH_KEY,
+  type BackendOptions,
+  backendUrl,
+  createBackend,
+  DEFAULT_BACKEND_URL,
+  failureStatus,
+  fieldCode,
+} from './backend';
+export {
+  COLLECTIONS,
+  type CollectionSpec,
+  type ConflictPolicy,
+  FIELDS,
+  type FieldType,
+  type Json,
+  type MachineRecord,
+  type MetaRecord,
+  type PhotoRecord,
+  type PlanRecord,
+  type ProfileRecord,
+  type RecordPatch,
+  type SessionRecord,
+  type SessionSegmentRecord,
+  SYNCED_NAMES,
+  type SyncedName,
+  type SyncedRecords,
+  type SyncFields,
+  type SyncRecord,
+  type TestResultRecord,
+  type WeekDaysRecord,
+  type WorkoutTemplateRecord,
+  type ZoneProfileRecord,
+} from './collections';
+export { DB_NAME, type KorvaneDb, openDb, STORES_V1, STORES_V2 } from './db';
+export {
+  fromRemote,
+  resolveConflict,
+  SYNC_DEBOUNCE_MS,
+  type SyncCounters,
+  SyncEngine,
+  type SyncEngineOptions,
+  type SyncResult,
+  type Timers,
+  toRemote,
+} from './engine';

@@ -4,6 +4,7 @@ export { cryptoRandom, systemClock } from './clock';
 export { newId } from './ids';
 export { keepAwake } from './keepAwake';
 export { leaveGuard } from './leaveGuard';
+export { webNetwork } from './network';
 export { memorySettings, setSettingsStore, settings, webSettings } from './settings';
 export type {
   AppShell,
@@ -19,6 +20,7 @@ export type {
   Clock,
   FetchFile,
   GainOut,
+  NetworkState,
   OscillatorOut,
   PlatformSwitch,
   RandomBytes,

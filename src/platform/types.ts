@@ -123,3 +123,11 @@ export interface AppShell {
   /** Subscribes to the app coming back to the foreground. Returns the unsubscribe. */
   onResume(listener: () => void): () => void;
 }
+
+/** Whether the device has a network, and word when that changes. */
+export interface NetworkState {
+  /** False only when the platform reports the network down; true when it cannot tell. */
+  isOnline(): boolean;
+  /** Calls the listener with the new state on every change. Returns the unsubscribe. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}

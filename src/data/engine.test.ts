@@ -1,0 +1,259 @@
+import Dexie from 'dexie';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memorySettings } from '@/platform';
+import { createBackend } from './backend';
+import { COLLECTIONS, type CollectionSpec, type SyncRecord } from './collections';
+import { openDb } from './db';
+import {
+  fromRemote,
+  resolveConflict,
+  SyncEngine,
+  type SyncEngineOptions,
+  toRemote,
+} from './engine';
+
+const engines: SyncEngine[] = [];
+let dbCount = 0;
+
+/** An engine on a fresh fake-indexeddb database and a backend nobody listens on. */
+function makeEngine(options: Partial<SyncEngineOptions> = {}) {
+  const db = openDb(`engine-unit-${++dbCount}`);
+  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
+  const engine = new SyncEngine({
+    db,
+    pb,
+    collections: COLLECTIONS,
+    isOnline: () => false,
+    ...options,
+  });
+  engines.push(engine);
+  return { db, engine };
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const engine of engines.splice(0)) {
+    engine.cancelScheduled();
+    const db = engine.meta.db;
+    db.close();
+    await Dexie.delete(db.name);
+  }
+});
+
+describe('put', () => {
+  it('changes only the fields the patch names and keeps the rest', async () => {
+    const { engine } = makeEngine({ now: () => 1000 });
+    const first = await engine.put('machine', {
+      name: 'Skillrow',
+      model: 'skillrow',
+      club: 'Dock 4',
+      is_active: true,
+    });
+    const second = await engine.put('machine', { id: first.id, club: '' });
+    expect(second).toEqual({ ...first, club: '', updated_at: 1001 });
+    expect(await engine.table('machine').get(first.id)).toEqual(second);
+  });
+
+  it.each([
+    ['stands still', [5000, 5000, 5000]],
+    ['goes back', [5000, 4000, 100]],
+  ])('raises updated_at by at least 1 when the clock %s', async (_, times) => {
+    const clock = [...times];
+    const { engine } = makeEngine({ now: () => clock.shift() ?? 0 });
+    const a = await engine.put('plan', { status: 'active' });
+    const b = await engine.put('plan', { id: a.id, status: 'replaced' });
+    const c = await engine.put('plan', { id: a.id, goal: 'speed' });
+    expect([a.updated_at, b.updated_at, c.updated_at]).toEqual([5000, 5001, 5002]);
+  });
+
+  it('stamps a new record: fresh id, the signed-out empty user, not deleted, dirty', async () => {
+    const { engine } = makeEngine({ now: () => 42 });
+    const made = await engine.put('session', { notes: 'easy' });
+    expect(made).toMatchObject({ user: '', updated_at: 42, deleted: false, _dirty: 1 });
+    expect(made.id).toMatch(/^[a-z0-9]{15}$/);
+  });
+
+  it('keeps the stored owner: a patch cannot move a record to another account', async () => {
+    const { engine } = makeEngine();
+    await engine.table('plan').put({
+      id: 'p00000000000001',
+      user: 'owner0000000001',
+      updated_at: 1,
+      deleted: false,
+      _dirty: 0,
+    });
+    const moved = await engine.put('plan', { id: 'p00000000000001', user: 'other0000000001' });
+    expect(moved.user).toBe('owner0000000001');
+  });
+
+  it('keeps both of two writes to one record issued together', async () => {
+    const { engine } = makeEngine();
+    const made = await engine.put('machine', { name: 'A' });
+    await Promise.all([
+      engine.put('machine', { id: made.id, club: 'Dock 4' }),
+      engine.put('machine', { id: made.id, is_active: true }),
+    ]);
+    expect(await engine.table('machine').get(made.id)).toMatchObject({
+      name: 'A',
+      club: 'Dock 4',
+      is_active: true,
+    });
+  });
+
+  it.each([
+    ['nope', 'неизвестная коллекция nope'],
+    ['feedback', 'feedback: коллекция только онлайн — пишите через pb'],
+  ])('refuses %s', async (name, message) => {
+    const online: CollectionSpec = { name: 'feedback', mode: 'online' };
+    const { engine } = makeEngine({ collections: [...COLLECTIONS, online] });
+    await expect(engine.put(name, { note: 'x' })).rejects.toThrow(message);
+  });
+});
+
+describe('remove and list', () => {
+  it('leaves a dirty tombstone that list skips', async () => {
+    const { engine } = makeEngine();
+    const kept = await engine.put('session', { notes: 'kept' });
+    const gone = await engine.put('session', { notes: 'gone' });
+    await engine.remove('session', gone.id);
+    expect((await engine.list('session')).map((s) => s.id)).toEqual([kept.id]);
+    expect(await engine.table('session').get(gone.id)).toMatchObject({
+      deleted: true,
+      notes: 'gone',
+      _dirty: 1,
+    });
+    // A later write without `deleted` does not bring it back.
+    await engine.put('session', { id: gone.id, notes: 'still gone' });
+    expect(await engine.list('session')).toHaveLength(1);
+  });
+});
+
+describe('schedule', () => {
+  it('runs one synchronisation 1.5 s after the last of a burst of writes', async () => {
+    // Only the timer pair: fake-indexeddb schedules its own work with setImmediate.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { engine } = makeEngine();
+    const sync = vi.spyOn(engine, 'sync');
+    for (let i = 0; i < 3; i++) {
+      await engine.put('session', { notes: `n${i}` });
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(sync).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(sync).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sync).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing once cancelled', async () => {
+    // Only the timer pair: fake-indexeddb schedules its own work with setImmediate.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { engine } = makeEngine();
+    const sync = vi.spyOn(engine, 'sync');
+    await engine.put('session', { notes: 'x' });
+    engine.cancelScheduled();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sync).not.toHaveBeenCalled();
+  });
+});
+
+describe('sync', () => {
+  it('queues one follow-up run for all calls during a run, and a new one during the follow-up', async () => {
+    let runs = 0;
+    const { engine } = makeEngine({
+      isOnline: () => {
+        runs += 1;
+        return false;
+      },
+    });
+    const first = engine.sync();
+    const during = [engine.sync(), engine.sync(), engine.sync()];
+    expect(new Set(during).size).toBe(1);
+    expect(during[0]).not.toBe(first);
+    await first;
+    const late = engine.sync();
+    const results = await Promise.all([...during, late]);
+    expect(runs).toBe(3);
+    expect(results[0]).toEqual({ pushed: 0, pulled: 0, conflicts: 0, skipped: 'offline' });
+    // Nothing is left running or queued: the next call starts a run of its own at once.
+    await engine.sync();
+    expect(runs).toBe(4);
+  });
+
+  it('skips without a request when signed out', async () => {
+    const fetch = vi.fn();
+    const db = openDb(`engine-unit-${++dbCount}`);
+    const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings(), fetch });
+    const engine = new SyncEngine({ db, pb, collections: COLLECTIONS, isOnline: () => true });
+    engines.push(engine);
+    await engine.put('session', { notes: 'waits' });
+    expect(await engine.sync()).toEqual({ pushed: 0, pulled: 0, conflicts: 0, skipped: 'no-auth' });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await engine.claimLocal()).toBe(0);
+  });
+});
+
+describe('conversion and conflicts', () => {
+  const spec = COLLECTIONS.find((c) => c.name === 'plan')!;
+  const machine = COLLECTIONS.find((c) => c.name === 'machine')!;
+
+  it('sends every field but the local ones', () => {
+    expect(toRemote({ id: 'a', user: '', _dirty: 1, _x: 2, notes: '' })).toEqual({
+      id: 'a',
+      user: '',
+      notes: '',
+    });
+  });
+
+  it('drops the server fields and nulls 0 and "" only on nullable collections', () => {
+    const server = {
+      id: 'p1',
+      collectionId: 'c',
+      collectionName: 'plan',
+      created: 't',
+      updated: 't',
+      expand: {},
+      goal_param: 0,
+      status: '',
+      state_json: null,
+      updated_at: 5,
+      deleted: false,
+    };
+    expect(fromRemote(spec, server)).toEqual({
+      id: 'p1',
+      goal_param: null,
+      status: null,
+      state_json: null,
+      updated_at: 5,
+      deleted: false,
+      _dirty: 0,
+    });
+    expect(fromRemote(machine, { id: 'm1', club: '', driver: 'manual' })).toEqual({
+      id: 'm1',
+      club: '',
+      driver: 'manual',
+      _dirty: 0,
+    });
+  });
+
+  const rec = (updated_at: number, deleted = false): SyncRecord => ({
+    id: 'r',
+    user: 'u',
+    updated_at,
+    deleted,
+    _dirty: 0,
+  });
+  it.each([
+    ['lww, local newer', 'lww', rec(2), rec(1), 'local'],
+    ['lww, tie goes to the server', 'lww', rec(2), rec(2), 'remote'],
+    ['lww, server newer', 'lww', rec(1), rec(2), 'remote'],
+    ['append, server deleted', 'append', rec(9), rec(1, true), 'remote'],
+    ['append, local deleted', 'append', rec(1, true), rec(9), 'local'],
+    ['append, neither deleted', 'append', rec(1), rec(9), 'remote'],
+    ['a function decides', () => 'local' as const, rec(1), rec(9), 'local'],
+  ] as const)('%s', (_, policy, local, remote, winner) => {
+    expect(resolveConflict(policy, local, remote)).toBe(winner);
+  });
+});

@@ -1,0 +1,490 @@
+import type { Table } from 'dexie';
+import type PocketBase from 'pocketbase';
+import type { RecordModel, RecordSubscribeOptions, RecordSubscription } from 'pocketbase';
+import { type Clock, type NetworkState, newId, systemClock, webNetwork } from '@/platform';
+import { failureStatus } from './backend';
+import type {
+  CollectionSpec,
+  ConflictPolicy,
+  MetaRecord,
+  RecordPatch,
+  SyncedName,
+  SyncedRecords,
+  SyncRecord,
+} from './collections';
+import type { KorvaneDb } from './db';
+
+/** What one synchronisation did. */
+export interface SyncResult {
+  pushed: number;
+  pulled: number;
+  conflicts: number;
+  /** Records the server refused while the sign-in stood; present only when there were some. */
+  rejected?: number;
+  /** Why the run did nothing; present only then. */
+  skipped?: 'offline' | 'no-auth';
+  /** The message of the failure that ended the run; present only then. */
+  error?: string;
+}
+
+/** The timer functions the engine uses for its debounce; the global ones by default. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface SyncEngineOptions {
+  db: KorvaneDb;
+  pb: PocketBase;
+  collections: readonly CollectionSpec[];
+  /** The clock, ms; default the system clock. */
+  now?: Clock;
+  /** Whether to try the network; default the platform's network state. */
+  isOnline?: () => boolean;
+  /** The platform's network state, consulted when `isOnline` is not given. */
+  network?: NetworkState;
+  timers?: Timers;
+}
+
+/** Milliseconds between the last write and the synchronisation it schedules. */
+export const SYNC_DEBOUNCE_MS = 1500;
+
+/** Server lists come in pages of this many records (the server's own ceiling). */
+const PAGE = 1000;
+
+/** Fields the server adds to every record; none of them is stored locally. */
+const SERVER_FIELDS = ['collectionId', 'collectionName', 'created', 'updated', 'expand'];
+
+const globalTimers: Timers = {
+  // Looked up at each call so that fake timers installed after construction still apply.
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Settles a conflict between a local record and the server's (converted): "local" when the
+ * local record should win, "remote" when the server's should. Under "lww" a tie goes to the
+ * server, so two devices that hold the same version agree without a further push.
+ */
+export function resolveConflict(
+  policy: ConflictPolicy | undefined,
+  local: SyncRecord,
+  remote: SyncRecord,
+): 'local' | 'remote' {
+  if (typeof policy === 'function') return policy(local, remote);
+  if (policy === 'append' && (local.deleted || remote.deleted)) {
+    return remote.deleted ? 'remote' : 'local';
+  }
+  return local.updated_at > remote.updated_at ? 'local' : 'remote';
+}
+
+/** The record as sent to the server: every field whose name does not begin with "_". */
+export function toRemote(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(record))
+    if (!field.startsWith('_')) out[field] = value;
+  return out;
+}
+
+/**
+ * A server record in local form: the server's own fields dropped, 0 and "" turned into null on
+ * the collection's nullable fields, and marked clean.
+ */
+export function fromRemote(
+  spec: CollectionSpec,
+  record: Readonly<Record<string, unknown>>,
+): SyncRecord {
+  const out: Record<string, unknown> = { ...record };
+  for (const field of SERVER_FIELDS) delete out[field];
+  for (const field of spec.nullable ?? []) {
+    if (out[field] === 0 || out[field] === '') out[field] = null;
+  }
+  out._dirty = 0;
+  return out as SyncRecord;
+}
+
+/** The counts a run adds up as it goes. */
+export interface SyncCounters {
+  pushed: number;
+  pulled: number;
+  conflicts: number;
+  rejected: number;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The one way to change a synchronised record, and the synchronisation with the backend: every
+ * write stamps the record, marks it dirty and schedules a run; a run pushes the dirty records of
+ * every collection (last writer wins on `updated_at`) and then pulls what changed on the server.
+ */
+export class SyncEngine {
+  readonly pb: PocketBase;
+  readonly meta: Table<MetaRecord, string>;
+  /** The synchronised entries of the collection list, in list order. */
+  readonly synced: readonly CollectionSpec[];
+  private readonly db: KorvaneDb;
+  private readonly specs: ReadonlyMap<string, CollectionSpec>;
+  private readonly clock: Clock;
+  private readonly isOnline: (() => boolean) | undefined;
+  private readonly network: NetworkState;
+  private readonly timers: Timers;
+  private timer: unknown = null;
+  private current: Promise<SyncResult> | null = null;
+  private queued: Promise<SyncResult> | null = null;
+  private probe: Promise<boolean> | null = null;
+
+  constructor(options: SyncEngineOptions) {
+    this.db = options.db;
+    this.pb = options.pb;
+    this.meta = options.db._meta;
+    this.specs = new Map(options.collections.map((spec) => [spec.name, spec]));
+    this.synced = options.collections.filter((spec) => (spec.mode ?? 'synced') === 'synced');
+    this.clock = options.now ?? systemClock;
+    this.isOnline = options.isOnline;
+    this.network = options.network ?? webNetwork;
+    this.timers = options.timers ?? globalTimers;
+    // Two like requests in flight (two pushes of one collection) must not cancel each other.
+    this.pb.autoCancellation(false);
+  }
+
+  /** The engine's current time, ms. */
+  now(): number {
+    return this.clock();
+  }
+
+  /** The collection's entry; fails for a name not in the list. */
+  spec(name: string): CollectionSpec {
+    const spec = this.specs.get(name);
+    if (!spec) throw new Error(`неизвестная коллекция ${name}`);
+    return spec;
+  }
+
+  /** The local store of a collection. */
+  table(name: string): Table<SyncRecord, string> {
+    return this.db.table<SyncRecord, string>(this.spec(name).name);
+  }
+
+  /** The signed-in account's id while the sign-in is valid, else "". */
+  userId(): string {
+    const auth = this.pb.authStore;
+    return auth.isValid ? (auth.record?.id ?? '') : '';
+  }
+
+  /** Whether a run may use the network. */
+  online(): boolean {
+    return this.isOnline ? this.isOnline() : this.network.isOnline();
+  }
+
+  /**
+   * Writes one record: the stored fields overlaid by the patch, stamped, marked dirty; schedules
+   * a synchronisation. Returns the stored record.
+   */
+  async put<N extends SyncedName>(name: N, patch: RecordPatch<N>): Promise<SyncedRecords[N]>;
+  async put(name: string, patch: Readonly<Record<string, unknown>>): Promise<SyncRecord>;
+  async put(name: string, patch: Readonly<Record<string, unknown>>): Promise<SyncRecord> {
+    const spec = this.spec(name);
+    if (spec.mode === 'online')
+      throw new Error(`${name}: коллекция только онлайн — пишите через pb`);
+    const table = this.table(name);
+    // Read and write in one transaction: two writes to one record issued together must not
+    // both start from the same stored copy and lose the first one's fields.
+    const record = await this.db.transaction('rw', table, async () => {
+      const id = typeof patch.id === 'string' && patch.id !== '' ? patch.id : null;
+      const stored = id ? await table.get(id) : undefined;
+      const next: SyncRecord = {
+        ...stored,
+        ...patch,
+        id: id ?? newId(),
+        user: stored?.user ? stored.user : this.userId(),
+        updated_at: Math.max(this.clock(), (stored?.updated_at ?? 0) + 1),
+        deleted: typeof patch.deleted === 'boolean' ? patch.deleted : (stored?.deleted ?? false),
+        _dirty: 1,
+      };
+      await table.put(next);
+      return next;
+    });
+    this.schedule();
+    return record;
+  }
+
+  /** Removes a record by turning it into a tombstone, which is synchronised like any change. */
+  async remove(name: string, id: string): Promise<SyncRecord> {
+    return this.put(name, { id, deleted: true });
+  }
+
+  /** Every record of the collection that is not deleted. */
+  async list<N extends SyncedName>(name: N): Promise<SyncedRecords[N][]>;
+  async list(name: string): Promise<SyncRecord[]>;
+  async list(name: string): Promise<SyncRecord[]> {
+    return this.table(name)
+      .filter((record) => record.deleted !== true)
+      .toArray();
+  }
+
+  /** Re-arms the timer of a synchronisation `ms` from now (1.5 s by default). */
+  schedule(ms: number = SYNC_DEBOUNCE_MS): void {
+    this.cancelScheduled();
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = null;
+      void this.sync();
+    }, ms);
+  }
+
+  /** Cancels a scheduled synchronisation, if any. */
+  cancelScheduled(): void {
+    if (this.timer === null) return;
+    this.timers.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /**
+   * Gives the records made while signed out (empty `user`) to the signed-in account and marks
+   * them dirty. Returns how many changed; 0 when nobody is signed in.
+   */
+  async claimLocal(): Promise<number> {
+    const user = this.userId();
+    if (!user) return 0;
+    const tables = this.synced.map((spec) => this.table(spec.name));
+    return this.db.transaction('rw', tables, async () => {
+      let changed = 0;
+      for (const table of tables) {
+        changed += await table
+          .where('user')
+          .equals('')
+          .modify((record) => {
+            record.user = user;
+            record._dirty = 1;
+          });
+      }
+      return changed;
+    });
+  }
+
+  /**
+   * Starts a run, or returns the one follow-up run queued behind the run in progress. However
+   * many calls come during a run, one run follows it and all of them get its result.
+   */
+  sync(): Promise<SyncResult> {
+    if (this.queued) return this.queued;
+    if (this.current) {
+      this.queued = this.current.then(() => {
+        this.queued = null;
+        return this.startRun();
+      });
+      return this.queued;
+    }
+    return this.startRun();
+  }
+
+  private startRun(): Promise<SyncResult> {
+    const run: Promise<SyncResult> = this.run().then((result) => {
+      // With a follow-up queued, the follow-up takes over `current` itself; clearing it here
+      // would let a call in between start a second run beside it.
+      if (this.current === run && !this.queued) this.current = null;
+      return result;
+    });
+    this.current = run;
+    return run;
+  }
+
+  /** One synchronisation: claim, push every collection, pull every collection. Never rejects. */
+  async run(): Promise<SyncResult> {
+    const counts: SyncCounters = { pushed: 0, pulled: 0, conflicts: 0, rejected: 0 };
+    const result = (extra: Partial<SyncResult> = {}): SyncResult => {
+      const { rejected, ...rest } = counts;
+      return { ...rest, ...(rejected > 0 ? { rejected } : {}), ...extra };
+    };
+    try {
+      if (!this.online()) return result({ skipped: 'offline' });
+      if (!this.userId()) return result({ skipped: 'no-auth' });
+      this.probe = null;
+      await this.claimLocal();
+      for (const spec of this.synced) await this.push(spec, counts);
+      for (const spec of this.synced) await this.pull(spec, counts);
+      return result();
+    } catch (error) {
+      return result({ error: messageOf(error) });
+    }
+  }
+
+  private async push(spec: CollectionSpec, counts: SyncCounters): Promise<void> {
+    const user = this.userId();
+    const dirty = await this.table(spec.name).where('_dirty').equals(1).toArray();
+    for (const record of dirty) {
+      if (record.user !== user) continue;
+      try {
+        await this.pushOne(spec, record, counts);
+      } catch (error) {
+        const status = failureStatus(error);
+        if ((status !== 400 && status !== 403) || !(await this.authAccepted())) throw error;
+        await this.dropRejected(spec, record.id);
+        counts.rejected += 1;
+      }
+    }
+  }
+
+  /** Pushes one dirty record, settling a conflict with the server's copy. */
+  async pushOne(spec: CollectionSpec, local: SyncRecord, counts: SyncCounters): Promise<void> {
+    const service = this.pb.collection(spec.name);
+    const server = await this.fetchOrNone(spec.name, local.id);
+    let answer: RecordModel;
+    if (!server) {
+      answer = await service.create(toRemote(local));
+    } else {
+      const remote = fromRemote(spec, server);
+      if (resolveConflict(spec.policy, local, remote) === 'remote') {
+        await this.adoptIfUnchanged(spec, local, remote);
+        counts.conflicts += 1;
+        return;
+      }
+      answer = await service.update(local.id, toRemote(local));
+    }
+    counts.pushed += 1;
+    const held =
+      answer.id === local.id && Number(answer.updated_at) !== local.updated_at
+        ? fromRemote(spec, answer)
+        : null;
+    await this.adoptIfUnchanged(spec, local, held);
+  }
+
+  /**
+   * Marks the pushed record clean, taking the server's content when given, unless it was
+   * written again while the request was out: then it stays dirty for the next run.
+   */
+  private async adoptIfUnchanged(
+    spec: CollectionSpec,
+    pushed: SyncRecord,
+    server: SyncRecord | null,
+  ): Promise<void> {
+    const table = this.table(spec.name);
+    await this.db.transaction('rw', table, async () => {
+      const current = await table.get(pushed.id);
+      if (!current || current.updated_at !== pushed.updated_at) return;
+      await table.put({ ...current, ...server, _dirty: 0 });
+    });
+  }
+
+  /**
+   * Whether the sign-in is still accepted, asked of the server at most once per run. The token
+   * it answers with is not taken: this only tells a refused record from a lapsed sign-in.
+   */
+  private authAccepted(): Promise<boolean> {
+    this.probe ??= (async () => {
+      const collection = this.pb.authStore.record?.collectionName || 'users';
+      try {
+        await this.pb.send(`/api/collections/${encodeURIComponent(collection)}/auth-refresh`, {
+          method: 'POST',
+        });
+        return true;
+      } catch (error) {
+        if ([401, 403, 404].includes(failureStatus(error))) return false;
+        throw error;
+      }
+    })();
+    return this.probe;
+  }
+
+  /** Gives up a refused local change: the server's copy replaces it, or it goes when none. */
+  private async dropRejected(spec: CollectionSpec, id: string): Promise<void> {
+    const server = await this.fetchOrNone(spec.name, id);
+    const table = this.table(spec.name);
+    if (server) await table.put(fromRemote(spec, server));
+    else await table.delete(id);
+  }
+
+  private async fetchOrNone(name: string, id: string): Promise<RecordModel | null> {
+    try {
+      return await this.pb.collection(name).getOne(id);
+    } catch (error) {
+      if (failureStatus(error) === 404) return null;
+      throw error;
+    }
+  }
+
+  private async pull(spec: CollectionSpec, counts: SyncCounters): Promise<void> {
+    const key = `cursor:${spec.name}`;
+    const cursor = (await this.meta.get(key))?.value;
+    const filter =
+      typeof cursor === 'string' ? this.pb.filter('updated >= {:c}', { c: cursor }) : '';
+    const listed = await this.listAll(spec.name, filter);
+    const last = listed.at(-1);
+    if (!last) return;
+    const table = this.table(spec.name);
+    await this.db.transaction('rw', [table, this.meta], async () => {
+      counts.pulled += await this.merge(spec, table, listed, false);
+      await this.meta.put({ key, value: last.updated });
+    });
+  }
+
+  private listAll(
+    name: string,
+    filter: string,
+    headers?: Record<string, string>,
+  ): Promise<RecordModel[]> {
+    return this.pb.collection(name).getFullList({
+      batch: PAGE,
+      sort: 'updated',
+      ...(filter ? { filter } : {}),
+      ...(headers ? { headers } : {}),
+    });
+  }
+
+  /**
+   * Stores the server records that should replace the local ones (inside the caller's
+   * transaction) and returns how many it stored. A dirty local record that wins the conflict
+   * rule stays; otherwise the server's version is taken when it differs.
+   */
+  private async merge(
+    spec: CollectionSpec,
+    table: Table<SyncRecord, string>,
+    records: readonly Readonly<Record<string, unknown>>[],
+    compareDeleted: boolean,
+  ): Promise<number> {
+    const remotes = records.map((record) => fromRemote(spec, record));
+    const locals = await table.bulkGet(remotes.map((remote) => remote.id));
+    const store = remotes.filter((remote, i) => {
+      const local = locals[i];
+      if (!local) return true;
+      if (local._dirty === 1) return resolveConflict(spec.policy, local, remote) === 'remote';
+      return (
+        local.updated_at !== remote.updated_at ||
+        (compareDeleted && Boolean(local.deleted) !== Boolean(remote.deleted))
+      );
+    });
+    await table.bulkPut(store);
+    return store.length;
+  }
+
+  /**
+   * Lists every server record of the collection matching the filter (with extra request
+   * headers when given) and merges them. Returns how many were stored; moves no cursor.
+   */
+  async pullAll(name: string, filter = '', headers?: Record<string, string>): Promise<number> {
+    const spec = this.spec(name);
+    const listed = await this.listAll(name, filter, headers);
+    return this.applyRemote(spec.name, listed);
+  }
+
+  /** Merges server records obtained elsewhere (a change feed, say); returns how many it stored. */
+  async applyRemote(
+    name: string,
+    records: readonly Readonly<Record<string, unknown>>[],
+  ): Promise<number> {
+    const spec = this.spec(name);
+    const table = this.table(name);
+    return this.db.transaction('rw', table, () => this.merge(spec, table, records, true));
+  }
+
+  /** Subscribes to the server's change feed of a collection; returns the unsubscribe. */
+  subscribe(
+    name: string,
+    callback: (event: RecordSubscription<RecordModel>) => void,
+    topic = '*',
+    options?: RecordSubscribeOptions,
+  ): Promise<() => Promise<void>> {
+    return this.pb.collection(this.spec(name).name).subscribe(topic, callback, options);
+  }
+}
