@@ -2,6 +2,7 @@ export { appShell, isInstalledApp } from './app';
 export { webAudioOutput, webFetch } from './audio';
 export { cryptoRandom, systemClock } from './clock';
 export { newId } from './ids';
+export { type IdbFactorySource, indexedKvDatabase, type KvDatabase } from './kvDatabase';
 export { keepAwake } from './keepAwake';
 export { leaveGuard } from './leaveGuard';
 export { webNetwork } from './network';

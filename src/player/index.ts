@@ -1,1 +1,4 @@
 export * from './audio';
+export * from './clock';
+export * from './cues';
+export * from './runRecord';
