@@ -1,1 +1,5 @@
-export {};
+export * from './derived';
+export * from './describe';
+export * from './goals';
+export * from './model';
+export * from './texts';

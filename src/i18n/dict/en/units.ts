@@ -1,0 +1,10 @@
+import type { Dictionary } from '../types';
+
+export const units: Dictionary = {
+  w: '{{w}} W',
+  spm: '{{spm}} spm',
+  m: '{{m}} m',
+  reps: '{{n}} × {{d}}',
+  once: '{{d}}',
+  max: 'max',
+};

@@ -1,0 +1,7 @@
+import type { Dictionary } from '../types';
+
+export const difficulty: Dictionary = {
+  1: 'Сложность: лёгкая',
+  2: 'Сложность: средняя',
+  3: 'Сложность: высокая',
+};

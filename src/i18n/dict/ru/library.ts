@@ -1,0 +1,46 @@
+import type { Dictionary } from '../types';
+
+export const library: Dictionary = {
+  title: 'Тренировки',
+  replaceTitle: 'Заменить на',
+  otherTitle: 'Другая тренировка',
+  sections: {
+    strength: 'Сила',
+    cardio: 'Кардио',
+    endurance: 'Выносливость',
+    speed: 'Скорость',
+    tests: 'Тесты',
+    other: 'Другое',
+    mine: 'Мои',
+  },
+  steps_one: '{{count}} ступень',
+  steps_few: '{{count}} ступени',
+  steps_many: '{{count}} ступеней',
+  steps_other: '{{count}} ступени',
+  addCustom: '+ Моя тренировка',
+  progression: 'ПРОГРЕССИЯ',
+  full: 'Полная · {{min}}′',
+  light: 'Лёгкая · {{min}}′',
+  variant: 'Вариант',
+  start: 'Начать',
+  edit: 'Изменить',
+  ask: {
+    title: 'Заменить тренировку по плану?',
+    replace: 'Заменить',
+    extra: 'Сверх плана',
+  },
+  seg: {
+    values: '{{w}} Вт · {{spm}} гр/мин · {{mode}}',
+    max: 'макс · {{spm}} гр/мин · {{mode}}',
+    restLight: 'активный отдых {{d}}: {{spm}} гр/мин · до {{w}} Вт · {{mode}}',
+    restPassive: 'отдых сидя {{d}}',
+    builds: '3 ускорения: по 10 сильных гребков, между ними — спокойно',
+    technique:
+      'Гребок: толчок ногами → отклон корпуса назад → руки к груди; подъезд — руки → корпус → колени. Спокойно, без рывков',
+    nTimes: '{{n}} × {{d}}',
+    upTo: 'до {{w}} Вт · {{spm}} гр/мин · {{mode}}',
+  },
+  back: 'Назад',
+  about: 'Что такое «{{name}}»',
+  gotIt: 'Понятно',
+};
