@@ -1,0 +1,112 @@
+import { counted, type Noun, numberWords } from './russian';
+
+/** What one clip says in each language. */
+export interface ClipText {
+  readonly en: string;
+  readonly ru: string;
+}
+
+const watt: Noun = { gender: 'm', nomSg: 'ватт', genSg: 'ватта', genPl: 'ватт' };
+const stroke: Noun = { gender: 'm', nomSg: 'гребок', genSg: 'гребка', genPl: 'гребков' };
+const minute: Noun = { gender: 'f', nomSg: 'минута', genSg: 'минуты', genPl: 'минут' };
+const second: Noun = { gender: 'f', nomSg: 'секунда', genSg: 'секунды', genPl: 'секунд' };
+const metre: Noun = { gender: 'm', nomSg: 'метр', genSg: 'метра', genPl: 'метров' };
+
+function range(from: number, to: number, step = 1): number[] {
+  const values: number[] = [];
+  for (let n = from; n <= to; n += step) values.push(n);
+  return values;
+}
+
+const minutesEn = (n: number) => (n === 1 ? '1 minute' : `${n} minutes`);
+
+const words: Record<string, ClipText> = {
+  next: { en: 'Next', ru: 'Далее' },
+  last: { en: 'Last one', ru: 'Последний' },
+  done: { en: 'Workout complete', ru: 'Тренировка окончена' },
+  photo: { en: 'Take a photo of the console', ru: 'Сфотографируйте экран тренажёра' },
+  pause: { en: 'Pause', ru: 'Пауза' },
+  resume: { en: "Let's go on", ru: 'Продолжаем' },
+  // The sound sheet's Listen button plays this one as the voice sample.
+  prep_10: { en: 'Get ready: ten seconds', ru: 'Приготовьтесь: десять секунд' },
+};
+
+const kinds: Record<string, ClipText> = {
+  seg_warmup: { en: 'Warm-up', ru: 'Разминка' },
+  seg_cooldown: { en: 'Cool-down', ru: 'Заминка' },
+  seg_light: { en: 'Active rest', ru: 'Активный отдых' },
+  seg_rest_seated: { en: 'Seated rest', ru: 'Отдых сидя' },
+  seg_power_strokes: { en: 'Power strokes', ru: 'Силовые гребки' },
+  seg_strength: { en: 'Strength', ru: 'Силовая работа' },
+  seg_threshold: { en: 'Threshold', ru: 'Порог' },
+  seg_interval: { en: 'Interval', ru: 'Интервал' },
+  seg_steady: { en: 'Easy rowing', ru: 'Спокойная гребля' },
+  seg_technique: { en: 'Technique', ru: 'Техника' },
+  seg_ladder: { en: 'Ladder', ru: 'Лесенка' },
+  seg_insert: { en: 'Power insert', ru: 'Силовая вставка' },
+  seg_pickup: { en: 'Push', ru: 'Ускорение' },
+  seg_pyramid: { en: 'Pyramid', ru: 'Пирамида' },
+  seg_test: { en: 'Test', ru: 'Тест' },
+  seg_max: { en: 'Maximum effort', ru: 'Максимум' },
+  seg_builds: { en: 'with three builds', ru: 'и три ускорения' },
+};
+
+const DISTANCES_M = [
+  ...range(100, 1000, 50),
+  1250,
+  1500,
+  2000,
+  2500,
+  3000,
+  4000,
+  5000,
+  6000,
+  8000,
+  10000,
+];
+const MINSEC_S = [75, 90, 105, 135, 150, 165, 195, 210, 225, 255, 270, 285];
+
+function buildManifest(): Map<string, ClipText> {
+  const clips = new Map<string, ClipText>();
+  const add = (name: string, text: ClipText) => {
+    if (clips.has(name)) throw new Error(`clip ${name} twice`);
+    clips.set(name, text);
+  };
+  for (const n of range(20, 600)) add(`w_${n}`, { en: `${n} watts`, ru: counted(n, watt) });
+  for (const n of range(20, 300)) {
+    add(`ceil_${n}`, { en: `up to ${n} watts`, ru: `до ${counted(n, watt, 'gen')}` });
+  }
+  for (const n of range(16, 36))
+    add(`rate_${n}`, { en: `rate ${n}`, ru: `темп ${numberWords(n)}` });
+  for (const n of range(4, 20)) add(`str_${n}`, { en: `${n} strokes`, ru: counted(n, stroke) });
+  for (const n of range(1, 90)) add(`min_${n}`, { en: minutesEn(n), ru: counted(n, minute) });
+  for (const n of range(5, 55, 5)) add(`sec_${n}`, { en: `${n} seconds`, ru: counted(n, second) });
+  for (const n of MINSEC_S) {
+    const m = Math.floor(n / 60);
+    const s = n % 60;
+    // Said as a coach says it: "1 minute 30", the seconds without their noun.
+    add(`minsec_${n}`, {
+      en: `${minutesEn(m)} ${s}`,
+      ru: `${counted(m, minute)} ${numberWords(s)}`,
+    });
+  }
+  for (const n of DISTANCES_M) add(`dist_${n}`, { en: `${n} metres`, ru: counted(n, metre) });
+  for (const total of range(2, 12)) {
+    for (const k of range(1, total)) {
+      add(`piece_${k}_${total}`, {
+        en: `piece ${k} of ${total}`,
+        ru: `отрезок ${numberWords(k)} из ${numberWords(total, 'gen')}`,
+      });
+    }
+  }
+  // The console's own mode names, said as Russian rowers say them.
+  for (const n of range(1, 10))
+    add(`rowing_${n}`, { en: `rowing ${n}`, ru: `роуинг ${numberWords(n)}` });
+  for (const n of range(1, 3))
+    add(`power_${n}`, { en: `power ${n}`, ru: `пауэр ${numberWords(n)}` });
+  for (const [name, text] of Object.entries({ ...kinds, ...words })) add(name, text);
+  return clips;
+}
+
+/** Every recorded clip by name, with what it says in English and in Russian. */
+export const clipManifest: ReadonlyMap<string, ClipText> = buildManifest();
