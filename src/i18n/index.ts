@@ -1,3 +1,33 @@
+export {
+  formatDayMonth,
+  formatLongDate,
+  formatShortDate,
+  formatWeekday,
+  formatWeekdayDate,
+  weekdayNames,
+} from './dates';
+export { APP_VERSION, announceDevice } from './device';
 export type { Dictionary } from './dict/types';
-export type { Language, TextValues } from './text';
-export { currentLanguage, hasText, i18n, text } from './text';
+export type { Dictionaries, Language, LanguageChoice, TextValues } from './text';
+export {
+  chooseLanguage,
+  currentLanguage,
+  hasText,
+  i18n,
+  initLanguage,
+  LANG_KEY,
+  onLanguageChange,
+  setLanguage,
+  text,
+} from './text';
+export type { ColourName, ColourSet, Palette, ThemeName } from './theme';
+export {
+  applyTheme,
+  appPalette,
+  COLOUR_NAMES,
+  chooseTheme,
+  installTheme,
+  THEME_KEY,
+  THEME_STYLE_ID,
+  themeCss,
+} from './theme';

@@ -1,36 +1,145 @@
-import i18next, { type i18n as I18n } from 'i18next';
+import i18next, { type i18n as I18n, type TOptions } from 'i18next';
+import { documentHost, settings } from '@/platform';
 import { en } from './dict/en';
 import { ru } from './dict/ru';
+import type { Dictionary } from './dict/types';
 
 export type Language = 'ru' | 'en';
+
+/** A language choice: one of the two languages, or "system" for the device's preference. */
+export type LanguageChoice = Language | 'system';
 
 /** Values for placeholders; `count` also picks the plural form. */
 export type TextValues = Record<string, string | number>;
 
-// One i18next instance for the app. Placeholders are inserted as they are: the screens render
-// text as text, so escaping here would show "&lt;" to the rower.
+/** The two dictionaries, of the same shape. */
+export interface Dictionaries {
+  en: Dictionary;
+  ru: Dictionary;
+}
+
+export const LANG_KEY = 'korvane.lang';
+
+// One i18next instance for the app, ready in English from the first import so that code that runs
+// before start-up (or a test) still gets texts. Placeholders are inserted as they are: the screens
+// render text as text, so escaping here would show "&lt;" to the rower.
 export const i18n: I18n = i18next.createInstance();
 void i18n.init({
   resources: { en: { translation: en }, ru: { translation: ru } },
   lng: 'en',
   fallbackLng: 'en',
-  interpolation: { escapeValue: false },
+  supportedLngs: ['en', 'ru'],
+  interpolation: { escapeValue: false, skipOnVariables: true },
   returnNull: false,
+  returnEmptyString: true,
   initAsync: false,
 });
 
+const listeners = new Set<(lang: Language) => void>();
+i18n.on('languageChanged', () => {
+  const lang = currentLanguage();
+  for (const listener of [...listeners]) listener(lang);
+});
+
 /**
- * The text of a dotted key in the current language with its placeholders filled; the English
- * text when the current language lacks it; else `fallback`, else the key itself.
+ * The language to start in: the stored choice when it is "ru" or "en", else the default; "system"
+ * follows the device's preferred language ("ru" for any tag beginning with "ru" in any case, else
+ * "en"; "ru" when the device reports none).
  */
-export function text(key: string, values?: TextValues, fallback?: string): string {
-  if (!i18n.exists(key, values)) return fallback ?? key;
-  return i18n.t(key, values ?? {});
+export function chooseLanguage(
+  stored: string | null,
+  defaultLanguage: LanguageChoice,
+  preferred: string | undefined,
+): Language {
+  if (stored === 'ru' || stored === 'en') return stored;
+  if (defaultLanguage !== 'system') return defaultLanguage;
+  if (!preferred) return 'ru';
+  return preferred.toLowerCase().startsWith('ru') ? 'ru' : 'en';
 }
 
-/** Whether the key has a text in the current language or English. */
+function storedLanguage(): string | null {
+  try {
+    return settings().get(LANG_KEY);
+  } catch {
+    // An unreadable setting counts as absent: follow the device.
+    return null;
+  }
+}
+
+function switchTo(lang: Language): void {
+  // Both bundles are in memory, so the switch is synchronous; listeners hear it before it returns.
+  void i18n.changeLanguage(lang);
+  documentHost().setLanguage(lang);
+}
+
+/**
+ * Loads both dictionaries (English is the fallback), switches to the chosen language (see
+ * `chooseLanguage`), records it as the document's language and returns it.
+ */
+export function initLanguage(
+  dictionaries: Dictionaries = { en, ru },
+  defaultLanguage: LanguageChoice = 'system',
+): Language {
+  i18n.addResourceBundle('en', 'translation', dictionaries.en, true, true);
+  i18n.addResourceBundle('ru', 'translation', dictionaries.ru, true, true);
+  const lang = chooseLanguage(
+    storedLanguage(),
+    defaultLanguage,
+    documentHost().preferredLanguage(),
+  );
+  switchTo(lang);
+  return lang;
+}
+
+/**
+ * Stores the choice under `korvane.lang` (a store that cannot be written still leaves the switch
+ * for this run), switches the language, telling every listener, and records the document's
+ * language.
+ */
+export function setLanguage(lang: Language): void {
+  try {
+    settings().set(LANG_KEY, lang);
+  } catch {
+    // The choice then lasts for this run only.
+  }
+  switchTo(lang);
+}
+
+/** Calls `listener` with the new language after every change; returns the unsubscribe. */
+export function onLanguageChange(listener: (lang: Language) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function options(values: TextValues | undefined): TOptions {
+  // Values go in under `replace` so that a placeholder named like an i18next option (`lng`, `ns`,
+  // `context`…) fills the text instead of steering the lookup.
+  if (!values) return {};
+  const count = values.count;
+  return typeof count === 'number' ? { replace: values, count } : { replace: values };
+}
+
+function isText(key: string, opts: TOptions): boolean {
+  // `exists` is also true for a group; only a string is a text.
+  return (
+    i18n.exists(key, opts) && typeof i18n.t(key, { ...opts, returnObjects: true }) === 'string'
+  );
+}
+
+/**
+ * The text of a dotted key in the current language with its placeholders filled (values inserted
+ * as they are); the English text when the current language lacks it; else `fallback`, else the
+ * key itself. A numeric `count` picks the plural form by the language's rules.
+ */
+export function text(key: string, values?: TextValues, fallback?: string): string {
+  const opts = options(values);
+  if (!isText(key, opts)) return fallback ?? key;
+  return i18n.t(key, opts);
+}
+
+/** Whether the key has a text (or a plural family) in the current language or in English. */
 export function hasText(key: string): boolean {
-  return i18n.exists(key);
+  return isText(key, {}) || isText(key, { count: 0 });
 }
 
 /** The current language: always exactly "ru" or "en". */

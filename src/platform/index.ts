@@ -1,6 +1,16 @@
 export { appShell, isInstalledApp } from './app';
 export { webAudioOutput, webFetch } from './audio';
 export { cryptoRandom, systemClock } from './clock';
+export type { DeviceCall, DeviceInfo, DeviceRoutine, DocumentHost } from './device';
+export {
+  deviceCall,
+  deviceKey,
+  documentHost,
+  lastDeviceCall,
+  setDeviceRoutine,
+  setDocumentHost,
+  webDocument,
+} from './device';
 export { newId } from './ids';
 export { type IdbFactorySource, indexedKvDatabase, type KvDatabase } from './kvDatabase';
 export { keepAwake } from './keepAwake';

@@ -1,0 +1,19 @@
+import { deviceCall, deviceKey } from '@/platform';
+import { currentLanguage } from './text';
+
+/** The app version sent with the device call and with feedback. */
+export const APP_VERSION = '1.0.18';
+
+/**
+ * The device call: hands the backend client and {deviceKey, lang, appVersion, ask} to the
+ * platform's device routine. Nothing waits for it and nothing it returns is used; a failing
+ * routine is swallowed there.
+ */
+export function announceDevice(client: unknown, ask = false): void {
+  deviceCall(client, {
+    deviceKey: deviceKey(),
+    lang: currentLanguage() === 'en' ? 'en' : 'ru',
+    appVersion: APP_VERSION,
+    ask,
+  });
+}

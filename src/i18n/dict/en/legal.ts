@@ -1,0 +1,7 @@
+import type { Dictionary } from '../types';
+
+export const legal: Dictionary = {
+  privacy: 'Privacy policy',
+  consent: 'Consent to the processing of personal data',
+  close: 'Close',
+};

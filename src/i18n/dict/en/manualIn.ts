@@ -1,0 +1,14 @@
+import type { Dictionary } from '../types';
+
+export const manualIn: Dictionary = {
+  title: 'Manual workout',
+  day: 'Date',
+  name: 'Name',
+  min: 'Time',
+  minHint: '45 or 7:30',
+  badMin: 'Minutes (45) or as on the console (7:30), 1 to 600 min',
+  dist: 'Metres',
+  watts: 'Average watts',
+  kcal: 'kcal',
+  save: 'Save',
+};

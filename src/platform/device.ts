@@ -1,0 +1,145 @@
+import { newId } from './ids';
+import { settings } from './settings';
+
+/**
+ * The page the app draws into and the device preferences it reads: the document's language mark,
+ * the theme's style element, the light/dark preference and the preferred language. The web host
+ * below reaches the real document; tests pass a double through `setDocumentHost`.
+ */
+export interface DocumentHost {
+  /** The device's preferred language tag ("ru-KZ", "en-GB"), or undefined when it reports none. */
+  preferredLanguage(): string | undefined;
+  /** Marks the document's language ("ru" or "en"). */
+  setLanguage(lang: string): void;
+  /** Puts `css` into the one style element with this id, creating the element when missing. */
+  setStyle(id: string, css: string): void;
+  /** Marks the whole document with the theme's name. */
+  setTheme(name: string): void;
+  /** Whether the system prefers a light colour scheme right now. */
+  prefersLight(): boolean;
+  /** Calls `onChange` whenever the light/dark preference changes; returns the unsubscribe. */
+  watchPrefersLight(onChange: () => void): () => void;
+}
+
+const LIGHT_QUERY = '(prefers-color-scheme: light)';
+
+function lightQuery(): MediaQueryList | null {
+  return typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(LIGHT_QUERY) : null;
+}
+
+/**
+ * The browser's document and preferences. Every step checks that the host has a document, so the
+ * same code runs in a worker-less test process or during a server-side build without throwing.
+ */
+export const webDocument: DocumentHost = {
+  preferredLanguage: () => globalThis.navigator?.languages?.[0] ?? globalThis.navigator?.language,
+  setLanguage: (lang) => {
+    if (typeof document !== 'undefined') document.documentElement.lang = lang;
+  },
+  setStyle: (id, css) => {
+    if (typeof document === 'undefined') return;
+    let style = document.getElementById(id);
+    if (!(style instanceof HTMLStyleElement)) {
+      style = document.createElement('style');
+      style.id = id;
+      document.head.append(style);
+    }
+    style.textContent = css;
+  },
+  setTheme: (name) => {
+    if (typeof document !== 'undefined') document.documentElement.dataset.theme = name;
+  },
+  prefersLight: () => lightQuery()?.matches ?? false,
+  watchPrefersLight: (onChange) => {
+    const query = lightQuery();
+    if (!query) return () => {};
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  },
+};
+
+let currentDocument: DocumentHost = webDocument;
+
+/** The app's document host: the real document unless replaced. */
+export function documentHost(): DocumentHost {
+  return currentDocument;
+}
+
+/** Replaces the document host (tests, or a host that draws elsewhere). */
+export function setDocumentHost(host: DocumentHost): void {
+  currentDocument = host;
+}
+
+const DEVICE_KEY = 'rk.deviceKey';
+const DEVICE_KEY_FORM = /^[a-z0-9]{30}$/;
+let memoryDeviceKey: string | null = null;
+
+/**
+ * The device key: 30 characters, two new ids joined, made on first use and kept under
+ * `rk.deviceKey`. When the store cannot be read or written, a key made the same way lives in
+ * memory for the rest of the process (so a failing store gives a new key after a restart).
+ */
+export function deviceKey(): string {
+  let stored: string | null;
+  try {
+    stored = settings().get(DEVICE_KEY);
+  } catch {
+    memoryDeviceKey ??= newId() + newId();
+    return memoryDeviceKey;
+  }
+  if (stored !== null && DEVICE_KEY_FORM.test(stored)) return stored;
+  const key = memoryDeviceKey ?? newId() + newId();
+  try {
+    settings().set(DEVICE_KEY, key);
+  } catch {
+    memoryDeviceKey = key;
+  }
+  return key;
+}
+
+/** What the device call hands over besides the backend client. */
+export interface DeviceInfo {
+  deviceKey: string;
+  /** "en" or "ru". */
+  lang: string;
+  appVersion: string;
+  /** True when the call asks the server for something beyond the announcement. */
+  ask: boolean;
+}
+
+/** The routine behind the device call; its result is never used. */
+export type DeviceRoutine = (client: unknown, info: DeviceInfo) => unknown;
+
+/** One device call as the routine received it. */
+export interface DeviceCall {
+  client: unknown;
+  info: DeviceInfo;
+}
+
+let lastCall: DeviceCall | null = null;
+
+// This build's routine only keeps the last call: the server side of the announcement is not
+// part of the app, and nothing in the app depends on what the routine does.
+let routine: DeviceRoutine = (client, info) => {
+  lastCall = { client, info };
+};
+
+/**
+ * Runs the device routine on the next turn and swallows whatever it throws or rejects with:
+ * the caller never waits for it and must not be disturbed by it.
+ */
+export function deviceCall(client: unknown, info: DeviceInfo): void {
+  void Promise.resolve()
+    .then(() => routine(client, info))
+    .catch(() => {});
+}
+
+/** The last call the built-in routine received, or null. */
+export function lastDeviceCall(): DeviceCall | null {
+  return lastCall;
+}
+
+/** Replaces the routine behind the device call. */
+export function setDeviceRoutine(next: DeviceRoutine): void {
+  routine = next;
+}
