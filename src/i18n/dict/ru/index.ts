@@ -1,8 +1,54 @@
 import type { Dictionary } from '../types';
+import { builder } from './builder';
 import { difficulty } from './difficulty';
 import { difficultyShort } from './difficultyShort';
 import { engine } from './engine';
+import { fb } from './fb';
+import { goal } from './goal';
+import { land } from './land';
+import { legal } from './legal';
 import { library } from './library';
+import { manualIn } from './manualIn';
+import { mode } from './mode';
+import { model } from './model';
+import { more } from './more';
+import { onb } from './onb';
+import { plan } from './plan';
+import { player } from './player';
+import { progress } from './progress';
+import { record } from './record';
+import { result } from './result';
+import { summary } from './summary';
+import { tabs } from './tabs';
+import { terms } from './terms';
+import { today } from './today';
 import { units } from './units';
+import { upd } from './upd';
 
-export const ru: Dictionary = { engine, units, library, difficulty, difficultyShort };
+export const ru: Dictionary = {
+  engine,
+  units,
+  library,
+  difficulty,
+  difficultyShort,
+  tabs,
+  goal,
+  mode,
+  terms,
+  today,
+  plan,
+  progress,
+  more,
+  legal,
+  manualIn,
+  fb,
+  model,
+  onb,
+  land,
+  builder,
+  player,
+  result,
+  summary,
+  record,
+  upd,
+};

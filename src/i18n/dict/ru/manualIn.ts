@@ -1,0 +1,14 @@
+import type { Dictionary } from '../types';
+
+export const manualIn: Dictionary = {
+  title: 'Тренировка вручную',
+  day: 'Дата',
+  name: 'Название',
+  min: 'Время',
+  minHint: '45 или 7:30',
+  badMin: 'Минуты (45) или как на консоли (7:30), от 1 до 600 мин',
+  dist: 'Метры',
+  watts: 'Средняя мощность, Вт',
+  kcal: 'ккал',
+  save: 'Сохранить',
+};

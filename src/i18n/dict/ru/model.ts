@@ -1,0 +1,7 @@
+import type { Dictionary } from '../types';
+
+export const model: Dictionary = {
+  skillrow: 'Skillrow',
+  concept2: 'Concept2',
+  other: 'Другой',
+};
