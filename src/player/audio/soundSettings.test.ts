@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { memorySettings, type SettingsStore, setSettingsStore } from '@/platform';
+import { ClipPlayer } from './ClipPlayer';
+import { readSoundSettings, SOUND_KEY, writeSoundSettings } from './soundSettings';
+
+const broken: SettingsStore = {
+  get: () => {
+    throw new Error('SecurityError');
+  },
+  set: () => {
+    throw new Error('QuotaExceededError');
+  },
+  remove: () => undefined,
+};
+
+afterEach(() => setSettingsStore(memorySettings()));
+
+describe('sound settings', () => {
+  it.each([
+    ['nothing stored', null, { voice: true, sound: true }],
+    ['both stored', '{"voice":false,"sound":false}', { voice: false, sound: false }],
+    ['one stored', '{"sound":false}', { voice: true, sound: false }],
+    ['damaged JSON', '{"voice":fal', { voice: true, sound: true }],
+    ['a bare value', 'false', { voice: true, sound: true }],
+    ['fields of the wrong type', '{"voice":"no","sound":0}', { voice: true, sound: true }],
+  ])('reads %s', (_, stored, expected) => {
+    setSettingsStore(memorySettings(stored === null ? {} : { [SOUND_KEY]: stored }));
+    expect(readSoundSettings()).toEqual(expected);
+  });
+
+  it('gives the defaults when the store cannot be read', () => {
+    setSettingsStore(broken);
+    expect(readSoundSettings()).toEqual({ voice: true, sound: true });
+  });
+
+  it('merges a partial write over the stored switches, stores it and configures the player', () => {
+    const store = memorySettings({ [SOUND_KEY]: '{"voice":false,"sound":true}' });
+    setSettingsStore(store);
+    const player = new ClipPlayer({ createOutput: () => null });
+    expect(writeSoundSettings({ sound: false }, player)).toEqual({ voice: false, sound: false });
+    expect(JSON.parse(store.get(SOUND_KEY) ?? '')).toEqual({ voice: false, sound: false });
+    expect(player.settings).toEqual({ voice: false, sound: false });
+  });
+
+  it('still configures the player when the write fails', () => {
+    setSettingsStore(broken);
+    const player = new ClipPlayer({ createOutput: () => null });
+    expect(writeSoundSettings({ voice: false }, player)).toEqual({ voice: false, sound: true });
+    expect(player.settings).toEqual({ voice: false, sound: true });
+  });
+});
