@@ -58,6 +58,46 @@ export const webDocument: DocumentHost = {
   },
 };
 
+/** A document host in memory, with the state a test reads back and a switch for the preference. */
+export interface MemoryDocument extends DocumentHost {
+  readonly state: {
+    lang: string | null;
+    theme: string | null;
+    /** Style element id → its content; one entry per element, as in a real document. */
+    styles: Map<string, string>;
+  };
+  /** Changes the light/dark preference and, like the media query's "change" event, tells watchers. */
+  setPrefersLight(light: boolean): void;
+}
+
+/** A document host without a document: the preferred language and light preference as given. */
+export function memoryDocument(preferred?: string, light = false): MemoryDocument {
+  const state = { lang: null as string | null, theme: null as string | null, styles: new Map() };
+  const watchers = new Set<() => void>();
+  let prefersLight = light;
+  return {
+    state,
+    preferredLanguage: () => preferred,
+    setLanguage: (lang) => {
+      state.lang = lang;
+    },
+    setStyle: (id, css) => void state.styles.set(id, css),
+    setTheme: (name) => {
+      state.theme = name;
+    },
+    prefersLight: () => prefersLight,
+    watchPrefersLight: (onChange) => {
+      watchers.add(onChange);
+      return () => watchers.delete(onChange);
+    },
+    setPrefersLight: (next) => {
+      if (next === prefersLight) return;
+      prefersLight = next;
+      for (const watcher of [...watchers]) watcher();
+    },
+  };
+}
+
 let currentDocument: DocumentHost = webDocument;
 
 /** The app's document host: the real document unless replaced. */

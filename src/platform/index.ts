@@ -1,19 +1,26 @@
 export { appShell, isInstalledApp } from './app';
 export { webAudioOutput, webFetch } from './audio';
 export { cryptoRandom, systemClock } from './clock';
-export type { DeviceCall, DeviceInfo, DeviceRoutine, DocumentHost } from './device';
+export type {
+  DeviceCall,
+  DeviceInfo,
+  DeviceRoutine,
+  DocumentHost,
+  MemoryDocument,
+} from './device';
 export {
   deviceCall,
   deviceKey,
   documentHost,
   lastDeviceCall,
+  memoryDocument,
   setDeviceRoutine,
   setDocumentHost,
   webDocument,
 } from './device';
 export { newId } from './ids';
-export { type IdbFactorySource, indexedKvDatabase, type KvDatabase } from './kvDatabase';
 export { keepAwake } from './keepAwake';
+export { type IdbFactorySource, indexedKvDatabase, type KvDatabase } from './kvDatabase';
 export { leaveGuard } from './leaveGuard';
 export { webNetwork } from './network';
 export { memorySettings, setSettingsStore, settings, webSettings } from './settings';

@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  memoryDocument,
+  memorySettings,
+  type SettingsStore,
+  setDocumentHost,
+  setSettingsStore,
+} from '@/platform';
+import { en } from './dict/en';
+import { ru } from './dict/ru';
+import {
+  chooseLanguage,
+  currentLanguage,
+  hasText,
+  initLanguage,
+  onLanguageChange,
+  setLanguage,
+  text,
+} from './text';
+
+/** A settings store that fails every call, like local storage in a locked-down web view. */
+const brokenStore: SettingsStore = {
+  get: () => {
+    throw new Error('denied');
+  },
+  set: () => {
+    throw new Error('denied');
+  },
+  remove: () => {
+    throw new Error('denied');
+  },
+};
+
+/** Simulates a fresh start of the app on a device with this preferred language. */
+function start(preferred: string | undefined, store: SettingsStore) {
+  const doc = memoryDocument(preferred);
+  setDocumentHost(doc);
+  setSettingsStore(store);
+  return { lang: initLanguage(), doc };
+}
+
+describe('choosing the language', () => {
+  it.each([
+    [null, 'ru-KZ', 'ru'],
+    [null, 'RU', 'ru'],
+    [null, 'ru', 'ru'],
+    [null, 'uk', 'en'],
+    [null, 'be', 'en'],
+    [null, 'de', 'en'],
+    [null, 'en-GB', 'en'],
+    [null, undefined, 'ru'],
+    [null, '', 'ru'],
+    ['en', 'ru-RU', 'en'],
+    ['ru', 'de', 'ru'],
+    ['fr', 'de', 'en'],
+    ['RU', 'en', 'en'],
+  ] as const)('stored %s on a device in %s → %s', (stored, preferred, want) => {
+    expect(chooseLanguage(stored, 'system', preferred)).toBe(want);
+  });
+
+  it('uses a fixed default instead of the device when given one', () => {
+    expect(chooseLanguage(null, 'en', 'ru-RU')).toBe('en');
+    expect(chooseLanguage('ru', 'en', 'ru-RU')).toBe('ru');
+  });
+
+  it('starts in the device language, then keeps the stored choice at the next start', () => {
+    const store = memorySettings();
+    const first = start('ru-KZ', store);
+    expect(first.lang).toBe('ru');
+    expect(first.doc.state.lang).toBe('ru');
+
+    setLanguage('en');
+    expect(store.get('korvane.lang')).toBe('en');
+    expect(first.doc.state.lang).toBe('en');
+
+    const next = start('ru-KZ', store);
+    expect(next.lang).toBe('en');
+    expect(currentLanguage()).toBe('en');
+  });
+
+  it('follows the device when the store cannot be read, and switches for the run when it cannot be written', () => {
+    const { lang, doc } = start('ru-RU', brokenStore);
+    expect(lang).toBe('ru');
+    expect(() => setLanguage('en')).not.toThrow();
+    expect(currentLanguage()).toBe('en');
+    expect(text('tabs.today')).toBe('Today');
+    expect(doc.state.lang).toBe('en');
+  });
+});
+
+describe('language listeners', () => {
+  beforeEach(() => {
+    start('en', memorySettings());
+  });
+
+  it('hears every change with the new language, already in effect, until unsubscribed', () => {
+    const heard: string[] = [];
+    const unsubscribe = onLanguageChange((lang) => heard.push(`${lang}:${text('tabs.more')}`));
+    setLanguage('ru');
+    setLanguage('en');
+    unsubscribe();
+    setLanguage('ru');
+    expect(heard).toEqual(['ru:Ещё', 'en:More']);
+  });
+});
+
+describe('text', () => {
+  beforeEach(() => {
+    setSettingsStore(memorySettings());
+    setDocumentHost(memoryDocument('en'));
+    // One key only in English, to see the fallback between languages.
+    initLanguage({ en: { ...en, zz: { onlyEn: 'English only' } }, ru });
+  });
+
+  it.each([
+    ['en', 1, '1 step'],
+    ['en', 2, '2 steps'],
+    ['en', 5, '5 steps'],
+    ['en', 11, '11 steps'],
+    ['en', 21, '21 steps'],
+    ['en', 22, '22 steps'],
+    ['ru', 1, '1 ступень'],
+    ['ru', 2, '2 ступени'],
+    ['ru', 5, '5 ступеней'],
+    ['ru', 11, '11 ступеней'],
+    ['ru', 21, '21 ступень'],
+    ['ru', 22, '22 ступени'],
+    ['ru', 12, '12 ступеней'],
+    ['ru', 111, '111 ступеней'],
+    ['ru', 1.5, '1.5 ступени'],
+  ] as const)('library.steps in %s with count %s is "%s"', (lang, count, want) => {
+    setLanguage(lang);
+    expect(text('library.steps', { count })).toBe(want);
+  });
+
+  it('inserts placeholder values as they are, without escaping or further expansion', () => {
+    for (const lang of ['en', 'ru'] as const) {
+      setLanguage(lang);
+      expect(text('fb.unread', { n: '<b>&amp; 5 & 6' })).toMatch(/<b>&amp; 5 & 6$/);
+      // A value that looks like a nested lookup or a placeholder stays text.
+      expect(text('today.weekN', { done: '$t(tabs.today)', total: '{{done}}' })).toMatch(
+        /^\$t\(tabs\.today\) \S+ \{\{done\}\}$/,
+      );
+    }
+  });
+
+  it('fills a placeholder even when its name is also a lookup option', () => {
+    setLanguage('ru');
+    expect(text('more.edit', { name: 'Skillrow', lng: 'en' })).toBe('Изменить: Skillrow');
+  });
+
+  it('falls back to English, then to the given default, then to the key', () => {
+    setLanguage('ru');
+    expect(text('tabs.today')).toBe('Сегодня');
+    expect(text('zz.onlyEn')).toBe('English only');
+    expect(text('zz.none', undefined, 'Default')).toBe('Default');
+    expect(text('zz.none')).toBe('zz.none');
+    // A group is not a text.
+    expect(text('tabs', undefined, 'Default')).toBe('Default');
+    expect(text('tabs')).toBe('tabs');
+  });
+
+  it('tells whether a key has a text', () => {
+    setLanguage('ru');
+    expect(hasText('tabs.today')).toBe(true);
+    expect(hasText('zz.onlyEn')).toBe(true);
+    expect(hasText('library.steps')).toBe(true);
+    expect(hasText('onb.goal.strength.metricFit')).toBe(true);
+    expect(hasText('onb.goal.cardio.metricFit')).toBe(false);
+    expect(hasText('tabs')).toBe(false);
+    expect(hasText('engine.about.custom')).toBe(false);
+  });
+});
