@@ -150,6 +150,28 @@ describe.each(SYNCED_NAMES)('%s', (name) => {
     expect((await serverCopy(name, id)).user).toBe(aliceId);
   });
 
+  it('keeps the owner through array values and +/- modifiers on `user`', async () => {
+    const moves = [
+      { '+user': bobId },
+      { 'user+': bobId },
+      { 'user-': aliceId },
+      { user: [bobId] },
+      { user: [aliceId, bobId] },
+      { user: [bobId, aliceId] },
+    ];
+    for (const body of moves) {
+      await statusOf(alice.collection(name).update(id, body));
+      expect((await serverCopy(name, id)).user).toBe(aliceId);
+    }
+    const plants = [{ user: [aliceId, bobId] }, { user: [bobId, aliceId] }, { '+user': aliceId }];
+    for (const body of plants) {
+      const planted: Record<string, unknown> = { ...recordOf(name, bobId, 'bob'), ...body };
+      await statusOf(bob.collection(name).create(planted));
+      const copy = await serverCopy(name, String(planted.id)).catch(() => undefined);
+      expect(copy?.user ?? bobId).toBe(bobId);
+    }
+  });
+
   it('closes hard deletion to everyone but the superuser', async () => {
     for (const caller of [alice, bob, anonymous]) {
       expect([403, 404]).toContain(await statusOf(caller.collection(name).delete(id)));
@@ -206,6 +228,9 @@ describe('users', () => {
     expect(changed.policy_version).toBe('2027-01-01');
     for (const role of ['owner', '']) {
       expect(await statusOf(alice.collection('users').update(aliceId, { role }))).toBe(404);
+    }
+    for (const body of [{ 'role+': 'owner' }, { '+role': 'owner' }, { role: ['owner'] }]) {
+      await statusOf(alice.collection('users').update(aliceId, body));
     }
     expect((await serverCopy('users', aliceId)).role).toBe('');
   });
