@@ -1,5 +1,23 @@
 export { newId } from '@/platform';
 export {
+  AccountError,
+  type AccountErrorCode,
+  afterSignIn,
+  countUnsynced,
+  type DataHandles,
+  deleteAccount,
+  hasServerPlan,
+  isEmail,
+  POLICY_VERSION,
+  reconcileAfterSignIn,
+  requestCode,
+  signIn,
+  signInWithCode,
+  signOut,
+  signUp,
+  wipeLocal,
+} from './account';
+export {
   AUTH_KEY,
   type BackendOptions,
   backendUrl,
@@ -45,3 +63,19 @@ export {
   type Timers,
   toRemote,
 } from './engine';
+export {
+  type ActivePlan,
+  activeMachine,
+  activePlan,
+  liveList,
+  pickActivePlan,
+  plannerOf,
+} from './live';
+export {
+  changePlanDays,
+  changePlanGoal,
+  changePlanMode,
+  migrateWeekDays,
+  savePlan,
+} from './plans';
+export { type AutoSyncOptions, startAutoSync } from './triggers';

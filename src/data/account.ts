@@ -1,0 +1,212 @@
+import { clearRun } from '@/player';
+import { failureStatus, fieldCode } from './backend';
+import { SYNCED_NAMES } from './collections';
+import type { KorvaneDb } from './db';
+import type { SyncEngine } from './engine';
+
+/** What every account operation works on: the local database and the sync engine. */
+export interface DataHandles {
+  db: KorvaneDb;
+  sync: SyncEngine;
+}
+
+/** Why an account operation failed; the screens map each code to one message. */
+export type AccountErrorCode =
+  'login' | 'register' | 'email' | 'regFail' | 'code' | 'network' | 'unsynced';
+
+export class AccountError extends Error {
+  constructor(
+    readonly code: AccountErrorCode,
+    options?: { cause?: unknown },
+  ) {
+    super(code, options);
+    this.name = 'AccountError';
+  }
+}
+
+/** The date of the personal-data policy a new account agrees to. */
+export const POLICY_VERSION = '2026-11-12';
+
+const USERS = 'users';
+
+// The part after the last dot must have two or more characters: "a@b.c" fails, and so does
+// "a@b.cd.e", whose last part is one character even though "cd.e" alone would pass.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
+
+/** Whether the text, trimmed, looks like an e-mail address ("name@host.tld"). */
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text.trim());
+}
+
+/**
+ * Signs in with e-mail and password, then reconciles and synchronises. Fails with "login" for
+ * a wrong e-mail or password, "network" for anything else.
+ */
+export async function signIn(data: DataHandles, email: string, password: string): Promise<void> {
+  try {
+    await data.sync.pb.collection(USERS).authWithPassword(email.trim(), password);
+  } catch (error) {
+    throw new AccountError(failureStatus(error) === 400 ? 'login' : 'network', { cause: error });
+  }
+  await afterSignIn(data);
+}
+
+/**
+ * Creates an account (recording the consent now and the policy version) and signs in to it.
+ * Fails with "register" when the e-mail is taken, "email" when it was refused, "regFail" for
+ * another refusal, "network" otherwise.
+ */
+export async function signUp(data: DataHandles, email: string, password: string): Promise<void> {
+  const address = email.trim();
+  try {
+    await data.sync.pb.collection(USERS).create({
+      email: address,
+      password,
+      passwordConfirm: password,
+      consent_at: data.sync.now(),
+      policy_version: POLICY_VERSION,
+    });
+  } catch (error) {
+    if (failureStatus(error) !== 400) throw new AccountError('network', { cause: error });
+    const code = fieldCode(error, 'email');
+    const reason = code === 'validation_not_unique' ? 'register' : code ? 'email' : 'regFail';
+    throw new AccountError(reason, { cause: error });
+  }
+  await signIn(data, address, password);
+}
+
+/** Asks the server to e-mail a one-time code; returns the `otpId` to sign in with it. */
+export async function requestCode(data: DataHandles, email: string): Promise<string> {
+  try {
+    const { otpId } = await data.sync.pb.collection(USERS).requestOTP(email.trim());
+    return otpId;
+  } catch (error) {
+    throw new AccountError('network', { cause: error });
+  }
+}
+
+/** Signs in with the e-mailed code, then reconciles and synchronises. "code" when it is wrong. */
+export async function signInWithCode(
+  data: DataHandles,
+  otpId: string,
+  code: string,
+): Promise<void> {
+  try {
+    await data.sync.pb.collection(USERS).authWithOTP(otpId, code.trim());
+  } catch (error) {
+    const status = failureStatus(error);
+    throw new AccountError(status === 400 || status === 401 ? 'code' : 'network', {
+      cause: error,
+    });
+  }
+  await afterSignIn(data);
+}
+
+/**
+ * After a sign-in: the device's own records give way to a plan already on the server, then one
+ * synchronisation, waited for. A failure here leaves the sign-in in place and fails "network".
+ */
+export async function afterSignIn(data: DataHandles): Promise<void> {
+  try {
+    await reconcileAfterSignIn(data);
+  } catch (error) {
+    throw new AccountError('network', { cause: error });
+  }
+  await data.sync.sync();
+}
+
+/** Whether the signed-in account has an active plan on the server. */
+export async function hasServerPlan(data: DataHandles): Promise<boolean> {
+  const page = await data.sync.pb.collection('plan').getList(1, 1, {
+    filter: "status = 'active' && deleted = false",
+  });
+  return page.totalItems > 0;
+}
+
+/**
+ * When the server already has an active plan, demotes what this device made before signing in
+ * (empty `user`): its active plans become "replaced", its active machines inactive, its profiles
+ * removed. Sessions and tests stay and pass to the account at the next run.
+ */
+export async function reconcileAfterSignIn(data: DataHandles): Promise<void> {
+  if (!(await hasServerPlan(data))) return;
+  const { db, sync } = data;
+  for (const plan of await db.plan.where('user').equals('').toArray()) {
+    if (!plan.deleted && plan.status === 'active') {
+      await sync.put('plan', { id: plan.id, status: 'replaced' });
+    }
+  }
+  for (const machine of await db.machine.where('user').equals('').toArray()) {
+    if (!machine.deleted && machine.is_active) {
+      await sync.put('machine', { id: machine.id, is_active: false });
+    }
+  }
+  for (const profile of await db.profile.where('user').equals('').toArray()) {
+    if (!profile.deleted) await sync.remove('profile', profile.id);
+  }
+}
+
+/** How many records of the synchronised collections hold changes the server has not confirmed. */
+export async function countUnsynced(db: KorvaneDb): Promise<number> {
+  let count = 0;
+  for (const name of SYNCED_NAMES) count += await db[name].where('_dirty').equals(1).count();
+  return count;
+}
+
+/**
+ * Empties the device: cancels the scheduled synchronisation, clears every store (records,
+ * cursors, photos) in one transaction, and clears the run record.
+ */
+export async function wipeLocal(data: DataHandles): Promise<void> {
+  const { db, sync } = data;
+  sync.cancelScheduled();
+  await db.transaction('rw', db.tables, async () => {
+    for (const table of db.tables) await table.clear();
+  });
+  clearRun();
+}
+
+/**
+ * Signs out after a synchronisation, then empties the device. Fails with "unsynced", changing
+ * nothing, when offline or when any change has not reached the server.
+ */
+export async function signOut(data: DataHandles): Promise<void> {
+  const result = await data.sync.sync();
+  if (result.skipped === 'offline' || result.error || (await countUnsynced(data.db)) > 0) {
+    throw new AccountError('unsynced');
+  }
+  data.sync.pb.authStore.clear();
+  await wipeLocal(data);
+}
+
+/**
+ * Deletes the signed-in account on the server (which deletes its records there), runs the
+ * platform clean-up step, signs out and empties the device. Does nothing when signed out;
+ * "network" when the server did not delete it, and then nothing else changes.
+ */
+export async function deleteAccount(
+  data: DataHandles,
+  cleanUp: () => unknown = () => stopChangeFeeds(data),
+): Promise<void> {
+  const { sync } = data;
+  const user = sync.userId();
+  if (!user) return;
+  const collection = sync.pb.authStore.record?.collectionName || USERS;
+  try {
+    await sync.pb.collection(collection).delete(user);
+  } catch (error) {
+    throw new AccountError('network', { cause: error });
+  }
+  try {
+    await cleanUp();
+  } catch {
+    // The clean-up's result is not used; its failure must not keep a deleted account signed in.
+  }
+  sync.pb.authStore.clear();
+  await wipeLocal(data);
+}
+
+/** The default clean-up after deletion: no change feed of the gone account stays open. */
+async function stopChangeFeeds(data: DataHandles): Promise<void> {
+  await data.sync.pb.realtime.unsubscribe();
+}

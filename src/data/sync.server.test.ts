@@ -1,0 +1,291 @@
+import type PocketBase from 'pocketbase';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  createUser,
+  type PocketBaseServer,
+  startPocketBase,
+  superuserClient,
+} from '../../server/testing/pocketbase';
+import { collectionOf, type Device, makeDevice, recordIdOf, refusal } from './testing/devices';
+
+let server: PocketBaseServer;
+let admin: PocketBase;
+const devices: Device[] = [];
+let accounts = 0;
+
+beforeAll(async () => {
+  server = await startPocketBase();
+  admin = await superuserClient(server);
+});
+afterAll(async () => {
+  await server?.stop();
+});
+afterEach(async () => {
+  for (const device of devices.splice(0)) await device.close();
+});
+
+/** A new account and a device signed in to it. */
+async function signedInDevice(): Promise<{ device: Device; user: string; email: string }> {
+  const email = `rower${++accounts}@korvane.test`;
+  const user = await createUser(server, email, 'secret-password-1');
+  const device = makeDevice(server.url);
+  devices.push(device);
+  await device.signIn(email, 'secret-password-1');
+  return { device, user, email };
+}
+
+async function secondDevice(email: string): Promise<Device> {
+  const device = makeDevice(server.url);
+  devices.push(device);
+  await device.signIn(email, 'secret-password-1');
+  return device;
+}
+
+/** A record as the server holds it, or null. */
+async function onServer(name: string, id: string): Promise<Record<string, unknown> | null> {
+  try {
+    return await admin.collection(name).getOne(id);
+  } catch {
+    return null;
+  }
+}
+
+describe('a run against the server', () => {
+  it('pushes dirty records, marks them clean, and another device of the account pulls them', async () => {
+    const { device: a, user, email } = await signedInDevice();
+    const machine = await a.sync.put('machine', { name: 'Skillrow', club: '', is_active: true });
+    const plan = await a.sync.put('plan', { goal: 'speed', goal_param: null, status: 'active' });
+    const session = await a.sync.put('session', { notes: '', avg_w: 0, started_at: 1 });
+    a.sync.cancelScheduled();
+
+    expect(await a.sync.sync()).toEqual({ pushed: 3, pulled: 0, conflicts: 0 });
+    for (const [name, id] of [
+      ['machine', machine.id],
+      ['plan', plan.id],
+      ['session', session.id],
+    ] as const) {
+      expect(await a.sync.table(name).get(id)).toMatchObject({ _dirty: 0 });
+      expect(await onServer(name, id)).toMatchObject({ user, deleted: false });
+    }
+
+    const b = await secondDevice(email);
+    expect(await b.sync.sync()).toEqual({ pushed: 0, pulled: 3, conflicts: 0 });
+    // The nullable rule: 0 and "" come back as null on a nullable collection only.
+    expect(await b.sync.table('plan').get(plan.id)).toMatchObject({
+      goal: 'speed',
+      goal_param: null,
+      _dirty: 0,
+    });
+    expect(await b.sync.table('session').get(session.id)).toMatchObject({
+      notes: null,
+      avg_w: null,
+    });
+    expect(await b.sync.table('machine').get(machine.id)).toMatchObject({ club: '' });
+    // Tombstones travel like any change and are shown nowhere.
+    await b.sync.remove('session', session.id);
+    b.sync.cancelScheduled();
+    expect(await b.sync.sync()).toMatchObject({ pushed: 1 });
+    expect(await a.sync.sync()).toMatchObject({ pulled: 1 });
+    expect(await a.sync.list('session')).toEqual([]);
+    expect(await a.sync.table('session').get(session.id)).toMatchObject({ deleted: true });
+  });
+
+  it('answers three calls during a run with one follow-up run, the same result for all', async () => {
+    const { device } = await signedInDevice();
+    const run = vi.spyOn(device.sync, 'run');
+    await device.sync.put('session', { notes: 'one' });
+    device.sync.cancelScheduled();
+    // A write landing during the first run's push is left to the follow-up.
+    device.hooks.push(async (request) => {
+      if (request.method !== 'POST' || collectionOf(request) !== 'session') return undefined;
+      device.hooks.length = 0;
+      await device.sync.put('session', { notes: 'two' });
+      device.sync.cancelScheduled();
+      return undefined;
+    });
+    const first = device.sync.sync();
+    const calls = [device.sync.sync(), device.sync.sync(), device.sync.sync()];
+    const [r0, r1, r2, r3] = await Promise.all([first, ...calls]);
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(r0).toMatchObject({ pushed: 1 });
+    expect(r1).toBe(r2);
+    expect(r2).toBe(r3);
+    expect(r1).toMatchObject({ pushed: 1 });
+    expect(await device.sync.sync()).toEqual({ pushed: 0, pulled: 0, conflicts: 0 });
+  });
+
+  it('lets a tie go to the server on push, counted as a conflict', async () => {
+    const { device, user } = await signedInDevice();
+    const id = 'tie000000000001';
+    await admin
+      .collection('plan')
+      .create({ id, user, updated_at: 5000, status: 'active', goal: 'cardio' });
+    await device.sync.table('plan').put({
+      id,
+      user,
+      updated_at: 5000,
+      deleted: false,
+      _dirty: 1,
+      status: 'active',
+      goal: 'strength',
+    });
+    const result = await device.sync.sync();
+    expect(result).toMatchObject({ pushed: 0, conflicts: 1 });
+    expect(await device.sync.table('plan').get(id)).toMatchObject({ goal: 'cardio', _dirty: 0 });
+    expect(await onServer('plan', id)).toMatchObject({ goal: 'cardio' });
+  });
+
+  it.each([
+    ['the server wins a tie', 5000, 'server', 0],
+    ['a dirty newer local record survives', 6000, 'local', 1],
+  ])('on pull, %s', async (_, localUpdatedAt, winner, dirty) => {
+    const { device, user } = await signedInDevice();
+    const id = `pull${localUpdatedAt}00000000`.slice(0, 15);
+    await admin.collection('session').create({ id, user, updated_at: 5000, notes: 'server' });
+    // A screen writes while the run is between its pushes and its pulls.
+    device.hooks.push(async (request) => {
+      if (request.method !== 'GET' || collectionOf(request) !== 'session' || recordIdOf(request)) {
+        return undefined;
+      }
+      device.hooks.length = 0;
+      const local = { id, user, updated_at: localUpdatedAt, deleted: false, _dirty: 1 as const };
+      await device.sync.table('session').put({ ...local, notes: 'local' });
+      return undefined;
+    });
+    await device.sync.sync();
+    expect(await device.sync.table('session').get(id)).toMatchObject({
+      notes: winner,
+      _dirty: dirty,
+    });
+    if (dirty) {
+      expect(await device.sync.sync()).toMatchObject({ pushed: 1 });
+      expect(await onServer('session', id)).toMatchObject({ notes: 'local', updated_at: 6000 });
+    }
+  });
+
+  it('keeps a record written during its own push dirty, and pushes it in the next run', async () => {
+    const { device } = await signedInDevice();
+    const made = await device.sync.put('session', { notes: 'first' });
+    device.sync.cancelScheduled();
+    device.hooks.push(async (request) => {
+      if (request.method !== 'POST' || collectionOf(request) !== 'session') return undefined;
+      device.hooks.length = 0;
+      await device.sync.put('session', { id: made.id, notes: 'second' });
+      device.sync.cancelScheduled();
+      return undefined;
+    });
+    expect(await device.sync.sync()).toMatchObject({ pushed: 1 });
+    expect(await device.sync.table('session').get(made.id)).toMatchObject({
+      notes: 'second',
+      _dirty: 1,
+    });
+    expect(await onServer('session', made.id)).toMatchObject({ notes: 'first' });
+    expect(await device.sync.sync()).toMatchObject({ pushed: 1 });
+    expect(await device.sync.table('session').get(made.id)).toMatchObject({ _dirty: 0 });
+    expect(await onServer('session', made.id)).toMatchObject({ notes: 'second' });
+  });
+});
+
+describe('refused records', () => {
+  it('gives up a 403-refused change for the server copy when the sign-in still stands', async () => {
+    const { device, user } = await signedInDevice();
+    const kept = 'kept00000000001';
+    await admin.collection('plan').create({ id: kept, user, updated_at: 10, goal: 'cardio' });
+    await device.sync.sync();
+    await device.sync.put('plan', { id: kept, goal: 'speed' });
+    const other = await device.sync.put('session', { notes: 'still pushed' });
+    const remote = await admin.collection('session').create({ user, updated_at: 1, notes: 'new' });
+    device.sync.cancelScheduled();
+    device.hooks.push((request) =>
+      request.method === 'PATCH' && recordIdOf(request) === kept
+        ? Promise.resolve(refusal(403))
+        : undefined,
+    );
+
+    const result = await device.sync.sync();
+    expect(result).toEqual({ pushed: 1, pulled: 1, conflicts: 0, rejected: 1 });
+    expect(await device.sync.table('plan').get(kept)).toMatchObject({ goal: 'cardio', _dirty: 0 });
+    expect(await onServer('session', other.id)).toMatchObject({ notes: 'still pushed' });
+    expect(await device.sync.table('session').get(remote.id)).toMatchObject({ notes: 'new' });
+    const probes = device.requests.filter((r) => r.url.pathname.endsWith('/auth-refresh'));
+    expect(probes).toHaveLength(1);
+  });
+
+  it('deletes a refused record the server does not have: another account owns its id', async () => {
+    const first = await signedInDevice();
+    const theirs = await first.device.sync.put('session', { notes: 'theirs' });
+    await first.device.sync.sync();
+
+    const { device } = await signedInDevice();
+    // The same id made here: the server refuses the create (400), and shows no copy.
+    await device.sync.table('session').put({ ...theirs, user: '', notes: 'mine', _dirty: 1 });
+    const second = await device.sync.put('session', { notes: 'mine too' });
+    device.sync.cancelScheduled();
+    const result = await device.sync.sync();
+    expect(result).toMatchObject({ pushed: 1, rejected: 1 });
+    expect(result.error).toBeUndefined();
+    expect(await device.sync.table('session').get(theirs.id)).toBeUndefined();
+    expect(await onServer('session', theirs.id)).toMatchObject({ notes: 'theirs' });
+    expect(await onServer('session', second.id)).toMatchObject({ notes: 'mine too' });
+  });
+
+  it('ends the run, dropping nothing, when a 400 comes with a sign-in the server no longer accepts', async () => {
+    const { device, user } = await signedInDevice();
+    const made = await device.sync.put('session', { notes: 'waits' });
+    device.sync.cancelScheduled();
+    // A password change elsewhere invalidates this device's token; the device cannot know.
+    await admin.collection('users').update(user, {
+      password: 'another-password-2',
+      passwordConfirm: 'another-password-2',
+    });
+    device.requests.length = 0;
+    const result = await device.sync.sync();
+    expect(result.error).toBeTruthy();
+    expect(result).toMatchObject({ pushed: 0, pulled: 0 });
+    expect(await device.sync.table('session').get(made.id)).toMatchObject({ _dirty: 1 });
+    // The create was refused (400), the probe answered 401, and no pull followed.
+    expect(device.requests.map((r) => `${r.method} ${r.url.pathname}`)).toEqual([
+      `GET /api/collections/session/records/${made.id}`,
+      'POST /api/collections/session/records',
+      'POST /api/collections/users/auth-refresh',
+    ]);
+    expect(await onServer('session', made.id)).toBeNull();
+  });
+});
+
+describe('signed out', () => {
+  it('keeps records made while signed out and pushes them under the account after sign-in', async () => {
+    const email = `rower${++accounts}@korvane.test`;
+    const user = await createUser(server, email, 'secret-password-1');
+    const device = makeDevice(server.url);
+    devices.push(device);
+    const made = await device.sync.put('session', { notes: 'offline row' });
+    device.sync.cancelScheduled();
+    expect(await device.sync.sync()).toMatchObject({ skipped: 'no-auth' });
+    expect(device.requests).toEqual([]);
+
+    await device.signIn(email, 'secret-password-1');
+    device.network.online = false;
+    expect(await device.sync.sync()).toMatchObject({ skipped: 'offline' });
+    device.network.online = true;
+    expect(await device.sync.sync()).toMatchObject({ pushed: 1 });
+    expect(await device.sync.table('session').get(made.id)).toMatchObject({
+      user,
+      _dirty: 0,
+    });
+    expect(await onServer('session', made.id)).toMatchObject({ user, notes: 'offline row' });
+  });
+});
+
+describe('merging records from elsewhere', () => {
+  it('pullAll and applyRemote store what differs, the deleted flag included, and move no cursor', async () => {
+    const { device, user } = await signedInDevice();
+    const a = await admin.collection('machine').create({ user, updated_at: 7, name: 'A' });
+    expect(await device.sync.pullAll('machine')).toBe(1);
+    expect(await device.sync.pullAll('machine')).toBe(0);
+    expect(await device.sync.meta.get('cursor:machine')).toBeUndefined();
+    const tombstone = { ...a, deleted: true };
+    expect(await device.sync.applyRemote('machine', [tombstone])).toBe(1);
+    expect(await device.sync.list('machine')).toEqual([]);
+  });
+});
