@@ -1,6 +1,7 @@
 // Access rules of the real server: each account sees and changes only its own records, nobody
 // signed out sees anything, removal is a tombstone, `role` is the superuser's alone, and deleting
 // an account deletes its records.
+import { EventSource } from 'eventsource';
 import PocketBase, { ClientResponseError, type RecordModel } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIELDS, type FieldType, newId, SYNCED_NAMES, type SyncedName } from '@/data';
@@ -177,6 +178,31 @@ describe.each(SYNCED_NAMES)('%s', (name) => {
       expect([403, 404]).toContain(await statusOf(caller.collection(name).delete(id)));
     }
     expect((await serverCopy(name, id)).id).toBe(id);
+  });
+});
+
+describe('change feed', () => {
+  it("delivers a record's changes to its owner and to nobody else", async () => {
+    // Node 20 has no EventSource of its own; the SDK's realtime client needs one.
+    globalThis.EventSource ??= EventSource as unknown as typeof globalThis.EventSource;
+    const existing = recordOf('plan', aliceId, 'feed');
+    await alice.collection('plan').create(existing);
+    const seen: Record<'alice' | 'bob', string[]> = { alice: [], bob: [] };
+    const stops = [
+      await alice.collection('plan').subscribe('*', (e) => seen.alice.push(e.record.id)),
+      await bob.collection('plan').subscribe('*', (e) => seen.bob.push(e.record.id)),
+      await bob
+        .collection('plan')
+        .subscribe(String(existing.id), (e) => seen.bob.push(e.record.id)),
+    ];
+    const record = recordOf('plan', aliceId, 'feed');
+    await alice.collection('plan').create(record);
+    await alice.collection('plan').update(String(existing.id), { updated_at: 1_766_000_000_009 });
+    await expect.poll(() => seen.alice.length, { timeout: 5000 }).toBe(2);
+    // Whatever was sent is out by now: the owner got both events over the same kind of link.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(seen.bob).toEqual([]);
+    for (const stop of stops) await stop();
   });
 });
 
