@@ -3,6 +3,7 @@
 
 import { type Level, makeZones, p2kFrom500, roundHalfEven, type Zones } from '@/core';
 import {
+  GOALS,
   type Goal,
   goalWorkout,
   intensityShare,
@@ -19,8 +20,6 @@ export interface PreviewItem {
   slot: BlockSlot;
   workout: Workout;
 }
-
-const GOAL_ORDER: readonly Goal[] = ['strength', 'cardio', 'endurance', 'speed'];
 
 /**
  * The 12 workouts of a block in order, as rowed with nothing going wrong: every workout full,
@@ -138,7 +137,7 @@ export function goalStats(
  */
 export function modeStats(mode: Mode): ModeStats {
   if (mode === 'pro') {
-    const all = GOAL_ORDER.map((g) => goalStats(g, 2));
+    const all = GOALS.map((g) => goalStats(g, 2));
     return {
       minMinutes: Math.min(...all.map((g) => g.minMinutes)),
       maxMinutes: Math.max(...all.map((g) => g.maxMinutes)),
@@ -148,7 +147,7 @@ export function modeStats(mode: Mode): ModeStats {
   const zones = fitStatsZones();
   let lo = Number.POSITIVE_INFINITY;
   let hi = Number.NEGATIVE_INFINITY;
-  for (const goal of GOAL_ORDER) {
+  for (const goal of GOALS) {
     for (const dist of distancesOf(goal)) {
       for (const spw of [1, 2, 3]) {
         for (const { workout } of blockPreview(goal, dist, spw, zones, 'fit')) {

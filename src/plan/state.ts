@@ -3,8 +3,8 @@
 // restoring keeps every valid field, falls back to the default for every missing or damaged one,
 // keeps fields it does not know, and never throws.
 
-import { DEFAULT_PCT_TABLE, makeZones, type Zones } from '@/core';
-import type { Goal, Mode } from '@/workouts';
+import { DEFAULT_PCT_TABLE, LEVELS, makeZones, type Zones } from '@/core';
+import { GOALS, MODES } from '@/workouts';
 import { countDays, daysFromCount, firstTestOf } from './calendar';
 import type {
   AdaptSignal,
@@ -18,14 +18,11 @@ import type {
   PlanTest,
 } from './types';
 
-const GOALS: readonly Goal[] = ['strength', 'cardio', 'endurance', 'speed'];
-const MODES: readonly Mode[] = ['pro', 'fit'];
 const TESTS: readonly PlanTest[] = ['r20', 'm500', 'm2000'];
 const SIGNALS: readonly AdaptSignal[] = ['+2%', '-3%', '0'];
 const SLOTS: readonly LogSlot[] = ['A', 'B', 'C', 'I', 'T', 'F'];
 const KINDS: readonly LogKind[] = ['load', 'light', 'deload', 'test', 'free', 'intro'];
 const MARKS: readonly Mark[] = ['below', 'in', 'above'];
-const LEVELS = ['beginner', 'intermediate', 'advanced'] as const;
 
 /** The state of a new plan made with `options` (the defaults for whatever is left out). */
 export function newState(options: PlanOptions = {}): PlanState {
