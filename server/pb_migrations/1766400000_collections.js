@@ -230,6 +230,11 @@ migrate(
     for (const name of ['role', 'consent_at', 'policy_version']) {
       users.fields.removeByName(name);
     }
+    users.createRule = '';
+    users.listRule = 'id = @request.auth.id';
+    users.viewRule = 'id = @request.auth.id';
+    users.updateRule = 'id = @request.auth.id';
+    users.deleteRule = 'id = @request.auth.id';
     users.otp.enabled = false;
     app.save(users);
   },
