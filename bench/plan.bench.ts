@@ -34,6 +34,17 @@ while (mid.s.pos < 5) {
   t += 2 * 86_400_000;
 }
 
+// Two years of rowing twice a week: the log every weekly count walks through.
+const veteran = new Planner({ goal: 'endurance', days: 2 + 32, zones: makeZones(250) });
+for (
+  let v = new Date(2024, 0, 2, 18).getTime();
+  veteran.s.log.length < 208;
+  v += 3.5 * 86_400_000
+) {
+  const c = veteran.next(v);
+  veteran.complete(v, c, { testResult: { avgW: 200, seconds: 420 } });
+}
+
 const freshItems = planForecast(fresh, now).length;
 const midItems = planForecast(mid, now).length;
 report(
@@ -44,6 +55,11 @@ report(
 report(
   `planForecast, mid-block plan (${midItems} items)`,
   median(() => planForecast(mid, now)),
+  2,
+);
+report(
+  `planForecast, ${veteran.s.log.length} logged workouts`,
+  median(() => planForecast(veteran, now)),
   2,
 );
 for (const mode of MODES) {

@@ -31,9 +31,9 @@ import {
   HOUR_MS,
   type IsoWeek,
   isoWeek,
+  isoWeekBounds,
   kindsOf,
   maxStepIndex,
-  sameIsoWeek,
   stepFor,
   stepList,
   TEST_POS,
@@ -150,8 +150,14 @@ export class Planner {
 
   /** The number of log entries in the local ISO week of `now`; free rows only with `includeFree`. */
   queueCountThisWeek(now: number, includeFree = false): number {
-    return this.s.log.filter((e) => (includeFree || e.kind !== 'free') && sameIsoWeek(e.when, now))
-      .length;
+    // Compared against the week's bounds rather than by `isoWeek` of every entry: the log holds
+    // every workout ever rowed, and the forecast asks this once per simulated day.
+    const [start, end] = isoWeekBounds(now);
+    let n = 0;
+    for (const e of this.s.log) {
+      if (e.when >= start && e.when < end && (includeFree || e.kind !== 'free')) n += 1;
+    }
+    return n;
   }
 
   /** Workouts done this week as shown: at most `spw`; free rows count too with more than 3 days. */

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   blockSequence,
@@ -7,6 +8,7 @@ import {
   firstTestOf,
   forecastDates,
   isoWeek,
+  isoWeekBounds,
   stepFor,
   weekdayOf,
   weeklyCap,
@@ -24,6 +26,23 @@ describe('ISO weeks of the local date', () => {
     ['Monday 9 March 2026 after the American clock change', at(2026, 3, 9, 0, 30), 2026, 11],
   ])('%s', (_name, ms, year, week) => {
     expect(isoWeek(ms)).toEqual({ year, week });
+  });
+
+  it('bounds each week by local Monday midnights that agree with the week number', () => {
+    const instant = fc.integer({ min: at(2020, 1, 1, 0), max: at(2031, 1, 1, 0) });
+    fc.assert(
+      fc.property(instant, (ms) => {
+        const [start, end] = isoWeekBounds(ms);
+        expect(start <= ms && ms < end).toBe(true);
+        expect(weekdayOf(start)).toBe(0);
+        expect(new Date(start).getHours()).toBe(0);
+        expect(isoWeek(start)).toEqual(isoWeek(ms));
+        expect(isoWeek(end - 1)).toEqual(isoWeek(ms));
+        expect(isoWeek(end)).not.toEqual(isoWeek(ms));
+        expect(isoWeek(start - 1)).not.toEqual(isoWeek(ms));
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it('takes local weekdays with Monday 0', () => {

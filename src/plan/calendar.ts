@@ -145,11 +145,6 @@ export function atLocalHour(ms: number, hour: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour).getTime();
 }
 
-/** True when two instants fall on the same local calendar day. */
-export function sameLocalDay(a: number, b: number): boolean {
-  return localMidnight(a) === localMidnight(b);
-}
-
 /** An ISO 8601 week: the week-year and the week number (1–53). */
 export interface IsoWeek {
   year: number;
@@ -168,11 +163,13 @@ export function isoWeek(ms: number): IsoWeek {
   return { year, week };
 }
 
-/** True when two instants fall in the same local ISO week. */
-export function sameIsoWeek(a: number, b: number): boolean {
-  const x = isoWeek(a);
-  const y = isoWeek(b);
-  return x.year === y.year && x.week === y.week;
+/**
+ * The local ISO week that holds an instant as [start, end) in ms: from its Monday's local midnight
+ * to the next Monday's. An instant is in the week exactly when its `isoWeek` is the same.
+ */
+export function isoWeekBounds(ms: number): [number, number] {
+  const monday = addLocalDays(ms, -weekdayOf(ms));
+  return [monday, addLocalDays(monday, 7)];
 }
 
 /**

@@ -3,14 +3,7 @@
 
 import { P500_ESTIMATE_FACTOR, paceFromWatts, sustainableFraction } from '@/core';
 import type { Workout } from '@/workouts';
-import {
-  addLocalDays,
-  atLocalHour,
-  BLOCK_LENGTH,
-  localMidnight,
-  sameLocalDay,
-  weekdaysOf,
-} from './calendar';
+import { addLocalDays, atLocalHour, BLOCK_LENGTH, localMidnight, weekdaysOf } from './calendar';
 import { Planner } from './Planner';
 import { blockPreview } from './preview';
 import type { CompleteResults, NextChoice } from './types';
@@ -63,8 +56,10 @@ export function planForecast(planner: Planner, now: number): PlanItem[] {
     }));
 
   const copy = Planner.fromState(planner.toState());
-  const rowedToday = s.log.some((e) => sameLocalDay(e.when, now));
-  const start = rowedToday ? addLocalDays(now, 1) : localMidnight(now);
+  const today = localMidnight(now);
+  const tomorrow = addLocalDays(now, 1);
+  const rowedToday = s.log.some((e) => e.when >= today && e.when < tomorrow);
+  const start = rowedToday ? tomorrow : today;
   let inBlock = s.pos;
   for (const day of copy.forecast(start, weekdaysOf(s.days), FORECAST_DATES)) {
     if (inBlock >= BLOCK_LENGTH) break;
