@@ -1,17 +1,12 @@
 import type { AudioOutput, AudioOutputFactory, FetchFile } from './types';
 
-type AudioContextClass = new () => AudioContext;
-
 /**
- * The browser's Web Audio context, or null when the host has none. Older iOS Safari only
- * offers the prefixed `webkitAudioContext`; the native shells' web views are browsers here too.
+ * The browser's Web Audio context, or null when the host has none. The native shells' web
+ * views have the unprefixed, promise-based `AudioContext` too (iOS 14.5 and later), so no
+ * `webkitAudioContext` fallback: its callback-only `decodeAudioData` would not fit the contract.
  */
 export const webAudioOutput: AudioOutputFactory = () => {
-  const host = globalThis as {
-    AudioContext?: AudioContextClass;
-    webkitAudioContext?: AudioContextClass;
-  };
-  const Context = host.AudioContext ?? host.webkitAudioContext;
+  const Context = (globalThis as { AudioContext?: new () => AudioContext }).AudioContext;
   if (!Context) return null;
   const output: AudioOutput = new Context();
   return output;
