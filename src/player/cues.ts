@@ -185,9 +185,14 @@ const COUNTS = [3, 2, 1] as const;
 
 /**
  * The events of the lead-in between two ticks (lead-in seconds left then and now): the preview of
- * segment 0 on the first tick, ticks at 3, 2, 1 and the ready tone at 0.
+ * segment 0 on the first tick, ticks at 3, 2, 1 and the ready tone at 0. The workout is taken
+ * only to keep the call shape of `positionEvents`.
  */
-export function countdownEvents(previousS: number | null, currentS: number): CueEvent[] {
+export function countdownEvents(
+  _workout: Workout,
+  previousS: number | null,
+  currentS: number,
+): CueEvent[] {
   if (previousS === null) return currentS > 0 ? [{ t: 'next', i: 0 }] : [];
   const events: CueEvent[] = [];
   for (const n of COUNTS) if (previousS > n && currentS <= n) events.push({ t: 'count', n });
@@ -296,7 +301,7 @@ export function cueEvents(
   const jumped = marker !== null && marker.run === run && position.i !== marker.i;
   let events: CueEvent[];
   if (leadInS > 0 || (memory.leadInS ?? 0) > 0) {
-    events = countdownEvents(memory.leadInS, leadInS);
+    events = countdownEvents(workout, memory.leadInS, leadInS);
   } else if (memory.position === null && position.i === 0 && position.elapsedS < 2) {
     events = [{ t: 'start', i: 0, brief: false }];
   } else {
