@@ -1,1 +1,2 @@
-export {};
+export { APP_START, Landing } from './Landing';
+export { shouldMoveOn } from './moveOn';

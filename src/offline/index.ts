@@ -1,1 +1,7 @@
-export {};
+export {
+  OFFLINE_WORKER_SCOPE,
+  OFFLINE_WORKER_URL,
+  registerOfflineWorker,
+  type WarmMessage,
+  type WorkerContainer,
+} from './register';

@@ -1,1 +1,22 @@
-export {};
+import './shell/app.css';
+
+export { type MascotLook, mascotLook } from './rower/mascot';
+export { RowerFigure, type RowerFigureProps } from './rower/RowerFigure';
+export {
+  aboutText,
+  BottomSheet,
+  type BottomSheetProps,
+  closeTopmostDialog,
+  GLOSSARY_TERMS,
+  hasOpenDialog,
+  InfoButton,
+  type InfoButtonProps,
+  InfoSheet,
+  type InfoSheetProps,
+  TermsGlossary,
+} from './sheets';
+export { BACK_EVENT } from './shell/back';
+export { isUpdateBusy } from './shell/route';
+export { STARTED_KEY } from './shell/startFlag';
+export { useLanguage } from './shell/useLanguage';
+export { Presentation, type PresentationProps } from './welcome/Presentation';

@@ -1,0 +1,36 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { connectBrowser } from './browser';
+
+const { openPage } = connectBrowser();
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+describe('accessibility', () => {
+  it.each([
+    ['the landing page', '/', 'en-GB'],
+    ['the landing page in Russian', '/', 'ru-RU'],
+    ['the welcome screen', '/app/welcome', 'en-GB'],
+    ['the welcome screen in Russian', '/app/welcome', 'ru-RU'],
+  ])('%s has no serious or critical violation', async (_, path, locale) => {
+    const page = await openPage({ locale });
+    await page.goto(path);
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('an open info sheet over an open sheet has no serious or critical violation', async () => {
+    const page = await openPage({ origin: 'harness' });
+    await page.goto('/?cue&mascot');
+    await page.getByRole('button', { name: 'Open outer' }).click();
+    await page.getByRole('button', { name: 'Open inner' }).click();
+    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,72 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+
+export const baseURL = () => inject('baseURL');
+
+/**
+ * Connects the test file to the shared Chromium; every test then opens its own context (fresh
+ * local storage and IndexedDB) through `openPage`.
+ */
+export function connectBrowser(): { openPage: (options?: PageOptions) => Promise<Page> } {
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await chromium.connect(inject('wsEndpoint'));
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await browser?.close();
+  });
+  return {
+    openPage: async (options = {}) => {
+      if (!browser) throw new Error('browser not connected');
+      const context = await browser.newContext({
+        baseURL: options.origin === 'harness' ? inject('harnessURL') : baseURL(),
+        locale: options.locale ?? 'en-GB',
+        reducedMotion: options.reducedMotion ?? 'no-preference',
+        viewport: { width: 390, height: 844 },
+      });
+      contexts.push(context);
+      if (options.storage) {
+        await context.addInitScript((items: Record<string, string>) => {
+          // Only before the app's first load, so that what the app writes later is not undone.
+          if (sessionStorage.getItem('e2e.seeded')) return;
+          sessionStorage.setItem('e2e.seeded', '1');
+          for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+        }, options.storage);
+      }
+      if (options.standalone) {
+        await context.addInitScript(() => {
+          // An installed web app: the system reports the standalone display mode.
+          const real = window.matchMedia.bind(window);
+          window.matchMedia = (query: string) =>
+            query.includes('display-mode: standalone')
+              ? ({ ...real(query), matches: true, media: query } as MediaQueryList)
+              : real(query);
+        });
+      }
+      const page = await context.newPage();
+      page.on('pageerror', (error) => {
+        throw error;
+      });
+      return page;
+    },
+  };
+}
+
+export interface PageOptions {
+  /** Which server to open: the built site (default) or the page of shared elements. */
+  origin?: 'site' | 'harness';
+  /** Local storage items to put in place before the app first loads. */
+  storage?: Record<string, string>;
+  /** Pretend to be the installed app (display mode standalone). */
+  standalone?: boolean;
+  locale?: string;
+  reducedMotion?: 'reduce' | 'no-preference';
+}
+
+/** Where the app's router is: the path after "/app". */
+export function appPath(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname.replace(/^\/app(?=\/|$)/, '') || '/';
+}

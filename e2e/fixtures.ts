@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+
+const HOUR_MS = 3_600_000;
+
+// One timed segment of 30 minutes: the run is done only when stopped or after 30 min.
+const workout = {
+  name: 'steady',
+  goal: 'endurance',
+  slot: 'A',
+  variant: 'full',
+  segs: [
+    {
+      kind: 'work',
+      band: 'UT2',
+      pct: 0.6,
+      durS: 1800,
+      distM: null,
+      strokes: null,
+      spm: [18, 20],
+      rest: null,
+      mark: false,
+      label: { key: 'steady' },
+    },
+  ],
+  main: 0,
+  zones: { p2k: 200, p500: null, experienceMonths: 12, pctTable: null, levelOverride: null },
+  mult: 1,
+  mode: 'pro',
+  title: null,
+};
+
+/** A run record as the player stores it under "rowing.run". */
+function runRecord(fields: { startedAt: number; stoppedAt: number | null; entries?: unknown[] }) {
+  return JSON.stringify({
+    v: 1,
+    id: 'e2erun000000001',
+    workout,
+    run: {
+      startedAt: fields.startedAt,
+      pausedMs: 0,
+      pausedAt: null,
+      over: {},
+      marks: {},
+      stoppedAt: fields.stoppedAt,
+    },
+    source: 'plan',
+    ...(fields.entries ? { entries: fields.entries } : {}),
+    savedAt: fields.stoppedAt ?? fields.startedAt,
+  });
+}
+
+/** A run started ten minutes ago and still going. */
+export const pendingRun = (now = Date.now()) =>
+  runRecord({ startedAt: now - 10 * 60_000, stoppedAt: null });
+
+/** A run stopped `hoursAgo` hours ago after 20 minutes, its numbers entered ("No numbers"). */
+export const finishedRun = (hoursAgo: number, now = Date.now()) => {
+  const stoppedAt = now - hoursAgo * HOUR_MS;
+  return runRecord({ startedAt: stoppedAt - 20 * 60_000, stoppedAt, entries: [] });
+};
+
+/**
+ * Writes an active plan into the app's database, the way the sync engine stores records. The
+ * app must have opened the database once (so its stores exist); reload afterwards.
+ */
+export async function seedActivePlan(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('rowing-korvane');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('plan', 'readwrite');
+          tx.objectStore('plan').put({
+            id: 'e2eplan00000001',
+            user: '',
+            updated_at: Date.now(),
+            deleted: false,
+            _dirty: 1,
+            goal: 'cardio',
+            goal_param: null,
+            sessions_per_week: 3,
+            start: Date.now(),
+            status: 'active',
+            state_json: null,
+          });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { en } from '../src/i18n/dict/en';
+import { ru } from '../src/i18n/dict/ru';
+import type { Dictionary } from '../src/i18n/dict/types';
+import { connectBrowser } from './browser';
+
+const { openPage } = connectBrowser();
+
+/** Every text of a dictionary group, flattened. */
+function texts(group: Dictionary | string | undefined): string[] {
+  if (group === undefined) return [];
+  if (typeof group === 'string') return [group];
+  return Object.values(group).flatMap(texts);
+}
+
+// The presentation's texts that differ between the languages (the download buttons are not
+// shown in this build).
+const shown = (dict: Dictionary) => {
+  const land = dict.land as Dictionary;
+  const { android: _a, rustore: _r, apk: _k, ...rest } = land;
+  return texts(rest).filter((t) => !texts((dict === en ? ru : en).land as Dictionary).includes(t));
+};
+
+describe('the language switch', () => {
+  it.each([
+    ['the welcome screen', '/app/welcome'],
+    ['the landing page', '/'],
+  ])('re-renders every text of %s at once', async (_, path) => {
+    const page = await openPage({ locale: 'en-GB' });
+    await page.goto(path);
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    const before = await page.evaluate(() => document.body.textContent ?? '');
+    for (const t of shown(en)) expect(before).toContain(t);
+
+    // Read the page at the first frame after the click: a text that waits for some later
+    // render (a screen that did not subscribe) would still be English here.
+    const after = await page.evaluate(async () => {
+      const ru = [...document.querySelectorAll('button')].find((b) => b.textContent === 'RU');
+      ru?.click();
+      await new Promise(requestAnimationFrame);
+      return { text: document.body.textContent ?? '', lang: document.documentElement.lang };
+    });
+    expect(after.lang).toBe('ru');
+    for (const t of shown(ru)) expect(after.text).toContain(t);
+    for (const t of shown(en)) expect(after.text).not.toContain(t);
+    expect(await page.getByRole('button', { name: 'RU' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+
+    // The choice is stored and wins over the device's English at the next start.
+    await page.reload();
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(
+      (ru.land as Dictionary).title,
+    );
+  });
+
+  it('starts in Russian on a Russian device', async () => {
+    const page = await openPage({ locale: 'ru-KZ' });
+    await page.goto('/app/welcome');
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(
+      (ru.land as Dictionary).title,
+    );
+  });
+});

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { appPath, connectBrowser } from './browser';
+import { finishedRun, pendingRun, seedActivePlan } from './fixtures';
+
+const { openPage } = connectBrowser();
+
+/** Waits until the router has settled on a path other than `from`'s first answer. */
+async function settledPath(page: Awaited<ReturnType<typeof openPage>>, expected: string) {
+  await page.waitForFunction((p) => location.pathname === p, `/app${expected}`, {
+    timeout: 10_000,
+  });
+  return appPath(page);
+}
+
+describe('routing a new user', () => {
+  it('shows the landing page at the site root and the welcome screen at the app root', async () => {
+    const page = await openPage();
+    await page.goto('/');
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1 }).textContent())
+      .toBe('Rowing machine training, by plan');
+    expect(await page.title()).toBe('Rowing Korvane — Rowing machine training, by plan');
+    expect(await page.getByRole('link', { name: 'Privacy policy' }).getAttribute('href')).toBe(
+      '/privacy',
+    );
+
+    await page.goto('/app');
+    expect(await settledPath(page, '/welcome')).toBe('/welcome');
+    // The redirect replaced the entry: the history is as long as after opening /welcome itself.
+    const direct = await openPage();
+    await direct.goto('/app/welcome');
+    await direct.getByRole('heading', { level: 1 }).waitFor();
+    expect(await page.evaluate(() => history.length)).toBe(
+      await direct.evaluate(() => history.length),
+    );
+    await page.getByRole('link', { name: 'Open in browser' }).first().click();
+    expect(await settledPath(page, '/onboarding')).toBe('/onboarding');
+  });
+
+  it('sends the installed app straight to onboarding', async () => {
+    const page = await openPage({ standalone: true });
+    await page.goto('/app');
+    expect(await settledPath(page, '/onboarding')).toBe('/onboarding');
+  });
+
+  it.each([
+    ['/app/today', '/onboarding'],
+    ['/app/player', '/onboarding'],
+    ['/app/summary', '/onboarding'],
+  ])('without plan or run, %s ends on %s', async (from, expected) => {
+    const page = await openPage();
+    await page.goto(from);
+    expect(await settledPath(page, expected)).toBe(expected);
+  });
+});
+
+describe('routing a pending run', () => {
+  it.each(['/app/more/library', '/app/onboarding', '/app'])(
+    'a resumable run wins on %s',
+    async (from) => {
+      const page = await openPage({ storage: { 'rowing.run': pendingRun() } });
+      await page.goto(from);
+      expect(await settledPath(page, '/player')).toBe('/player');
+    },
+  );
+
+  it('leaves the welcome screen reachable during a run', async () => {
+    const page = await openPage({ storage: { 'rowing.run': pendingRun() } });
+    await page.goto('/app/welcome');
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    expect(appPath(page)).toBe('/welcome');
+  });
+
+  it('opens the summary of a run that ended 11 h ago', async () => {
+    const page = await openPage({ storage: { 'rowing.run': finishedRun(11) } });
+    await page.goto('/app/today');
+    expect(await settledPath(page, '/summary')).toBe('/summary');
+  });
+
+  it('ignores a run that ended 13 h ago', async () => {
+    const page = await openPage({ storage: { 'rowing.run': finishedRun(13) } });
+    await page.goto('/app/today');
+    expect(await settledPath(page, '/onboarding')).toBe('/onboarding');
+  });
+});
+
+describe('routing a plan holder', () => {
+  async function planHolder() {
+    const page = await openPage();
+    await page.goto('/app/onboarding');
+    await settledPath(page, '/onboarding');
+    await seedActivePlan(page);
+    return page;
+  }
+
+  it('lands on today from onboarding and from any path outside the tabs, and sets the start flag', async () => {
+    const page = await planHolder();
+    await page.goto('/app/onboarding');
+    expect(await settledPath(page, '/today')).toBe('/today');
+    expect(await page.evaluate(() => localStorage.getItem('korvane.started'))).toBe('1');
+    await page.goto('/app/somewhere/else');
+    expect(await settledPath(page, '/today')).toBe('/today');
+  });
+
+  it('opens the tabs with their paths, marking the current tab', async () => {
+    const page = await planHolder();
+    await page.goto('/app/more/library/new');
+    await page.getByRole('navigation', { name: 'Sections' }).waitFor();
+    expect(appPath(page)).toBe('/more/library/new');
+    const current = page
+      .getByRole('navigation', { name: 'Sections' })
+      .locator('[aria-current="page"]');
+    expect(await current.textContent()).toBe('More');
+    await page.getByRole('link', { name: 'Plan' }).click();
+    expect(await settledPath(page, '/plan')).toBe('/plan');
+  });
+
+  it('moves on from the landing page to the app once started', async () => {
+    const page = await planHolder();
+    await page.goto('/app/today');
+    await settledPath(page, '/today');
+    await page.goto('/');
+    expect(await settledPath(page, '/today')).toBe('/today');
+  });
+});

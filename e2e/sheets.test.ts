@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { connectBrowser } from './browser';
+
+const { openPage } = connectBrowser();
+
+async function harness(): Promise<Page> {
+  const page = await openPage({ origin: 'harness' });
+  await page.goto('/');
+  await page.getByRole('heading', { name: 'Sheets' }).waitFor();
+  return page;
+}
+
+const openDialogs = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('dialog[open]')].map(
+      (d) =>
+        d.getAttribute('aria-labelledby') &&
+        document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent,
+    ),
+  );
+
+describe('bottom sheets', () => {
+  it('stack, and Escape closes only the topmost', async () => {
+    const page = await harness();
+    await page.getByRole('button', { name: 'Open outer' }).click();
+    const outer = page.getByRole('dialog', { name: 'Outer sheet' });
+    await outer.waitFor();
+    await page.getByRole('button', { name: 'Open inner' }).click();
+    const inner = page.getByRole('dialog', { name: 'Inner sheet' });
+    await inner.waitFor();
+    expect(await openDialogs(page)).toEqual(['Outer sheet', 'Inner sheet']);
+    // The info sheet's "Got it" takes the focus.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Got it');
+
+    await page.keyboard.press('Escape');
+    await inner.waitFor({ state: 'hidden' });
+    expect(await openDialogs(page)).toEqual(['Outer sheet']);
+    await page.keyboard.press('Escape');
+    await outer.waitFor({ state: 'hidden' });
+    expect(await openDialogs(page)).toEqual([]);
+  });
+
+  it('closes on a tap on the backdrop but not on the panel', async () => {
+    const page = await harness();
+    await page.getByRole('button', { name: 'Open outer' }).click();
+    const outer = page.getByRole('dialog', { name: 'Outer sheet' });
+    await outer.waitFor();
+    await page.getByText('Under the inner one.').click();
+    expect(await openDialogs(page)).toEqual(['Outer sheet']);
+    await page.mouse.click(195, 40);
+    await outer.waitFor({ state: 'hidden' });
+  });
+
+  it('opens the info sheet from the info button, with the glossary, and closes it with Got it', async () => {
+    const page = await harness();
+    await page.getByRole('button', { name: 'What is “Intervals”' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Intervals' });
+    await sheet.waitFor();
+    expect(await sheet.locator('dt').allTextContents()).toEqual([
+      'W',
+      'spm',
+      'ROWING 1–10, POWER 1–3',
+      'r20',
+      'max',
+    ]);
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+  });
+});

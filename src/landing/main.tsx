@@ -1,0 +1,15 @@
+import { createRoot } from 'react-dom/client';
+import { initLanguage, installTheme } from '@/i18n';
+import { appShell, settings } from '@/platform';
+import { Landing } from './Landing';
+import { shouldMoveOn } from './moveOn';
+
+// Before anything is drawn: a rower who already has a plan goes straight into the app.
+if (shouldMoveOn(settings(), appShell.isNative())) {
+  location.replace('/app');
+} else {
+  installTheme();
+  initLanguage();
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<Landing />);
+}

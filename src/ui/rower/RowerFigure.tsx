@@ -1,0 +1,300 @@
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ANKLE,
+  CUE_RING_R,
+  catchFlash,
+  cueArc,
+  DRIVE_SHARE,
+  FLYWHEEL,
+  FLYWHEEL_R,
+  HEAD_R,
+  HEEL,
+  type Point,
+  pose,
+  ringArcPath,
+  strokeFraction,
+  strokeProgress,
+  TOE,
+} from './geometry';
+import { type MascotBlend, type MascotLook, sameLook, stepBlend } from './mascot';
+import { traitParts } from './traits';
+
+export interface RowerFigureProps {
+  /** Strokes a minute; 0 stands still at the catch. */
+  rate?: number;
+  /** Width in CSS pixels; the height follows the drawing box. */
+  width: number;
+  /** The accessible name; without one the figure is decoration and hidden from assistive tech. */
+  label?: string;
+  background?: string;
+  /** A mascot: the wanted look (none fades the shown one out) and its tone colour. */
+  mascot?: { look: MascotLook | null; tone: string };
+  /** The cue colour: draws the cue ring and the catch flash. */
+  cue?: string;
+}
+
+const TEXT = 'var(--text, #e8ecf2)';
+const LINE = 'var(--line, #2a303b)';
+const MUTED = 'var(--muted, #6b7380)';
+const DARK_FILL = '#15181f';
+
+// Capsule widths of the limbs; the mascot's outline runs this much wider on each side.
+const LIMBS = [
+  ['shin', 3.4],
+  ['thigh', 4.6],
+  ['torso', 5.4],
+  ['upper', 3.2],
+  ['fore', 2.7],
+] as const;
+const OUTLINE = 1.2;
+
+type LimbName = (typeof LIMBS)[number][0];
+
+function limbEnds(p: ReturnType<typeof pose>, limb: LimbName): [Point, Point] {
+  switch (limb) {
+    case 'shin':
+      return [p.knee, ANKLE];
+    case 'thigh':
+      return [p.hip, p.knee];
+    case 'torso':
+      return [p.hip, p.shoulder];
+    case 'upper':
+      return [p.shoulder, p.elbow];
+    case 'fore':
+      return [p.elbow, p.hand];
+  }
+}
+
+function reducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+const setLine = (el: SVGLineElement | null, a: Point, b: Point) => {
+  if (!el) return;
+  el.setAttribute('x1', a.x.toFixed(2));
+  el.setAttribute('y1', a.y.toFixed(2));
+  el.setAttribute('x2', b.x.toFixed(2));
+  el.setAttribute('y2', b.y.toFixed(2));
+};
+
+/**
+ * The animated rower on its machine. The drawing is written straight into the SVG on every
+ * animation frame (React renders only the structure), so a frame costs a few attribute writes.
+ */
+export function RowerFigure({
+  rate = 18,
+  width,
+  label,
+  background,
+  mascot,
+  cue,
+}: RowerFigureProps) {
+  const withMascot = mascot !== undefined;
+  const still = rate <= 0;
+  const [reduced] = useState(reducedMotion);
+  const wanted = mascot?.look ?? null;
+  // A figure created with a mascot shows it fully from the first frame; with reduced motion it
+  // is always fully shown, since nothing animates.
+  const [shown, setShown] = useState<MascotLook | null>(wanted);
+  const blend = useRef<MascotBlend>({ shown: wanted, m: wanted ? 1 : 0 });
+  const live = useRef({ rate, wanted, cue, tone: mascot?.tone ?? TEXT });
+  live.current = { rate, wanted, cue, tone: mascot?.tone ?? TEXT };
+
+  const svg = useRef<SVGSVGElement>(null);
+  const parts = useMemo(() => (shown ? traitParts(shown) : []), [shown]);
+  const titleId = useId();
+
+  if (reduced && !sameLook(blend.current.shown, wanted))
+    blend.current = { shown: wanted, m: wanted ? 1 : 0 };
+  if (reduced && !sameLook(shown, wanted)) setShown(wanted);
+
+  const draw = useRef<(f: number, secondsSinceCatch: number) => void>(() => undefined);
+  draw.current = (f, secondsSinceCatch) => {
+    const root = svg.current;
+    if (!root) return;
+    const q = (name: string) => root.querySelector<SVGElement>(`[data-k="${name}"]`);
+    const p = pose(strokeProgress(f));
+    const m = blend.current.m;
+    const { cue: cueColour, tone } = live.current;
+
+    for (const [limb] of LIMBS) {
+      const [a, b] = limbEnds(p, limb);
+      setLine(q(limb) as SVGLineElement | null, a, b);
+      setLine(q(`${limb}-o`) as SVGLineElement | null, a, b);
+    }
+    const head = q('head');
+    head?.setAttribute('cx', p.head.x.toFixed(2));
+    head?.setAttribute('cy', p.head.y.toFixed(2));
+    const headO = q('head-o');
+    headO?.setAttribute('cx', p.head.x.toFixed(2));
+    headO?.setAttribute('cy', p.head.y.toFixed(2));
+    q('seat')?.setAttribute('x', (p.hip.x - 7).toFixed(2));
+    setLine(q('chain') as SVGLineElement | null, p.hand, {
+      x: FLYWHEEL.x - FLYWHEEL_R + 2,
+      y: FLYWHEEL.y + 1,
+    });
+
+    const body = q('body');
+    if (body) {
+      const fill =
+        m > 0 ? `color-mix(in srgb, ${DARK_FILL} ${(m * 100).toFixed(0)}%, ${TEXT})` : TEXT;
+      body.setAttribute('stroke', fill);
+      body.setAttribute('fill', fill);
+      const outline = q('outline');
+      outline?.setAttribute('opacity', m.toFixed(3));
+      outline?.setAttribute('stroke', tone);
+      outline?.setAttribute('fill', tone);
+    }
+
+    const sway = Math.sin(2 * Math.PI * f);
+    const traitEls = root.querySelectorAll<SVGPathElement>('[data-trait]');
+    traitEls.forEach((el, i) => {
+      const part = parts[i];
+      if (!part) return;
+      const a = part.anchor(p);
+      const deg = a.deg + sway * part.swayDeg;
+      el.setAttribute(
+        'transform',
+        `translate(${a.x.toFixed(2)} ${a.y.toFixed(2)}) rotate(${deg.toFixed(1)}) scale(${m.toFixed(3)})`,
+      );
+    });
+    const eyes = q('eyes');
+    if (eyes) {
+      eyes.setAttribute(
+        'transform',
+        `translate(${p.head.x.toFixed(2)} ${p.head.y.toFixed(2)}) rotate(${p.leanDeg.toFixed(1)})`,
+      );
+      eyes.setAttribute('opacity', m.toFixed(3));
+    }
+
+    const ring = q('cue');
+    if (ring) {
+      const showRing = cueColour !== undefined && !still && !reduced;
+      ring.setAttribute('visibility', showRing ? 'visible' : 'hidden');
+      if (showRing) q('cue-arc')?.setAttribute('d', ringArcPath(FLYWHEEL, CUE_RING_R, cueArc(f)));
+      const flash = showRing ? catchFlash(secondsSinceCatch) : 0;
+      const wheel = q('wheel');
+      wheel?.setAttribute('fill-opacity', (0.35 * flash).toFixed(3));
+      wheel?.setAttribute(
+        'stroke',
+        flash > 0 && cueColour
+          ? `color-mix(in srgb, ${cueColour} ${(flash * 100).toFixed(0)}%, ${MUTED})`
+          : MUTED,
+      );
+    }
+  };
+
+  // Static figures: rate 0 stands at the catch, reduced motion at the finish.
+  useLayoutEffect(() => {
+    if (reduced) draw.current(DRIVE_SHARE, Number.POSITIVE_INFINITY);
+    else if (still) draw.current(0, Number.POSITIVE_INFINITY);
+  });
+
+  useEffect(() => {
+    if (reduced || still) return;
+    let phase = 0;
+    let last = performance.now();
+    let frame = 0;
+    const tick = (now: number) => {
+      const dtS = Math.min(0.25, Math.max(0, (now - last) / 1000));
+      last = now;
+      const { rate: r, wanted: w } = live.current;
+      phase += (dtS * r) / 60;
+      const next = stepBlend(blend.current, w, dtS);
+      if (next.shown !== blend.current.shown) setShown(next.shown);
+      blend.current = next;
+      const f = strokeFraction(phase);
+      draw.current(f, r > 0 ? (f * 60) / r : Number.POSITIVE_INFINITY);
+      frame = requestAnimationFrame(tick);
+    };
+    draw.current(0, 0);
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [reduced, still]);
+
+  const top = withMascot ? -16 : 0;
+  const boxH = withMascot ? 106 : 90;
+  const height = (width * boxH) / 180;
+
+  return (
+    // biome-ignore lint/a11y/noSvgWithoutTitle: titled when named; unnamed it is aria-hidden decoration.
+    <svg
+      ref={svg}
+      className="rower-figure"
+      width={width}
+      height={height}
+      viewBox={`0 ${top} 180 ${boxH}`}
+      role={label ? 'img' : undefined}
+      aria-labelledby={label ? titleId : undefined}
+      aria-hidden={label ? undefined : true}
+      focusable="false"
+    >
+      {label ? <title id={titleId}>{label}</title> : null}
+      {background ? <rect x="0" y={top} width="180" height={boxH} fill={background} /> : null}
+      <g stroke={LINE} strokeLinecap="round" fill="none">
+        <line x1="40" y1="67" x2="166" y2="67" strokeWidth="3" />
+        <line x1="46" y1="67" x2="42" y2="80" strokeWidth="2.4" />
+        <line x1="160" y1="60" x2="166" y2="80" strokeWidth="2.4" />
+        <line x1="158" y1="38" x2="146" y2="20" strokeWidth="2" />
+        <rect x="138" y="12" width="14" height="10" rx="2" strokeWidth="1.6" />
+        <line x1={HEEL.x} y1={HEEL.y} x2={TOE.x} y2={TOE.y} strokeWidth="2.6" />
+      </g>
+      <rect data-k="seat" x="94" y="62.5" width="14" height="3.5" rx="1.5" fill={LINE} />
+      <circle
+        data-k="wheel"
+        cx={FLYWHEEL.x}
+        cy={FLYWHEEL.y}
+        r={FLYWHEEL_R}
+        fill={cue ?? 'none'}
+        fillOpacity="0"
+        stroke={MUTED}
+        strokeWidth="2"
+      />
+      <g data-k="cue" visibility="hidden" fill="none">
+        <circle
+          cx={FLYWHEEL.x}
+          cy={FLYWHEEL.y}
+          r={CUE_RING_R}
+          stroke={cue ?? MUTED}
+          strokeOpacity="0.18"
+          strokeWidth="2"
+        />
+        <path data-k="cue-arc" d="" stroke={cue ?? MUTED} strokeWidth="2.4" strokeLinecap="round" />
+      </g>
+      <line data-k="chain" stroke={MUTED} strokeWidth="1" strokeDasharray="1.5 1.2" />
+      {withMascot ? (
+        <g data-k="outline" opacity="0" strokeLinecap="round">
+          {LIMBS.map(([limb, w]) => (
+            <line key={limb} data-k={`${limb}-o`} strokeWidth={w + 2 * OUTLINE} />
+          ))}
+          <circle data-k="head-o" r={HEAD_R + OUTLINE} />
+        </g>
+      ) : null}
+      <g data-k="body" stroke={TEXT} fill={TEXT} strokeLinecap="round">
+        {LIMBS.map(([limb, w]) => (
+          <line key={limb} data-k={limb} strokeWidth={w} />
+        ))}
+        <circle data-k="head" r={HEAD_R} stroke="none" />
+      </g>
+      {withMascot ? (
+        <g strokeLinecap="round" strokeLinejoin="round">
+          {parts.map((part) => (
+            <path
+              key={part.key}
+              data-trait={part.key}
+              d={part.d}
+              transform="scale(0)"
+              fill={part.fill ? (mascot?.tone ?? TEXT) : 'none'}
+              stroke={mascot?.tone ?? TEXT}
+              strokeWidth="1.3"
+            />
+          ))}
+          <g data-k="eyes" opacity="0" fill="var(--amber, #f5b335)">
+            <circle cx="2.2" cy="-1" r="1.1" />
+            <circle cx="4.6" cy="-0.6" r="0.9" />
+          </g>
+        </g>
+      ) : null}
+    </svg>
+  );
+}

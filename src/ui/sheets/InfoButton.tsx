@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { text } from '@/i18n';
+import { InfoSheet } from './InfoSheet';
+
+export interface InfoButtonProps {
+  name: string;
+  text: string;
+  glossary?: boolean;
+}
+
+/** The round "?" beside a workout's name, opening its info sheet. */
+export function InfoButton({ name, text: body, glossary = false }: InfoButtonProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        className="info-button"
+        aria-label={text('library.about', { name })}
+        onClick={() => setOpen(true)}
+      >
+        ?
+      </button>
+      <InfoSheet
+        open={open}
+        name={name}
+        text={body}
+        glossary={glossary}
+        onClose={() => setOpen(false)}
+      />
+    </>
+  );
+}

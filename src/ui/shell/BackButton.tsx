@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { appShell } from '@/platform';
+import { closeTopmostDialog, hasOpenDialog } from '../sheets';
+import { BACK_EVENT, decideBack } from './back';
+
+/**
+ * Listens to the hardware back button on the native platforms (the web has none; there Escape
+ * closes the sheets by itself). While this listener is registered, Capacitor's App plugin does
+ * nothing of its own on a press, which is how the platform's handling is switched off.
+ */
+export function BackButton() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const where = useRef(location);
+  where.current = location;
+
+  useEffect(
+    () =>
+      appShell.onBackButton(({ canGoBack }) => {
+        const { pathname, search } = where.current;
+        const action = decideBack({
+          path: pathname,
+          search,
+          dialogOpen: hasOpenDialog(),
+          canGoBack,
+        });
+        switch (action.kind) {
+          case 'closeSheet':
+            return closeTopmostDialog();
+          case 'event':
+            return void window.dispatchEvent(new Event(BACK_EVENT));
+          case 'exit':
+            return appShell.exitApp();
+          case 'replace':
+            return void navigate(action.to, { replace: true });
+          case 'back':
+            return void navigate(-1);
+        }
+      }),
+    [navigate],
+  );
+  return null;
+}

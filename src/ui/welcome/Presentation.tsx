@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { currentLanguage, type Language, setLanguage, text } from '@/i18n';
+import { RowerFigure } from '../rower/RowerFigure';
+import { PlayerDrawing, TestsDrawing } from './drawings';
+import { OfflineIllustration } from './OfflineIllustration';
+
+const FEATURES = ['plan', 'today', 'player', 'tests', 'machines', 'offline'] as const;
+type Feature = (typeof FEATURES)[number];
+
+// The first, second, fourth and fifth features show a screenshot of the app; the rest a drawing.
+const SHOTS: Partial<Record<Feature, string>> = {
+  plan: 'plan',
+  today: 'today',
+  tests: 'progress',
+  machines: 'more',
+};
+
+function FeatureArt({ feature, lang }: { feature: Feature; lang: Language }) {
+  const shot = SHOTS[feature];
+  if (shot) {
+    return (
+      <img
+        className="feature-shot"
+        src={`/landing/${shot}-${lang}.png`}
+        alt=""
+        loading="lazy"
+        width="180"
+        height="360"
+        // A picture the site does not serve leaves the feature with its text alone, not an
+        // empty frame.
+        onError={(event) => {
+          event.currentTarget.hidden = true;
+        }}
+      />
+    );
+  }
+  if (feature === 'player') return <PlayerDrawing />;
+  if (feature === 'tests') return <TestsDrawing />;
+  return <OfflineIllustration />;
+}
+
+export interface PresentationProps {
+  /** Renders the main action "Open in browser" around its label. */
+  openAction: (label: string) => ReactNode;
+  /** Shown at the foot under the second main action. */
+  footer?: ReactNode;
+}
+
+/** The product's presentation, shared by the welcome screen and the site's landing page. */
+export function Presentation({ openAction, footer }: PresentationProps) {
+  const lang = currentLanguage();
+  const open = text('land.open');
+  return (
+    <main className="page presentation">
+      <header className="brand-bar">
+        <div className="brand">
+          <img src="/icons/icon-192.png" alt="" width="40" height="40" />
+          <span className="brand-name">Rowing Korvane</span>
+        </div>
+        <fieldset className="lang-switch">
+          <legend className="visually-hidden">{text('land.lang')}</legend>
+          {(['ru', 'en'] as const).map((code) => (
+            <button
+              key={code}
+              type="button"
+              lang={code}
+              aria-pressed={lang === code}
+              className={lang === code ? 'chip selected' : 'chip'}
+              onClick={() => setLanguage(code)}
+            >
+              {code.toUpperCase()}
+            </button>
+          ))}
+        </fieldset>
+      </header>
+
+      <section className="hero">
+        <h1>{text('land.title')}</h1>
+        <p className="lead">{text('land.lead')}</p>
+        {openAction(open)}
+        <div className="hero-figure">
+          <RowerFigure rate={24} width={460} />
+        </div>
+      </section>
+
+      <section className="features">
+        {FEATURES.map((feature) => (
+          <article key={feature} className="feature">
+            <FeatureArt feature={feature} lang={lang} />
+            <h2>{text(`land.f.${feature}.title`)}</h2>
+            <p>{text(`land.f.${feature}.text`)}</p>
+          </article>
+        ))}
+      </section>
+
+      <section className="install">
+        <h2>{text('land.ios.title')}</h2>
+        <ol>
+          <li>{text('land.ios.s1')}</li>
+          <li>{text('land.ios.s2')}</li>
+          <li>{text('land.ios.s3')}</li>
+        </ol>
+      </section>
+
+      <footer className="presentation-foot">
+        {openAction(open)}
+        {footer}
+      </footer>
+    </main>
+  );
+}
