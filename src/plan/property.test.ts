@@ -121,4 +121,34 @@ describe('plans of any history', () => {
       { numRuns: 150 },
     );
   });
+
+  it('restore from any damaged record without throwing, and can still choose a workout', () => {
+    const field = fc.oneof(
+      fc.anything(),
+      fc.integer({ min: -2, max: 130 }),
+      fc.constantFrom('r20', 'fit', 'speed', 500),
+    );
+    const keys = Object.keys(new Planner().s);
+    const damaged = fc.oneof(
+      fc.anything(),
+      fc.dictionary(fc.constantFrom(...keys, 'extra'), field),
+      fc.dictionary(
+        fc.constantFrom('log', 'zones', 'prog'),
+        fc.oneof(
+          field,
+          fc.array(fc.dictionary(fc.constantFrom('when', 'slot', 'kind', 'marks', 'p2k'), field)),
+        ),
+      ),
+    );
+    fc.assert(
+      fc.property(damaged, (stored) => {
+        const p = Planner.fromState(stored);
+        const c = p.next(at(2026, 1, 6));
+        expect(c.workout.segs.length).toBeGreaterThan(0);
+        p.complete(at(2026, 1, 6), c, { testResult: { avgW: 200, seconds: 400 } });
+        expect(Planner.fromState(JSON.parse(JSON.stringify(p.toState()))).s).toEqual(p.s);
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

@@ -180,5 +180,8 @@ describe('restoring a stored state', () => {
   it('fills a stored zones record that lacks optional fields', () => {
     const z = Planner.fromState({ zones: { p2k: 240 }, pendingTest: null }).zones;
     expect(z).toEqual(makeZones(240));
+    const damaged = { p2k: 240, p500: -3, pctTable: [1, 2], levelOverride: 'pro' };
+    expect(Planner.fromState({ zones: damaged }).zones).toEqual(makeZones(240));
+    expect(Planner.fromState({ zones: { p2k: 240, p500: 0 } }).zones?.p500).toBe(0);
   });
 });

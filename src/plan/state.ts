@@ -93,6 +93,11 @@ const positive: Reader<number> = (v) => {
   return n !== undefined && n > 0 ? n : undefined;
 };
 
+const nonNegative: Reader<number> = (v) => {
+  const n = finite(v);
+  return n !== undefined && n >= 0 ? n : undefined;
+};
+
 const readTable: Reader<readonly [number, number, number]> = (v) => {
   if (!Array.isArray(v) || v.length !== 3) return undefined;
   const [a, b, c] = v.map(positive);
@@ -104,7 +109,8 @@ const readZones: Reader<Zones> = (v) => {
   const p2k = positive(v.p2k);
   if (p2k === undefined) return undefined;
   return makeZones(p2k, {
-    p500: orNull(finite)(v.p500) ?? null,
+    // 0 is how a record says "no 500 m power"; a negative one is damage.
+    p500: nonNegative(v.p500) ?? null,
     experienceMonths: finite(v.experienceMonths),
     pctTable: readTable(v.pctTable),
     levelOverride: oneOf(LEVELS)(v.levelOverride) ?? null,
