@@ -394,7 +394,9 @@ describe('restoring the mirror at start-up', () => {
     expect(r.store.loadRun()?.id).toBe('p');
     // Writes to a missing mirror do nothing, silently.
     expect(() => r.store.saveRunNow(record(T + 1, 'p'))).not.toThrow();
-    r.store.clearRun();
+    expect(() => r.store.clearRun()).not.toThrow();
+    expect(r.store.loadRun()).toBeNull();
+    // A rejected mirror write that escaped would fail the run as an unhandled rejection.
     await settle();
   });
 
