@@ -518,6 +518,7 @@ export class Planner {
   /**
    * Changes the goal (and the `speed` distance, m): a new block starts. A pending test is dropped
    * when the plan has zones and the test came neither from a rower switch nor a long break.
+   * The instant is taken like every plan change's, though no rule of this one depends on it.
    */
   changeGoal(_now: number, goal: Goal, distance: GoalDist = 2000): void {
     const s = this.s;
@@ -531,7 +532,7 @@ export class Planner {
   /**
    * Changes the mode: a new block starts (nothing happens for the same mode). A pending test
    * becomes the new mode's first test (no zones, or set by a rower switch) or its block test
-   * (set by a long break).
+   * (set by a long break). The instant is taken like every plan change's; no rule reads it.
    */
   changeMode(_now: number, mode: Mode): void {
     const s = this.s;
