@@ -343,10 +343,10 @@ export class SyncEngine {
       answer = await service.update(local.id, toRemote(local));
     }
     counts.pushed += 1;
-    const held =
-      answer.id === local.id && Number(answer.updated_at) !== local.updated_at
-        ? fromRemote(spec, answer)
-        : null;
+    // The answer is what the server now stores. Taking it even when its `updated_at` is ours
+    // matters: an update sends only the fields this device has, so fields another device wrote
+    // stay on the server, and without the answer this copy would go on lacking them for good.
+    const held = answer.id === local.id ? fromRemote(spec, answer) : null;
     await this.adoptIfUnchanged(spec, local, held);
   }
 

@@ -184,6 +184,25 @@ describe('a run against the server', () => {
     expect(await device.sync.table('session').get(made.id)).toMatchObject({ _dirty: 0 });
     expect(await onServer('session', made.id)).toMatchObject({ notes: 'second' });
   });
+  it('takes the stored record from the answer: fields another device wrote are not lost here', async () => {
+    const { device: a, email } = await signedInDevice();
+    const made = await a.sync.put('session', { notes: 'hard', avg_w: 140 });
+    await a.sync.sync();
+    // B has never pulled the record and writes only one field of it, later than A.
+    const b = makeDevice(server.url, { now: () => made.updated_at + 60_000 });
+    devices.push(b);
+    await b.signIn(email, 'secret-password-1');
+    await b.sync.put('session', { id: made.id, avg_w: 150 });
+    b.sync.cancelScheduled();
+    expect(await b.sync.sync()).toMatchObject({ pushed: 1 });
+    expect(await b.sync.table('session').get(made.id)).toMatchObject({
+      notes: 'hard',
+      avg_w: 150,
+      _dirty: 0,
+    });
+    expect(await a.sync.sync()).toMatchObject({ pulled: 1 });
+    expect(await a.sync.table('session').get(made.id)).toMatchObject({ notes: 'hard', avg_w: 150 });
+  });
 });
 
 describe('refused records', () => {

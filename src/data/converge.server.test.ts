@@ -1,0 +1,127 @@
+import fc from 'fast-check';
+import type PocketBase from 'pocketbase';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createUser,
+  type PocketBaseServer,
+  startPocketBase,
+  superuserClient,
+} from '../../server/testing/pocketbase';
+import { COLLECTIONS } from './collections';
+import { fromRemote } from './engine';
+import { type Device, makeDevice } from './testing/devices';
+
+let server: PocketBaseServer;
+let admin: PocketBase;
+let accounts = 0;
+
+beforeAll(async () => {
+  server = await startPocketBase();
+  admin = await superuserClient(server);
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+const session = COLLECTIONS.find((c) => c.name === 'session')!;
+// A small pool of ids per account, so the two devices keep editing, deleting and re-creating the
+// same records (ids are unique across accounts on the server, hence the account number in them).
+const SLOTS = 3;
+const idOf = (account: number, slot: number) =>
+  `c${String(account).padStart(6, '0')}slot000${slot}`;
+
+type Op =
+  | { kind: 'write'; device: 0 | 1; slot: number; notes: string; avg_w: number | null }
+  | { kind: 'remove'; device: 0 | 1; slot: number }
+  | { kind: 'sync'; device: 0 | 1 }
+  | { kind: 'clock'; device: 0 | 1; stepMs: number };
+
+const device01 = fc.constantFrom(0 as const, 1 as const);
+const slot = fc.integer({ min: 0, max: SLOTS - 1 });
+const op: fc.Arbitrary<Op> = fc.oneof(
+  fc.record({
+    kind: fc.constant('write' as const),
+    device: device01,
+    slot,
+    notes: fc.constantFrom('', 'easy', 'hard', 'легко'),
+    avg_w: fc.constantFrom(0, 120, 151.5, null),
+  }),
+  fc.record({ kind: fc.constant('remove' as const), device: device01, slot }),
+  fc.record({ kind: fc.constant('sync' as const), device: device01 }),
+  // Clocks of two devices disagree, stand still and even go back.
+  fc.record({
+    kind: fc.constant('clock' as const),
+    device: device01,
+    stepMs: fc.integer({ min: -5000, max: 5000 }),
+  }),
+);
+
+/** A record in the form every holder should agree on: server fields gone, nullable rule applied. */
+function normal(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const { _dirty, ...rest } = fromRemote(session, record);
+  return rest;
+}
+
+const byId = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+  String(a.id).localeCompare(String(b.id));
+
+async function localState(device: Device): Promise<Record<string, unknown>[]> {
+  const records = await device.sync.table('session').toArray();
+  return records.map(normal).sort(byId);
+}
+
+describe('two devices of one account', () => {
+  it('converge to the server state after any interleaving of edits, deletions and runs', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 16 }), async (ops) => {
+        const account = ++accounts;
+        const email = `converge${account}@korvane.test`;
+        const user = await createUser(server, email, 'secret-password-1');
+        const clocks = [1_000_000, 1_000_000];
+        const devices = [0, 1].map((i) => makeDevice(server.url, { now: () => clocks[i]! }));
+        try {
+          for (const d of devices) await d.signIn(email, 'secret-password-1');
+          for (const step of ops) {
+            const d = devices[step.device]!;
+            if (step.kind === 'write') {
+              const id = idOf(account, step.slot);
+              await d.sync.put('session', { id, notes: step.notes, avg_w: step.avg_w });
+            } else if (step.kind === 'remove') {
+              await d.sync.remove('session', idOf(account, step.slot));
+            } else if (step.kind === 'sync') {
+              expect((await d.sync.sync()).error).toBeUndefined();
+            } else {
+              clocks[step.device]! += step.stepMs;
+            }
+            // The explicit runs above are the only ones: no debounce timer fires mid-sequence.
+            d.sync.cancelScheduled();
+          }
+          for (const d of [devices[0]!, devices[1]!, devices[0]!]) {
+            expect((await d.sync.sync()).error).toBeUndefined();
+          }
+
+          const onServer = (
+            await admin.collection('session').getFullList({
+              filter: admin.filter('user = {:u}', { u: user }),
+            })
+          )
+            .map(normal)
+            .sort(byId);
+          const touched = new Set(
+            ops.flatMap((o) =>
+              o.kind === 'write' || o.kind === 'remove' ? [idOf(account, o.slot)] : [],
+            ),
+          );
+          expect(onServer.map((r) => r.id)).toEqual([...touched].sort());
+          for (const d of devices) {
+            expect(await localState(d)).toEqual(onServer);
+            expect(await d.sync.table('session').where('_dirty').equals(1).count()).toBe(0);
+          }
+        } finally {
+          for (const d of devices) await d.close();
+        }
+      }),
+      { numRuns: 25 },
+    );
+  }, 180_000);
+});
