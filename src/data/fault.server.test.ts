@@ -1,0 +1,151 @@
+import type PocketBase from 'pocketbase';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createUser,
+  type PocketBaseServer,
+  startPocketBase,
+  superuserClient,
+} from '../../server/testing/pocketbase';
+import { collectionOf, type Device, makeDevice, recordIdOf } from './testing/devices';
+
+const PASSWORD = 'secret-password-1';
+const COUNT = 30;
+let server: PocketBaseServer;
+let admin: PocketBase;
+const devices: Device[] = [];
+let accounts = 0;
+
+beforeAll(async () => {
+  server = await startPocketBase();
+  admin = await superuserClient(server);
+});
+afterAll(async () => {
+  await server?.stop();
+});
+afterEach(async () => {
+  // A test that failed half-way must not leave the next one without a server.
+  await server.start();
+  for (const device of devices.splice(0)) await device.close();
+});
+
+async function account(): Promise<{ email: string; user: string }> {
+  const email = `fault${++accounts}@korvane.test`;
+  return { email, user: await createUser(server, email, PASSWORD) };
+}
+
+async function signedIn(email: string): Promise<Device> {
+  const device = makeDevice(server.url);
+  devices.push(device);
+  await device.signIn(email, PASSWORD);
+  return device;
+}
+
+async function writeSessions(device: Device): Promise<string[]> {
+  const ids: string[] = [];
+  for (let i = 0; i < COUNT; i++) {
+    ids.push((await device.sync.put('session', { notes: `row ${i}`, started_at: i + 1 })).id);
+  }
+  device.sync.cancelScheduled();
+  return ids;
+}
+
+async function serverIds(user: string): Promise<string[]> {
+  const records = await admin
+    .collection('session')
+    .getFullList({ filter: admin.filter('user = {:u}', { u: user }) });
+  return records.map((r) => r.id).sort();
+}
+
+const cursors = (device: Device) => device.sync.meta.toArray();
+
+describe('the server stops in the middle of a run', () => {
+  it.each([
+    ['before the 10th record reaches it', false],
+    ['after storing the 10th record, before its answer', true],
+  ])(
+    'while pushing, %s: nothing unstored is marked clean, and the restarted run completes',
+    async (_, stored) => {
+      const { email, user } = await account();
+      const device = await signedIn(email);
+      const ids = await writeSessions(device);
+      await device.sync.sync();
+      const cursorsBefore = await cursors(device);
+      for (const id of ids) await device.sync.put('session', { id, notes: 'edited' });
+      const fresh = await writeSessions(device);
+
+      let writes = 0;
+      device.hooks.push(async (request) => {
+        if (request.method === 'GET' || collectionOf(request) !== 'session') return undefined;
+        if (++writes < 10) return undefined;
+        device.hooks.length = 0;
+        if (!stored) {
+          await server.kill();
+          return undefined;
+        }
+        await fetch(request.url, {
+          method: request.method,
+          headers: { 'Content-Type': 'application/json', Authorization: device.pb.authStore.token },
+          body: JSON.stringify(request.body),
+        });
+        await server.kill();
+        throw new TypeError('fetch failed');
+      });
+      const failed = await device.sync.sync();
+      expect(failed.error).toBeTruthy();
+      expect(failed.pushed).toBe(9);
+      expect(await cursors(device)).toEqual(cursorsBefore);
+      const clean = await device.sync.table('session').where('_dirty').equals(0).toArray();
+
+      await server.start();
+      const onServer = new Map(
+        (
+          await admin
+            .collection('session')
+            .getFullList({ filter: admin.filter('user = {:u}', { u: user }) })
+        ).map((r) => [r.id, r]),
+      );
+      for (const record of clean) {
+        expect(onServer.get(record.id)).toMatchObject({ notes: record.notes });
+      }
+      expect(clean).toHaveLength(9);
+
+      const next = await device.sync.sync();
+      expect(next.error).toBeUndefined();
+      const all = [...ids, ...fresh].sort();
+      expect(await serverIds(user)).toEqual(all);
+      expect(await device.sync.table('session').where('_dirty').equals(1).count()).toBe(0);
+      const local = await device.sync.table('session').toArray();
+      expect(local.map((r) => r.id).sort()).toEqual(all);
+      const edited = local.filter((r) => ids.includes(r.id));
+      expect(edited.every((r) => r.notes === 'edited')).toBe(true);
+    },
+  );
+
+  it('while pulling: the cursor stays, and the restarted run pulls everything once', async () => {
+    const { email, user } = await account();
+    const writer = await signedIn(email);
+    const ids = await writeSessions(writer);
+    await writer.sync.sync();
+
+    const reader = await signedIn(email);
+    reader.hooks.push(async (request) => {
+      if (request.method !== 'GET' || collectionOf(request) !== 'session') return undefined;
+      if (recordIdOf(request)) return undefined;
+      reader.hooks.length = 0;
+      await server.kill();
+      return undefined;
+    });
+    const failed = await reader.sync.sync();
+    expect(failed.error).toBeTruthy();
+    expect(await reader.sync.meta.get('cursor:session')).toBeUndefined();
+    expect(await reader.sync.table('session').count()).toBe(0);
+
+    await server.start();
+    const next = await reader.sync.sync();
+    expect(next).toEqual({ pushed: 0, pulled: COUNT, conflicts: 0 });
+    const local = await reader.sync.table('session').toArray();
+    expect(local.map((r) => r.id).sort()).toEqual([...ids].sort());
+    expect(await serverIds(user)).toEqual([...ids].sort());
+    expect(await reader.sync.meta.get('cursor:session')).toBeDefined();
+  });
+});
