@@ -108,11 +108,38 @@ export function RowerFigure({
     blend.current = { shown: wanted, m: wanted ? 1 : 0 };
   if (reduced && !sameLook(shown, wanted)) setShown(wanted);
 
-  const draw = useRef<(f: number, secondsSinceCatch: number) => void>(() => undefined);
-  draw.current = (f, secondsSinceCatch) => {
+  // The drawn elements, looked up once per structure (mount, or a new look's traits) rather
+  // than on every frame.
+  const els = useRef<{
+    named: Map<string, SVGElement>;
+    traits: SVGElement[];
+    m: number;
+    tone: string;
+  }>({
+    named: new Map(),
+    traits: [],
+    m: -1,
+    tone: '',
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new look renders new trait elements to look up.
+  useLayoutEffect(() => {
     const root = svg.current;
     if (!root) return;
-    const q = (name: string) => root.querySelector<SVGElement>(`[data-k="${name}"]`);
+    const named = new Map<string, SVGElement>();
+    for (const el of root.querySelectorAll<SVGElement>('[data-k]'))
+      named.set(el.dataset.k ?? '', el);
+    els.current = {
+      named,
+      traits: [...root.querySelectorAll<SVGElement>('[data-trait]')],
+      m: -1,
+      tone: '',
+    };
+  }, [parts]);
+
+  const draw = useRef<(f: number, secondsSinceCatch: number) => void>(() => undefined);
+  draw.current = (f, secondsSinceCatch) => {
+    const cache = els.current;
+    const q = (name: string) => cache.named.get(name) ?? null;
     const p = pose(strokeProgress(f));
     const m = blend.current.m;
     const { cue: cueColour, tone } = live.current;
@@ -122,33 +149,34 @@ export function RowerFigure({
       setLine(q(limb) as SVGLineElement | null, a, b);
       setLine(q(`${limb}-o`) as SVGLineElement | null, a, b);
     }
-    const head = q('head');
-    head?.setAttribute('cx', p.head.x.toFixed(2));
-    head?.setAttribute('cy', p.head.y.toFixed(2));
-    const headO = q('head-o');
-    headO?.setAttribute('cx', p.head.x.toFixed(2));
-    headO?.setAttribute('cy', p.head.y.toFixed(2));
+    for (const name of ['head', 'head-o']) {
+      const el = q(name);
+      el?.setAttribute('cx', p.head.x.toFixed(2));
+      el?.setAttribute('cy', p.head.y.toFixed(2));
+    }
     q('seat')?.setAttribute('x', (p.hip.x - 7).toFixed(2));
     setLine(q('chain') as SVGLineElement | null, p.hand, {
       x: FLYWHEEL.x - FLYWHEEL_R + 2,
       y: FLYWHEEL.y + 1,
     });
 
-    const body = q('body');
-    if (body) {
+    // The tint and outline change only while a look blends in or out.
+    if (m !== cache.m || tone !== cache.tone) {
+      cache.m = m;
+      cache.tone = tone;
       const fill =
         m > 0 ? `color-mix(in srgb, ${DARK_FILL} ${(m * 100).toFixed(0)}%, ${TEXT})` : TEXT;
-      body.setAttribute('stroke', fill);
-      body.setAttribute('fill', fill);
+      q('body')?.setAttribute('stroke', fill);
+      q('body')?.setAttribute('fill', fill);
       const outline = q('outline');
       outline?.setAttribute('opacity', m.toFixed(3));
       outline?.setAttribute('stroke', tone);
       outline?.setAttribute('fill', tone);
+      q('eyes')?.setAttribute('opacity', m.toFixed(3));
     }
 
     const sway = Math.sin(2 * Math.PI * f);
-    const traitEls = root.querySelectorAll<SVGPathElement>('[data-trait]');
-    traitEls.forEach((el, i) => {
+    cache.traits.forEach((el, i) => {
       const part = parts[i];
       if (!part) return;
       const a = part.anchor(p);
@@ -158,14 +186,10 @@ export function RowerFigure({
         `translate(${a.x.toFixed(2)} ${a.y.toFixed(2)}) rotate(${deg.toFixed(1)}) scale(${m.toFixed(3)})`,
       );
     });
-    const eyes = q('eyes');
-    if (eyes) {
-      eyes.setAttribute(
-        'transform',
-        `translate(${p.head.x.toFixed(2)} ${p.head.y.toFixed(2)}) rotate(${p.leanDeg.toFixed(1)})`,
-      );
-      eyes.setAttribute('opacity', m.toFixed(3));
-    }
+    q('eyes')?.setAttribute(
+      'transform',
+      `translate(${p.head.x.toFixed(2)} ${p.head.y.toFixed(2)}) rotate(${p.leanDeg.toFixed(1)})`,
+    );
 
     const ring = q('cue');
     if (ring) {
