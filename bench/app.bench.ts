@@ -32,7 +32,11 @@ function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -71,11 +75,15 @@ async function throttledPage(browser: Browser): Promise<Page> {
 }
 
 /** First contentful paint of a fresh load, in ms, and the scripts that load fetched. */
-async function firstPaint(browser: Browser, url: string): Promise<{ fcpMs: number; scripts: string[] }> {
+async function firstPaint(
+  browser: Browser,
+  url: string,
+): Promise<{ fcpMs: number; scripts: string[] }> {
   const page = await throttledPage(browser);
   const scripts: string[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+    if (response.request().resourceType() === 'script')
+      scripts.push(new URL(response.url()).pathname);
   });
   await page.goto(url, { waitUntil: 'load' });
   const fcpMs = await page.evaluate(
@@ -92,7 +100,8 @@ async function firstPaint(browser: Browser, url: string): Promise<{ fcpMs: numbe
 }
 
 const gzipKb = (outDir: string, paths: string[]) =>
-  [...new Set(paths)].reduce((sum, p) => sum + gzipSync(readFileSync(`${outDir}${p}`)).length, 0) / 1024;
+  [...new Set(paths)].reduce((sum, p) => sum + gzipSync(readFileSync(`${outDir}${p}`)).length, 0) /
+  1024;
 
 /** The figure's work per frame: each animation callback timed with the layout it forces. */
 async function figureFrames(browser: Browser, url: string): Promise<number[]> {
@@ -111,7 +120,9 @@ async function figureFrames(browser: Browser, url: string): Promise<number[]> {
   });
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForTimeout(4000);
-  const times = await page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes);
+  const times = await page.evaluate(
+    () => (window as unknown as { frameTimes: number[] }).frameTimes,
+  );
   await page.context().close();
   // The first frames include the mount and the fonts; the steady state is what a workout sees.
   return times.slice(30);
@@ -139,7 +150,11 @@ async function main(): Promise<void> {
     root: harnessDir,
     configFile: `${root}vite.config.ts`,
     logLevel: 'silent',
-    build: { outDir: harnessOut, emptyOutDir: true, rollupOptions: { input: `${harnessDir}index.html` } },
+    build: {
+      outDir: harnessOut,
+      emptyOutDir: true,
+      rollupOptions: { input: `${harnessDir}index.html` },
+    },
   });
 
   const site = await serve(root, siteOut, `${root}vite.config.ts`);
@@ -168,8 +183,12 @@ async function main(): Promise<void> {
     const ratio = median(app) / median(plain);
     const frameMs = median(frames);
     const p95 = [...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? Number.NaN;
-    console.log(`first screen (welcome) JS: ${appKb.toFixed(1)} KB gzip in ${appScripts.length} files (target < 150 KB)`);
-    console.log(`landing page JS: ${landingKb.toFixed(1)} KB gzip in ${landing.scripts.length} files`);
+    console.log(
+      `first screen (welcome) JS: ${appKb.toFixed(1)} KB gzip in ${appScripts.length} files (target < 150 KB)`,
+    );
+    console.log(
+      `landing page JS: ${landingKb.toFixed(1)} KB gzip in ${landing.scripts.length} files`,
+    );
     console.log(
       `first draw at ${THROTTLE}× CPU slowdown, median of ${RUNS}: welcome ${median(app).toFixed(0)} ms, bare React ${median(plain).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ 1.3)`,
     );
