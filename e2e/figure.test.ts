@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { connectBrowser } from './browser';
+
+const { openPage } = connectBrowser();
+
+const attr = (page: Page, selector: string, name: string) =>
+  page.locator(`#figure ${selector}`).getAttribute(name);
+
+async function figure(query: string, reducedMotion: 'reduce' | 'no-preference' = 'no-preference') {
+  const page = await openPage({ origin: 'harness', reducedMotion });
+  await page.goto(`/?${query}`);
+  await page.locator('#figure svg').waitFor();
+  return page;
+}
+
+describe('the rower figure', () => {
+  it('strokes at its rate, with the seat sliding between catch and finish', async () => {
+    const page = await figure('rate=30');
+    const seen = new Set<string | null>();
+    for (let i = 0; i < 12; i++) {
+      seen.add(await attr(page, '[data-k="seat"]', 'x'));
+      await page.waitForTimeout(90);
+    }
+    expect(seen.size).toBeGreaterThan(4);
+    const xs = [...seen].map(Number);
+    expect(Math.min(...xs)).toBeGreaterThanOrEqual(64 - 1e-9);
+    expect(Math.max(...xs)).toBeLessThanOrEqual(94 + 1e-9);
+    expect(await page.getByRole('img', { name: 'Rower at target rate' }).count()).toBe(1);
+  });
+
+  it('stands still at the catch at rate 0', async () => {
+    const page = await figure('rate=0&cue');
+    const first = await attr(page, '[data-k="seat"]', 'x');
+    await page.waitForTimeout(400);
+    expect(first).toBe('94.00');
+    expect(await attr(page, '[data-k="seat"]', 'x')).toBe('94.00');
+    expect(await attr(page, '[data-k="cue"]', 'visibility')).toBe('hidden');
+  });
+
+  it('stands at the finish with the mascot fully shown and no cue ring under reduced motion', async () => {
+    const page = await figure('rate=24&mascot&cue', 'reduce');
+    await page.waitForTimeout(300);
+    expect(await attr(page, '[data-k="seat"]', 'x')).toBe('64.00');
+    expect(await attr(page, '[data-k="cue"]', 'visibility')).toBe('hidden');
+    expect(await attr(page, '[data-k="eyes"]', 'opacity')).toBe('1.000');
+  });
+
+  it('shows a mascot fully from the first frame, with the cue ring running', async () => {
+    const page = await figure('rate=24&mascot&cue');
+    const traits = page.locator('#figure [data-trait]');
+    expect(await traits.count()).toBeGreaterThan(0);
+    expect(await traits.first().getAttribute('transform')).toMatch(/scale\(1\.000\)$/);
+    expect(await attr(page, '[data-k="eyes"]', 'opacity')).toBe('1.000');
+    expect(await attr(page, '[data-k="cue"]', 'visibility')).toBe('visible');
+  });
+});
