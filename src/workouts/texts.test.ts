@@ -13,7 +13,15 @@ afterAll(async () => {
 });
 
 describe.each([
-  ['en', 'Strength 2/4', 'Strength — light', 'Strength — deload', 'Speed 500 m', 'Ladder 2/3'],
+  [
+    'en',
+    'Strength 2/4',
+    'Strength — light',
+    'Strength — deload',
+    'Speed 500 m',
+    'Ladder 2/3',
+    'Threshold + pace: 3×10′ medium + 3×30″ at 500 m pace; 500 m pace 1/3',
+  ],
   [
     'ru',
     'Силовая 2/4',
@@ -21,8 +29,10 @@ describe.each([
     'Силовая — разгрузочная',
     'Скорость 500 м',
     'Лесенка 2/3',
+    // "Темп" is the stroke rate to a rower; a race pace is a speed.
+    'Порог + скорость: 3×10′ средне + 3×30″ на скорости 500 м; Скорость 500 м 1/3',
   ],
-])('texts in %s', (lang, rep, light, deload, speed500, ladder) => {
+])('texts in %s', (lang, rep, light, deload, speed500, ladder, pace) => {
   it('names repeats, reduced A workouts and distance entries', async () => {
     await i18n.changeLanguage(lang);
     expect(segmentLabel({ key: 'sil', rep: [2, 4] })).toBe(rep);
@@ -32,6 +42,11 @@ describe.each([
     const speed = goalWorkout('speed', 'A', 0, z200, { goalDist: 500 });
     expect(catalogueName({ dist: 500 }, speed)).toBe(speed500);
     expect(catalogueName({}, speed)).toBe(workoutName(speed));
+    const tp = goalWorkout('speed', 'B', 0, z200, { bIndex: 1, goalDist: 500 });
+    const paceLabel = tp.segs.find((s) => s.label.key === 'pace500')?.label;
+    expect(`${workoutName(tp)}: ${mainText(tp)}; ${paceLabel && segmentLabel(paceLabel)}`).toBe(
+      pace,
+    );
   });
 });
 
