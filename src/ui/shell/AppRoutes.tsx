@@ -1,50 +1,38 @@
+import type { ReactElement } from 'react';
 import { Route, Routes } from 'react-router';
 import { Welcome } from '../welcome/Welcome';
 import { EmptyPage } from './EmptyPage';
 import { Gate } from './Gate';
 import type { PlanFact } from './route';
+import { OUTER_ROUTES, TAB_ROUTES, type TabScreen } from './routeTable';
 import { TabShell } from './TabShell';
 
 const empty = <EmptyPage />;
 
-/**
- * Every path of the app. The gate decides first; React Router ranks static segments above
- * parameters, so "/more/library/new" wins over "/more/library/:id" whatever the order here.
- */
+/** The screen of each outer path; a path whose screen is not built yet shows an empty page. */
+const OUTER: Record<(typeof OUTER_ROUTES)[number], () => ReactElement> = {
+  '/welcome': () => <Welcome />,
+  '/player': () => empty,
+  '/result': () => empty,
+  '/summary': () => empty,
+  '/onboarding': () => empty,
+};
+
+/** The screen of each tab route; every tab screen is still to be built, so all are empty. */
+const tabScreen = (_screen: TabScreen): ReactElement => empty;
+
+/** Every path of the app, each decided by the gate first. */
 export function AppRoutes({ plan }: { plan: PlanFact }) {
   return (
     <Routes>
       <Route element={<Gate plan={plan} />}>
-        <Route path="/welcome" element={<Welcome />} />
-        <Route path="/player" element={empty} />
-        <Route path="/result" element={empty} />
-        <Route path="/summary" element={empty} />
-        <Route path="/onboarding" element={empty} />
+        {OUTER_ROUTES.map((path) => (
+          <Route key={path} path={path} element={OUTER[path]()} />
+        ))}
         <Route element={<TabShell />}>
-          <Route path="/today" element={empty} />
-          <Route path="/today/start" element={empty} />
-          <Route path="/today/replace" element={empty} />
-          <Route path="/today/replace/my/:rid" element={empty} />
-          <Route path="/today/replace/:id" element={empty} />
-          <Route path="/plan" element={empty} />
-          <Route path="/plan/item/:i" element={empty} />
-          <Route path="/progress" element={empty} />
-          <Route path="/progress/record/:type" element={empty} />
-          <Route path="/progress/session/:id" element={empty} />
-          <Route path="/more" element={empty} />
-          <Route path="/more/library" element={empty} />
-          <Route path="/more/library/new" element={empty} />
-          <Route path="/more/library/edit/:rid" element={empty} />
-          <Route path="/more/library/my/:rid" element={empty} />
-          <Route path="/more/library/:id" element={empty} />
-          <Route path="/more/manual" element={empty} />
-          <Route path="/more/feedback" element={empty} />
-          <Route path="/more/feedback/new" element={empty} />
-          <Route path="/more/feedback/:id" element={empty} />
-          <Route path="/more/inbox" element={empty} />
-          <Route path="/more/inbox/:id" element={empty} />
-          {/* A path under a tab that no screen claims still shows the tab bar. */}
-          <Route path="*" element={empty} />
+          {TAB_ROUTES.map(({ path, screen }) => (
+            <Route key={path} path={path} element={tabScreen(screen)} />
+          ))}
         </Route>
       </Route>
     </Routes>

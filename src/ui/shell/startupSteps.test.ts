@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import type { Language } from '@/i18n';
+import { runStartup, type StartupSteps } from './startupSteps';
+
+function recordingSteps(initial: Language) {
+  const calls: string[] = [];
+  let lang = initial;
+  let changed: () => void = () => undefined;
+  let restored: () => void = () => undefined;
+  const steps: StartupSteps = {
+    installTheme: () => void calls.push('theme'),
+    switchOff: async () => void calls.push('switchOff'),
+    initLanguage: () => void calls.push('texts'),
+    registerWorker: () => {
+      calls.push('worker');
+      return (code) => void calls.push(`warm:${code}`);
+    },
+    currentLanguage: () => lang,
+    onLanguageChange: (listener) => {
+      changed = listener;
+      return () => undefined;
+    },
+    restoreRunMirror: () =>
+      new Promise<void>((resolve) => {
+        calls.push('restore');
+        restored = resolve;
+      }),
+    render: () => void calls.push('render'),
+  };
+  return {
+    calls,
+    steps,
+    switchTo: (next: Language) => {
+      lang = next;
+      changed();
+    },
+    finishRestore: () => restored(),
+  };
+}
+
+describe('runStartup', () => {
+  it('runs the steps in order and draws only after the run record is restored', async () => {
+    const s = recordingSteps('ru');
+    const started = runStartup(s.steps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.calls).toEqual(['theme', 'switchOff', 'texts', 'worker', 'warm:ru', 'restore']);
+    s.finishRestore();
+    await started;
+    expect(s.calls.at(-1)).toBe('render');
+  });
+
+  it('warms the clips of every language the rower switches to', async () => {
+    const s = recordingSteps('en');
+    const started = runStartup(s.steps);
+    await new Promise((r) => setTimeout(r, 0));
+    s.finishRestore();
+    await started;
+    s.switchTo('ru');
+    s.switchTo('en');
+    expect(s.calls.filter((c) => c.startsWith('warm:'))).toEqual(['warm:en', 'warm:ru', 'warm:en']);
+  });
+});
