@@ -83,24 +83,43 @@ describe('the plan forecast', () => {
     expect(items.slice(1).every((i) => i.w.zones.p2k === 250)).toBe(true);
   });
 
+  // A stored 500 m power of 0 is none: the simulated test is rowed at 1.16 × p2k.
   it.each([
-    ['pro', 250, null],
-    ['fit', p2kFrom500(290), 290],
-  ] as const)('keeps the 500 m power of a pending 500 m test in %s', (mode, p2k, p500) => {
-    const p = tested({ mode, pendingTest: 'm500', machineTest: true }, 250);
-    const items = planForecast(p, at(2026, 1, 5, 9));
-    const after = items[1]!.w.zones;
-    expect(after.p500).toBeCloseTo(p500 ?? 290, 6);
-    expect(after.p2k).toBeCloseTo(p2k, 6);
-  });
+    ['pro', null, 250, 290],
+    ['pro', 0, 250, 290],
+    ['fit', null, p2kFrom500(290), 290],
+    ['fit', 0, p2kFrom500(290), 290],
+  ] as const)(
+    'keeps the 500 m power of a pending 500 m test in %s (stored p500 %s)',
+    (mode, stored, p2k, p500) => {
+      const p = tested(
+        {
+          mode,
+          pendingTest: 'm500',
+          machineTest: true,
+          zones: { ...makeZones(250), p500: stored },
+        },
+        250,
+      );
+      const items = planForecast(p, at(2026, 1, 5, 9));
+      const after = items[1]!.w.zones;
+      expect(after.p500).toBeCloseTo(p500, 6);
+      expect(after.p2k).toBeCloseTo(p2k, 6);
+    },
+  );
 
-  it('shows the 500 m offer on the first B where it applies, then only six workouts later', () => {
-    const log = [1, 2, 3, 4].map((k) => entry({ when: at(2025, 12, k * 3) }));
-    const p = tested({ log, sessionsSince500: 5, sessionsSinceR20: 9 });
-    const items = planForecast(p, at(2026, 1, 5, 9));
-    // Simulated as taken: the counter starts again, so the following Bs carry no offer.
-    expect(items.filter((i) => i.offer500).map((i) => items.indexOf(i))).toEqual([1, 9]);
-  });
+  it.each([null, 0])(
+    'shows the 500 m offer on the first B where it applies, then only six workouts later (p500 %s)',
+    (p500) => {
+      const log = [1, 2, 3, 4].map((k) => entry({ when: at(2025, 12, k * 3) }));
+      const zones = { ...makeZones(220), p500 };
+      const p = tested({ log, zones, sessionsSince500: 5, sessionsSinceR20: 9 });
+      const items = planForecast(p, at(2026, 1, 5, 9));
+      // Simulated as taken: the counter starts again, so the next Bs carry no offer until six
+      // more workouts have counted, as the plan itself would offer it.
+      expect(items.filter((i) => i.offer500).map((i) => items.indexOf(i))).toEqual([1, 9]);
+    },
+  );
 
   it('shows the 2000 m offer once, on the first B', () => {
     const p = tested({ pos: 2, sessionsSince2000: 30, sessionsSinceR20: 9 });

@@ -89,7 +89,8 @@ export function planForecast(planner: Planner, now: number): PlanItem[] {
 /** The results of a choice rowed as planned: tests as the workout's own zones predict them. */
 function plannedResults(c: NextChoice): CompleteResults {
   const z = c.workout.zones;
-  const p500 = z.p500 ?? P500_ESTIMATE_FACTOR * z.p2k;
+  // A stored 500 m power of 0 means none, as the workouts read it: its pace would be infinite.
+  const p500 = z.p500 ? z.p500 : P500_ESTIMATE_FACTOR * z.p2k;
   if (c.workout.slot === 'T') {
     switch (c.workout.name) {
       case 'test_r20':
