@@ -382,8 +382,11 @@ export class Planner {
 
     if (chosen.offer2000) s.offer2000Pending = true;
     if (chosen.offer500) {
-      if (results.took500 != null) {
-        this.applyTest('m500', { seconds: results.took500 }, now);
+      // A time the 500 m test cannot use (0, negative) is no result: the offer must not be
+      // cleared by a test that was never applied.
+      const took500 = positiveOrNull(results.took500);
+      if (took500 !== null) {
+        this.applyTest('m500', { seconds: took500 }, now);
         s.offer500Pending = false;
       } else if (results.declined500) {
         s.offer500Pending = true;

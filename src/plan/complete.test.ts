@@ -159,16 +159,20 @@ describe('recording a workout', () => {
     expect(p.s).toMatchObject({ sessionsSince500: 1, sessionsSinceR20: 100, sessionsSince2000: 1 });
   });
 
-  it('records a taken 500 m test from its seconds, and a declined one as pending', () => {
-    const ready = { pos: 1, sessionsSince500: 6, sessionsSinceR20: 9 };
-    const withLog = [1, 2, 3, 4].map((k) => entry({ when: at(2025, 12, k * 3) }));
-    const taken = plan({ ...ready, log: withLog });
-    row(taken, at(2026, 1, 6), 'in', { took500: 90 }, { with500: true });
-    expect(taken.s).toMatchObject({ sessionsSince500: 0, offer500Pending: false });
-    expect(taken.s.zones?.p500).toBeCloseTo(480.11, 2);
-    const declined = plan({ ...ready, log: withLog });
-    row(declined, at(2026, 1, 6), 'in', { declined500: true });
-    expect(declined.s).toMatchObject({ sessionsSince500: 7, offer500Pending: true });
+  it.each([
+    ['taken: applied from its seconds', { took500: 90 }, 0, false, 480.11],
+    ['declined: offered again', { declined500: true }, 3, true, null],
+    ['rowed without a usable time: still pending', { took500: 0 }, 3, true, null],
+  ])('records an offered 500 m test %s', (_name, results, since500, pending, p500) => {
+    // Offered because an earlier offer was declined.
+    const ready = { pos: 1, sessionsSince500: 2, sessionsSinceR20: 9, offer500Pending: true };
+    const log = [1, 2, 3, 4].map((k) => entry({ when: at(2025, 12, k * 3) }));
+    const p = plan({ ...ready, log });
+    const c = row(p, at(2026, 1, 6), 'in', results, { with500: true });
+    expect(c.offer500).toBe(true);
+    expect(p.s).toMatchObject({ sessionsSince500: since500, offer500Pending: pending });
+    if (p500 === null) expect(p.s.zones?.p500).toBeNull();
+    else expect(p.s.zones?.p500).toBeCloseTo(p500, 2);
   });
 
   it('restarts the block after a test set by a long break, rowed as the pending test', () => {
