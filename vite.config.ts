@@ -16,10 +16,20 @@ const appFallback: Connect.NextHandleFunction = (req, _res, next) => {
   next();
 };
 
+// The landing page links to the site's "/privacy"; the documents themselves live per language
+// under "/legal/", so the address picks the reader's language from the browser's preference.
+const privacyRedirect: Connect.NextHandleFunction = (req, res, next) => {
+  if ((req.url ?? '').split('?')[0] !== '/privacy') return next();
+  const lang = /^ru/i.test(req.headers['accept-language'] ?? '') ? 'ru' : 'en';
+  res.statusCode = 302;
+  res.setHeader('Location', `/legal/${lang}/privacy.html`);
+  res.end();
+};
+
 const appRoutes: Plugin = {
   name: 'korvane-app-routes',
-  configureServer: (server) => void server.middlewares.use(appFallback),
-  configurePreviewServer: (server) => void server.middlewares.use(appFallback),
+  configureServer: (server) => void server.middlewares.use(privacyRedirect).use(appFallback),
+  configurePreviewServer: (server) => void server.middlewares.use(privacyRedirect).use(appFallback),
 };
 
 export default defineConfig({
