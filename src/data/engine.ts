@@ -303,7 +303,7 @@ export class SyncEngine {
       this.probe = null;
       await this.claimLocal();
       for (const spec of this.synced) await this.push(spec, counts);
-      for (const spec of this.synced) await this.pull(spec, counts);
+      await this.pullAllCollections(counts);
       return result();
     } catch (error) {
       return result({ error: messageOf(error) });
@@ -404,19 +404,63 @@ export class SyncEngine {
     }
   }
 
-  private async pull(spec: CollectionSpec, counts: SyncCounters): Promise<void> {
-    const key = `cursor:${spec.name}`;
-    const cursor = (await this.meta.get(key))?.value;
+  /**
+   * Pulls every collection, storing them in list order. The first page of every collection is
+   * asked for at once and each next page while the current one is being stored, so the local
+   * store's work overlaps the server's instead of following it (an idle run thus costs one
+   * round trip, not nine). Each page is stored with its collection's cursor moved to the page's
+   * last record in one transaction: records and cursor stay in step, and a run that fails
+   * half-way resumes after the last stored page.
+   */
+  private async pullAllCollections(counts: SyncCounters): Promise<void> {
+    const firsts = this.synced.map((spec) => this.firstPage(spec));
+    // The run may end on an earlier collection; the pages asked for ahead must not fail unheard.
+    for (const first of firsts) first.catch(() => undefined);
+    for (const [i, spec] of this.synced.entries()) {
+      const { filter, items } = await firsts[i]!;
+      await this.pull(spec, filter, items, counts);
+    }
+  }
+
+  private async firstPage(spec: CollectionSpec): Promise<{ filter: string; items: RecordModel[] }> {
+    const cursor = (await this.meta.get(`cursor:${spec.name}`))?.value;
     const filter =
       typeof cursor === 'string' ? this.pb.filter('updated >= {:c}', { c: cursor }) : '';
-    const listed = await this.listAll(spec.name, filter);
-    const last = listed.at(-1);
-    if (!last) return;
+    return { filter, items: await this.listPage(spec.name, filter, 1) };
+  }
+
+  private async pull(
+    spec: CollectionSpec,
+    filter: string,
+    firstItems: RecordModel[],
+    counts: SyncCounters,
+  ): Promise<void> {
+    const key = `cursor:${spec.name}`;
     const table = this.table(spec.name);
-    await this.db.transaction('rw', [table, this.meta], async () => {
-      counts.pulled += await this.merge(spec, table, listed, false);
-      await this.meta.put({ key, value: last.updated });
+    let listed = firstItems;
+    for (let page = 1; ; page++) {
+      const full = listed.length === PAGE;
+      const next = full ? this.listPage(spec.name, filter, page + 1) : null;
+      next?.catch(() => undefined);
+      const last = listed.at(-1);
+      if (last) {
+        await this.db.transaction('rw', [table, this.meta], async () => {
+          counts.pulled += await this.merge(spec, table, listed, false);
+          await this.meta.put({ key, value: last.updated });
+        });
+      }
+      if (!next) return;
+      listed = await next;
+    }
+  }
+
+  private async listPage(name: string, filter: string, page: number): Promise<RecordModel[]> {
+    const result = await this.pb.collection(name).getList(page, PAGE, {
+      sort: 'updated',
+      skipTotal: true,
+      ...(filter ? { filter } : {}),
     });
+    return result.items;
   }
 
   private listAll(

@@ -24,7 +24,7 @@ afterAll(async () => {
 });
 afterEach(async () => {
   // A test that failed half-way must not leave the next one without a server.
-  await server.start();
+  await restart();
   for (const device of devices.splice(0)) await device.close();
 });
 
@@ -58,6 +58,19 @@ async function serverIds(user: string): Promise<string[]> {
 
 const cursors = (device: Device) => device.sync.meta.toArray();
 
+// Requests running beside the one that stops the server fail at once, so the run can end while
+// the process is still dying; a restart must wait for the stop, or it finds the old process
+// "running" and returns before the server is really gone.
+let stopping: Promise<void> = Promise.resolve();
+function kill(): Promise<void> {
+  stopping = server.kill();
+  return stopping;
+}
+async function restart(): Promise<void> {
+  await stopping;
+  await server.start();
+}
+
 describe('the server stops in the middle of a run', () => {
   it.each([
     ['before the 10th record reaches it', false],
@@ -79,7 +92,7 @@ describe('the server stops in the middle of a run', () => {
         if (++writes < 10) return undefined;
         device.hooks.length = 0;
         if (!stored) {
-          await server.kill();
+          await kill();
           return undefined;
         }
         await fetch(request.url, {
@@ -87,7 +100,7 @@ describe('the server stops in the middle of a run', () => {
           headers: { 'Content-Type': 'application/json', Authorization: device.pb.authStore.token },
           body: JSON.stringify(request.body),
         });
-        await server.kill();
+        await kill();
         throw new TypeError('fetch failed');
       });
       const failed = await device.sync.sync();
@@ -96,7 +109,7 @@ describe('the server stops in the middle of a run', () => {
       expect(await cursors(device)).toEqual(cursorsBefore);
       const clean = await device.sync.table('session').where('_dirty').equals(0).toArray();
 
-      await server.start();
+      await restart();
       const onServer = new Map(
         (
           await admin
@@ -121,6 +134,48 @@ describe('the server stops in the middle of a run', () => {
     },
   );
 
+  it('on the second page of a pull: the cursor holds the first page, the restart takes the rest', async () => {
+    const { email, user } = await account();
+    const total = 1200;
+    const made: string[] = [];
+    for (let start = 0; start < total; start += 100) {
+      const chunk = Array.from({ length: Math.min(100, total - start) }, (_, i) =>
+        admin.collection('session_segment').create({ user, updated_at: start + i + 1, idx: i }),
+      );
+      made.push(...(await Promise.all(chunk)).map((r) => r.id));
+    }
+    const reader = await signedIn(email);
+    reader.hooks.push(async (request) => {
+      if (
+        collectionOf(request) !== 'session_segment' ||
+        request.url.searchParams.get('page') !== '2'
+      ) {
+        return undefined;
+      }
+      reader.hooks.length = 0;
+      await kill();
+      return undefined;
+    });
+    const failed = await reader.sync.sync();
+    expect(failed.error).toBeTruthy();
+    expect(failed.pulled).toBe(1000);
+    const stored = await reader.sync.table('session_segment').toArray();
+    expect(stored).toHaveLength(1000);
+    const cursor = (await reader.sync.meta.get('cursor:session_segment'))?.value;
+
+    await restart();
+    const thousandth = await admin
+      .collection('session_segment')
+      .getList(1000, 1, { sort: 'updated', filter: admin.filter('user = {:u}', { u: user }) });
+    expect(cursor).toBe(thousandth.items[0]?.updated);
+    const next = await reader.sync.sync();
+    expect(next.error).toBeUndefined();
+    const ids = (await reader.sync.table('session_segment').toArray()).map((r) => r.id).sort();
+    expect(ids).toEqual([...made].sort());
+    // Only what shares the last stamp comes back, and it is not stored again.
+    expect(await reader.sync.sync()).toEqual({ pushed: 0, pulled: 0, conflicts: 0 });
+  });
+
   it('while pulling: the cursor stays, and the restarted run pulls everything once', async () => {
     const { email, user } = await account();
     const writer = await signedIn(email);
@@ -132,7 +187,7 @@ describe('the server stops in the middle of a run', () => {
       if (request.method !== 'GET' || collectionOf(request) !== 'session') return undefined;
       if (recordIdOf(request)) return undefined;
       reader.hooks.length = 0;
-      await server.kill();
+      await kill();
       return undefined;
     });
     const failed = await reader.sync.sync();
@@ -140,7 +195,7 @@ describe('the server stops in the middle of a run', () => {
     expect(await reader.sync.meta.get('cursor:session')).toBeUndefined();
     expect(await reader.sync.table('session').count()).toBe(0);
 
-    await server.start();
+    await restart();
     const next = await reader.sync.sync();
     expect(next).toEqual({ pushed: 0, pulled: COUNT, conflicts: 0 });
     const local = await reader.sync.table('session').toArray();
