@@ -23,7 +23,8 @@ const ICONS: Record<string, React.ReactNode> = {
   ),
 };
 
-const TABS = ['today', 'plan', 'progress', 'more'] as const;
+/** The four tabs, in the order of the bar. */
+export const TABS = ['today', 'plan', 'progress', 'more'] as const;
 
 /** The bottom bar of the four tabs; the tab of the current path is marked current. */
 export function TabBar() {

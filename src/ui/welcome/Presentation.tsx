@@ -4,7 +4,8 @@ import { RowerFigure } from '../rower/RowerFigure';
 import { PlayerDrawing, TestsDrawing } from './drawings';
 import { OfflineIllustration } from './OfflineIllustration';
 
-const FEATURES = ['plan', 'today', 'player', 'tests', 'machines', 'offline'] as const;
+/** The presentation's six features, in the order shown. */
+export const FEATURES = ['plan', 'today', 'player', 'tests', 'machines', 'offline'] as const;
 type Feature = (typeof FEATURES)[number];
 
 // The first, second, fourth and fifth features show a screenshot of the app; the rest a drawing.
