@@ -128,6 +128,22 @@ describe('the plan forecast', () => {
     expect(items[3]!.pre).toBe(false);
   });
 
+  it('after a break of 28 days: the test, then the whole new block up to its test', () => {
+    const last = entry({ when: at(2025, 11, 1), slot: 'B' });
+    const p = tested({ pos: 5, prog: { A: 2, B: 2, C: 0 }, bCount: 2, log: [last] });
+    const items = planForecast(p, at(2026, 1, 5, 9));
+    expect(items[0]).toMatchObject({ status: 'next', pre: true });
+    expect(items[0]!.w.name).toBe('test_r20');
+    expect(
+      items
+        .slice(1)
+        .map((i) => i.w.slot)
+        .join(''),
+    ).toBe('ABABABABABAT');
+    expect(items.every((i) => i.status !== 'done')).toBe(true);
+    expect(numbered(items)).toBe(12);
+  });
+
   it('is only the passed positions without training days', () => {
     const p = tested({ days: 0, pos: 3 });
     const items = planForecast(p, at(2026, 1, 5, 9));

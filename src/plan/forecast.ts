@@ -61,22 +61,32 @@ export function planForecast(planner: Planner, now: number): PlanItem[] {
   const rowedToday = s.log.some((e) => e.when >= today && e.when < tomorrow);
   const start = rowedToday ? tomorrow : today;
   let inBlock = s.pos;
+  let coming = 0;
   for (const day of copy.forecast(start, weekdaysOf(s.days), FORECAST_DATES)) {
     if (inBlock >= BLOCK_LENGTH) break;
     const at = Math.max(atLocalHour(day, PLANNED_HOUR), now);
     const c = copy.next(at);
     items.push({
       w: c.workout,
-      status: items.length === s.pos ? 'next' : 'ahead',
+      status: coming === 0 ? 'next' : 'ahead',
       date: at,
       offer500: c.offer500,
       offer2000: c.offer2000,
       pre: !c.inBlock,
       extra: !c.counts,
     });
+    coming += 1;
     if (c.inBlock) inBlock += 1;
     if (c.reason === 'block:test') break;
+    const blockNo = copy.s.blockNo;
     copy.complete(at, c, plannedResults(c));
+    if (copy.s.blockNo !== blockNo) {
+      // The test after a long break restarts the block: the positions passed before it will be
+      // rowed again, so they are no longer passed, and the new block runs up to its own test.
+      // Counting on from the old position would end the list without the block test.
+      items.splice(0, items.length - coming);
+      inBlock = copy.s.pos;
+    }
     if (c.offer2000) {
       // Shown once: the simulated rower neither takes nor keeps the offer.
       copy.s.sessionsSince2000 = 0;
