@@ -71,6 +71,7 @@ export {
   pickActivePlan,
   plannerOf,
 } from './live';
+export { type OpenDataOptions, openData } from './open';
 export {
   changePlanDays,
   changePlanGoal,
