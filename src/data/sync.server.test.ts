@@ -1,3 +1,4 @@
+import { EventSource } from 'eventsource';
 import type PocketBase from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -20,7 +21,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.stop();
 });
+const unsubscribes: (() => Promise<void>)[] = [];
 afterEach(async () => {
+  for (const unsubscribe of unsubscribes.splice(0)) await unsubscribe();
   for (const device of devices.splice(0)) await device.close();
 });
 
@@ -306,5 +309,25 @@ describe('merging records from elsewhere', () => {
     const tombstone = { ...a, deleted: true };
     expect(await device.sync.applyRemote('machine', [tombstone])).toBe(1);
     expect(await device.sync.list('machine')).toEqual([]);
+  });
+
+  it('hands change-feed events over to applyRemote', async () => {
+    // Node 20 has no EventSource of its own; the SDK's change feed needs one.
+    Object.assign(globalThis, { EventSource });
+    const { device: a, email } = await signedInDevice();
+    const b = await secondDevice(email);
+    const seen: Promise<number> = new Promise((resolve) => {
+      void a.sync
+        .subscribe('session', (event) => {
+          if (event.action === 'create') resolve(a.sync.applyRemote('session', [event.record]));
+        })
+        .then((unsubscribe) => {
+          unsubscribes.push(unsubscribe);
+          return b.sync.put('session', { notes: 'live' });
+        })
+        .then(() => b.sync.sync());
+    });
+    expect(await seen).toBe(1);
+    expect(await a.sync.list('session')).toEqual([expect.objectContaining({ notes: 'live' })]);
   });
 });
