@@ -45,6 +45,53 @@ export function connectBrowser(): { openPage: (options?: PageOptions) => Promise
               : real(query);
         });
       }
+      if (options.native) {
+        await context.addInitScript(() => {
+          // The Android shell as Capacitor's core sees it: a bridge object and the App plugin's
+          // native methods. Presses of the hardware back button are delivered by the test
+          // through `__pressBack`; leaving the app is counted in `__exits`.
+          type Callback = (data: unknown) => void;
+          const w = window as unknown as Record<string, unknown>;
+          const back = new Map<string, Callback>();
+          let nextId = 0;
+          w.__exits = 0;
+          w.__pressBack = (canGoBack: boolean) => {
+            for (const callback of back.values()) callback({ canGoBack });
+          };
+          w.androidBridge = { postMessage: () => undefined };
+          w.Capacitor = {
+            PluginHeaders: [
+              {
+                name: 'App',
+                methods: [
+                  { name: 'addListener', rtype: 'callback' },
+                  { name: 'removeListener', rtype: 'promise' },
+                  { name: 'exitApp', rtype: 'promise' },
+                ],
+              },
+            ],
+            nativeCallback: (
+              _plugin: string,
+              _method: string,
+              options: { eventName?: string },
+              callback: Callback,
+            ) => {
+              const id = String(++nextId);
+              if (options.eventName === 'backButton') back.set(id, callback);
+              return id;
+            },
+            nativePromise: async (
+              plugin: string,
+              method: string,
+              options: { callbackId?: string },
+            ) => {
+              if (plugin !== 'App') return;
+              if (method === 'exitApp') w.__exits = Number(w.__exits) + 1;
+              if (method === 'removeListener') back.delete(String(options.callbackId));
+            },
+          };
+        });
+      }
       const page = await context.newPage();
       page.on('pageerror', (error) => {
         throw error;
@@ -59,6 +106,8 @@ export interface PageOptions {
   origin?: 'site' | 'harness';
   /** Local storage items to put in place before the app first loads. */
   storage?: Record<string, string>;
+  /** Pretend to run in the Android shell, with a hardware back button the test presses. */
+  native?: boolean;
   /** Pretend to be the installed app (display mode standalone). */
   standalone?: boolean;
   locale?: string;

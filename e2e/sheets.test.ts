@@ -41,6 +41,28 @@ describe('bottom sheets', () => {
     expect(await openDialogs(page)).toEqual([]);
   });
 
+  it('close one at a time, topmost first, by what the hardware back button calls', async () => {
+    const page = await harness();
+    const api = () =>
+      page.evaluate(() => {
+        const w = window as unknown as {
+          closeTopmostDialog: () => void;
+          hasOpenDialog: () => boolean;
+        };
+        w.closeTopmostDialog();
+        return w.hasOpenDialog();
+      });
+    await page.getByRole('button', { name: 'Open outer' }).click();
+    await page.getByRole('button', { name: 'Open inner' }).click();
+    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor();
+    expect(await api()).toBe(true);
+    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor({ state: 'hidden' });
+    expect(await openDialogs(page)).toEqual(['Outer sheet']);
+    await api();
+    await page.getByRole('dialog', { name: 'Outer sheet' }).waitFor({ state: 'hidden' });
+    expect(await openDialogs(page)).toEqual([]);
+  });
+
   it('closes on a tap on the backdrop but not on the panel', async () => {
     const page = await harness();
     await page.getByRole('button', { name: 'Open outer' }).click();

@@ -3,7 +3,15 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initLanguage, installTheme } from '@/i18n';
-import { BottomSheet, InfoButton, InfoSheet, mascotLook, RowerFigure } from '@/ui';
+import {
+  BottomSheet,
+  closeTopmostDialog,
+  hasOpenDialog,
+  InfoButton,
+  InfoSheet,
+  mascotLook,
+  RowerFigure,
+} from '@/ui';
 
 function Harness() {
   const [outer, setOuter] = useState(false);
@@ -36,6 +44,9 @@ function Harness() {
     </main>
   );
 }
+
+// What the hardware back button calls, for the tests to press.
+Object.assign(window, { closeTopmostDialog, hasOpenDialog });
 
 installTheme();
 initLanguage();

@@ -12,13 +12,16 @@ import { BACK_EVENT, decideBack } from './back';
 export function BackButton() {
   const location = useLocation();
   const navigate = useNavigate();
-  const where = useRef(location);
-  where.current = location;
+  // Read at the press, so that one subscription serves the app's whole life (a new one per
+  // navigation would leave a window in which a press finds no listener).
+  const where = useRef({ location, navigate });
+  where.current = { location, navigate };
 
   useEffect(
     () =>
       appShell.onBackButton(({ canGoBack }) => {
-        const { pathname, search } = where.current;
+        const { pathname, search } = where.current.location;
+        const go = where.current.navigate;
         const action = decideBack({
           path: pathname,
           search,
@@ -33,12 +36,12 @@ export function BackButton() {
           case 'exit':
             return appShell.exitApp();
           case 'replace':
-            return void navigate(action.to, { replace: true });
+            return void go(action.to, { replace: true });
           case 'back':
-            return void navigate(-1);
+            return void go(-1);
         }
       }),
-    [navigate],
+    [],
   );
   return null;
 }

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPath, connectBrowser } from './browser';
+import { pendingRun, seedActivePlan } from './fixtures';
+
+const { openPage } = connectBrowser();
+
+const press = (page: Page, canGoBack = true) =>
+  page.evaluate(
+    (can) => (window as unknown as { __pressBack: (c: boolean) => void }).__pressBack(can),
+    canGoBack,
+  );
+const exits = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __exits: number }).__exits);
+/** Pushes a history entry the way a screen's navigation would, and lets the router see it. */
+const push = (page: Page, path: string) =>
+  page.evaluate((p) => {
+    history.pushState(history.state, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, `/app${path}`);
+const at = (page: Page, path: string) =>
+  page.waitForFunction((p) => location.pathname + location.search === p, `/app${path}`, {
+    timeout: 10_000,
+  });
+
+describe('the hardware back button', () => {
+  it('leaves the app from the welcome screen and from the first step of onboarding', async () => {
+    const page = await openPage({ native: true });
+    await page.goto('/app/welcome');
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    await press(page);
+    expect(await exits(page)).toBe(1);
+    await page.goto('/app/onboarding?step=1');
+    await at(page, '/onboarding?step=1');
+    await press(page);
+    expect(await exits(page)).toBe(1);
+  });
+
+  it('goes back in the history from a later step of onboarding, and leaves when there is none', async () => {
+    const page = await openPage({ native: true });
+    await page.goto('/app/welcome');
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    await page.getByRole('link', { name: 'Open in browser' }).first().click();
+    await at(page, '/onboarding');
+    await push(page, '/onboarding?step=2');
+    await press(page, true);
+    await at(page, '/onboarding');
+    expect(await exits(page)).toBe(0);
+    await push(page, '/onboarding?step=3');
+    await press(page, false);
+    expect(await exits(page)).toBe(1);
+  });
+
+  it('hands the press to the player as the app event', async () => {
+    const page = await openPage({ native: true, storage: { 'rowing.run': pendingRun() } });
+    await page.goto('/app/player');
+    await at(page, '/player');
+    const heard = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) =>
+          window.addEventListener('korvane:back', () => resolve(true), { once: true }),
+        ),
+    );
+    await press(page);
+    expect(await heard).toBe(true);
+    expect(appPath(page)).toBe('/player');
+    expect(await exits(page)).toBe(0);
+  });
+
+  it('goes from a tab to Today, replacing, and back in the history below a tab', async () => {
+    const page = await openPage({ native: true });
+    await page.goto('/app/onboarding');
+    await at(page, '/onboarding');
+    await seedActivePlan(page);
+    await page.goto('/app/more');
+    await at(page, '/more');
+    const length = await page.evaluate(() => history.length);
+    await press(page);
+    await at(page, '/today');
+    expect(await page.evaluate(() => history.length)).toBe(length);
+    await page.goto('/app/plan');
+    await at(page, '/plan');
+    await push(page, '/plan/item/2');
+    await press(page, true);
+    await at(page, '/plan');
+    await page.goto('/app/today');
+    await at(page, '/today');
+    await press(page);
+    expect(await exits(page)).toBe(1);
+  });
+});
