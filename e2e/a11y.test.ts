@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { connectBrowser } from './browser';
+import { seedActivePlan } from './fixtures';
 
 const { openPage } = connectBrowser();
 
@@ -24,6 +25,19 @@ describe('accessibility', () => {
     await page.getByRole('heading', { level: 1 }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  it.each(['en-GB', 'ru-RU'])(
+    'the tab shell (%s) has no serious or critical violation',
+    async (locale) => {
+      const page = await openPage({ locale });
+      await page.goto('/app/onboarding');
+      await page.waitForFunction(() => location.pathname === '/app/onboarding');
+      await seedActivePlan(page);
+      await page.goto('/app/today');
+      await page.locator('nav.tab-bar').waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+    },
+  );
 
   it('an open info sheet over an open sheet has no serious or critical violation', async () => {
     const page = await openPage({ origin: 'harness' });

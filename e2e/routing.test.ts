@@ -24,15 +24,17 @@ describe('routing a new user', () => {
       '/privacy',
     );
 
-    await page.goto('/app');
-    expect(await settledPath(page, '/welcome')).toBe('/welcome');
+    const app = await openPage();
+    await app.goto('/app');
+    expect(await settledPath(app, '/welcome')).toBe('/welcome');
     // The redirect replaced the entry: the history is as long as after opening /welcome itself.
     const direct = await openPage();
     await direct.goto('/app/welcome');
     await direct.getByRole('heading', { level: 1 }).waitFor();
-    expect(await page.evaluate(() => history.length)).toBe(
+    expect(await app.evaluate(() => history.length)).toBe(
       await direct.evaluate(() => history.length),
     );
+    // The landing page's own "Open in browser" goes past the welcome screen to onboarding.
     await page.getByRole('link', { name: 'Open in browser' }).first().click();
     expect(await settledPath(page, '/onboarding')).toBe('/onboarding');
   });

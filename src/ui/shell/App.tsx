@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import { BrowserRouter } from 'react-router';
+import type { DataHandles } from '@/data';
+import { announceDevice, onLanguageChange } from '@/i18n';
+import { DataProvider, useActivePlan, useSync } from '../data';
+import { AppRoutes } from './AppRoutes';
+import { BackButton } from './BackButton';
+import type { PlanFact } from './route';
+import { useLanguage } from './useLanguage';
+
+/** The device call at start, once the data provider has run its migration. */
+const announceAtStart = (data: DataHandles) => announceDevice(data.sync.pb);
+
+/** The device call again at every change of language. */
+function AnnounceOnLanguage() {
+  const sync = useSync();
+  useEffect(() => onLanguageChange(() => announceDevice(sync.pb)), [sync]);
+  return null;
+}
+
+function RoutedApp() {
+  const active = useActivePlan();
+  const plan: PlanFact = active === undefined ? 'loading' : active.plan ? 'active' : 'none';
+  return (
+    <>
+      <BackButton />
+      <AppRoutes plan={plan} />
+    </>
+  );
+}
+
+/**
+ * The root: the router under the app's base "/app", the data provider around the screens. It
+ * reads the language, so a switch re-renders every screen below it at once.
+ */
+export function App() {
+  useLanguage();
+  return (
+    <BrowserRouter basename="/app">
+      <DataProvider onStart={announceAtStart}>
+        <AnnounceOnLanguage />
+        <RoutedApp />
+      </DataProvider>
+    </BrowserRouter>
+  );
+}
