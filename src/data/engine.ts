@@ -416,64 +416,79 @@ export class SyncEngine {
     const firsts = this.synced.map((spec) => this.firstPage(spec));
     // The run may end on an earlier collection; the pages asked for ahead must not fail unheard.
     for (const first of firsts) first.catch(() => undefined);
-    for (const [i, spec] of this.synced.entries()) {
-      const { filter, items } = await firsts[i]!;
-      await this.pull(spec, filter, items, counts);
-    }
+    for (const [i, spec] of this.synced.entries()) await this.pull(spec, await firsts[i]!, counts);
   }
 
-  private async firstPage(spec: CollectionSpec): Promise<{ filter: string; items: RecordModel[] }> {
+  private async firstPage(spec: CollectionSpec): Promise<RecordModel[]> {
     const cursor = (await this.meta.get(`cursor:${spec.name}`))?.value;
     const filter =
       typeof cursor === 'string' ? this.pb.filter('updated >= {:c}', { c: cursor }) : '';
-    return { filter, items: await this.listPage(spec.name, filter, 1) };
+    return this.listPage(spec.name, filter);
   }
 
   private async pull(
     spec: CollectionSpec,
-    filter: string,
-    firstItems: RecordModel[],
+    firstPage: RecordModel[],
     counts: SyncCounters,
   ): Promise<void> {
     const key = `cursor:${spec.name}`;
     const table = this.table(spec.name);
-    let listed = firstItems;
-    for (let page = 1; ; page++) {
-      const full = listed.length === PAGE;
-      const next = full ? this.listPage(spec.name, filter, page + 1) : null;
-      next?.catch(() => undefined);
+    let listed = firstPage;
+    for (;;) {
       const last = listed.at(-1);
-      if (last) {
-        await this.db.transaction('rw', [table, this.meta], async () => {
-          counts.pulled += await this.merge(spec, table, listed, false);
-          await this.meta.put({ key, value: last.updated });
-        });
-      }
+      if (!last) return;
+      // Pages follow on from the last record seen, not by offset: a record changed on the
+      // server meanwhile moves to the end of the order, and with offsets the record behind it
+      // would slide into the page already read and never be pulled at all.
+      const next = listed.length === PAGE ? this.listPage(spec.name, this.after(last)) : null;
+      next?.catch(() => undefined);
+      await this.db.transaction('rw', [table, this.meta], async () => {
+        counts.pulled += await this.merge(spec, table, listed, false);
+        await this.meta.put({ key, value: last.updated });
+      });
       if (!next) return;
       listed = await next;
     }
   }
 
-  private async listPage(name: string, filter: string, page: number): Promise<RecordModel[]> {
-    const result = await this.pb.collection(name).getList(page, PAGE, {
-      sort: 'updated',
-      skipTotal: true,
-      ...(filter ? { filter } : {}),
-    });
-    return result.items;
-  }
-
-  private listAll(
+  /** One page of a collection in pull order (`updated`, then `id` among equal stamps). */
+  private async listPage(
     name: string,
     filter: string,
     headers?: Record<string, string>,
   ): Promise<RecordModel[]> {
-    return this.pb.collection(name).getFullList({
-      batch: PAGE,
-      sort: 'updated',
+    const result = await this.pb.collection(name).getList(1, PAGE, {
+      sort: 'updated,id',
+      skipTotal: true,
       ...(filter ? { filter } : {}),
       ...(headers ? { headers } : {}),
     });
+    return result.items;
+  }
+
+  /** The filter of the records that come after `last` in pull order. */
+  private after(last: RecordModel): string {
+    return this.pb.filter('updated > {:u} || (updated = {:u} && id > {:id})', {
+      u: last.updated,
+      id: last.id,
+    });
+  }
+
+  /** Every record matching the filter, in pull order, page after page as the pull goes. */
+  private async listAll(
+    name: string,
+    filter: string,
+    headers?: Record<string, string>,
+  ): Promise<RecordModel[]> {
+    const all: RecordModel[] = [];
+    let page = await this.listPage(name, filter, headers);
+    all.push(...page);
+    while (page.length === PAGE) {
+      const after = this.after(page.at(-1)!);
+      page = await this.listPage(name, filter ? `(${filter}) && (${after})` : after, headers);
+      all.push(...page);
+    }
+    return all;
   }
 
   /**

@@ -58,6 +58,18 @@ async function serverIds(user: string): Promise<string[]> {
 
 const cursors = (device: Device) => device.sync.meta.toArray();
 
+/** `total` segments of the account made on the server; returns their ids. */
+async function seedSegments(user: string, total: number): Promise<string[]> {
+  const made: string[] = [];
+  for (let start = 0; start < total; start += 100) {
+    const chunk = Array.from({ length: Math.min(100, total - start) }, (_, i) =>
+      admin.collection('session_segment').create({ user, updated_at: start + i + 1, idx: i }),
+    );
+    made.push(...(await Promise.all(chunk)).map((r) => r.id));
+  }
+  return made;
+}
+
 // Requests running beside the one that stops the server fail at once, so the run can end while
 // the process is still dying; a restart must wait for the stop, or it finds the old process
 // "running" and returns before the server is really gone.
@@ -136,22 +148,11 @@ describe('the server stops in the middle of a run', () => {
 
   it('on the second page of a pull: the cursor holds the first page, the restart takes the rest', async () => {
     const { email, user } = await account();
-    const total = 1200;
-    const made: string[] = [];
-    for (let start = 0; start < total; start += 100) {
-      const chunk = Array.from({ length: Math.min(100, total - start) }, (_, i) =>
-        admin.collection('session_segment').create({ user, updated_at: start + i + 1, idx: i }),
-      );
-      made.push(...(await Promise.all(chunk)).map((r) => r.id));
-    }
+    const made = await seedSegments(user, 1200);
     const reader = await signedIn(email);
+    let lists = 0;
     reader.hooks.push(async (request) => {
-      if (
-        collectionOf(request) !== 'session_segment' ||
-        request.url.searchParams.get('page') !== '2'
-      ) {
-        return undefined;
-      }
+      if (collectionOf(request) !== 'session_segment' || ++lists < 2) return undefined;
       reader.hooks.length = 0;
       await kill();
       return undefined;
@@ -202,5 +203,35 @@ describe('the server stops in the middle of a run', () => {
     expect(local.map((r) => r.id).sort()).toEqual([...ids].sort());
     expect(await serverIds(user)).toEqual([...ids].sort());
     expect(await reader.sync.meta.get('cursor:session')).toBeDefined();
+  });
+});
+
+describe('a pull of more than one page', () => {
+  it('misses no record when the server changes one between two pages', async () => {
+    const { email, user } = await account();
+    const made = await seedSegments(user, 1200);
+    const reader = await signedIn(email);
+    let lists = 0;
+    reader.hooks.push(async (request) => {
+      if (collectionOf(request) !== 'session_segment' || ++lists < 2) return undefined;
+      reader.hooks.length = 0;
+      // A record of the first page changes: it moves to the end of the server's order.
+      const first = await admin
+        .collection('session_segment')
+        .getList(1, 1, { sort: 'updated,id', filter: admin.filter('user = {:u}', { u: user }) });
+      await admin
+        .collection('session_segment')
+        .update(first.items[0]!.id, { idx: 999, updated_at: 5000 });
+      return undefined;
+    });
+    expect((await reader.sync.sync()).error).toBeUndefined();
+    const stored = await reader.sync.table('session_segment').toArray();
+    expect(stored.map((r) => r.id).sort()).toEqual([...made].sort());
+    expect(stored.filter((r) => r.idx === 999)).toHaveLength(1);
+    // pullAll pages the same way, with its filter kept on every page.
+    const other = await signedIn(email);
+    const some = await other.sync.pullAll('session_segment', 'idx < 50');
+    expect(some).toBe(stored.filter((r) => Number(r.idx) < 50).length);
+    expect(await other.sync.pullAll('session_segment')).toBe(1200 - some);
   });
 });
