@@ -33,11 +33,11 @@ function RoutedApp() {
  * The root: the router under the app's base "/app", the data provider around the screens. It
  * reads the language, so a switch re-renders every screen below it at once.
  */
-export function App() {
+export function App({ data }: { data: DataHandles }) {
   useLanguage();
   return (
     <BrowserRouter basename="/app">
-      <DataProvider onStart={announceAtStart}>
+      <DataProvider open={() => data} onStart={announceAtStart}>
         <AnnounceOnLanguage />
         <RoutedApp />
       </DataProvider>

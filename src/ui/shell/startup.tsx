@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { openData } from '@/data';
 import { currentLanguage, initLanguage, installTheme, onLanguageChange } from '@/i18n';
 import { registerOfflineWorker } from '@/offline';
 import { leaveGuard } from '@/platform';
@@ -20,7 +21,13 @@ export function startApp(container: HTMLElement): Promise<void> {
     registerWorker: () => registerOfflineWorker(),
     currentLanguage,
     onLanguageChange,
+    openData: () => {
+      const data = openData();
+      // Any first read opens the database; a failure here is the provider's to meet again.
+      data.db.open().catch(() => undefined);
+      return data;
+    },
     restoreRunMirror: () => restoreRunMirror(),
-    render: () => createRoot(container).render(<App />),
+    render: (data) => createRoot(container).render(<App data={data} />),
   });
 }

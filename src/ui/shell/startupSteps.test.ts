@@ -7,7 +7,7 @@ function recordingSteps(initial: Language) {
   let lang = initial;
   let changed: () => void = () => undefined;
   let restored: () => void = () => undefined;
-  const steps: StartupSteps = {
+  const steps: StartupSteps<string> = {
     installTheme: () => void calls.push('theme'),
     switchOff: async () => void calls.push('switchOff'),
     initLanguage: () => void calls.push('texts'),
@@ -20,12 +20,16 @@ function recordingSteps(initial: Language) {
       changed = listener;
       return () => undefined;
     },
+    openData: () => {
+      calls.push('data');
+      return 'handles';
+    },
     restoreRunMirror: () =>
       new Promise<void>((resolve) => {
         calls.push('restore');
         restored = resolve;
       }),
-    render: () => void calls.push('render'),
+    render: (data) => void calls.push(`render:${data}`),
   };
   return {
     calls,
@@ -43,10 +47,18 @@ describe('runStartup', () => {
     const s = recordingSteps('ru');
     const started = runStartup(s.steps);
     await new Promise((r) => setTimeout(r, 0));
-    expect(s.calls).toEqual(['theme', 'switchOff', 'texts', 'worker', 'warm:ru', 'restore']);
+    expect(s.calls).toEqual([
+      'theme',
+      'switchOff',
+      'texts',
+      'worker',
+      'warm:ru',
+      'data',
+      'restore',
+    ]);
     s.finishRestore();
     await started;
-    expect(s.calls.at(-1)).toBe('render');
+    expect(s.calls.at(-1)).toBe('render:handles');
   });
 
   it('warms the clips of every language the rower switches to', async () => {

@@ -1,7 +1,7 @@
 import type { Language } from '@/i18n';
 
-/** The pieces start-up puts together, in the order it calls them. */
-export interface StartupSteps {
+/** The pieces start-up puts together, in the order it calls them; `D` is the opened data. */
+export interface StartupSteps<D> {
   installTheme(): void;
   /** Turns off the second of the player's two switches. */
   switchOff(): Promise<void>;
@@ -10,9 +10,14 @@ export interface StartupSteps {
   registerWorker(): (lang: 'en' | 'ru') => void;
   currentLanguage(): Language;
   onLanguageChange(listener: () => void): () => void;
+  /**
+   * Opens the local database and the engine and starts the database's opening, so that its
+   * first read does not wait behind the run record's mirror.
+   */
+  openData(): D;
   /** Restores the run record's mirror copy; settles within its own time-out. */
   restoreRunMirror(): Promise<void>;
-  render(): void;
+  render(data: D): void;
 }
 
 /** The voice clips to warm: English ones for English, Russian ones otherwise. */
@@ -21,15 +26,17 @@ const clipLanguage = (lang: Language): 'en' | 'ru' => (lang === 'en' ? 'en' : 'r
 /**
  * Starts the app in its fixed order: theme, the player's second switch off, texts, the offline
  * worker and its warm request (again after every change of language), the run record's mirror,
- * and only then the root, so the router's first decision sees a restored run.
+ * and only then the root, so the router's first decision sees a restored run. The database opens
+ * while the mirror is read: both wait on the disk, and the first screen needs both.
  */
-export async function runStartup(steps: StartupSteps): Promise<void> {
+export async function runStartup<D>(steps: StartupSteps<D>): Promise<void> {
   steps.installTheme();
   await steps.switchOff();
   steps.initLanguage();
   const warm = steps.registerWorker();
   warm(clipLanguage(steps.currentLanguage()));
   steps.onLanguageChange(() => warm(clipLanguage(steps.currentLanguage())));
+  const data = steps.openData();
   await steps.restoreRunMirror();
-  steps.render();
+  steps.render(data);
 }
