@@ -45,6 +45,12 @@ describe('routing a new user', () => {
     expect(await settledPath(page, '/onboarding')).toBe('/onboarding');
   });
 
+  it('in the native shell, goes from the site root through the app page to onboarding', async () => {
+    const page = await openPage({ native: true });
+    await page.goto('/');
+    expect(await settledPath(page, '/onboarding')).toBe('/onboarding');
+  });
+
   it.each([
     ['/app/today', '/onboarding'],
     ['/app/player', '/onboarding'],

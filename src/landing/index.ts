@@ -1,2 +1,2 @@
 export { APP_START, Landing } from './Landing';
-export { shouldMoveOn } from './moveOn';
+export { moveOnTarget } from './moveOn';

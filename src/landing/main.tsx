@@ -2,11 +2,12 @@ import { createRoot } from 'react-dom/client';
 import { initLanguage, installTheme } from '@/i18n';
 import { appShell, settings } from '@/platform';
 import { Landing } from './Landing';
-import { shouldMoveOn } from './moveOn';
+import { moveOnTarget } from './moveOn';
 
 // Before anything is drawn: a rower who already has a plan goes straight into the app.
-if (shouldMoveOn(settings(), appShell.isNative())) {
-  location.replace('/app');
+const target = moveOnTarget(settings(), appShell.isNative());
+if (target) {
+  location.replace(target);
 } else {
   installTheme();
   initLanguage();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memorySettings, type SettingsStore } from '@/platform';
-import { shouldMoveOn } from './moveOn';
+import { moveOnTarget } from './moveOn';
 
 const unreadable: SettingsStore = {
   get: () => {
@@ -10,11 +10,11 @@ const unreadable: SettingsStore = {
   remove: () => undefined,
 };
 
-describe('shouldMoveOn', () => {
-  it.each<[string, SettingsStore, boolean, boolean]>([
-    ['a new visitor stays', memorySettings(), false, false],
-    ['a rower with a plan moves on', memorySettings({ 'korvane.started': '1' }), false, true],
-    ['an unreadable store stays', unreadable, false, false],
-    ['the native shell always moves on', unreadable, true, true],
-  ])('%s', (_, store, native, expected) => expect(shouldMoveOn(store, native)).toBe(expected));
+describe('moveOnTarget', () => {
+  it.each<[string, SettingsStore, boolean, string | null]>([
+    ['a new visitor stays', memorySettings(), false, null],
+    ['a rower with a plan moves on', memorySettings({ 'korvane.started': '1' }), false, '/app'],
+    ['an unreadable store stays', unreadable, false, null],
+    ['the native shell asks for the app page by its file', unreadable, true, '/app/index.html'],
+  ])('%s', (_, store, native, expected) => expect(moveOnTarget(store, native)).toBe(expected));
 });
