@@ -13,7 +13,7 @@ import { type Device, makeDevice } from '../src/data/testing/devices';
 const SESSIONS = 400;
 const SEGMENTS_PER_SESSION = 10;
 const PASSWORD = 'bench-password-1';
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -118,7 +118,7 @@ async function main(): Promise<void> {
     await writer.signIn(email, PASSWORD);
     const total = await writeYear(writer);
 
-    let started = performance.now();
+    const started = performance.now();
     const pushed = await writer.sync.sync();
     const pushMs = performance.now() - started;
     if (pushed.error || pushed.pushed !== total) throw new Error(`push: ${JSON.stringify(pushed)}`);
@@ -128,10 +128,10 @@ async function main(): Promise<void> {
 
     const rawMs: number[] = [];
     const pullMs: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    const rawList = async () => {
       const raw = device();
       await raw.signIn(email, PASSWORD);
-      started = performance.now();
+      const started = performance.now();
       let listed = 0;
       for (const name of SYNCED_NAMES) {
         listed += (await raw.pb.collection(name).getFullList({ batch: 1000, sort: 'updated' }))
@@ -139,14 +139,27 @@ async function main(): Promise<void> {
       }
       rawMs.push(performance.now() - started);
       if (listed !== total) throw new Error(`raw list gave ${listed} of ${total}`);
-
+    };
+    const enginePull = async () => {
       const fresh = device();
       await fresh.signIn(email, PASSWORD);
-      started = performance.now();
+      const started = performance.now();
       const pulled = await fresh.sync.sync();
       pullMs.push(performance.now() - started);
       if (pulled.error || pulled.pulled !== total)
         throw new Error(`pull: ${JSON.stringify(pulled)}`);
+      return fresh;
+    };
+    // Alternating which goes first keeps a warm server or a warm JIT from favouring one side.
+    let idle: Device | undefined;
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2) {
+        idle = await enginePull();
+        await rawList();
+      } else {
+        await rawList();
+        idle = await enginePull();
+      }
     }
     const raw = median(rawMs);
     const pull = median(pullMs);
@@ -157,19 +170,20 @@ async function main(): Promise<void> {
       `first pull of a fresh device: median ${pull.toFixed(0)} ms (${rate(total, pull)} records/s, ${(raw / pull).toFixed(2)}× the raw throughput; targets ≥ 0.8× and ≥ 2000 records/s)`,
     );
 
-    const idle = devices.at(-1)!;
+    if (!idle) throw new Error('no device pulled');
+    const idleDevice = idle;
     const idleMs: number[] = [];
     const idleRequests: string[][] = [];
     for (let round = 0; round < 5; round++) {
-      const before = idle.requests.length;
-      started = performance.now();
-      const result = await idle.sync.sync();
+      const before = idleDevice.requests.length;
+      const started = performance.now();
+      const result = await idleDevice.sync.sync();
       idleMs.push(performance.now() - started);
       if (result.error || result.pushed || result.pulled) {
         throw new Error(`idle run did something: ${JSON.stringify(result)}`);
       }
       idleRequests.push(
-        idle.requests.slice(before).map((r) => `${r.method} ${r.url.pathname.split('/')[3]}`),
+        idleDevice.requests.slice(before).map((r) => `${r.method} ${r.url.pathname.split('/')[3]}`),
       );
     }
     const requests = idleRequests[0]!;
