@@ -39,9 +39,9 @@ describe('routing a new user', () => {
     expect(await settledPath(page, '/onboarding')).toBe('/onboarding');
   });
 
-  it('sends the installed app straight to onboarding', async () => {
+  it.each(['/app', '/'])('sends the installed app from %s straight to onboarding', async (from) => {
     const page = await openPage({ standalone: true });
-    await page.goto('/app');
+    await page.goto(from);
     expect(await settledPath(page, '/onboarding')).toBe('/onboarding');
   });
 

@@ -1,2 +1,2 @@
 export { APP_START, Landing } from './Landing';
-export { moveOnTarget } from './moveOn';
+export { type Host, moveOnTarget } from './moveOn';

@@ -5,7 +5,10 @@ import { Landing } from './Landing';
 import { moveOnTarget } from './moveOn';
 
 // Before anything is drawn: a rower who already has a plan goes straight into the app.
-const target = moveOnTarget(settings(), appShell.isNative());
+const target = moveOnTarget(settings(), {
+  native: appShell.isNative(),
+  standalone: appShell.isStandalone(),
+});
 if (target) {
   location.replace(target);
 } else {
