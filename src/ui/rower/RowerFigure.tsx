@@ -93,8 +93,7 @@ export function RowerFigure({
   const still = rate <= 0;
   const [reduced] = useState(reducedMotion);
   const wanted = mascot?.look ?? null;
-  // A figure created with a mascot shows it fully from the first frame; with reduced motion it
-  // is always fully shown, since nothing animates.
+  // A figure created with a mascot shows it fully from the first frame.
   const [shown, setShown] = useState<MascotLook | null>(wanted);
   const blend = useRef<MascotBlend>({ shown: wanted, m: wanted ? 1 : 0 });
   const live = useRef({ rate, wanted, cue, tone: mascot?.tone ?? TEXT });
@@ -104,9 +103,12 @@ export function RowerFigure({
   const parts = useMemo(() => (shown ? traitParts(shown) : []), [shown]);
   const titleId = useId();
 
-  if (reduced && !sameLook(blend.current.shown, wanted))
+  // Without animation frames (reduced motion, or a figure standing still) there is no blend to
+  // run: a new look takes the stage at once, fully shown.
+  const instant = reduced || still;
+  if (instant && !sameLook(blend.current.shown, wanted))
     blend.current = { shown: wanted, m: wanted ? 1 : 0 };
-  if (reduced && !sameLook(shown, wanted)) setShown(wanted);
+  if (instant && !sameLook(shown, wanted)) setShown(wanted);
 
   // The drawn elements, looked up once per structure (mount, or a new look's traits) rather
   // than on every frame.
