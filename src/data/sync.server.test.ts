@@ -209,26 +209,29 @@ describe('a run against the server', () => {
 });
 
 describe('refused records', () => {
-  it('gives up a 403-refused change for the server copy when the sign-in still stands', async () => {
+  it('gives up 403-refused changes for the server copy, or none, when the sign-in still stands', async () => {
     const { device, user } = await signedInDevice();
     const kept = 'kept00000000001';
     await admin.collection('plan').create({ id: kept, user, updated_at: 10, goal: 'cardio' });
     await device.sync.sync();
     await device.sync.put('plan', { id: kept, goal: 'speed' });
+    const unknown = await device.sync.put('plan', { goal: 'endurance' });
     const other = await device.sync.put('session', { notes: 'still pushed' });
     const remote = await admin.collection('session').create({ user, updated_at: 1, notes: 'new' });
     device.sync.cancelScheduled();
     device.hooks.push((request) =>
-      request.method === 'PATCH' && recordIdOf(request) === kept
+      collectionOf(request) === 'plan' && request.method !== 'GET'
         ? Promise.resolve(refusal(403))
         : undefined,
     );
 
     const result = await device.sync.sync();
-    expect(result).toEqual({ pushed: 1, pulled: 1, conflicts: 0, rejected: 1 });
+    expect(result).toEqual({ pushed: 1, pulled: 1, conflicts: 0, rejected: 2 });
     expect(await device.sync.table('plan').get(kept)).toMatchObject({ goal: 'cardio', _dirty: 0 });
+    expect(await device.sync.table('plan').get(unknown.id)).toBeUndefined();
     expect(await onServer('session', other.id)).toMatchObject({ notes: 'still pushed' });
     expect(await device.sync.table('session').get(remote.id)).toMatchObject({ notes: 'new' });
+    // Two refusals in one run, one probe of the sign-in.
     const probes = device.requests.filter((r) => r.url.pathname.endsWith('/auth-refresh'));
     expect(probes).toHaveLength(1);
   });
