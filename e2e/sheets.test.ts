@@ -36,6 +36,8 @@ describe('bottom sheets', () => {
     await page.keyboard.press('Escape');
     await inner.waitFor({ state: 'hidden' });
     expect(await openDialogs(page)).toEqual(['Outer sheet']);
+    // The owner heard of it once: an onClose that navigates must not run twice.
+    expect(await page.locator('#inner-closes').textContent()).toBe('1');
     await page.keyboard.press('Escape');
     await outer.waitFor({ state: 'hidden' });
     expect(await openDialogs(page)).toEqual([]);
@@ -88,5 +90,24 @@ describe('bottom sheets', () => {
     ]);
     await page.getByRole('button', { name: 'Got it' }).click();
     await sheet.waitFor({ state: 'hidden' });
+  });
+
+  it('tells the owner once however the sheet is closed', async () => {
+    const page = await harness();
+    const closes = page.locator('#inner-closes');
+    await page.getByRole('button', { name: 'Open outer' }).click();
+    await page.getByRole('button', { name: 'Open inner' }).click();
+    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor();
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor({ state: 'hidden' });
+    await page.waitForTimeout(100);
+    expect(await closes.textContent()).toBe('1');
+    await page.getByRole('button', { name: 'Open inner' }).click();
+    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor();
+    await page.mouse.click(195, 40);
+    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor({ state: 'hidden' });
+    await page.waitForTimeout(100);
+    expect(await closes.textContent()).toBe('2');
+    expect(await openDialogs(page)).toEqual(['Outer sheet']);
   });
 });

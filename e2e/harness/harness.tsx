@@ -16,6 +16,7 @@ import {
 function Harness() {
   const [outer, setOuter] = useState(false);
   const [inner, setInner] = useState(false);
+  const [innerCloses, setInnerCloses] = useState(0);
   const params = new URLSearchParams(location.search);
   const rate = Number(params.get('rate') ?? 24);
   return (
@@ -30,8 +31,17 @@ function Harness() {
         <button type="button" onClick={() => setInner(true)}>
           Open inner
         </button>
-        <InfoSheet open={inner} name="Inner sheet" text="On top." onClose={() => setInner(false)} />
+        <InfoSheet
+          open={inner}
+          name="Inner sheet"
+          text="On top."
+          onClose={() => {
+            setInner(false);
+            setInnerCloses((n) => n + 1);
+          }}
+        />
       </BottomSheet>
+      <output id="inner-closes">{innerCloses}</output>
       <div id="figure">
         <RowerFigure
           rate={rate}

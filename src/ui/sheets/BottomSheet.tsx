@@ -19,6 +19,9 @@ export function BottomSheet({ open, title, onClose, children }: BottomSheetProps
   const titleId = useId();
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
+  // Set while the owner's own state closes the dialog: its "close" event must not call the
+  // owner back, or an onClose that navigates would run twice.
+  const closingForOwner = useRef(false);
 
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -28,21 +31,29 @@ export function BottomSheet({ open, title, onClose, children }: BottomSheetProps
     const unregister = pushSheet({ dialog, close: () => latestClose.current() });
     return () => {
       unregister();
-      if (dialog.open) dialog.close();
+      if (dialog.open) {
+        closingForOwner.current = true;
+        dialog.close();
+      }
     };
   }, [open]);
 
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    // Escape: keep the dialog open until the owner says so (its state closes it). Chromium may
-    // refuse the preventDefault without a recent user gesture and close the dialog anyway; the
-    // "close" handler below then tells the owner, so the state never disagrees with the screen.
+    // Escape: keep the dialog open until the owner says so (its state closes it). Chromium
+    // makes the event uncancelable without a recent user gesture and closes the dialog anyway;
+    // the "close" handler below then tells the owner, once, so the state never disagrees with
+    // the screen.
     const onCancel = (event: Event) => {
+      if (!event.cancelable) return;
       event.preventDefault();
       latestClose.current();
     };
-    const onNativeClose = () => latestClose.current();
+    const onNativeClose = () => {
+      if (closingForOwner.current) closingForOwner.current = false;
+      else latestClose.current();
+    };
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onNativeClose);
     return () => {
