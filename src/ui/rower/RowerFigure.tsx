@@ -69,12 +69,13 @@ function reducedMotion(): boolean {
   return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
-const setLine = (el: SVGLineElement | null, a: Point, b: Point) => {
-  if (!el) return;
-  el.setAttribute('x1', a.x.toFixed(2));
-  el.setAttribute('y1', a.y.toFixed(2));
-  el.setAttribute('x2', b.x.toFixed(2));
-  el.setAttribute('y2', b.y.toFixed(2));
+// One attribute per segment (a two-point polyline) instead of a line's four: a frame writes
+// a dozen of them.
+const setLine = (el: SVGElement | null, a: Point, b: Point) => {
+  el?.setAttribute(
+    'points',
+    `${a.x.toFixed(2)},${a.y.toFixed(2)} ${b.x.toFixed(2)},${b.y.toFixed(2)}`,
+  );
 };
 
 /**
@@ -148,8 +149,8 @@ export function RowerFigure({
 
     for (const [limb] of LIMBS) {
       const [a, b] = limbEnds(p, limb);
-      setLine(q(limb) as SVGLineElement | null, a, b);
-      setLine(q(`${limb}-o`) as SVGLineElement | null, a, b);
+      setLine(q(limb), a, b);
+      setLine(q(`${limb}-o`), a, b);
     }
     for (const name of ['head', 'head-o']) {
       const el = q(name);
@@ -157,7 +158,7 @@ export function RowerFigure({
       el?.setAttribute('cy', p.head.y.toFixed(2));
     }
     q('seat')?.setAttribute('x', (p.hip.x - 7).toFixed(2));
-    setLine(q('chain') as SVGLineElement | null, p.hand, {
+    setLine(q('chain'), p.hand, {
       x: FLYWHEEL.x - FLYWHEEL_R + 2,
       y: FLYWHEEL.y + 1,
     });
@@ -287,18 +288,24 @@ export function RowerFigure({
         />
         <path data-k="cue-arc" d="" stroke={cue ?? MUTED} strokeWidth="2.4" strokeLinecap="round" />
       </g>
-      <line data-k="chain" stroke={MUTED} strokeWidth="1" strokeDasharray="1.5 1.2" />
+      <polyline
+        data-k="chain"
+        fill="none"
+        stroke={MUTED}
+        strokeWidth="1"
+        strokeDasharray="1.5 1.2"
+      />
       {withMascot ? (
         <g data-k="outline" opacity="0" strokeLinecap="round">
           {LIMBS.map(([limb, w]) => (
-            <line key={limb} data-k={`${limb}-o`} strokeWidth={w + 2 * OUTLINE} />
+            <polyline key={limb} data-k={`${limb}-o`} fill="none" strokeWidth={w + 2 * OUTLINE} />
           ))}
           <circle data-k="head-o" r={HEAD_R + OUTLINE} />
         </g>
       ) : null}
       <g data-k="body" stroke={TEXT} fill={TEXT} strokeLinecap="round">
         {LIMBS.map(([limb, w]) => (
-          <line key={limb} data-k={limb} strokeWidth={w} />
+          <polyline key={limb} data-k={limb} fill="none" strokeWidth={w} />
         ))}
         <circle data-k="head" r={HEAD_R} stroke="none" />
       </g>
