@@ -43,7 +43,9 @@ function freePort(): Promise<number> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const executablePath = findChromium();
   // Vitest runs with NODE_ENV "test", which would make Vite build React's development bundle;
-  // the tests are meant to see what users get.
+  // the tests are meant to see what users get. Put back afterwards: other projects of the same
+  // run (component tests) need React's development build.
+  const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   await build({ root, logLevel: 'warn' });
   // The harness takes the app's configuration (aliases, React) but its own page and output.
@@ -57,6 +59,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     },
   };
   await build({ ...harness, logLevel: 'warn' });
+  if (nodeEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = nodeEnv;
   const port = await freePort();
   const server = await preview({ root, preview: { host: '127.0.0.1', port, strictPort: true } });
   const harnessPort = await freePort();
