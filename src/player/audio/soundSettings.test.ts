@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memorySettings, type SettingsStore, setSettingsStore } from '@/platform';
 import { ClipPlayer } from './ClipPlayer';
 import { readSoundSettings, SOUND_KEY, writeSoundSettings } from './soundSettings';
@@ -47,5 +47,17 @@ describe('sound settings', () => {
     const player = new ClipPlayer({ createOutput: () => null });
     expect(writeSoundSettings({ voice: false }, player)).toEqual({ voice: false, sound: true });
     expect(player.settings).toEqual({ voice: false, sound: true });
+  });
+});
+
+describe('the app clip player', () => {
+  it('starts with the stored switches, so beeps stay off when switched off', async () => {
+    vi.resetModules();
+    const platform = await import('@/platform');
+    platform.setSettingsStore(
+      platform.memorySettings({ [SOUND_KEY]: '{"voice":true,"sound":false}' }),
+    );
+    const { clipPlayer } = await import('./soundSettings');
+    expect(clipPlayer.settings).toEqual({ voice: true, sound: false });
   });
 });

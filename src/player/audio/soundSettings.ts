@@ -6,9 +6,6 @@ export const SOUND_KEY = 'rowing.sound';
 
 const defaults: SoundSwitches = { voice: true, sound: true };
 
-/** The app's one clip player; configure it with `readSoundSettings()` at start. */
-export const clipPlayer = new ClipPlayer();
-
 /**
  * The stored switches merged over the defaults (both on). A missing, unreadable or damaged
  * value gives the defaults; a stored field that is not a boolean is ignored.
@@ -46,3 +43,10 @@ export function writeSoundSettings(
   player.configure(next);
   return next;
 }
+
+/**
+ * The app's one clip player, made with the stored switches: until the rower touches the sound
+ * sheet nothing else configures it, and a player left at the defaults would beep with beeps off.
+ */
+export const clipPlayer = new ClipPlayer();
+clipPlayer.configure(readSoundSettings());
