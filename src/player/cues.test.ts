@@ -26,6 +26,7 @@ import {
   leadInLeft,
   newRunClock,
   passGate,
+  pauseRun,
   pendingGate,
   type RunClock,
   runPosition,
@@ -347,6 +348,14 @@ describe('segment changes', () => {
     p.ticks(100.25, 102);
     expect(p.said()).toEqual(['100.25 done']);
     expect(p.heard[0]?.clips).toEqual(['done', 'photo']);
+  });
+
+  it('ending while paused in the lead-in: the done event once, no countdown after it', () => {
+    const p = player(workoutOf([timed(240), coolDown()]), newRunClock(T, 10));
+    p.ticks(0, 3);
+    p.change((c) => stopRun(pauseRun(c, T + 3000), T + 4000));
+    p.ticks(3.25, 14);
+    expect(p.said()).toEqual(['0 next 0', '3.25 done']);
   });
 
   it('an open distance piece has no countdown and ends the run when finished', () => {

@@ -300,7 +300,9 @@ export function cueEvents(
   const marker = memory.jump;
   const jumped = marker !== null && marker.run === run && position.i !== marker.i;
   let events: CueEvent[];
-  if (leadInS > 0 || (memory.leadInS ?? 0) > 0) {
+  // A run ended during the lead-in keeps its lead-in left (the clock is frozen at the stop), so
+  // the countdown branch would swallow its end: a done run always goes to the position events.
+  if (!position.done && (leadInS > 0 || (memory.leadInS ?? 0) > 0)) {
     events = countdownEvents(workout, memory.leadInS, leadInS);
   } else if (memory.position === null && position.i === 0 && position.elapsedS < 2) {
     events = [{ t: 'start', i: 0, brief: false }];
