@@ -4,15 +4,16 @@ import { type Connect, defineConfig, type Plugin } from 'vite';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-// The site has two pages: the landing page at "/" and the app at "/app". Every path under "/app"
-// is a route of the app's router, so the servers must answer it with the app's page; a plain
-// "spa" fallback would hand the landing page to "/app/today" instead.
+// The site has two pages: the landing page at "/" and the app page at every other page address
+// ("/app", "/today", "/welcome", "/more/library/new", …), all of them routes of the app's router.
+// A plain "spa" fallback would hand the landing page to "/today" instead. Only page requests are
+// rewritten: files (a dot in the last segment) and the dev server's own "/@…" modules pass.
 const appFallback: Connect.NextHandleFunction = (req, _res, next) => {
   const [path = '', query] = (req.url ?? '').split('?', 2);
-  const isAppRoute = path === '/app' || (path.startsWith('/app/') && !/\.[a-z0-9]+$/i.test(path));
-  if (isAppRoute && path !== '/app/index.html') {
-    req.url = `/app/index.html${query ? `?${query}` : ''}`;
-  }
+  const isPage = (req.headers.accept ?? '').includes('text/html');
+  const isAppRoute =
+    isPage && path !== '/' && !path.startsWith('/@') && !/\.[a-z0-9]+$/i.test(path);
+  if (isAppRoute) req.url = `/app/index.html${query ? `?${query}` : ''}`;
   next();
 };
 

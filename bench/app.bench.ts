@@ -169,7 +169,7 @@ async function main(): Promise<void> {
     let landing = { fcpMs: 0, scripts: [] as string[] };
     // Interleaved, so that a slow moment of the machine falls on all three alike.
     for (let i = 0; i < RUNS; i++) {
-      const a = await firstPaint(browser, `${site.url}/app/welcome`);
+      const a = await firstPaint(browser, `${site.url}/welcome`);
       app.push(a.fcpMs);
       appScripts = a.scripts;
       plain.push((await firstPaint(browser, `${bare.url}/`)).fcpMs);

@@ -17,8 +17,8 @@ describe('accessibility', () => {
   it.each([
     ['the landing page', '/', 'en-GB'],
     ['the landing page in Russian', '/', 'ru-RU'],
-    ['the welcome screen', '/app/welcome', 'en-GB'],
-    ['the welcome screen in Russian', '/app/welcome', 'ru-RU'],
+    ['the welcome screen', '/welcome', 'en-GB'],
+    ['the welcome screen in Russian', '/welcome', 'ru-RU'],
   ])('%s has no serious or critical violation', async (_, path, locale) => {
     const page = await openPage({ locale });
     await page.goto(path);
@@ -30,10 +30,10 @@ describe('accessibility', () => {
     'the tab shell (%s) has no serious or critical violation',
     async (locale) => {
       const page = await openPage({ locale });
-      await page.goto('/app/onboarding');
-      await page.waitForFunction(() => location.pathname === '/app/onboarding');
+      await page.goto('/onboarding');
+      await page.waitForFunction(() => location.pathname === '/onboarding');
       await seedActivePlan(page);
-      await page.goto('/app/today');
+      await page.goto('/today');
       await page.locator('nav.tab-bar').waitFor();
       expect(await seriousViolations(page)).toEqual([]);
     },

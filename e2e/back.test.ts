@@ -17,20 +17,20 @@ const push = (page: Page, path: string) =>
   page.evaluate((p) => {
     history.pushState(history.state, '', p);
     window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, `/app${path}`);
+  }, path);
 const at = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.pathname + location.search === p, `/app${path}`, {
+  page.waitForFunction((p) => location.pathname + location.search === p, path, {
     timeout: 10_000,
   });
 
 describe('the hardware back button', () => {
   it('leaves the app from the welcome screen and from the first step of onboarding', async () => {
     const page = await openPage({ native: true });
-    await page.goto('/app/welcome');
+    await page.goto('/welcome');
     await page.getByRole('heading', { level: 1 }).waitFor();
     await press(page);
     expect(await exits(page)).toBe(1);
-    await page.goto('/app/onboarding?step=1');
+    await page.goto('/onboarding?step=1');
     await at(page, '/onboarding?step=1');
     await press(page);
     expect(await exits(page)).toBe(1);
@@ -38,7 +38,7 @@ describe('the hardware back button', () => {
 
   it('goes back in the history from a later step of onboarding, and leaves when there is none', async () => {
     const page = await openPage({ native: true });
-    await page.goto('/app/welcome');
+    await page.goto('/welcome');
     await page.getByRole('heading', { level: 1 }).waitFor();
     await page.getByRole('link', { name: 'Open in browser' }).first().click();
     await at(page, '/onboarding');
@@ -53,7 +53,7 @@ describe('the hardware back button', () => {
 
   it('hands the press to the player as the app event', async () => {
     const page = await openPage({ native: true, storage: { 'rowing.run': pendingRun() } });
-    await page.goto('/app/player');
+    await page.goto('/player');
     await at(page, '/player');
     const heard = page.evaluate(
       () =>
@@ -69,21 +69,21 @@ describe('the hardware back button', () => {
 
   it('goes from a tab to Today, replacing, and back in the history below a tab', async () => {
     const page = await openPage({ native: true });
-    await page.goto('/app/onboarding');
+    await page.goto('/onboarding');
     await at(page, '/onboarding');
     await seedActivePlan(page);
-    await page.goto('/app/more');
+    await page.goto('/more');
     await at(page, '/more');
     const length = await page.evaluate(() => history.length);
     await press(page);
     await at(page, '/today');
     expect(await page.evaluate(() => history.length)).toBe(length);
-    await page.goto('/app/plan');
+    await page.goto('/plan');
     await at(page, '/plan');
     await push(page, '/plan/item/2');
     await press(page, true);
     await at(page, '/plan');
-    await page.goto('/app/today');
+    await page.goto('/today');
     await at(page, '/today');
     await press(page);
     expect(await exits(page)).toBe(1);

@@ -114,8 +114,7 @@ export interface PageOptions {
   reducedMotion?: 'reduce' | 'no-preference';
 }
 
-/** Where the app's router is: the path after "/app". */
+/** Where the app's router is: the page's path (the router works on the site's own paths). */
 export function appPath(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname.replace(/^\/app(?=\/|$)/, '') || '/';
+  return new URL(page.url()).pathname;
 }

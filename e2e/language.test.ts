@@ -23,7 +23,7 @@ const shown = (dict: Dictionary) => {
 
 describe('the language switch', () => {
   it.each([
-    ['the welcome screen', '/app/welcome'],
+    ['the welcome screen', '/welcome'],
     ['the landing page', '/'],
   ])('re-renders every text of %s at once', async (_, path) => {
     const page = await openPage({ locale: 'en-GB' });
@@ -57,7 +57,7 @@ describe('the language switch', () => {
 
   it('starts in Russian on a Russian device', async () => {
     const page = await openPage({ locale: 'ru-KZ' });
-    await page.goto('/app/welcome');
+    await page.goto('/welcome');
     await page.getByRole('heading', { level: 1 }).waitFor();
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(
       (ru.land as Dictionary).title,

@@ -6,14 +6,14 @@ const { openPage } = connectBrowser();
 
 /** Waits until the router has settled on a path other than `from`'s first answer. */
 async function settledPath(page: Awaited<ReturnType<typeof openPage>>, expected: string) {
-  await page.waitForFunction((p) => location.pathname === p, `/app${expected}`, {
+  await page.waitForFunction((p) => location.pathname === p, expected, {
     timeout: 10_000,
   });
   return appPath(page);
 }
 
 describe('routing a new user', () => {
-  it('shows the landing page at the site root and the welcome screen at the app root', async () => {
+  it('shows the landing page at the site root, whose "Open in browser" leads through "/app" to onboarding', async () => {
     const page = await openPage();
     await page.goto('/');
     await expect
@@ -23,19 +23,42 @@ describe('routing a new user', () => {
     expect(await page.getByRole('link', { name: 'Privacy policy' }).getAttribute('href')).toBe(
       '/privacy',
     );
+    const open = page.getByRole('link', { name: 'Open in browser' });
+    expect(await open.first().getAttribute('href')).toBe('/app');
+    await open.first().click();
+    expect(await settledPath(page, '/onboarding')).toBe('/onboarding');
 
+    // The redirect replaced the entry: the history is as long as after opening /onboarding.
     const app = await openPage();
     await app.goto('/app');
-    expect(await settledPath(app, '/welcome')).toBe('/welcome');
-    // The redirect replaced the entry: the history is as long as after opening /welcome itself.
+    expect(await settledPath(app, '/onboarding')).toBe('/onboarding');
     const direct = await openPage();
-    await direct.goto('/app/welcome');
-    await direct.getByRole('heading', { level: 1 }).waitFor();
+    await direct.goto('/onboarding');
+    await settledPath(direct, '/onboarding');
     expect(await app.evaluate(() => history.length)).toBe(
       await direct.evaluate(() => history.length),
     );
-    // The landing page's own "Open in browser" goes past the welcome screen to onboarding.
-    await page.getByRole('link', { name: 'Open in browser' }).first().click();
+  });
+
+  it('serves the app page at the tab paths and the welcome screen at /welcome', async () => {
+    const page = await openPage();
+    await page.goto('/welcome');
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    expect(appPath(page)).toBe('/welcome');
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? '';
+      return (await fetch(href)).json();
+    });
+    expect(manifest).toMatchObject({
+      name: 'Rowing Korvane',
+      start_url: '/today',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0D1015',
+      background_color: '#0D1015',
+    });
+    // The manifest's start address is a page of the app, not the landing page.
+    await page.goto(manifest.start_url);
     expect(await settledPath(page, '/onboarding')).toBe('/onboarding');
   });
 
@@ -52,9 +75,9 @@ describe('routing a new user', () => {
   });
 
   it.each([
-    ['/app/today', '/onboarding'],
-    ['/app/player', '/onboarding'],
-    ['/app/summary', '/onboarding'],
+    ['/today', '/onboarding'],
+    ['/player', '/onboarding'],
+    ['/summary', '/onboarding'],
   ])('without plan or run, %s ends on %s', async (from, expected) => {
     const page = await openPage();
     await page.goto(from);
@@ -63,31 +86,28 @@ describe('routing a new user', () => {
 });
 
 describe('routing a pending run', () => {
-  it.each(['/app/more/library', '/app/onboarding', '/app'])(
-    'a resumable run wins on %s',
-    async (from) => {
-      const page = await openPage({ storage: { 'rowing.run': pendingRun() } });
-      await page.goto(from);
-      expect(await settledPath(page, '/player')).toBe('/player');
-    },
-  );
+  it.each(['/more/library', '/onboarding', '/app'])('a resumable run wins on %s', async (from) => {
+    const page = await openPage({ storage: { 'rowing.run': pendingRun() } });
+    await page.goto(from);
+    expect(await settledPath(page, '/player')).toBe('/player');
+  });
 
   it('leaves the welcome screen reachable during a run', async () => {
     const page = await openPage({ storage: { 'rowing.run': pendingRun() } });
-    await page.goto('/app/welcome');
+    await page.goto('/welcome');
     await page.getByRole('heading', { level: 1 }).waitFor();
     expect(appPath(page)).toBe('/welcome');
   });
 
   it('opens the summary of a run that ended 11 h ago', async () => {
     const page = await openPage({ storage: { 'rowing.run': finishedRun(11) } });
-    await page.goto('/app/today');
+    await page.goto('/today');
     expect(await settledPath(page, '/summary')).toBe('/summary');
   });
 
   it('ignores a run that ended 13 h ago', async () => {
     const page = await openPage({ storage: { 'rowing.run': finishedRun(13) } });
-    await page.goto('/app/today');
+    await page.goto('/today');
     expect(await settledPath(page, '/onboarding')).toBe('/onboarding');
   });
 });
@@ -95,7 +115,7 @@ describe('routing a pending run', () => {
 describe('routing a plan holder', () => {
   async function planHolder() {
     const page = await openPage();
-    await page.goto('/app/onboarding');
+    await page.goto('/onboarding');
     await settledPath(page, '/onboarding');
     await seedActivePlan(page);
     return page;
@@ -103,16 +123,16 @@ describe('routing a plan holder', () => {
 
   it('lands on today from onboarding and from any path outside the tabs, and sets the start flag', async () => {
     const page = await planHolder();
-    await page.goto('/app/onboarding');
+    await page.goto('/onboarding');
     expect(await settledPath(page, '/today')).toBe('/today');
     expect(await page.evaluate(() => localStorage.getItem('korvane.started'))).toBe('1');
-    await page.goto('/app/somewhere/else');
+    await page.goto('/somewhere/else');
     expect(await settledPath(page, '/today')).toBe('/today');
   });
 
   it('opens the tabs with their paths, marking the current tab', async () => {
     const page = await planHolder();
-    await page.goto('/app/more/library/new');
+    await page.goto('/more/library/new');
     await page.getByRole('navigation', { name: 'Sections' }).waitFor();
     expect(appPath(page)).toBe('/more/library/new');
     const current = page
@@ -125,7 +145,7 @@ describe('routing a plan holder', () => {
 
   it('moves on from the landing page to the app once started', async () => {
     const page = await planHolder();
-    await page.goto('/app/today');
+    await page.goto('/today');
     await settledPath(page, '/today');
     await page.goto('/');
     expect(await settledPath(page, '/today')).toBe('/today');

@@ -2,8 +2,11 @@ import { useEffect } from 'react';
 import { text } from '@/i18n';
 import { Presentation, useLanguage } from '@/ui';
 
-/** The app's onboarding: a visitor without a plan goes straight there, not to the app's own welcome. */
-export const APP_START = '/app/onboarding';
+/**
+ * Where "Open in browser" leads: the app's router sends "/app" on to onboarding for a new visitor
+ * (it is not the root, so the welcome screen is skipped) and to Today for a rower with a plan.
+ */
+export const APP_START = '/app';
 
 /** The site's landing page: the presentation, "Open in browser" into the app, the privacy link. */
 export function Landing() {

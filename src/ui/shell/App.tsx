@@ -30,13 +30,14 @@ function RoutedApp() {
 }
 
 /**
- * The root: the router under the app's base "/app", the data provider around the screens. It
- * reads the language, so a switch re-renders every screen below it at once.
+ * The root: the router over the site's own paths ("/today", "/welcome", "/app", …: the app page
+ * answers every path but the landing page's "/"), the data provider around the screens. It reads
+ * the language, so a switch re-renders every screen below it at once.
  */
 export function App({ data }: { data: DataHandles }) {
   useLanguage();
   return (
-    <BrowserRouter basename="/app">
+    <BrowserRouter>
       <DataProvider open={() => data} onStart={announceAtStart}>
         <AnnounceOnLanguage />
         <RoutedApp />
