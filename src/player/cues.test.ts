@@ -98,6 +98,7 @@ function player(workout: Workout, run: RunClock) {
     return said;
   };
   return {
+    workout,
     heard,
     tick,
     /** Ticks every `stepMs` from `fromS` to `toS` (seconds after T), both included. */
@@ -356,6 +357,10 @@ describe('segment changes', () => {
     p.change((c) => stopRun(pauseRun(c, T + 3000), T + 4000));
     p.ticks(3.25, 14);
     expect(p.said()).toEqual(['0 next 0', '3.25 done']);
+    // Reopened afterwards: the ended run does not preview its first segment again.
+    const reopened = player(p.workout, p.clock);
+    reopened.ticks(5, 8);
+    expect(reopened.said()).toEqual([]);
   });
 
   it('an open distance piece has no countdown and ends the run when finished', () => {
