@@ -299,11 +299,12 @@ export class SyncEngine {
     };
     try {
       if (!this.online()) return result({ skipped: 'offline' });
-      if (!this.userId()) return result({ skipped: 'no-auth' });
+      const user = this.userId();
+      if (!user) return result({ skipped: 'no-auth' });
       this.probe = null;
       await this.claimLocal();
       for (const spec of this.synced) await this.push(spec, counts);
-      await this.pullAllCollections(counts);
+      await this.pullAllCollections(counts, user);
       return result();
     } catch (error) {
       return result({ error: messageOf(error) });
@@ -320,7 +321,7 @@ export class SyncEngine {
       } catch (error) {
         const status = failureStatus(error);
         if ((status !== 400 && status !== 403) || !(await this.authAccepted())) throw error;
-        await this.dropRejected(spec, record.id);
+        await this.dropRejected(spec, record);
         counts.rejected += 1;
       }
     }
@@ -361,6 +362,7 @@ export class SyncEngine {
   ): Promise<void> {
     const table = this.table(spec.name);
     await this.db.transaction('rw', table, async () => {
+      this.assertSignedInAs(pushed.user);
       const current = await table.get(pushed.id);
       if (!current || current.updated_at !== pushed.updated_at) return;
       await table.put({ ...current, ...server, _dirty: 0 });
@@ -388,11 +390,25 @@ export class SyncEngine {
   }
 
   /** Gives up a refused local change: the server's copy replaces it, or it goes when none. */
-  private async dropRejected(spec: CollectionSpec, id: string): Promise<void> {
-    const server = await this.fetchOrNone(spec.name, id);
+  private async dropRejected(spec: CollectionSpec, refused: SyncRecord): Promise<void> {
+    const server = await this.fetchOrNone(spec.name, refused.id);
     const table = this.table(spec.name);
-    if (server) await table.put(fromRemote(spec, server));
-    else await table.delete(id);
+    await this.db.transaction('rw', table, async () => {
+      this.assertSignedInAs(refused.user);
+      if (server) await table.put(fromRemote(spec, server));
+      else await table.delete(refused.id);
+    });
+  }
+
+  /**
+   * Fails when the account is no longer the one a run's request was made for. A sign-out or an
+   * account deletion empties the store while a run may still have answers on their way; stored
+   * after the wipe, they would leave the old account's records on the device (its plan even
+   * taken for the active one). Checked inside each storing transaction, which the wipe's own
+   * transaction waits for or comes before.
+   */
+  private assertSignedInAs(user: string): void {
+    if (this.userId() !== user) throw new Error('the sign-in changed during the synchronisation');
   }
 
   private async fetchOrNone(name: string, id: string): Promise<RecordModel | null> {
@@ -412,11 +428,13 @@ export class SyncEngine {
    * last record in one transaction: records and cursor stay in step, and a run that fails
    * half-way resumes after the last stored page.
    */
-  private async pullAllCollections(counts: SyncCounters): Promise<void> {
+  private async pullAllCollections(counts: SyncCounters, user: string): Promise<void> {
     const firsts = this.synced.map((spec) => this.firstPage(spec));
     // The run may end on an earlier collection; the pages asked for ahead must not fail unheard.
     for (const first of firsts) first.catch(() => undefined);
-    for (const [i, spec] of this.synced.entries()) await this.pull(spec, await firsts[i]!, counts);
+    for (const [i, spec] of this.synced.entries()) {
+      await this.pull(spec, await firsts[i]!, counts, user);
+    }
   }
 
   private async firstPage(spec: CollectionSpec): Promise<RecordModel[]> {
@@ -430,6 +448,7 @@ export class SyncEngine {
     spec: CollectionSpec,
     firstPage: RecordModel[],
     counts: SyncCounters,
+    user: string,
   ): Promise<void> {
     const key = `cursor:${spec.name}`;
     const table = this.table(spec.name);
@@ -443,6 +462,7 @@ export class SyncEngine {
       const next = listed.length === PAGE ? this.listPage(spec.name, this.after(last)) : null;
       next?.catch(() => undefined);
       await this.db.transaction('rw', [table, this.meta], async () => {
+        this.assertSignedInAs(user);
         counts.pulled += await this.merge(spec, table, listed, false);
         await this.meta.put({ key, value: last.updated });
       });

@@ -7,6 +7,7 @@ import {
   startPocketBase,
   superuserClient,
 } from '../../server/testing/pocketbase';
+import { wipeLocal } from './account';
 import { collectionOf, type Device, makeDevice, recordIdOf, refusal } from './testing/devices';
 
 let server: PocketBaseServer;
@@ -299,6 +300,25 @@ describe('signed out', () => {
       _dirty: 0,
     });
     expect(await onServer('session', made.id)).toMatchObject({ user, notes: 'offline row' });
+  });
+});
+
+describe('signing out while a run is under way', () => {
+  it('leaves the emptied store empty: pages already on their way are not stored', async () => {
+    const { device, user } = await signedInDevice();
+    await admin.collection('plan').create({ user, updated_at: 9, status: 'active' });
+    await admin.collection('session').create({ user, updated_at: 9, notes: 'old account' });
+    // The sign-out lands while the run's lists are out, after they left with the old token.
+    device.hooks.push(async (request) => {
+      if (request.method !== 'GET' || collectionOf(request) !== 'plan') return undefined;
+      device.hooks.length = 0;
+      device.pb.authStore.clear();
+      await wipeLocal(device);
+      return undefined;
+    });
+    const result = await device.sync.sync();
+    expect(result.error).toBeTruthy();
+    for (const table of device.db.tables) expect(await table.count(), table.name).toBe(0);
   });
 });
 
