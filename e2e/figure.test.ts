@@ -54,4 +54,32 @@ describe('the rower figure', () => {
     expect(await attr(page, '[data-k="eyes"]', 'opacity')).toBe('1.000');
     expect(await attr(page, '[data-k="cue"]', 'visibility')).toBe('visible');
   });
+
+  it('is drawn before its first paint: body in its catch pose, a mascot fully grown', async () => {
+    const page = await openPage({ origin: 'harness' });
+    await page.addInitScript(() => {
+      // Mutation records are delivered at the end of the task that committed the figure, after
+      // React's layout effects and before anything that waits for a later task or frame.
+      const w = window as unknown as { __first?: { thigh: string | null; trait: string | null } };
+      new MutationObserver((_, observer) => {
+        const thigh = document.querySelector('#figure [data-k="thigh"]');
+        if (!thigh) return;
+        const trait = document.querySelector('#figure [data-trait]');
+        w.__first = {
+          thigh: thigh.getAttribute('points'),
+          trait: trait?.getAttribute('transform') ?? null,
+        };
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/?rate=24&mascot&cue');
+    await page.locator('#figure svg').waitFor();
+    const first = await page.evaluate(
+      () =>
+        (window as unknown as { __first?: { thigh: string | null; trait: string | null } }).__first,
+    );
+    // The catch: the hip at (101, 62).
+    expect(first?.thigh).toMatch(/^101\.00,62\.00 /);
+    expect(first?.trait).toMatch(/scale\(1\.000\)$/);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ANKLE,
   CUE_RING_R,
@@ -217,7 +217,9 @@ export function RowerFigure({
     else if (still) draw.current(0, Number.POSITIVE_INFINITY);
   });
 
-  useEffect(() => {
+  // A layout effect, so the catch pose (and a mascot, fully grown) is in place before the first
+  // paint; from a passive effect the first painted frame would show the machine without its rower.
+  useLayoutEffect(() => {
     if (reduced || still) return;
     let phase = 0;
     let last = performance.now();
