@@ -82,4 +82,14 @@ describe('the rower figure', () => {
     expect(first?.thigh).toMatch(/^101\.00,62\.00 /);
     expect(first?.trait).toMatch(/scale\(1\.000\)$/);
   });
+
+  it('stops at the finish when the system asks for reduced motion while it runs', async () => {
+    const page = await figure('rate=30&cue');
+    await expect.poll(() => attr(page, '[data-k="cue"]', 'visibility')).toBe('visible');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect.poll(() => attr(page, '[data-k="seat"]', 'x')).toBe('64.00');
+    expect(await attr(page, '[data-k="cue"]', 'visibility')).toBe('hidden');
+    await page.waitForTimeout(200);
+    expect(await attr(page, '[data-k="seat"]', 'x')).toBe('64.00');
+  });
 });

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ANKLE,
   CUE_RING_R,
@@ -65,8 +65,14 @@ function limbEnds(p: ReturnType<typeof pose>, limb: LimbName): [Point, Point] {
   }
 }
 
-function reducedMotion(): boolean {
-  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+const reducedMotion = (): boolean => globalThis.matchMedia?.(REDUCED_MOTION).matches ?? false;
+// The preference can change while the figure is shown (the player stays open for an hour): the
+// figure follows it, stopping at the finish or starting to row again.
+function onReducedMotionChange(listener: () => void): () => void {
+  const query = globalThis.matchMedia?.(REDUCED_MOTION);
+  query?.addEventListener('change', listener);
+  return () => query?.removeEventListener('change', listener);
 }
 
 // One attribute per segment (a two-point polyline) instead of a line's four: a frame writes
@@ -92,7 +98,7 @@ export function RowerFigure({
 }: RowerFigureProps) {
   const withMascot = mascot !== undefined;
   const still = rate <= 0;
-  const [reduced] = useState(reducedMotion);
+  const reduced = useSyncExternalStore(onReducedMotionChange, reducedMotion, () => false);
   const wanted = mascot?.look ?? null;
   // A figure created with a mascot shows it fully from the first frame.
   const [shown, setShown] = useState<MascotLook | null>(wanted);
