@@ -115,6 +115,24 @@ describe('signing in', () => {
     expect(await serverRecords('session', user)).toHaveLength(1);
   });
 
+  it('demotes the device plan even when the write timer fires while the server is asked', async () => {
+    const email = nextEmail();
+    const user = await createUser(server, email, PASSWORD);
+    await admin.collection('plan').create({ user, updated_at: 1, status: 'active' });
+    const d = device();
+    const plan = await d.sync.put('plan', { status: 'active', goal: 'cardio' });
+    // The write's 1.5 s timer is left armed; the plan check answers only after it would fire.
+    d.hooks.push(async (request) => {
+      if (!request.url.searchParams.get('filter')?.includes('status')) return undefined;
+      await new Promise((resolve) => setTimeout(resolve, 1700));
+      return undefined;
+    });
+    await signIn(d, email, PASSWORD);
+    expect(await d.sync.table('plan').get(plan.id)).toMatchObject({ status: 'replaced', user });
+    const active = await admin.collection('plan').getFullList({ filter: "status = 'active'" });
+    expect(active.filter((p) => p.user === user)).toHaveLength(1);
+  });
+
   it('fails with "login" for a wrong password and stays signed out', async () => {
     const email = nextEmail();
     await createUser(server, email, PASSWORD);

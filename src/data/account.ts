@@ -107,6 +107,11 @@ export async function signInWithCode(
  * synchronisation, waited for. A failure here leaves the sign-in in place and fails "network".
  */
 export async function afterSignIn(data: DataHandles): Promise<void> {
+  // A write's timer still armed from before the sign-in would start a run while the server is
+  // asked for its plan; that run claims the device's active plan first, the demotion below then
+  // finds nothing unclaimed, and the device's newer plan beats the account's. The run below
+  // stands in for the timer's.
+  data.sync.cancelScheduled();
   try {
     await reconcileAfterSignIn(data);
   } catch (error) {
