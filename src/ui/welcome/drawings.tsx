@@ -1,6 +1,6 @@
 import { RowerFigure } from '../rower/RowerFigure';
 
-/** The voice feature's drawing: the rower at an easy rate under a speech wave. */
+/** The voice feature's drawing: the rower stroking at an easy rate, as the player shows it. */
 export function PlayerDrawing() {
   return (
     <div className="feature-art">
