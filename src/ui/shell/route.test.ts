@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { makeZones } from '@/core';
+import { memorySettings, setSettingsStore } from '@/platform';
+import { createRun, saveRunNow, stopRun } from '@/player';
+import { freeWorkout } from '@/workouts';
 import {
   decideRoute,
   isUpdateBusy,
@@ -101,5 +105,16 @@ describe('isUpdateBusy', () => {
     ['/more/library', false, false],
   ])('%s with resumable %s → %s', (path, running, busy) => {
     expect(isUpdateBusy(path, running)).toBe(busy);
+  });
+});
+
+describe('isUpdateBusy without a word on the run', () => {
+  it('asks the run record: busy while a started run can be resumed, free once it stopped', () => {
+    setSettingsStore(memorySettings());
+    expect(isUpdateBusy('/today')).toBe(false);
+    const run = createRun(freeWorkout('cardio', makeZones(200)), { source: 'plan' });
+    expect(isUpdateBusy('/today')).toBe(true);
+    saveRunNow({ ...run, run: stopRun(run.run, Date.now()) });
+    expect(isUpdateBusy('/today')).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import { resumableRun } from '@/player';
+
 /** What the router knows about the active plan: still loading, none, or one. */
 export type PlanFact = 'loading' | 'none' | 'active';
 
@@ -67,7 +69,11 @@ export function decideRoute({ path, plan, run, installed }: RouteInput): RouteDe
 /** The paths whose screens hold the app busy, so the update prompt waits. */
 const BUSY_PATHS = new Set(['/player', '/result', '/summary', '/onboarding']);
 
-/** Whether an update must wait: a workout or onboarding is on screen, or a run can be resumed. */
-export function isUpdateBusy(path: string, resumable: boolean): boolean {
+/**
+ * Whether an update must wait: a workout or onboarding is on screen, or a run can be resumed.
+ * Without `resumable` it asks the run record itself, so the update prompt can hold this as a
+ * predicate of the path alone and still see a run that another screen just started.
+ */
+export function isUpdateBusy(path: string, resumable: boolean = resumableRun() !== null): boolean {
   return resumable || BUSY_PATHS.has(normalisePath(path));
 }
