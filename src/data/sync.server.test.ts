@@ -1,5 +1,6 @@
 import { EventSource } from 'eventsource';
 import type PocketBase from 'pocketbase';
+import { getTokenPayload } from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   createUser,
@@ -9,6 +10,7 @@ import {
 } from '../../server/testing/pocketbase';
 import { wipeLocal } from './account';
 import { collectionOf, type Device, makeDevice, recordIdOf, refusal } from './testing/devices';
+import { startAutoSync } from './triggers';
 
 let server: PocketBaseServer;
 let admin: PocketBase;
@@ -319,6 +321,23 @@ describe('signing out while a run is under way', () => {
     const result = await device.sync.sync();
     expect(result.error).toBeTruthy();
     for (const table of device.db.tables) expect(await table.count(), table.name).toBe(0);
+  });
+});
+
+describe('the automatic triggers', () => {
+  it('renew the sign-in, so a device in use does not lapse a fixed time after signing in', async () => {
+    const { device, user } = await signedInDevice();
+    const expiry = () => getTokenPayload(device.pb.authStore.token).exp as number;
+    const before = expiry();
+    // Token stamps are whole seconds.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const stop = startAutoSync(device.sync, {
+      network: { isOnline: () => true, subscribe: () => () => undefined },
+    });
+    await vi.waitFor(() => expect(expiry()).toBeGreaterThan(before));
+    stop();
+    expect(device.sync.userId()).toBe(user);
+    await device.sync.sync();
   });
 });
 

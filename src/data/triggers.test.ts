@@ -1,7 +1,8 @@
+import { ClientResponseError } from 'pocketbase';
 import { describe, expect, it, vi } from 'vitest';
 import type { NetworkState } from '@/platform';
 import type { SyncEngine } from './engine';
-import { startAutoSync } from './triggers';
+import { SIGN_IN_RENEWAL_MS, startAutoSync } from './triggers';
 
 /** A network whose changes the test announces, as the browser's online/offline events would. */
 function fakeNetwork() {
@@ -22,10 +23,10 @@ function fakeNetwork() {
 describe('automatic synchronisation', () => {
   it('runs at start, when the network returns and on return to the foreground, until stopped', () => {
     const sync = vi.fn(() => Promise.resolve({ pushed: 0, pulled: 0, conflicts: 0 }));
-    const engine = { sync } as unknown as SyncEngine;
+    const engine = { sync, userId: () => '', online: () => true, now: () => 0 };
     const { network, announce } = fakeNetwork();
     let foreground: (() => void) | null = null;
-    const stop = startAutoSync(engine, {
+    const stop = startAutoSync(engine as unknown as SyncEngine, {
       network,
       onForeground: (listener) => {
         foreground = listener;
@@ -46,5 +47,71 @@ describe('automatic synchronisation', () => {
     announce(true);
     expect(foreground).toBeNull();
     expect(sync).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('renewing the sign-in', () => {
+  /** Lets a refresh's answer, and what the triggers do with it, go through. */
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** An engine double: the sign-in, network and clock the triggers read, and a refresh to watch. */
+  function engineWith(state: { user: string; online: boolean; now: number }) {
+    const authRefresh = vi.fn(() => Promise.resolve({}));
+    const engine = {
+      sync: () => Promise.resolve({ pushed: 0, pulled: 0, conflicts: 0 }),
+      userId: () => state.user,
+      online: () => state.online,
+      now: () => state.now,
+      pb: {
+        authStore: { record: { collectionName: 'users' } },
+        collection: () => ({ authRefresh }),
+      },
+    };
+    return { engine: engine as unknown as SyncEngine, authRefresh };
+  }
+
+  it('renews a valid sign-in at start, then at most once per renewal interval', () => {
+    const state = { user: 'u1', online: true, now: 1_000 };
+    const { engine, authRefresh } = engineWith(state);
+    let foreground: () => void = () => undefined;
+    startAutoSync(engine, {
+      network: fakeNetwork().network,
+      onForeground: (listener) => {
+        foreground = listener;
+        return () => undefined;
+      },
+    });
+    expect(authRefresh).toHaveBeenCalledTimes(1);
+    state.now += SIGN_IN_RENEWAL_MS - 1;
+    foreground();
+    expect(authRefresh).toHaveBeenCalledTimes(1);
+    state.now += 1;
+    foreground();
+    expect(authRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['signed out', { user: '', online: true }],
+    ['offline', { user: 'u1', online: false }],
+  ])('asks nothing when %s', (_, given) => {
+    const { engine, authRefresh } = engineWith({ ...given, now: 1_000 });
+    startAutoSync(engine, { network: fakeNetwork().network });
+    expect(authRefresh).not.toHaveBeenCalled();
+  });
+
+  it('tries again at the next trigger after a failed connection, not after a refusal', async () => {
+    const state = { user: 'u1', online: true, now: 1_000 };
+    const { engine, authRefresh } = engineWith(state);
+    const { network, announce } = fakeNetwork();
+    authRefresh.mockRejectedValueOnce(new ClientResponseError({ status: 0 }));
+    startAutoSync(engine, { network });
+    expect(authRefresh).toHaveBeenCalledTimes(1);
+    await settled();
+    authRefresh.mockRejectedValueOnce(new ClientResponseError({ status: 401 }));
+    announce(true);
+    expect(authRefresh).toHaveBeenCalledTimes(2);
+    await settled();
+    announce(true);
+    expect(authRefresh).toHaveBeenCalledTimes(2);
   });
 });
