@@ -1,3 +1,14 @@
+import {
+  CEILING_CLIPS,
+  DISTANCE_CLIPS,
+  MAX_PIECES,
+  MINSEC_CLIPS,
+  MINUTE_CLIPS,
+  RATE_CLIPS,
+  SECOND_CLIPS,
+  STROKE_CLIPS,
+  WATT_CLIPS,
+} from '@/player';
 import { counted, type Noun, numberWords } from './russian';
 
 /** What one clip says in each language. */
@@ -51,37 +62,21 @@ const kinds: Record<string, ClipText> = {
   seg_builds: { en: 'with three builds', ru: 'и три ускорения' },
 };
 
-const DISTANCES_M = [
-  ...range(100, 1000, 50),
-  1250,
-  1500,
-  2000,
-  2500,
-  3000,
-  4000,
-  5000,
-  6000,
-  8000,
-  10000,
-];
-const MINSEC_S = [75, 90, 105, 135, 150, 165, 195, 210, 225, 255, 270, 285];
-
 function buildManifest(): Map<string, ClipText> {
   const clips = new Map<string, ClipText>();
   const add = (name: string, text: ClipText) => {
     if (clips.has(name)) throw new Error(`clip ${name} twice`);
     clips.set(name, text);
   };
-  for (const n of range(20, 600)) add(`w_${n}`, { en: `${n} watts`, ru: counted(n, watt) });
-  for (const n of range(20, 300)) {
+  for (const n of WATT_CLIPS) add(`w_${n}`, { en: `${n} watts`, ru: counted(n, watt) });
+  for (const n of CEILING_CLIPS) {
     add(`ceil_${n}`, { en: `up to ${n} watts`, ru: `до ${counted(n, watt, 'gen')}` });
   }
-  for (const n of range(16, 36))
-    add(`rate_${n}`, { en: `rate ${n}`, ru: `темп ${numberWords(n)}` });
-  for (const n of range(4, 20)) add(`str_${n}`, { en: `${n} strokes`, ru: counted(n, stroke) });
-  for (const n of range(1, 90)) add(`min_${n}`, { en: minutesEn(n), ru: counted(n, minute) });
-  for (const n of range(5, 55, 5)) add(`sec_${n}`, { en: `${n} seconds`, ru: counted(n, second) });
-  for (const n of MINSEC_S) {
+  for (const n of RATE_CLIPS) add(`rate_${n}`, { en: `rate ${n}`, ru: `темп ${numberWords(n)}` });
+  for (const n of STROKE_CLIPS) add(`str_${n}`, { en: `${n} strokes`, ru: counted(n, stroke) });
+  for (const n of MINUTE_CLIPS) add(`min_${n}`, { en: minutesEn(n), ru: counted(n, minute) });
+  for (const n of SECOND_CLIPS) add(`sec_${n}`, { en: `${n} seconds`, ru: counted(n, second) });
+  for (const n of MINSEC_CLIPS) {
     const m = Math.floor(n / 60);
     const s = n % 60;
     // Said as a coach says it: "1 minute 30", the seconds without their noun.
@@ -90,8 +85,8 @@ function buildManifest(): Map<string, ClipText> {
       ru: `${counted(m, minute)} ${numberWords(s)}`,
     });
   }
-  for (const n of DISTANCES_M) add(`dist_${n}`, { en: `${n} metres`, ru: counted(n, metre) });
-  for (const total of range(2, 12)) {
+  for (const n of DISTANCE_CLIPS) add(`dist_${n}`, { en: `${n} metres`, ru: counted(n, metre) });
+  for (const total of range(2, MAX_PIECES)) {
     for (const k of range(1, total)) {
       add(`piece_${k}_${total}`, {
         en: `piece ${k} of ${total}`,
