@@ -1,11 +1,14 @@
 #!/usr/bin/env bash
-# Every check of the project, in order: install, format and lint, types, unit tests (in two time
+# Every check of the project, in order: system packages, install, format and lint, types, unit tests (in two time
 # zones, since weeks and midnights are local), generated-asset checks, server tests against a real
 # PocketBase, end-to-end tests in Chromium, then the benchmarks (reported, never asserted).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 step() { printf '\n== %s\n' "$*"; }
+
+step "system packages (Chromium for the browser tests, when missing)"
+bash scripts/setup-system.sh
 
 step "install (npm ci)"
 npm ci --no-audit --no-fund
