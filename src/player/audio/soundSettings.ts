@@ -48,5 +48,11 @@ export function writeSoundSettings(
  * The app's one clip player, made with the stored switches: until the rower touches the sound
  * sheet nothing else configures it, and a player left at the defaults would beep with beeps off.
  */
-export const clipPlayer = new ClipPlayer();
-clipPlayer.configure(readSoundSettings());
+export const clipPlayer = /* @__PURE__ */ storedSwitchesPlayer();
+
+// A call marked pure, so that a bundle whose screens play nothing leaves the audio code out.
+function storedSwitchesPlayer(): ClipPlayer {
+  const player = new ClipPlayer();
+  player.configure(readSoundSettings());
+  return player;
+}
