@@ -21,7 +21,7 @@ export const result: Dictionary = {
     dist: 'Метры',
     split: 'Сплит /500',
     spm: 'Темп',
-    kcal: 'Ккал',
+    kcal: 'ккал',
     level: 'Режим',
     watts: 'Ватты',
     maxW: 'Макс. Вт',
@@ -39,5 +39,5 @@ export const result: Dictionary = {
     shoot: 'Сделать снимок',
     close: 'Без фото',
   },
-  saveError: 'Не сохранилось — попробуйте ещё раз',
+  saveError: 'Не удалось сохранить — попробуйте ещё раз',
 };
