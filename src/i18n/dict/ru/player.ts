@@ -17,7 +17,7 @@ export const player: Dictionary = {
   startNow: 'Начать сейчас',
   builds: '3 ускорения по 10 сильных гребков',
   technique: 'Ноги → корпус → руки, обратно — руки → корпус → ноги',
-  crashed: 'Сбой плеера',
+  crashed: 'Сбой экрана тренировки',
   mark: { below: 'Ниже цели', in: 'В цели', above: 'Выше цели' },
   pause: 'Пауза',
   resume: 'Продолжить',
