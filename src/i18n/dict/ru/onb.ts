@@ -46,7 +46,7 @@ export const onb: Dictionary = {
     },
     cardio: {
       name: 'Кардио',
-      sense: 'Сердце и лёгкие: плотно и разнообразно',
+      sense: 'Сердце и лёгкие: насыщенно и разнообразно',
       metric: 'Результат на 2000 м',
     },
     endurance: {
