@@ -16,7 +16,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
           exclude: ['**/*.server.test.ts'],
-          setupFiles: ['fake-indexeddb/auto', 'src/i18n/testing/bothLanguages.ts'],
+          setupFiles: ['fake-indexeddb/auto'],
         },
       },
       {

@@ -16,11 +16,9 @@ export {
   i18n,
   initLanguage,
   LANG_KEY,
-  loadTexts,
   onLanguageChange,
   setLanguage,
   text,
-  textsReady,
 } from './text';
 export type { ColourName, ColourSet, Palette, ThemeName } from './theme';
 export {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   memoryDocument,
   memorySettings,
@@ -169,87 +169,5 @@ describe('text', () => {
     expect(hasText('onb.goal.cardio.metricFit')).toBe(false);
     expect(hasText('tabs')).toBe(false);
     expect(hasText('engine.about.custom')).toBe(false);
-  });
-});
-
-describe('loading the Russian dictionary on demand', () => {
-  /** The text module as at a fresh start: only English in memory (the test setup loaded both). */
-  async function freshStart(preferred: string) {
-    vi.resetModules();
-    const platform = await import('@/platform');
-    const doc = platform.memoryDocument(preferred);
-    platform.setDocumentHost(doc);
-    const store = platform.memorySettings();
-    platform.setSettingsStore(store);
-    const texts = await import('./text');
-    return {
-      ...texts,
-      doc,
-      store,
-      hasRussian: () => texts.i18n.hasResourceBundle('ru', 'translation'),
-    };
-  }
-
-  afterEach(() => {
-    vi.doUnmock('./dict/ru');
-    vi.resetModules();
-  });
-
-  it('starts a Russian device in Russian at once, its texts ready before the first draw', async () => {
-    const t = await freshStart('ru-RU');
-    expect(t.initLanguage()).toBe('ru');
-    expect(t.currentLanguage()).toBe('ru');
-    expect(t.doc.state.lang).toBe('ru');
-    expect(t.hasRussian()).toBe(false);
-    await t.textsReady();
-    expect(t.text('tabs.today')).toBe('Сегодня');
-  });
-
-  it('starts in English without Russian; a switch asked for before it arrives happens on arrival', async () => {
-    const t = await freshStart('en-GB');
-    expect(t.initLanguage()).toBe('en');
-    await t.textsReady();
-    expect(t.hasRussian()).toBe(false);
-    const heard: string[] = [];
-    t.onLanguageChange((lang) => heard.push(`${lang}:${t.text('tabs.more')}`));
-    t.setLanguage('ru');
-    expect(t.store.get('korvane.lang')).toBe('ru');
-    expect(t.currentLanguage()).toBe('en');
-    await t.loadTexts('ru');
-    expect(heard).toEqual(['ru:Ещё']);
-    expect(t.doc.state.lang).toBe('ru');
-    // Once the dictionary is in, the switch is immediate again.
-    t.setLanguage('en');
-    t.setLanguage('ru');
-    expect(heard).toEqual(['ru:Ещё', 'en:More', 'ru:Ещё']);
-  });
-
-  it('drops a pending switch to Russian when English is chosen before the dictionary arrives', async () => {
-    const t = await freshStart('en');
-    t.initLanguage();
-    t.setLanguage('ru');
-    t.setLanguage('en');
-    await t.loadTexts('ru');
-    expect(t.currentLanguage()).toBe('en');
-    expect(t.store.get('korvane.lang')).toBe('en');
-  });
-
-  it('stays in English when the dictionary cannot be loaded, and tries again at the next call', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.doMock('./dict/ru', () => {
-      throw new Error('offline');
-    });
-    const t = await freshStart('ru');
-    expect(t.initLanguage()).toBe('ru');
-    await expect(t.textsReady()).resolves.toBeUndefined();
-    expect(t.text('tabs.today')).toBe('Today');
-    t.setLanguage('en');
-    t.setLanguage('ru');
-    await t.loadTexts('ru');
-    expect(t.currentLanguage()).toBe('en');
-
-    vi.doUnmock('./dict/ru');
-    await t.loadTexts('ru');
-    expect(t.hasRussian()).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import i18next, { type i18n as I18n, type TOptions } from 'i18next';
 import { documentHost, settings } from '@/platform';
 import { en } from './dict/en';
+import { ru } from './dict/ru';
 import type { Dictionary } from './dict/types';
 
 export type Language = 'ru' | 'en';
@@ -21,12 +22,10 @@ export const LANG_KEY = 'korvane.lang';
 
 // One i18next instance for the app, ready in English from the first import so that code that runs
 // before start-up (or a test) still gets texts. Placeholders are inserted as they are: the screens
-// render text as text, so escaping here would show "&lt;" to the rower. English is also every
-// text's fallback, so it is always in memory; the Russian dictionary comes in its own chunk (see
-// `loadTexts`), which an English first screen does not wait for.
+// render text as text, so escaping here would show "&lt;" to the rower.
 export const i18n: I18n = i18next.createInstance();
 void i18n.init({
-  resources: { en: { translation: en } },
+  resources: { en: { translation: en }, ru: { translation: ru } },
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: ['en', 'ru'],
@@ -35,35 +34,6 @@ void i18n.init({
   returnEmptyString: true,
   initAsync: false,
 });
-
-let russian: Promise<void> | null = null;
-
-/**
- * Resolves once the dictionary of `lang` is in memory: at once for English, else after the Russian
- * chunk has loaded (fetched once; a failed fetch is tried again at the next call). Never rejects:
- * without the chunk the texts stay English, the fallback language.
- */
-export function loadTexts(lang: Language): Promise<void> {
-  if (lang === 'en' || i18n.hasResourceBundle('ru', 'translation')) return Promise.resolve();
-  russian ??= import('./dict/ru').then(
-    ({ ru }) => void i18n.addResourceBundle('ru', 'translation', ru, true, false),
-    (error: unknown) => {
-      russian = null;
-      console.error(error);
-    },
-  );
-  return russian;
-}
-
-let ready: Promise<void> = Promise.resolve();
-
-/**
- * Resolves once the language chosen by `initLanguage` has its texts (see `loadTexts`): start-up
- * draws the first screen only after it, so a Russian screen never shows its English fallbacks.
- */
-export function textsReady(): Promise<void> {
-  return ready;
-}
 
 const listeners = new Set<(lang: Language) => void>();
 i18n.on('languageChanged', () => {
@@ -96,56 +66,35 @@ function storedLanguage(): string | null {
   }
 }
 
-/** The language asked for last; a dictionary still loading switches only if it still is. */
-let wanted: Language = 'en';
-
 function switchTo(lang: Language): void {
-  wanted = lang;
-  // With the dictionary in memory the switch is synchronous; listeners hear it before it returns.
+  // Both bundles are in memory, so the switch is synchronous; listeners hear it before it returns.
   void i18n.changeLanguage(lang);
   documentHost().setLanguage(lang);
 }
 
 /**
- * How long after start the Russian dictionary is fetched when it is not the first screen's: past
- * that screen's drawing, which the chunk's download and parsing would slow, and before a rower
- * reaches the language switch.
- */
-const PREFETCH_AFTER_MS = 2000;
-
-/**
- * Loads the English dictionary (and the Russian one when given), switches to the chosen language
- * (see `chooseLanguage`), records it as the document's language and returns it. Without given
- * dictionaries the Russian one loads in the background: awaited through `textsReady` when it is
- * the chosen language, else fetched soon after start so that a later switch to it is instant.
+ * Loads both dictionaries (English is the fallback), switches to the chosen language (see
+ * `chooseLanguage`), records it as the document's language and returns it.
  */
 export function initLanguage(
-  dictionaries?: Dictionaries,
+  dictionaries: Dictionaries = { en, ru },
   defaultLanguage: LanguageChoice = 'system',
 ): Language {
-  if (dictionaries) {
-    i18n.addResourceBundle('en', 'translation', dictionaries.en, true, true);
-    i18n.addResourceBundle('ru', 'translation', dictionaries.ru, true, true);
-  }
+  i18n.addResourceBundle('en', 'translation', dictionaries.en, true, true);
+  i18n.addResourceBundle('ru', 'translation', dictionaries.ru, true, true);
   const lang = chooseLanguage(
     storedLanguage(),
     defaultLanguage,
     documentHost().preferredLanguage(),
   );
-  // The language switches at once (the warm request and the device call read it); only the
-  // drawing waits for its texts.
   switchTo(lang);
-  ready = loadTexts(lang);
-  if (!dictionaries) setTimeout(() => void loadTexts('ru'), PREFETCH_AFTER_MS);
   return lang;
 }
 
 /**
  * Stores the choice under `korvane.lang` (a store that cannot be written still leaves the switch
  * for this run), switches the language, telling every listener, and records the document's
- * language. The switch is synchronous once the language's dictionary is in memory (`initLanguage`
- * fetches it early); before that it happens when the dictionary arrives, unless another choice
- * came in between.
+ * language.
  */
 export function setLanguage(lang: Language): void {
   try {
@@ -153,15 +102,7 @@ export function setLanguage(lang: Language): void {
   } catch {
     // The choice then lasts for this run only.
   }
-  if (lang === 'en' || i18n.hasResourceBundle('ru', 'translation')) {
-    switchTo(lang);
-    return;
-  }
-  wanted = lang;
-  void loadTexts(lang).then(() => {
-    // A chunk that failed to load leaves the language as it was: the next start tries again.
-    if (wanted === lang && i18n.hasResourceBundle(lang, 'translation')) switchTo(lang);
-  });
+  switchTo(lang);
 }
 
 /** Calls `listener` with the new language after every change; returns the unsubscribe. */

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { initLanguage, installTheme, textsReady } from '@/i18n';
+import { initLanguage, installTheme } from '@/i18n';
 import { appShell, settings } from '@/platform';
 import { Landing } from './Landing';
 import { moveOnTarget } from './moveOn';
@@ -15,6 +15,5 @@ if (target) {
   installTheme();
   initLanguage();
   const root = document.getElementById('root');
-  // Drawn once the language's texts are in: a Russian page never shows its English fallbacks.
-  if (root) void textsReady().then(() => createRoot(root).render(<Landing />));
+  if (root) createRoot(root).render(<Landing />);
 }

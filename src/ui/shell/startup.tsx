@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { openData } from '@/data';
-import { currentLanguage, initLanguage, installTheme, onLanguageChange, textsReady } from '@/i18n';
+import { currentLanguage, initLanguage, installTheme, onLanguageChange } from '@/i18n';
 import { registerOfflineWorker } from '@/offline';
 import { leaveGuard } from '@/platform';
 import { restoreRunMirror } from '@/player';
@@ -17,10 +17,7 @@ export function startApp(container: HTMLElement): Promise<void> {
   return runStartup({
     installTheme: () => void installTheme(),
     switchOff: () => leaveGuard.off(),
-    initLanguage: () => {
-      initLanguage();
-      return textsReady();
-    },
+    initLanguage: () => void initLanguage(),
     registerWorker: () => registerOfflineWorker(),
     currentLanguage,
     onLanguageChange,

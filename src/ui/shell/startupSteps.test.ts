@@ -61,25 +61,6 @@ describe('runStartup', () => {
     expect(s.calls.at(-1)).toBe('render:handles');
   });
 
-  it('draws only once the texts of the language are in as well, whichever comes last', async () => {
-    const s = recordingSteps('ru');
-    let textsIn: () => void = () => undefined;
-    s.steps.initLanguage = () => {
-      s.calls.push('texts');
-      return new Promise<void>((resolve) => {
-        textsIn = resolve;
-      });
-    };
-    const started = runStartup(s.steps);
-    await new Promise((r) => setTimeout(r, 0));
-    s.finishRestore();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(s.calls).not.toContain('render:handles');
-    textsIn();
-    await started;
-    expect(s.calls.at(-1)).toBe('render:handles');
-  });
-
   it('warms the clips of every language the rower switches to', async () => {
     const s = recordingSteps('en');
     const started = runStartup(s.steps);

@@ -5,8 +5,7 @@ export interface StartupSteps<D> {
   installTheme(): void;
   /** Turns off the second of the player's two switches. */
   switchOff(): Promise<void>;
-  /** Chooses the language; what it returns settles once that language's texts are in memory. */
-  initLanguage(): Promise<void> | void;
+  initLanguage(): void;
   /** Registers the offline worker; returns the function that sends it a warm request. */
   registerWorker(): (lang: 'en' | 'ru') => void;
   currentLanguage(): Language;
@@ -27,18 +26,17 @@ const clipLanguage = (lang: Language): 'en' | 'ru' => (lang === 'en' ? 'en' : 'r
 /**
  * Starts the app in its fixed order: theme, the player's second switch off, texts, the offline
  * worker and its warm request (again after every change of language), the run record's mirror,
- * and only then the root (once the language's texts are in too), so the router's first decision
- * sees a restored run and the first screen its own language's texts. The database opens
+ * and only then the root, so the router's first decision sees a restored run. The database opens
  * while the mirror is read: both wait on the disk, and the first screen needs both.
  */
 export async function runStartup<D>(steps: StartupSteps<D>): Promise<void> {
   steps.installTheme();
   await steps.switchOff();
-  const texts = steps.initLanguage();
+  steps.initLanguage();
   const warm = steps.registerWorker();
   warm(clipLanguage(steps.currentLanguage()));
   steps.onLanguageChange(() => warm(clipLanguage(steps.currentLanguage())));
   const data = steps.openData();
-  await Promise.all([steps.restoreRunMirror(), texts]);
+  await steps.restoreRunMirror();
   steps.render(data);
 }
