@@ -48,23 +48,6 @@ const LIMBS = [
 ] as const;
 const OUTLINE = 1.2;
 
-type LimbName = (typeof LIMBS)[number][0];
-
-function limbEnds(p: ReturnType<typeof pose>, limb: LimbName): [Point, Point] {
-  switch (limb) {
-    case 'shin':
-      return [p.knee, ANKLE];
-    case 'thigh':
-      return [p.hip, p.knee];
-    case 'torso':
-      return [p.hip, p.shoulder];
-    case 'upper':
-      return [p.shoulder, p.elbow];
-    case 'fore':
-      return [p.elbow, p.hand];
-  }
-}
-
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const reducedMotion = (): boolean => globalThis.matchMedia?.(REDUCED_MOTION).matches ?? false;
 // The preference can change while the figure is shown (the player stays open for an hour): the
@@ -75,14 +58,61 @@ function onReducedMotionChange(listener: () => void): () => void {
   return () => query?.removeEventListener('change', listener);
 }
 
-// One attribute per segment (a two-point polyline) instead of a line's four: a frame writes
-// a dozen of them.
-const setLine = (el: SVGElement | null, a: Point, b: Point) => {
-  el?.setAttribute(
-    'points',
-    `${a.x.toFixed(2)},${a.y.toFixed(2)} ${b.x.toFixed(2)},${b.y.toFixed(2)}`,
-  );
-};
+const fixed2 = (v: number) => v.toFixed(2);
+// One attribute per segment (a two-point polyline) instead of a line's four.
+const segment = (a: Point, b: Point) =>
+  `${fixed2(a.x)},${fixed2(a.y)} ${fixed2(b.x)},${fixed2(b.y)}`;
+const CHAIN_END: Point = { x: FLYWHEEL.x - FLYWHEEL_R + 2, y: FLYWHEEL.y + 1 };
+
+/** The elements a frame writes to, found once per structure. */
+interface Drawn {
+  limbs: { body: SVGElement | null; outline: SVGElement | null }[];
+  heads: SVGElement[];
+  seat: SVGElement | null;
+  chain: SVGElement | null;
+  body: SVGElement | null;
+  outline: SVGElement | null;
+  eyes: SVGElement | null;
+  cue: SVGElement | null;
+  cueArc: SVGElement | null;
+  wheel: SVGElement | null;
+  traits: SVGElement[];
+  /** The last value written to each element's attribute: a write of the same value is skipped,
+   * because Chromium invalidates style and layout on every write, equal or not. */
+  written: WeakMap<Element, Record<string, string>>;
+}
+
+function findDrawn(root: SVGSVGElement): Drawn {
+  const named = new Map<string, SVGElement>();
+  for (const el of root.querySelectorAll<SVGElement>('[data-k]')) named.set(el.dataset.k ?? '', el);
+  const q = (name: string) => named.get(name) ?? null;
+  return {
+    limbs: LIMBS.map(([limb]) => ({ body: q(limb), outline: q(`${limb}-o`) })),
+    heads: [q('head'), q('head-o')].filter((el) => el !== null),
+    seat: q('seat'),
+    chain: q('chain'),
+    body: q('body'),
+    outline: q('outline'),
+    eyes: q('eyes'),
+    cue: q('cue'),
+    cueArc: q('cue-arc'),
+    wheel: q('wheel'),
+    traits: [...root.querySelectorAll<SVGElement>('[data-trait]')],
+    written: new WeakMap(),
+  };
+}
+
+function write(drawn: Drawn, el: SVGElement | null, name: string, value: string): void {
+  if (!el) return;
+  let seen = drawn.written.get(el);
+  if (!seen) {
+    seen = {};
+    drawn.written.set(el, seen);
+  }
+  if (seen[name] === value) return;
+  seen[name] = value;
+  el.setAttribute(name, value);
+}
 
 /**
  * The animated rower on its machine. The drawing is written straight into the SVG on every
@@ -119,96 +149,77 @@ export function RowerFigure({
 
   // The drawn elements, looked up once per structure (mount, or a new look's traits) rather
   // than on every frame.
-  const els = useRef<{
-    named: Map<string, SVGElement>;
-    traits: SVGElement[];
-    m: number;
-    tone: string;
-  }>({
-    named: new Map(),
-    traits: [],
-    m: -1,
-    tone: '',
-  });
+  const els = useRef<Drawn | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new look renders new trait elements to look up.
   useLayoutEffect(() => {
-    const root = svg.current;
-    if (!root) return;
-    const named = new Map<string, SVGElement>();
-    for (const el of root.querySelectorAll<SVGElement>('[data-k]'))
-      named.set(el.dataset.k ?? '', el);
-    els.current = {
-      named,
-      traits: [...root.querySelectorAll<SVGElement>('[data-trait]')],
-      m: -1,
-      tone: '',
-    };
+    els.current = svg.current ? findDrawn(svg.current) : null;
   }, [parts]);
 
   const draw = useRef<(f: number, secondsSinceCatch: number) => void>(() => undefined);
   draw.current = (f, secondsSinceCatch) => {
-    const cache = els.current;
-    const q = (name: string) => cache.named.get(name) ?? null;
+    const d = els.current;
+    if (!d) return;
     const p = pose(strokeProgress(f));
     const m = blend.current.m;
     const { cue: cueColour, tone } = live.current;
 
-    for (const [limb] of LIMBS) {
-      const [a, b] = limbEnds(p, limb);
-      setLine(q(limb), a, b);
-      setLine(q(`${limb}-o`), a, b);
-    }
-    for (const name of ['head', 'head-o']) {
-      const el = q(name);
-      el?.setAttribute('cx', p.head.x.toFixed(2));
-      el?.setAttribute('cy', p.head.y.toFixed(2));
-    }
-    q('seat')?.setAttribute('x', (p.hip.x - 7).toFixed(2));
-    setLine(q('chain'), p.hand, {
-      x: FLYWHEEL.x - FLYWHEEL_R + 2,
-      y: FLYWHEEL.y + 1,
+    const ends: [Point, Point][] = [
+      [p.knee, ANKLE],
+      [p.hip, p.knee],
+      [p.hip, p.shoulder],
+      [p.shoulder, p.elbow],
+      [p.elbow, p.hand],
+    ];
+    d.limbs.forEach((limb, i) => {
+      const [a, b] = ends[i] ?? [p.hip, p.hip];
+      const points = segment(a, b);
+      write(d, limb.body, 'points', points);
+      write(d, limb.outline, 'points', points);
     });
+    const cx = fixed2(p.head.x);
+    const cy = fixed2(p.head.y);
+    for (const head of d.heads) {
+      write(d, head, 'cx', cx);
+      write(d, head, 'cy', cy);
+    }
+    write(d, d.seat, 'x', fixed2(p.hip.x - 7));
+    write(d, d.chain, 'points', segment(p.hand, CHAIN_END));
 
     // The tint and outline change only while a look blends in or out.
-    if (m !== cache.m || tone !== cache.tone) {
-      cache.m = m;
-      cache.tone = tone;
-      const fill =
-        m > 0 ? `color-mix(in srgb, ${DARK_FILL} ${(m * 100).toFixed(0)}%, ${TEXT})` : TEXT;
-      q('body')?.setAttribute('stroke', fill);
-      q('body')?.setAttribute('fill', fill);
-      const outline = q('outline');
-      outline?.setAttribute('opacity', m.toFixed(3));
-      outline?.setAttribute('stroke', tone);
-      outline?.setAttribute('fill', tone);
-      q('eyes')?.setAttribute('opacity', m.toFixed(3));
-    }
+    const mText = m.toFixed(3);
+    const fill =
+      m > 0 ? `color-mix(in srgb, ${DARK_FILL} ${(m * 100).toFixed(0)}%, ${TEXT})` : TEXT;
+    write(d, d.body, 'stroke', fill);
+    write(d, d.body, 'fill', fill);
+    write(d, d.outline, 'opacity', mText);
+    write(d, d.outline, 'stroke', tone);
+    write(d, d.outline, 'fill', tone);
+    write(d, d.eyes, 'opacity', mText);
 
     const sway = Math.sin(2 * Math.PI * f);
-    cache.traits.forEach((el, i) => {
+    d.traits.forEach((el, i) => {
       const part = parts[i];
       if (!part) return;
       const a = part.anchor(p);
       const deg = a.deg + sway * part.swayDeg;
-      el.setAttribute(
+      write(
+        d,
+        el,
         'transform',
-        `translate(${a.x.toFixed(2)} ${a.y.toFixed(2)}) rotate(${deg.toFixed(1)}) scale(${m.toFixed(3)})`,
+        `translate(${fixed2(a.x)} ${fixed2(a.y)}) rotate(${deg.toFixed(1)}) scale(${mText})`,
       );
     });
-    q('eyes')?.setAttribute(
-      'transform',
-      `translate(${p.head.x.toFixed(2)} ${p.head.y.toFixed(2)}) rotate(${p.leanDeg.toFixed(1)})`,
-    );
+    write(d, d.eyes, 'transform', `translate(${cx} ${cy}) rotate(${p.leanDeg.toFixed(1)})`);
 
-    const ring = q('cue');
-    if (ring) {
+    if (d.cue) {
       const showRing = cueColour !== undefined && !still && !reduced;
-      ring.setAttribute('visibility', showRing ? 'visible' : 'hidden');
-      if (showRing) q('cue-arc')?.setAttribute('d', ringArcPath(FLYWHEEL, CUE_RING_R, cueArc(f)));
+      write(d, d.cue, 'visibility', showRing ? 'visible' : 'hidden');
+      if (showRing) write(d, d.cueArc, 'd', ringArcPath(FLYWHEEL, CUE_RING_R, cueArc(f)));
       const flash = showRing ? catchFlash(secondsSinceCatch) : 0;
-      const wheel = q('wheel');
-      wheel?.setAttribute('fill-opacity', (0.35 * flash).toFixed(3));
-      wheel?.setAttribute(
+      write(d, d.wheel, 'fill-opacity', (0.35 * flash).toFixed(3));
+      write(
+        d,
+        d.wheel,
         'stroke',
         flash > 0 && cueColour
           ? `color-mix(in srgb, ${cueColour} ${(flash * 100).toFixed(0)}%, ${MUTED})`
