@@ -178,10 +178,10 @@ export function RowerFigure({
     });
     const cx = fixed2(p.head.x);
     const cy = fixed2(p.head.y);
-    for (const head of d.heads) {
-      write(d, head, 'cx', cx);
-      write(d, head, 'cy', cy);
-    }
+    // The head is a zero-length polyline whose round caps draw the disc: moving it rewrites
+    // `points`, which only relayouts the shape, where a circle's cx/cy restyle it as well.
+    const headAt = `${cx},${cy} ${cx},${cy}`;
+    for (const head of d.heads) write(d, head, 'points', headAt);
     write(d, d.seat, 'x', fixed2(p.hip.x - 7));
     write(d, d.chain, 'points', segment(p.hand, CHAIN_END));
 
@@ -319,14 +319,14 @@ export function RowerFigure({
           {LIMBS.map(([limb, w]) => (
             <polyline key={limb} data-k={`${limb}-o`} fill="none" strokeWidth={w + 2 * OUTLINE} />
           ))}
-          <circle data-k="head-o" r={HEAD_R + OUTLINE} />
+          <polyline data-k="head-o" fill="none" strokeWidth={2 * (HEAD_R + OUTLINE)} />
         </g>
       ) : null}
       <g data-k="body" stroke={TEXT} fill={TEXT} strokeLinecap="round">
         {LIMBS.map(([limb, w]) => (
           <polyline key={limb} data-k={limb} fill="none" strokeWidth={w} />
         ))}
-        <circle data-k="head" r={HEAD_R} stroke="none" />
+        <polyline data-k="head" fill="none" strokeWidth={2 * HEAD_R} />
       </g>
       {withMascot ? (
         <g strokeLinecap="round" strokeLinejoin="round">
