@@ -3,7 +3,8 @@
  * - the gzip size of the JavaScript the first screen (welcome) loads, and the landing page's;
  * - the time to the first drawn welcome screen beside a bare React page built by the same
  *   toolchain in this run (first contentful paint, median of several loads each);
- * - the rower figure's work per animation frame (its script plus the style and layout it causes).
+ * - the rower figure's work per animation frame (its script plus the style and layout it causes),
+ *   and that with the paint steps that follow it.
  * Prints figures and targets; never fails on time.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -54,13 +55,25 @@ function writeBarePage(dir: string): void {
   );
 }
 
-async function serve(rootDir: string, outDir: string, configFile: string | false) {
+// Cross-origin isolation gives performance.now() 5 µs steps instead of 100 µs: the figure's
+// frame is a few hundred microseconds of real time, too close to the coarse step to median.
+const ISOLATED = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
+async function serve(
+  rootDir: string,
+  outDir: string,
+  configFile: string | false,
+  headers?: Record<string, string>,
+) {
   const port = await freePort();
   const server = await preview({
     root: rootDir,
     configFile,
     build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
+    preview: { host: '127.0.0.1', port, strictPort: true, headers },
     logLevel: 'silent',
   });
   return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
@@ -103,8 +116,54 @@ const gzipKb = (outDir: string, paths: string[]) =>
   [...new Set(paths)].reduce((sum, p) => sum + gzipSync(readFileSync(`${outDir}${p}`)).length, 0) /
   1024;
 
-/** The figure's work per frame: each animation callback timed with the layout it forces. */
-async function figureFrames(browser: Browser, url: string): Promise<number[]> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+}
+
+// The rendering steps that follow the animation callback on the page's main thread. The
+// callback's own style and layout are forced inside it and timed there.
+const PAINT_STEPS = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+]);
+
+/** Main-thread time of the paint steps per animation frame of a trace, in ms. */
+function paintPerFrame(events: TraceEvent[]): number {
+  const frames = events.filter((e) => e.ph === 'X' && e.name === 'FireAnimationFrame');
+  const tid = frames[0]?.tid;
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.tid === tid && PAINT_STEPS.has(e.name))
+    .filter((e) => !frames.some((f) => e.ts >= f.ts && e.ts < f.ts + (f.dur ?? 0)))
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+    .sort((x, y) => x[0] - y[0]);
+  // Nested steps (a paint inside a paint) are counted once: the union of the spans.
+  let total = 0;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const [from, to] of spans) {
+    if (to <= end) continue;
+    total += to - Math.max(from, end);
+    end = to;
+  }
+  return frames.length ? total / 1000 / frames.length : Number.NaN;
+}
+
+/**
+ * The figure's work per frame: each animation callback timed with the style and layout it
+ * forces (the only thing moving on the page is the figure), then a trace of the paint steps
+ * the browser runs after it.
+ */
+async function figureFrames(
+  browser: Browser,
+  url: string,
+): Promise<{ frames: number[]; paintMs: number; isolated: boolean }> {
   const page = await throttledPage(browser);
   await page.addInitScript(() => {
     const times: number[] = [];
@@ -120,12 +179,34 @@ async function figureFrames(browser: Browser, url: string): Promise<number[]> {
   });
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForTimeout(4000);
-  const times = await page.evaluate(
-    () => (window as unknown as { frameTimes: number[] }).frameTimes,
+  const { times, isolated } = await page.evaluate(() => ({
+    times: (window as unknown as { frameTimes: number[] }).frameTimes,
+    isolated: crossOriginIsolated,
+  }));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline',
+    transferMode: 'ReturnAsStream',
+  });
+  await page.waitForTimeout(2000);
+  const complete = new Promise<{ stream?: string }>((resolve) =>
+    cdp.once('Tracing.tracingComplete', resolve),
   );
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  let json = '';
+  for (let eof = !stream; !eof; ) {
+    const chunk = await cdp.send('IO.read', { handle: stream ?? '' });
+    json += chunk.data;
+    eof = chunk.eof;
+  }
+  const parsed: unknown = JSON.parse(json || '[]');
+  const events = (
+    Array.isArray(parsed) ? parsed : (parsed as { traceEvents: TraceEvent[] }).traceEvents
+  ) as TraceEvent[];
   await page.context().close();
   // The first frames include the mount and the fonts; the steady state is what a workout sees.
-  return times.slice(30);
+  return { frames: times.slice(30), paintMs: paintPerFrame(events), isolated };
 }
 
 async function main(): Promise<void> {
@@ -159,7 +240,7 @@ async function main(): Promise<void> {
 
   const site = await serve(root, siteOut, `${root}vite.config.ts`);
   const bare = await serve(bareDir, bareOut, false);
-  const harness = await serve(harnessDir, harnessOut, `${root}vite.config.ts`);
+  const harness = await serve(harnessDir, harnessOut, `${root}vite.config.ts`, ISOLATED);
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     const app: number[] = [];
@@ -176,7 +257,8 @@ async function main(): Promise<void> {
       landing = await firstPaint(browser, `${site.url}/`);
       site0.push(landing.fcpMs);
     }
-    const frames = await figureFrames(browser, `${harness.url}/?rate=24&mascot&cue`);
+    const figure = await figureFrames(browser, `${harness.url}/?rate=24&mascot&cue`);
+    const { frames } = figure;
 
     const appKb = gzipKb(siteOut, appScripts);
     const landingKb = gzipKb(siteOut, landing.scripts);
@@ -194,7 +276,11 @@ async function main(): Promise<void> {
     );
     console.log(`first draw of the landing page: ${median(site0).toFixed(0)} ms`);
     console.log(
-      `rower figure per frame at ${THROTTLE}×: median ${frameMs.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${frames.length} frames = ${((frameMs / 16.7) * 100).toFixed(1)} % of 16.7 ms (target < 12 %)`,
+      `rower figure per frame at ${THROTTLE}× (script + style + layout${figure.isolated ? '' : ', coarse 0.1 ms timer'}): median ${frameMs.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${frames.length} frames = ${((frameMs / 16.7) * 100).toFixed(1)} % of 16.7 ms (target < 12 %)`,
+    );
+    const whole = frameMs + figure.paintMs;
+    console.log(
+      `rower figure with its paint (prepaint, paint, layerize, commit; traced, mean ${figure.paintMs.toFixed(2)} ms): ${whole.toFixed(2)} ms = ${((whole / 16.7) * 100).toFixed(1)} % of 16.7 ms`,
     );
   } finally {
     await browser.close();
