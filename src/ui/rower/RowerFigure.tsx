@@ -17,7 +17,7 @@ import {
   TOE,
 } from './geometry';
 import { type MascotBlend, type MascotLook, sameLook, stepBlend } from './mascot';
-import { traitParts } from './traits';
+import { atHead, type TraitPart, traitParts } from './traits';
 
 export interface RowerFigureProps {
   /** Strokes a minute; 0 stands still at the catch. */
@@ -73,16 +73,18 @@ interface Drawn {
   body: SVGElement | null;
   outline: SVGElement | null;
   eyes: SVGElement | null;
+  /** The eyes and the traits on the head, moved together. */
+  headGroup: SVGElement | null;
   cue: SVGElement | null;
   cueArc: SVGElement | null;
   wheel: SVGElement | null;
-  traits: SVGElement[];
+  traits: { el: SVGElement; part: TraitPart }[];
   /** The last value written to each element's attribute: a write of the same value is skipped,
    * because Chromium invalidates style and layout on every write, equal or not. */
   written: WeakMap<Element, Record<string, string>>;
 }
 
-function findDrawn(root: SVGSVGElement): Drawn {
+function findDrawn(root: SVGSVGElement, parts: TraitPart[]): Drawn {
   const named = new Map<string, SVGElement>();
   for (const el of root.querySelectorAll<SVGElement>('[data-k]')) named.set(el.dataset.k ?? '', el);
   const q = (name: string) => named.get(name) ?? null;
@@ -94,10 +96,14 @@ function findDrawn(root: SVGSVGElement): Drawn {
     body: q('body'),
     outline: q('outline'),
     eyes: q('eyes'),
+    headGroup: q('head-group'),
     cue: q('cue'),
     cueArc: q('cue-arc'),
     wheel: q('wheel'),
-    traits: [...root.querySelectorAll<SVGElement>('[data-trait]')],
+    traits: [...root.querySelectorAll<SVGElement>('[data-trait]')].flatMap((el) => {
+      const part = parts.find((candidate) => candidate.key === el.dataset.trait);
+      return part ? [{ el, part }] : [];
+    }),
     written: new WeakMap(),
   };
 }
@@ -150,9 +156,8 @@ export function RowerFigure({
   // The drawn elements, looked up once per structure (mount, or a new look's traits) rather
   // than on every frame.
   const els = useRef<Drawn | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new look renders new trait elements to look up.
   useLayoutEffect(() => {
-    els.current = svg.current ? findDrawn(svg.current) : null;
+    els.current = svg.current ? findDrawn(svg.current, parts) : null;
   }, [parts]);
 
   const draw = useRef<(f: number, secondsSinceCatch: number) => void>(() => undefined);
@@ -197,19 +202,23 @@ export function RowerFigure({
     write(d, d.eyes, 'opacity', mText);
 
     const sway = Math.sin(2 * Math.PI * f);
-    d.traits.forEach((el, i) => {
-      const part = parts[i];
-      if (!part) return;
+    for (const { el, part } of d.traits) {
+      const swayDeg = sway * part.swayDeg;
+      // A trait on the head only grows and sways inside the head's group; without sway its
+      // transform changes only while the look blends.
+      if (part.anchor === atHead) {
+        write(d, el, 'transform', `rotate(${swayDeg.toFixed(1)}) scale(${mText})`);
+        continue;
+      }
       const a = part.anchor(p);
-      const deg = a.deg + sway * part.swayDeg;
       write(
         d,
         el,
         'transform',
-        `translate(${fixed2(a.x)} ${fixed2(a.y)}) rotate(${deg.toFixed(1)}) scale(${mText})`,
+        `translate(${fixed2(a.x)} ${fixed2(a.y)}) rotate(${(a.deg + swayDeg).toFixed(1)}) scale(${mText})`,
       );
-    });
-    write(d, d.eyes, 'transform', `translate(${cx} ${cy}) rotate(${p.leanDeg.toFixed(1)})`);
+    }
+    write(d, d.headGroup, 'transform', `translate(${cx} ${cy}) rotate(${p.leanDeg.toFixed(1)})`);
 
     if (d.cue) {
       const showRing = cueColour !== undefined && !still && !reduced;
@@ -258,6 +267,17 @@ export function RowerFigure({
     return () => cancelAnimationFrame(frame);
   }, [reduced, still]);
 
+  const traitPath = (part: TraitPart) => (
+    <path
+      key={part.key}
+      data-trait={part.key}
+      d={part.d}
+      transform="scale(0)"
+      fill={part.fill ? (mascot?.tone ?? TEXT) : 'none'}
+      stroke={mascot?.tone ?? TEXT}
+      strokeWidth="1.3"
+    />
+  );
   const top = withMascot ? -16 : 0;
   const boxH = withMascot ? 106 : 90;
   const height = (width * boxH) / 180;
@@ -330,20 +350,13 @@ export function RowerFigure({
       </g>
       {withMascot ? (
         <g strokeLinecap="round" strokeLinejoin="round">
-          {parts.map((part) => (
-            <path
-              key={part.key}
-              data-trait={part.key}
-              d={part.d}
-              transform="scale(0)"
-              fill={part.fill ? (mascot?.tone ?? TEXT) : 'none'}
-              stroke={mascot?.tone ?? TEXT}
-              strokeWidth="1.3"
-            />
-          ))}
-          <g data-k="eyes" opacity="0" fill="var(--amber, #f5b335)">
-            <circle cx="2.2" cy="-1" r="1.1" />
-            <circle cx="4.6" cy="-0.6" r="0.9" />
+          {parts.filter((part) => part.anchor !== atHead).map(traitPath)}
+          <g data-k="head-group">
+            {parts.filter((part) => part.anchor === atHead).map(traitPath)}
+            <g data-k="eyes" opacity="0" fill="var(--amber, #f5b335)">
+              <circle cx="2.2" cy="-1" r="1.1" />
+              <circle cx="4.6" cy="-0.6" r="0.9" />
+            </g>
           </g>
         </g>
       ) : null}

@@ -27,7 +27,8 @@ const mid = (a: { x: number; y: number }, b: { x: number; y: number }) => ({
 const towards = (a: { x: number; y: number }, b: { x: number; y: number }) =>
   (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
 
-const atHead = (p: Pose): Anchor => ({ ...p.head, deg: p.leanDeg });
+/** The head's anchor: traits on it ride in one group with the eyes, moved by one transform. */
+export const atHead = (p: Pose): Anchor => ({ ...p.head, deg: p.leanDeg });
 const atHip = (p: Pose): Anchor => ({ ...p.hip, deg: p.leanDeg });
 
 // The rower faces +x, so the back is on the −x side of the torso; shapes are drawn for an
