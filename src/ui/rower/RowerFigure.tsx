@@ -11,7 +11,7 @@ import {
   HEEL,
   type Point,
   pose,
-  ringArcPath,
+  ringArcPoints,
   strokeFraction,
   strokeProgress,
   TOE,
@@ -223,7 +223,7 @@ export function RowerFigure({
     if (d.cue) {
       const showRing = cueColour !== undefined && !still && !reduced;
       write(d, d.cue, 'visibility', showRing ? 'visible' : 'hidden');
-      if (showRing) write(d, d.cueArc, 'd', ringArcPath(FLYWHEEL, CUE_RING_R, cueArc(f)));
+      if (showRing) write(d, d.cueArc, 'points', ringArcPoints(FLYWHEEL, CUE_RING_R, cueArc(f)));
       const flash = showRing ? catchFlash(secondsSinceCatch) : 0;
       write(d, d.wheel, 'fill-opacity', (0.35 * flash).toFixed(3));
       write(
@@ -325,7 +325,14 @@ export function RowerFigure({
           strokeOpacity="0.18"
           strokeWidth="2"
         />
-        <path data-k="cue-arc" d="" stroke={cue ?? MUTED} strokeWidth="2.4" strokeLinecap="round" />
+        <polyline
+          data-k="cue-arc"
+          points=""
+          stroke={cue ?? MUTED}
+          strokeWidth="2.4"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </g>
       <polyline
         data-k="chain"

@@ -5,7 +5,7 @@ import {
   cueArc,
   FOREARM,
   pose,
-  ringArcPath,
+  ringArcPoints,
   SHIN,
   smoothstep,
   strokeProgress,
@@ -121,10 +121,22 @@ describe('cue ring and flash', () => {
     expect(catchFlash(s)).toBeCloseTo(flash, 12),
   );
 
-  it('draws nothing for an empty arc and a closed circle for a full one', () => {
+  it('draws nothing for an empty arc, a closed circle for a full one, and ends on the arc', () => {
     const c = { x: 162, y: 47 };
-    expect(ringArcPath(c, 16.5, 0)).toBe('');
-    expect(ringArcPath(c, 16.5, 1).match(/A /g)).toHaveLength(2);
-    expect(ringArcPath(c, 16.5, 0.25)).toBe('M 162 30.5 A 16.5 16.5 0 0 1 178.50 47.00');
+    expect(ringArcPoints(c, 16.5, 0)).toBe('');
+    const full = ringArcPoints(c, 16.5, 1).split(' ');
+    expect(full).toHaveLength(49);
+    expect(full[0]).toBe('162.00,30.50');
+    expect(full.at(-1)).toBe('162.00,30.50');
+    const quarter = ringArcPoints(c, 16.5, 0.25).split(' ');
+    expect(quarter).toHaveLength(13);
+    expect(quarter.at(-1)).toBe('178.50,47.00');
+    // Every chord's middle stays within 0.05 units of the circle.
+    for (const [i, point] of quarter.slice(1).entries()) {
+      const [ax, ay] = (quarter[i] ?? '').split(',').map(Number);
+      const [bx, by] = point.split(',').map(Number);
+      const mid = Math.hypot(((ax ?? 0) + (bx ?? 0)) / 2 - c.x, ((ay ?? 0) + (by ?? 0)) / 2 - c.y);
+      expect(16.5 - mid).toBeLessThan(0.05);
+    }
   });
 });

@@ -138,19 +138,25 @@ export function catchFlash(secondsSinceCatch: number): number {
   return Math.max(0, 1 - secondsSinceCatch / 0.35);
 }
 
+/** Chords of a full circle in the cue ring's polyline: 7.5° each, 0.04 units off the arc at r 16.5. */
+const RING_STEPS = 48;
+
 /**
- * The SVG path of an arc of the ring around `centre` starting at the top and running clockwise
- * over `share` of the circle; empty for nothing, two half arcs for a full circle (one arc
- * command cannot draw a closed circle).
+ * The SVG polyline points of an arc of the ring around `centre` starting at the top and running
+ * clockwise over `share` of the circle, in chords of at most 7.5°; empty for nothing. A polyline
+ * rather than a path's arc: rewriting `points` relayouts the shape without restyling it, where
+ * a new `d` does both.
  */
-export function ringArcPath(centre: Point, r: number, share: number): string {
+export function ringArcPoints(centre: Point, r: number, share: number): string {
   const s = Math.min(1, Math.max(0, share));
   if (s <= 0) return '';
-  const top = `M ${centre.x} ${centre.y - r}`;
-  if (s >= 0.9999) {
-    return `${top} A ${r} ${r} 0 1 1 ${centre.x} ${centre.y + r} A ${r} ${r} 0 1 1 ${centre.x} ${centre.y - r}`;
+  const steps = Math.ceil(s * RING_STEPS);
+  const points: string[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const a = (i / steps) * s * 2 * Math.PI;
+    points.push(
+      `${(centre.x + r * Math.sin(a)).toFixed(2)},${(centre.y - r * Math.cos(a)).toFixed(2)}`,
+    );
   }
-  const a = s * 2 * Math.PI;
-  const end = { x: centre.x + r * Math.sin(a), y: centre.y - r * Math.cos(a) };
-  return `${top} A ${r} ${r} 0 ${s > 0.5 ? 1 : 0} 1 ${end.x.toFixed(2)} ${end.y.toFixed(2)}`;
+  return points.join(' ');
 }
