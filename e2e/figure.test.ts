@@ -7,6 +7,19 @@ const { openPage } = connectBrowser();
 const attr = (page: Page, selector: string, name: string) =>
   page.locator(`#figure ${selector}`).getAttribute(name);
 
+/** The seat pad's left edge in drawing units, to 0.01: its polygon's leftmost point, less the
+ * half of the stroke that rounds the pad's corners around it. */
+async function seatLeft(page: Page): Promise<number> {
+  const seat = page.locator('#figure [data-k="seat"]');
+  const points = (await seat.getAttribute('points')) ?? '';
+  const xs = points
+    .trim()
+    .split(/\s+/)
+    .map((pair) => Number(pair.split(',')[0]));
+  const half = Number(await seat.getAttribute('stroke-width')) / 2;
+  return Math.round((Math.min(...xs) - half) * 100) / 100;
+}
+
 async function figure(query: string, reducedMotion: 'reduce' | 'no-preference' = 'no-preference') {
   const page = await openPage({ origin: 'harness', reducedMotion });
   await page.goto(`/?${query}`);
@@ -17,13 +30,13 @@ async function figure(query: string, reducedMotion: 'reduce' | 'no-preference' =
 describe('the rower figure', () => {
   it('strokes at its rate, with the seat sliding between catch and finish', async () => {
     const page = await figure('rate=30');
-    const seen = new Set<string | null>();
+    const seen = new Set<number>();
     for (let i = 0; i < 12; i++) {
-      seen.add(await attr(page, '[data-k="seat"]', 'x'));
+      seen.add(await seatLeft(page));
       await page.waitForTimeout(90);
     }
     expect(seen.size).toBeGreaterThan(4);
-    const xs = [...seen].map(Number);
+    const xs = [...seen];
     expect(Math.min(...xs)).toBeGreaterThanOrEqual(64 - 1e-9);
     expect(Math.max(...xs)).toBeLessThanOrEqual(94 + 1e-9);
     expect(await page.getByRole('img', { name: 'Rower at target rate' }).count()).toBe(1);
@@ -31,17 +44,17 @@ describe('the rower figure', () => {
 
   it('stands still at the catch at rate 0', async () => {
     const page = await figure('rate=0&cue');
-    const first = await attr(page, '[data-k="seat"]', 'x');
+    const first = await seatLeft(page);
     await page.waitForTimeout(400);
-    expect(first).toBe('94.00');
-    expect(await attr(page, '[data-k="seat"]', 'x')).toBe('94.00');
+    expect(first).toBe(94);
+    expect(await seatLeft(page)).toBe(94);
     expect(await attr(page, '[data-k="cue"]', 'visibility')).toBe('hidden');
   });
 
   it('stands at the finish with the mascot fully shown and no cue ring under reduced motion', async () => {
     const page = await figure('rate=24&mascot&cue', 'reduce');
     await page.waitForTimeout(300);
-    expect(await attr(page, '[data-k="seat"]', 'x')).toBe('64.00');
+    expect(await seatLeft(page)).toBe(64);
     expect(await attr(page, '[data-k="cue"]', 'visibility')).toBe('hidden');
     expect(await attr(page, '[data-k="eyes"]', 'opacity')).toBe('1.000');
   });
@@ -87,9 +100,9 @@ describe('the rower figure', () => {
     const page = await figure('rate=30&cue');
     await expect.poll(() => attr(page, '[data-k="cue"]', 'visibility')).toBe('visible');
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await expect.poll(() => attr(page, '[data-k="seat"]', 'x')).toBe('64.00');
+    await expect.poll(() => seatLeft(page)).toBe(64);
     expect(await attr(page, '[data-k="cue"]', 'visibility')).toBe('hidden');
     await page.waitForTimeout(200);
-    expect(await attr(page, '[data-k="seat"]', 'x')).toBe('64.00');
+    expect(await seatLeft(page)).toBe(64);
   });
 });

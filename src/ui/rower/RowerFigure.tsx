@@ -9,6 +9,7 @@ import {
   FLYWHEEL_R,
   HEAD_R,
   HEEL,
+  HIP_X_CATCH,
   type Point,
   pose,
   ringArcPoints,
@@ -63,6 +64,20 @@ const fixed2 = (v: number) => v.toFixed(2);
 const segment = (a: Point, b: Point) =>
   `${fixed2(a.x)},${fixed2(a.y)} ${fixed2(b.x)},${fixed2(b.y)}`;
 const CHAIN_END: Point = { x: FLYWHEEL.x - FLYWHEEL_R + 2, y: FLYWHEEL.y + 1 };
+
+// The seat is a 14 × 3.5 pad with corners of radius 1.5 whose left edge stands 7 left of the
+// hip. It is drawn as a filled polygon inset by the corner radius and stroked at twice that
+// width with round joins, which traces exactly the same rounded box: moving it rewrites
+// `points`, which only relayouts the shape, where a rect's `x` restyles it as well.
+const SEAT_CORNER = 1.5;
+const SEAT_HALF = 7 - SEAT_CORNER;
+const SEAT_TOP = 62.5 + SEAT_CORNER;
+const SEAT_BOTTOM = 66 - SEAT_CORNER;
+const seatAt = (hipX: number) => {
+  const l = fixed2(hipX - SEAT_HALF);
+  const r = fixed2(hipX + SEAT_HALF);
+  return `${l},${SEAT_TOP} ${r},${SEAT_TOP} ${r},${SEAT_BOTTOM} ${l},${SEAT_BOTTOM}`;
+};
 
 /** The elements a frame writes to, found once per structure. */
 interface Drawn {
@@ -187,7 +202,7 @@ export function RowerFigure({
     // `points`, which only relayouts the shape, where a circle's cx/cy restyle it as well.
     const headAt = `${cx},${cy} ${cx},${cy}`;
     for (const head of d.heads) write(d, head, 'points', headAt);
-    write(d, d.seat, 'x', fixed2(p.hip.x - 7));
+    write(d, d.seat, 'points', seatAt(p.hip.x));
     write(d, d.chain, 'points', segment(p.hand, CHAIN_END));
 
     // The tint and outline change only while a look blends in or out.
@@ -305,7 +320,14 @@ export function RowerFigure({
         <rect x="138" y="12" width="14" height="10" rx="2" strokeWidth="1.6" />
         <line x1={HEEL.x} y1={HEEL.y} x2={TOE.x} y2={TOE.y} strokeWidth="2.6" />
       </g>
-      <rect data-k="seat" x="94" y="62.5" width="14" height="3.5" rx="1.5" fill={LINE} />
+      <polygon
+        data-k="seat"
+        points={seatAt(HIP_X_CATCH)}
+        fill={LINE}
+        stroke={LINE}
+        strokeWidth={2 * SEAT_CORNER}
+        strokeLinejoin="round"
+      />
       <circle
         data-k="wheel"
         cx={FLYWHEEL.x}
