@@ -1,8 +1,8 @@
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { freePort } from '../scripts/freePort';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 declare module 'vitest' {
@@ -19,22 +19,6 @@ declare module 'vitest' {
 const root = fileURLToPath(new URL('..', import.meta.url));
 const harnessRoot = fileURLToPath(new URL('./harness', import.meta.url));
 const harnessOut = fileURLToPath(new URL('../.cache/e2e-harness', import.meta.url));
-
-/** A port nobody listens on right now, from the system. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /**
  * Builds the site once, serves the build with `vite preview` on a free port and starts one
