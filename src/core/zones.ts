@@ -137,6 +137,6 @@ export function levelBand(level: BuilderLevel, heavy = false): Band {
 /** The power in W of a builder level 1–5: the middle of its band's fractions × the band's reference (unrounded). */
 export function levelPower(level: BuilderLevel, zones: Zones): number {
   const band = levelBand(level);
-  const spec = BANDS[band];
-  return (((spec.low ?? 0) + (spec.high ?? 0)) / 2) * bandReference(zones, band);
+  const limits = BANDS[band];
+  return (((limits.low ?? 0) + (limits.high ?? 0)) / 2) * bandReference(zones, band);
 }

@@ -130,8 +130,8 @@ describe('the collection list', () => {
       ],
     ],
   ])('%s turns 0 and "" into null on exactly these fields', (name, fields) => {
-    const spec = COLLECTIONS.find((c) => c.name === name);
-    expect(spec?.policy).toBe('lww');
-    expect(spec?.nullable).toEqual(fields);
+    const collection = COLLECTIONS.find((c) => c.name === name);
+    expect(collection?.policy).toBe('lww');
+    expect(collection?.nullable).toEqual(fields);
   });
 });

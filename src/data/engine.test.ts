@@ -196,7 +196,7 @@ describe('sync', () => {
 });
 
 describe('conversion and conflicts', () => {
-  const spec = COLLECTIONS.find((c) => c.name === 'plan')!;
+  const plan = COLLECTIONS.find((c) => c.name === 'plan')!;
   const machine = COLLECTIONS.find((c) => c.name === 'machine')!;
 
   it('sends every field but the local ones', () => {
@@ -221,7 +221,7 @@ describe('conversion and conflicts', () => {
       updated_at: 5,
       deleted: false,
     };
-    expect(fromRemote(spec, server)).toEqual({
+    expect(fromRemote(plan, server)).toEqual({
       id: 'p1',
       goal_param: null,
       status: null,
