@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ComponentType, type LazyExoticComponent, Suspense } from 'react';
 import { Route, Routes } from 'react-router';
 import { Welcome } from '../welcome/Welcome';
 import { EmptyPage } from './EmptyPage';
@@ -7,19 +7,76 @@ import type { PlanFact } from './route';
 import { OUTER_ROUTES, TAB_ROUTES, type TabScreen } from './routeTable';
 import { TabShell } from './TabShell';
 
-const empty = <EmptyPage />;
+type Screen = ComponentType | LazyExoticComponent<ComponentType>;
+
+// Every screen but the first one a visitor can meet is loaded on demand, so the welcome screen's
+// bundle carries none of them:
+//   today: lazy(() => import('../today/Today').then((m) => ({ default: m.Today }))),
 
 /** The screen of each outer path; a path whose screen is not built yet shows an empty page. */
-const OUTER: Record<(typeof OUTER_ROUTES)[number], () => ReactElement> = {
-  '/welcome': () => <Welcome />,
-  '/player': () => empty,
-  '/result': () => empty,
-  '/summary': () => empty,
-  '/onboarding': () => empty,
+const OUTER: Record<(typeof OUTER_ROUTES)[number], Screen> = {
+  '/welcome': Welcome,
+  '/player': EmptyPage,
+  '/result': EmptyPage,
+  '/summary': EmptyPage,
+  '/onboarding': EmptyPage,
+
 };
 
-/** The screen of each tab route; every tab screen is still to be built, so all are empty. */
-const tabScreen = (_screen: TabScreen): ReactElement => empty;
+/** The screen of each tab route; a screen not built yet shows an empty page. */
+const TAB: Record<TabScreen, Screen> = {
+  today: EmptyPage,
+
+  todayStart: EmptyPage,
+
+  replaceLibrary: EmptyPage,
+
+  replaceOwn: EmptyPage,
+
+  replaceCatalogue: EmptyPage,
+
+  plan: EmptyPage,
+
+  planItem: EmptyPage,
+
+  progress: EmptyPage,
+
+  record: EmptyPage,
+
+  session: EmptyPage,
+
+  more: EmptyPage,
+
+  library: EmptyPage,
+
+  builderNew: EmptyPage,
+
+  builderEdit: EmptyPage,
+
+  ownWorkout: EmptyPage,
+
+  catalogueWorkout: EmptyPage,
+
+  manual: EmptyPage,
+
+  feedback: EmptyPage,
+
+  feedbackNew: EmptyPage,
+
+  thread: EmptyPage,
+
+  inbox: EmptyPage,
+
+  inboxThread: EmptyPage,
+
+  unknown: EmptyPage,
+};
+
+const page = (Screen: Screen) => (
+  <Suspense fallback={<main className="page" aria-busy="true" />}>
+    <Screen />
+  </Suspense>
+);
 
 /** Every path of the app, each decided by the gate first. */
 export function AppRoutes({ plan }: { plan: PlanFact }) {
@@ -27,14 +84,15 @@ export function AppRoutes({ plan }: { plan: PlanFact }) {
     <Routes>
       <Route element={<Gate plan={plan} />}>
         {OUTER_ROUTES.map((path) => (
-          <Route key={path} path={path} element={OUTER[path]()} />
+          <Route key={path} path={path} element={page(OUTER[path])} />
         ))}
         <Route element={<TabShell />}>
-          {TAB_ROUTES.map(({ path, screen }) => (
-            <Route key={path} path={path} element={tabScreen(screen)} />
+          {TAB_ROUTES.map(({ path, screen: name }) => (
+            <Route key={path} path={path} element={page(TAB[name])} />
           ))}
         </Route>
       </Route>
     </Routes>
   );
 }
+
