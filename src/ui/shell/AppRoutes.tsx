@@ -20,7 +20,6 @@ const OUTER: Record<(typeof OUTER_ROUTES)[number], Screen> = {
   '/result': EmptyPage,
   '/summary': EmptyPage,
   '/onboarding': EmptyPage,
-
 };
 
 /** The screen of each tab route; a screen not built yet shows an empty page. */
@@ -95,4 +94,3 @@ export function AppRoutes({ plan }: { plan: PlanFact }) {
     </Routes>
   );
 }
-
