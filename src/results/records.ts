@@ -1,0 +1,421 @@
+import { formatClock, formatTenths, p2kFrom500, roundHalfEven, wattsFromPace } from '@/core';
+import { text } from '@/i18n';
+import type { GoalDist } from '@/plan';
+import type { Goal, Mode } from '@/workouts';
+
+/** The personal record types, in the order the records list shows them. */
+export type RecordType = 'm500' | 'm2000' | 'r20' | 'set5' | 'set10' | 'set20' | 'long';
+export const RECORD_TYPES: readonly RecordType[] = [
+  'm500',
+  'm2000',
+  'r20',
+  'set5',
+  'set10',
+  'set20',
+  'long',
+];
+
+/** Whether a text names one of the seven record types (a route parameter, say). */
+export function isRecordType(value: unknown): value is RecordType {
+  return typeof value === 'string' && (RECORD_TYPES as readonly string[]).includes(value);
+}
+
+/**
+ * One test result or one session, flattened for the record rules. Built in memory from the stored
+ * records, never stored. `machine_id` is "" for a record without a machine (the server turns ""
+ * into null on arrival, and both mean the same here).
+ */
+export interface RecordRow {
+  readonly id: string;
+  /** `r20`, `m500`, `m2000`, `set` for a test result (as stored), `long` for a session. */
+  readonly test_type: string;
+  readonly machine_id: string;
+  /** The instant of the workout the row belongs to, ms. */
+  readonly at: number;
+  /** The test's time, or the session's duration, s. */
+  readonly time_s: number | null;
+  readonly avg_w: number | null;
+  readonly avg_spm: number | null;
+  /** Test results only. */
+  readonly p_equiv_w?: number | null;
+}
+
+/** What `recordRows` reads of a stored session; anything may be missing or damaged. */
+export interface SessionLike {
+  readonly id: string;
+  readonly machine_id?: unknown;
+  readonly started_at?: unknown;
+  readonly updated_at?: unknown;
+  readonly duration_s?: unknown;
+  readonly deleted?: unknown;
+}
+
+/** What `recordRows` reads of a stored test result; anything may be missing or damaged. */
+export interface TestResultLike {
+  readonly id: string;
+  readonly session_id?: unknown;
+  readonly machine_id?: unknown;
+  readonly test_type?: unknown;
+  readonly updated_at?: unknown;
+  readonly time_s?: unknown;
+  readonly avg_w?: unknown;
+  readonly avg_spm?: unknown;
+  readonly p_equiv_w?: unknown;
+  readonly deleted?: unknown;
+}
+
+/** A finite number, else null: stored fields may hold null, text or NaN after a bad sync. */
+function num(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function machineOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The record rows: every test result that is not deleted (dated by its session's start, deleted
+ * sessions included, else by its own `updated_at`), then every session that is not deleted.
+ */
+export function recordRows(
+  sessions: readonly SessionLike[],
+  tests: readonly TestResultLike[],
+): RecordRow[] {
+  const startOf = new Map<string, number>();
+  for (const s of sessions) {
+    const at = num(s.started_at);
+    if (at !== null) startOf.set(s.id, at);
+  }
+  const rows: RecordRow[] = [];
+  for (const t of tests) {
+    if (t.deleted === true) continue;
+    const sessionId = typeof t.session_id === 'string' ? t.session_id : '';
+    rows.push({
+      id: t.id,
+      test_type: typeof t.test_type === 'string' ? t.test_type : '',
+      machine_id: machineOf(t.machine_id),
+      at: startOf.get(sessionId) ?? num(t.updated_at) ?? 0,
+      time_s: num(t.time_s),
+      avg_w: num(t.avg_w),
+      avg_spm: num(t.avg_spm),
+      p_equiv_w: num(t.p_equiv_w),
+    });
+  }
+  for (const s of sessions) {
+    if (s.deleted === true) continue;
+    rows.push({
+      id: s.id,
+      test_type: 'long',
+      machine_id: machineOf(s.machine_id),
+      at: num(s.started_at) ?? num(s.updated_at) ?? 0,
+      time_s: num(s.duration_s),
+      avg_w: null,
+      avg_spm: null,
+    });
+  }
+  return rows;
+}
+
+/**
+ * The set length of a strength set of `timeS` seconds (missing = 0): the longest of 5, 10 and
+ * 20 minutes it reaches within 1 s; null for a set shorter than 299 s.
+ */
+export function setLength(timeS: number | null): 'set5' | 'set10' | 'set20' | null {
+  const t = timeS ?? 0;
+  if (t >= 1199) return 'set20';
+  if (t >= 599) return 'set10';
+  if (t >= 299) return 'set5';
+  return null;
+}
+
+/** The record types a row belongs to: at most one. */
+export function recordTypesOf(row: Pick<RecordRow, 'test_type' | 'time_s'>): RecordType[] {
+  switch (row.test_type) {
+    case 'set': {
+      const length = setLength(row.time_s);
+      return length ? [length] : [];
+    }
+    case 'r20':
+    case 'm500':
+    case 'm2000':
+    case 'long':
+      return [row.test_type];
+    default:
+      return [];
+  }
+}
+
+/** Record types whose value is a time in seconds (lower is better). */
+export function isTimeType(type: RecordType): boolean {
+  return type === 'm500' || type === 'm2000' || type === 'long';
+}
+
+/** The row's value for the type: its time (s) or average watts, when a number above 0; else null. */
+export function recordValue(
+  type: RecordType,
+  row: Pick<RecordRow, 'time_s' | 'avg_w'>,
+): number | null {
+  const v = isTimeType(type) ? row.time_s : row.avg_w;
+  return v !== null && Number.isFinite(v) && v > 0 ? v : null;
+}
+
+/** Whether a is better than b: faster for the 500 m and 2000 m, more for the others. */
+export function isBetter(type: RecordType, a: number, b: number): boolean {
+  return type === 'm500' || type === 'm2000' ? a < b : a > b;
+}
+
+/** One attempt of a record type: the row with its value and whether it set a record. */
+export type Attempt = RecordRow & { readonly value: number; readonly isPb: boolean };
+
+const byAtThenId = (a: RecordRow, b: RecordRow): number =>
+  a.at - b.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * The attempts of a type on a machine (on every machine for `long`), newest first; a row is a
+ * record when it is the first or strictly better than every earlier one.
+ */
+export function recordHistory(
+  rows: readonly RecordRow[],
+  type: RecordType,
+  machineId: string,
+): Attempt[] {
+  const own = rows
+    .filter(
+      (row) =>
+        (type === 'long' || row.machine_id === machineId) && recordTypesOf(row).includes(type),
+    )
+    .sort(byAtThenId);
+  const attempts: Attempt[] = [];
+  let best: number | null = null;
+  for (const row of own) {
+    const value = recordValue(type, row);
+    if (value === null) continue;
+    const isPb = best === null || isBetter(type, value, best);
+    if (isPb) best = value;
+    attempts.push({ ...row, value, isPb });
+  }
+  return attempts.reverse();
+}
+
+/** The standing record of a type on a machine, with the margin over the record before it. */
+export interface CurrentRecord {
+  readonly best: Attempt;
+  /** The value of the record before it, or null. */
+  readonly prev: number | null;
+  /** best − prev (negative seconds for the 500 m and 2000 m), or null. */
+  readonly delta: number | null;
+}
+
+/** The standing record, or null when the type has no attempt on the machine. */
+export function currentRecord(
+  rows: readonly RecordRow[],
+  type: RecordType,
+  machineId: string,
+): CurrentRecord | null {
+  const records = recordHistory(rows, type, machineId).filter((a) => a.isPb);
+  const best = records[0];
+  if (!best) return null;
+  const prev = records[1]?.value ?? null;
+  return { best, prev, delta: prev === null ? null : best.value - prev };
+}
+
+/** A value that would be a new record, with its margin over the standing one (null for the first). */
+export interface NewRecord {
+  readonly value: number;
+  readonly delta: number | null;
+}
+
+/** Whether `value` would be a new record of the type on the machine; null when it would not. */
+export function newRecord(
+  rows: readonly RecordRow[],
+  type: RecordType,
+  machineId: string,
+  value: number | null,
+): NewRecord | null {
+  if (value === null || !Number.isFinite(value) || value <= 0) return null;
+  const current = currentRecord(rows, type, machineId);
+  if (current && !isBetter(type, value, current.best.value)) return null;
+  return { value, delta: current ? value - current.best.value : null };
+}
+
+/** How a value compares with the attempts made before an instant. */
+export interface VersusLast {
+  /** Per cent change against the latest earlier attempt, or null without one. */
+  readonly pct: number | null;
+  /** The value is a record among the earlier attempts (always, with none). */
+  readonly isPb: boolean;
+}
+
+/**
+ * The value against the attempts whose `at` is before `instant` (ms). Rows of the same workout
+ * share its instant and so never count as earlier attempts of each other.
+ */
+export function versusLast(
+  rows: readonly RecordRow[],
+  type: RecordType,
+  machineId: string,
+  value: number,
+  instant: number,
+): VersusLast {
+  const earlier = rows.filter((row) => row.at < instant);
+  const last = recordHistory(earlier, type, machineId)[0];
+  return {
+    pct: last ? ((value - last.value) / last.value) * 100 : null,
+    isPb: newRecord(earlier, type, machineId, value) !== null,
+  };
+}
+
+/**
+ * The margin of a stored record over the record before it; null when the row is missing or was no
+ * record, undefined when it was the first record of its type.
+ */
+export function recordGain(
+  rows: readonly RecordRow[],
+  type: RecordType,
+  machineId: string,
+  rowId: string,
+): number | null | undefined {
+  const history = recordHistory(rows, type, machineId);
+  const i = history.findIndex((a) => a.id === rowId);
+  const attempt = history[i];
+  if (!attempt?.isPb) return null;
+  const older = history.slice(i + 1).find((a) => a.isPb);
+  return older ? attempt.value - older.value : undefined;
+}
+
+/** The width in per cent of an attempt's bar: the best fills 100, the worst 78. */
+export function barWidth(type: RecordType, value: number, values: readonly number[]): number {
+  if (values.length === 0) return 100;
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  const lowerWins = type === 'm500' || type === 'm2000';
+  const best = lowerWins ? low : high;
+  const worst = lowerWins ? high : low;
+  if (best === worst) return 100;
+  return 78 + (22 * (value - worst)) / (best - worst);
+}
+
+/** A point of a progress line: its value (s or W), its instant and the row it came from. */
+export interface ChartPoint {
+  readonly v: number;
+  readonly at: number;
+  readonly row: RecordRow;
+}
+
+type Valuer = (row: RecordRow) => number | null;
+
+/** The rows on the machine (all with the empty id) with a value above 0, by time, the last `count`. */
+function lastPoints(
+  rows: readonly RecordRow[],
+  machineId: string,
+  count: number,
+  pointValue: Valuer,
+): ChartPoint[] {
+  const points: ChartPoint[] = [];
+  for (const row of rows) {
+    if (machineId !== '' && row.machine_id !== machineId) continue;
+    const v = pointValue(row);
+    if (v === null || !Number.isFinite(v) || v <= 0) continue;
+    points.push({ v, at: row.at, row });
+  }
+  points.sort((a, b) => a.at - b.at);
+  return count > 0 ? points.slice(-count) : [];
+}
+
+const equivOf = (row: RecordRow): number | null => row.p_equiv_w ?? null;
+const equiv2000Of = (row: RecordRow): number | null => row.p_equiv_w ?? row.avg_w;
+
+/** The 2000 m equivalent line of the fit mode (2000 m times for the endurance goal). */
+export function fitSeries(
+  goal: Goal,
+  rows: readonly RecordRow[],
+  machineId: string,
+  count = 6,
+): ChartPoint[] {
+  if (goal === 'endurance') {
+    return lastPoints(rows, machineId, count, (row) =>
+      row.test_type === 'm2000' ? row.time_s : null,
+    );
+  }
+  return lastPoints(rows, machineId, count, (row) => {
+    if (row.test_type === 'r20') return equivOf(row);
+    if (row.test_type === 'm2000') return equiv2000Of(row);
+    if (row.test_type === 'm500' && row.time_s !== null && row.time_s > 0) {
+      return p2kFrom500(wattsFromPace(row.time_s));
+    }
+    return null;
+  });
+}
+
+/** The progress line of the rower's goal and mode: at most `count` points, oldest first. */
+export function goalSeries(
+  goal: Goal,
+  goalDist: GoalDist | number | null,
+  rows: readonly RecordRow[],
+  machineId: string,
+  count = 6,
+  mode: Mode = 'pro',
+): ChartPoint[] {
+  if (mode === 'fit' && goal !== 'speed') return fitSeries(goal, rows, machineId, count);
+  switch (goal) {
+    case 'speed': {
+      const type = goalDist === 500 ? 'm500' : 'm2000';
+      return lastPoints(rows, machineId, count, (row) =>
+        row.test_type === type ? row.time_s : null,
+      );
+    }
+    case 'cardio':
+      return lastPoints(rows, machineId, count, (row) => {
+        if (row.test_type === 'r20') return equivOf(row);
+        if (row.test_type === 'm2000') return equiv2000Of(row);
+        return null;
+      });
+    default:
+      return lastPoints(rows, machineId, count, (row) =>
+        row.test_type === 'r20' ? row.avg_w : null,
+      );
+  }
+}
+
+/** Which progress line a goal and mode show: its label key (`progress.chart.<key>`) and unit. */
+export interface LineKind {
+  readonly key: 'r20' | 'equiv' | 'm500' | 'm2000';
+  /** The values are times (s); else watts. */
+  readonly times: boolean;
+}
+
+/** The line the Progress tab shows for a goal, goal distance and mode. */
+export function lineKind(goal: Goal, goalDist: GoalDist | number | null, mode: Mode): LineKind {
+  if (goal === 'speed') {
+    return goalDist === 500 ? { key: 'm500', times: true } : { key: 'm2000', times: true };
+  }
+  if (mode === 'fit') {
+    return goal === 'endurance' ? { key: 'm2000', times: true } : { key: 'equiv', times: false };
+  }
+  return goal === 'cardio' ? { key: 'equiv', times: false } : { key: 'r20', times: false };
+}
+
+const MINUS = '\u2212';
+
+/** "+" above 0, "−" (U+2212) otherwise. */
+export function signOf(d: number): string {
+  return d > 0 ? '+' : MINUS;
+}
+
+/** A record value as shown: a clock for `long`, tenths for the 500 m and 2000 m, else "N W". */
+export function formatRecordValue(type: RecordType, value: number): string {
+  if (type === 'long') return formatClock(value);
+  if (type === 'm500' || type === 'm2000') return formatTenths(value);
+  return text('units.w', { w: roundHalfEven(value) });
+}
+
+/** A difference of record values as shown, always signed: "−3.0 s", "+12 W", "+5:00". */
+export function formatRecordDelta(type: RecordType, d: number): string {
+  const sign = signOf(d);
+  const abs = Math.abs(d);
+  if (type === 'long') return `${sign}${formatClock(abs)}`;
+  if (type === 'm500' || type === 'm2000') {
+    return text('progress.deltaS', { d: `${sign}${abs.toFixed(1)}` });
+  }
+  return text('progress.deltaW', { d: `${sign}${roundHalfEven(abs)}` });
+}
