@@ -71,6 +71,28 @@ export {
   pickActivePlan,
   plannerOf,
 } from './live';
+export {
+  activateMachine,
+  addMachine,
+  countMachineSessions,
+  deleteMachine,
+  editMachine,
+  hasBaseTest,
+  latestZoneProfile,
+  MACHINE_MODELS,
+  type MachineInput,
+  type MachineModel,
+  machineLabel,
+  modelName,
+  newMachineFields,
+  nextMachine,
+  sameZones,
+  screenTemplate,
+  setP2k,
+  type ZoneSource,
+  zoneProfileFrom,
+  zonesFromProfile,
+} from './machines';
 export { type OpenDataOptions, openData } from './open';
 export {
   changePlanDays,
