@@ -150,7 +150,7 @@ describe('making a machine current', () => {
     const data = testData();
     const { plan, first } = await setUp(data, { tested: false });
     await data.sync.put('zone_profile', zoneProfileFrom(makeZones(150), first.id, 5, 'carry'));
-    const second = await addMachine(data, plan, input);
+    await addMachine(data, plan, input);
     await activateMachine(data, plan, first.id);
     expect((await stateOf(data, plan)).zones?.p2k).toBe(200);
   });
