@@ -94,6 +94,7 @@ export {
   zonesFromProfile,
 } from './machines';
 export { type OpenDataOptions, openData } from './open';
+export { discardPhoto, type PhotoTemplate, readPhoto, storePhoto } from './photos';
 export {
   changePlanDays,
   changePlanGoal,

@@ -1,5 +1,6 @@
 export { appShell, isInstalledApp } from './app';
 export { webAudioOutput, webFetch } from './audio';
+export { consoleCamera, nativeCamera, webCamera, webImageCodec } from './camera';
 export { cryptoRandom, systemClock } from './clock';
 export type {
   DeviceCall,
@@ -36,10 +37,15 @@ export type {
   BiquadFilterOut,
   BufferSourceOut,
   Clock,
+  CodecImage,
+  ConsoleCamera,
   FetchFile,
   GainOut,
+  ImageCodec,
+  LiveCamera,
   NetworkState,
   OscillatorOut,
+  PixelRect,
   PlatformSwitch,
   RandomBytes,
   SettingsStore,

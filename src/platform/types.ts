@@ -131,3 +131,53 @@ export interface NetworkState {
   /** Calls the listener with the new state on every change. Returns the unsubscribe. */
   subscribe(listener: (online: boolean) => void): () => void;
 }
+
+/** A rectangle in pixels of a picture or of a shown area. */
+export interface PixelRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** An image the codec can draw, with its size in pixels. */
+export interface CodecImage<I> {
+  readonly image: I;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Decoding and JPEG encoding of pictures. `I` is the platform's drawable image (a canvas image
+ * source in a browser); the caller never looks inside it.
+ */
+export interface ImageCodec<I> {
+  /** Decodes an image file; rejects when it is not a picture the platform can read. */
+  decode(file: Blob): Promise<CodecImage<I>>;
+  /**
+   * Draws the part `rect` of the image scaled to width × height and returns an encoder of that
+   * drawing; each call of the encoder gives the JPEG bytes at quality 0–1 (possibly none).
+   */
+  draw(
+    image: I,
+    rect: PixelRect,
+    width: number,
+    height: number,
+  ): (quality: number) => Promise<Uint8Array>;
+}
+
+/** A live camera picture; `stop` turns the camera off (idempotent). */
+export interface LiveCamera {
+  readonly stream: MediaStream;
+  stop(): void;
+}
+
+/** The console camera: a live rear-facing picture, and an image picker that prefers the camera. */
+export interface ConsoleCamera {
+  /** Whether the device offers a live camera at all. */
+  hasCamera(): boolean;
+  /** The rear camera's live picture (ideally 1920 × 1080, no sound); rejects when refused or failing. */
+  openRear(): Promise<LiveCamera>;
+  /** Lets the rower pick or take one image; null when the picker is closed without one. */
+  pickImage(): Promise<Blob | null>;
+}

@@ -1,4 +1,15 @@
 export {
+  type ConsolePhoto,
+  cropToFrame,
+  encodeConsolePhoto,
+  fitSize,
+  PHOTO_FRAME_RATIO,
+  PHOTO_LONGEST_SIDE,
+  PHOTO_MAX_BYTES,
+  PHOTO_QUALITIES,
+  type PixelSize,
+} from './photo';
+export {
   type Attempt,
   barWidth,
   type ChartPoint,
