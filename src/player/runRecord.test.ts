@@ -5,6 +5,7 @@ import { indexedKvDatabase, type KvDatabase, memorySettings, type SettingsStore 
 import { freeWorkout, type Workout } from '@/workouts';
 import { pauseRun, resumeRun, runPosition, stopRun } from './clock';
 import { announceSegment } from './cues';
+import type { ResultEntry } from './entry';
 import {
   createRunStore,
   isValidRunRecord,
@@ -17,6 +18,22 @@ import {
 import olderBuild from './testdata/run-record-1.0.17.json';
 
 const T = 1_766_000_000_000;
+const values = (time: string) => ({
+  time,
+  dist: '',
+  split: '',
+  spm: '',
+  kcal: '',
+  level: '',
+  watts: '',
+  maxW: '',
+});
+/** An avg entry whose typed time tells the entries apart. */
+const entry = (time: string): ResultEntry => ({
+  card: { kind: 'avg', segs: [0, 1, 2], test: null },
+  values: values(time),
+  photoId: null,
+});
 const workout: Workout = freeWorkout('cardio', makeZones(200));
 
 /** Timers on the test's own clock: nothing fires until `advance` passes its instant. */
@@ -103,9 +120,9 @@ describe('saving', () => {
     const created = r.store.createRun(workout, { source: 'plan' });
     await settle();
     r.advance(1000);
-    const first = r.store.setRunDraft(created, ['a']);
+    const first = r.store.setRunDraft(created, [entry('a')]);
     r.advance(200);
-    const second = r.store.setRunDraft(first, ['a', 'b']);
+    const second = r.store.setRunDraft(first, [entry('a'), entry('b')]);
     expect(stored(r.settings)).toEqual(second);
     expect(r.pendingTimers()).toBe(1);
     r.advance(299);
@@ -117,7 +134,7 @@ describe('saving', () => {
   });
 
   it('sets entries, drops the draft and mirrors at once, cancelling a deferred write', async () => {
-    const draft = r.store.setRunDraft(r.store.createRun(workout, { source: 'plan' }), ['x']);
+    const draft = r.store.setRunDraft(r.store.createRun(workout, { source: 'plan' }), [entry('x')]);
     const done = r.store.setRunEntries(draft, []);
     expect(done.entries).toEqual([]);
     expect('draft' in done).toBe(false);
@@ -128,7 +145,7 @@ describe('saving', () => {
 
   it('clears both copies, stamps the instant and cancels a deferred mirror write', async () => {
     const created = r.store.createRun(workout, { source: 'plan' });
-    r.store.setRunDraft(created, ['x']);
+    r.store.setRunDraft(created, [entry('x')]);
     r.advance(100);
     r.store.clearRun();
     expect(r.settings.get(RUN_KEY)).toBeNull();
@@ -413,6 +430,42 @@ describe('restoring the mirror at start-up', () => {
     r.advance(1);
     await restoring;
     expect(r.store.loadRun()?.id).toBe('p');
+  });
+});
+
+describe('result entries from a stored copy', () => {
+  it('keeps the usable ones and drops the rest without losing the run', () => {
+    const stored = {
+      v: 1,
+      id: 'a',
+      workout,
+      run: { startedAt: T, pausedMs: 0, pausedAt: null, stoppedAt: null, over: {}, marks: {} },
+      draft: [
+        entry('7:30'),
+        {
+          card: { kind: 'test', segs: [1, 2], test: 'r20' },
+          values: values('1:00'),
+          photoId: null,
+        },
+        { card: { kind: 'avg', segs: [0] }, values: { time: 12, dist: '100' } },
+        'x',
+      ],
+      entries: 'not a list',
+      gateValues: { '3': { time: '30:00' }, '-1': values('1:00'), '4': 'x' },
+    };
+    const r = rig({ settings: memorySettings({ [RUN_KEY]: JSON.stringify(stored) }) });
+    const record = r.store.loadRun();
+    expect(record?.id).toBe('a');
+    expect(record?.draft).toEqual([
+      entry('7:30'),
+      {
+        card: { kind: 'avg', segs: [0], test: null },
+        values: { ...values(''), dist: '100' },
+        photoId: null,
+      },
+    ]);
+    expect(record && 'entries' in record).toBe(false);
+    expect(record?.gateValues).toEqual({ '3': values('30:00') });
   });
 });
 

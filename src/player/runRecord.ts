@@ -9,6 +9,7 @@ import {
 } from '@/platform';
 import type { Workout } from '@/workouts';
 import { newRunClock, type RunClock, type RunPosition, runPosition, spentSeconds } from './clock';
+import { type CardValues, type ResultEntry, readGateValues, readResultEntries } from './entry';
 
 /** The settings key of the primary copy. */
 export const RUN_KEY = 'rowing.run';
@@ -29,10 +30,7 @@ export const MIRROR_DELAY_MS = 300;
 /** How long start-up waits for the mirror, ms. */
 export const MIRROR_RESTORE_TIMEOUT_MS = 1500;
 
-/**
- * A workout in progress: a copy of the workout, its clock and what was gathered on the way. The
- * result entries and values belong to the result cards; they are kept here as given, unread.
- */
+/** A workout in progress: a copy of the workout, its clock and what was gathered on the way. */
 export interface RunRecord {
   readonly v: 1;
   readonly id: string;
@@ -42,11 +40,11 @@ export interface RunRecord {
   /** Library runs: this workout stands for today's planned one. */
   readonly replace?: boolean;
   /** Confirmed result entries; present means the summary is next. */
-  readonly entries?: readonly unknown[];
+  readonly entries?: readonly ResultEntry[];
   /** The result screen's unfinished entries. */
-  readonly draft?: readonly unknown[];
+  readonly draft?: readonly ResultEntry[];
   /** Segment index → the values typed at that test's shot gate. */
-  readonly gateValues?: Readonly<Record<string, unknown>>;
+  readonly gateValues?: Readonly<Record<string, CardValues>>;
   /** Segment index → the photo id taken at that test's shot gate. */
   readonly shots?: Readonly<Record<string, string>>;
   /** Instant (ms) of the last save. */
@@ -91,6 +89,25 @@ export function isValidRunRecord(value: unknown): value is RunRecord {
   );
 }
 
+/**
+ * The record with its entries, draft and gate values read field by field: an entry from an older
+ * or damaged copy that cannot be used is dropped rather than taking the whole run with it.
+ */
+function withReadResults(record: RunRecord): RunRecord {
+  const { entries, draft, gateValues, ...rest } = record;
+  const read = {
+    entries: readResultEntries(entries),
+    draft: readResultEntries(draft),
+    gateValues: readGateValues(gateValues),
+  };
+  return {
+    ...rest,
+    ...(read.entries && { entries: read.entries }),
+    ...(read.draft && { draft: read.draft }),
+    ...(read.gateValues && { gateValues: read.gateValues }),
+  };
+}
+
 /** A `savedAt` that is missing or not a number counts as 0. */
 function savedAtOf(value: unknown): number {
   return isObject(value) && typeof value.savedAt === 'number' ? value.savedAt : 0;
@@ -119,8 +136,8 @@ export interface RunStore {
   saveRunSoon(record: RunRecord): RunRecord;
   clearRun(): void;
   createRun(workout: Workout, extra: RunExtra): RunRecord;
-  setRunEntries(record: RunRecord, entries: readonly unknown[]): RunRecord;
-  setRunDraft(record: RunRecord, draft: readonly unknown[]): RunRecord;
+  setRunEntries(record: RunRecord, entries: readonly ResultEntry[]): RunRecord;
+  setRunDraft(record: RunRecord, draft: readonly ResultEntry[]): RunRecord;
   resumableRun(): RunRecord | null;
   finishedRun(): RunRecord | null;
   restoreRunMirror(timeoutMs?: number): Promise<void>;
@@ -196,7 +213,7 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
       clearRun();
       return null;
     }
-    if (isValidRunRecord(parsed)) return parsed;
+    if (isValidRunRecord(parsed)) return withReadResults(parsed);
     clearRun();
     return null;
   };
@@ -351,10 +368,10 @@ export const clearRun = (): void => appRunStore.clearRun();
 export const createRun = (workout: Workout, extra: RunExtra): RunRecord =>
   appRunStore.createRun(workout, extra);
 /** The record with its confirmed result entries (its draft dropped), saved at once. */
-export const setRunEntries = (record: RunRecord, entries: readonly unknown[]): RunRecord =>
+export const setRunEntries = (record: RunRecord, entries: readonly ResultEntry[]): RunRecord =>
   appRunStore.setRunEntries(record, entries);
 /** The record with the result screen's draft, saved with the deferred mirror write. */
-export const setRunDraft = (record: RunRecord, draft: readonly unknown[]): RunRecord =>
+export const setRunDraft = (record: RunRecord, draft: readonly ResultEntry[]): RunRecord =>
   appRunStore.setRunDraft(record, draft);
 /** The unfinished run started (pauses aside) less than 3 hours ago, or null. */
 export const resumableRun = (): RunRecord | null => appRunStore.resumableRun();

@@ -1,3 +1,19 @@
+export type { CardField, CardValues, ResultCard, ResultEntry } from '@/player';
+export { CARD_FIELDS } from '@/player';
+export type { CardScope } from './cards';
+export {
+  cardFields,
+  cardLevel,
+  cardScope,
+  consoleLevel,
+  estimateCard,
+  lastConsoleSection,
+  prefillCard,
+  resultCards,
+} from './cards';
+export { gateEntry, storeGateEntry } from './gate';
+export type { ParsedValues } from './parse';
+export { normaliseField, parseSplit, parseTime, parseValues, parseWhole } from './parse';
 export {
   type ConsolePhoto,
   cropToFrame,
@@ -41,3 +57,5 @@ export {
   type VersusLast,
   versusLast,
 } from './records';
+export type { CardError, CardErrorKey, CardErrors } from './validate';
+export { cardErrorText, isHardError, validateCard } from './validate';
