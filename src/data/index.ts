@@ -63,6 +63,7 @@ export {
   type Timers,
   toRemote,
 } from './engine';
+export { exportCsv } from './exportCsv';
 export {
   type ActivePlan,
   activeMachine,

@@ -25,6 +25,7 @@ export { type IdbFactorySource, indexedKvDatabase, type KvDatabase } from './kvD
 export { leaveGuard } from './leaveGuard';
 export { webNetwork } from './network';
 export { memorySettings, setSettingsStore, settings, webSettings } from './settings';
+export { fileShare, nativeFileShare, webFileShare } from './share';
 export type {
   AppShell,
   AudioBufferOut,
@@ -40,6 +41,7 @@ export type {
   CodecImage,
   ConsoleCamera,
   FetchFile,
+  FileShare,
   GainOut,
   ImageCodec,
   LiveCamera,

@@ -181,3 +181,12 @@ export interface ConsoleCamera {
   /** Lets the rower pick or take one image; null when the picker is closed without one. */
   pickImage(): Promise<Blob | null>;
 }
+
+/** Hands a text file to the rower: the system share sheet on the phone, a download in a browser. */
+export interface FileShare {
+  /**
+   * Offers `text` (UTF-8) as a file named `fileName` of `mediaType`. Resolves once the hand-over
+   * has started; rejects when writing or sharing fails (a share sheet closed unused included).
+   */
+  shareText(fileName: string, text: string, mediaType: string): Promise<void>;
+}

@@ -11,7 +11,20 @@ export {
   prefillCard,
   resultCards,
 } from './cards';
+export { CSV_COLUMNS, type CsvSession, csvFileName, csvText, localDay, localMinute } from './csv';
 export { gateEntry, storeGateEntry } from './gate';
+export {
+  badMinutes,
+  emptyManualForm,
+  keepTyped,
+  MANUAL_LIMITS,
+  type ManualForm,
+  type ManualSession,
+  manualSession,
+  manualValid,
+  parseAmount,
+  parseMinutes,
+} from './manual';
 export type { ParsedValues } from './parse';
 export { normaliseField, parseSplit, parseTime, parseValues, parseWhole } from './parse';
 export {
