@@ -8,7 +8,14 @@ export {
 } from './dates';
 export { APP_VERSION, announceDevice } from './device';
 export type { Dictionary } from './dict/types';
-export type { Dictionaries, Language, LanguageChoice, TextValues } from './text';
+export type {
+  Dictionaries,
+  KeyUnder,
+  Language,
+  LanguageChoice,
+  TextKey,
+  TextValues,
+} from './text';
 export {
   chooseLanguage,
   currentLanguage,

@@ -15,8 +15,13 @@ import {
   initLanguage,
   onLanguageChange,
   setLanguage,
+  type TextKey,
   text,
 } from './text';
+
+// A key that arrives with stored data (a workout saved by another build) is not known to the
+// compiler; `text` must still answer for it.
+const stored = (key: string) => key as TextKey;
 
 /** A settings store that fails every call, like local storage in a locked-down web view. */
 const brokenStore: SettingsStore = {
@@ -152,12 +157,12 @@ describe('text', () => {
   it('falls back to English, then to the given default, then to the key', () => {
     setLanguage('ru');
     expect(text('tabs.today')).toBe('Сегодня');
-    expect(text('zz.onlyEn')).toBe('English only');
-    expect(text('zz.none', undefined, 'Default')).toBe('Default');
-    expect(text('zz.none')).toBe('zz.none');
+    expect(text(stored('zz.onlyEn'))).toBe('English only');
+    expect(text(stored('zz.none'), undefined, 'Default')).toBe('Default');
+    expect(text(stored('zz.none'))).toBe('zz.none');
     // A group is not a text.
-    expect(text('tabs', undefined, 'Default')).toBe('Default');
-    expect(text('tabs')).toBe('tabs');
+    expect(text(stored('tabs'), undefined, 'Default')).toBe('Default');
+    expect(text(stored('tabs'))).toBe('tabs');
   });
 
   it('tells whether a key has a text', () => {
@@ -169,5 +174,23 @@ describe('text', () => {
     expect(hasText('onb.goal.cardio.metricFit')).toBe(false);
     expect(hasText('tabs')).toBe(false);
     expect(hasText('engine.about.custom')).toBe(false);
+  });
+});
+
+describe('the key type of text', () => {
+  // These lines are checked by the type check: each @ts-expect-error fails it when `text` starts
+  // taking a key it should refuse.
+  it('takes existing keys, plural families and templates over unions, and refuses the rest', () => {
+    setLanguage('en');
+    const goal = (g: 'strength' | 'cardio') => text(`goal.${g}`);
+    expect(goal('cardio')).toBe(en.goal.cardio);
+    expect(text('library.steps', { count: 2 })).toBe('2 steps');
+    // @ts-expect-error a misspelt key
+    expect(text('tabs.todya')).toBe('tabs.todya');
+    // @ts-expect-error a group is not a text
+    expect(text('tabs')).toBe('tabs');
+    // @ts-expect-error one member of the union has no text
+    const some = (g: 'strength' | 'rowing') => text(`goal.${g}`);
+    expect(some('rowing')).toBe('goal.rowing');
   });
 });

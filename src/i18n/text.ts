@@ -2,12 +2,26 @@ import i18next, { type i18n as I18n, type TOptions } from 'i18next';
 import { documentHost, settings } from '@/platform';
 import { en } from './dict/en';
 import { ru } from './dict/ru';
-import type { Dictionary } from './dict/types';
+import type { Dictionary, FamilyKey, LeafKey } from './dict/types';
 
 export type Language = 'ru' | 'en';
 
 /** A language choice: one of the two languages, or "system" for the device's preference. */
 export type LanguageChoice = Language | 'system';
+
+/**
+ * A key `text` can look up: the dotted path of an English text, or of a plural family without its
+ * form. English is the reference; the parity test keeps Russian in step with it. A key made from a
+ * template over a union (`goal.${Goal}`) checks every member.
+ */
+export type TextKey = LeafKey<typeof en> | FamilyKey<LeafKey<typeof en>>;
+
+/** The rest of every key under a group: `KeyUnder<'engine.seg'>` is `'warmup5' | 'pwr' | …`. */
+export type KeyUnder<Group extends string> = TextKey extends infer Key
+  ? Key extends `${Group}.${infer Rest}`
+    ? Rest
+    : never
+  : never;
 
 /** Values for placeholders; `count` also picks the plural form. */
 export type TextValues = Record<string, string | number>;
@@ -131,14 +145,17 @@ function isText(key: string, opts: TOptions): boolean {
  * as they are); the English text when the current language lacks it; else `fallback`, else the
  * key itself. A numeric `count` picks the plural form by the language's rules.
  */
-export function text(key: string, values?: TextValues, fallback?: string): string {
+export function text(key: TextKey, values?: TextValues, fallback?: string): string {
   const opts = options(values);
   if (!isText(key, opts)) return fallback ?? key;
   return i18n.t(key, opts);
 }
 
-/** Whether the key has a text (or a plural family) in the current language or in English. */
-export function hasText(key: string): boolean {
+/**
+ * Whether the key has a text (or a plural family) in the current language or in English; for a key
+ * made from data (a stored workout's name), this is what lets `text` take it.
+ */
+export function hasText(key: string): key is TextKey {
   return isText(key, {}) || isText(key, { count: 0 });
 }
 

@@ -1,6 +1,56 @@
-export * from './calendar';
-export * from './forecast';
-export * from './Planner';
-export * from './preview';
+export {
+  addLocalDays,
+  atLocalHour,
+  BLOCK_LENGTH,
+  type BlockSlot,
+  blockSequence,
+  blockTest,
+  countDays,
+  DAY_MS,
+  daysFromCount,
+  deloadPos,
+  firstTestOf,
+  forecastDates,
+  HOUR_MS,
+  type IsoWeek,
+  isoWeek,
+  isoWeekBounds,
+  kindsOf,
+  localMidnight,
+  maxStepIndex,
+  stepFor,
+  stepList,
+  TEST_POS,
+  weekdayOf,
+  weekdaysOf,
+  weeklyCap,
+} from './calendar';
+export { type PlanItem, type PlanItemStatus, planForecast } from './forecast';
+export { isInBlock, Planner } from './Planner';
+export {
+  blockPreview,
+  type GoalStats,
+  goalStats,
+  type ModeStats,
+  modeStats,
+  type PreviewItem,
+  type Shares,
+} from './preview';
 export { kindOfSlot, newState, type RestoredState, restoreState } from './state';
-export * from './types';
+export type {
+  AdaptSignal,
+  CompleteResults,
+  GoalDist,
+  LogKind,
+  LogSlot,
+  Mark,
+  NextChoice,
+  NextOptions,
+  Outcome,
+  PlanLogEntry,
+  PlanOptions,
+  PlanState,
+  PlanTest,
+  Progress,
+  TestResult,
+} from './types';

@@ -1,6 +1,57 @@
-export * from './derived';
-export * from './describe';
-export * from './goals';
+export {
+  type Difficulty,
+  type IntensityShare,
+  intensityShare,
+  plannedAveragePower,
+  planPower,
+  rateText,
+  sameSegment,
+  segmentResistance,
+  segmentSeconds,
+  targetPower,
+  targetRange,
+  workoutDifficulty,
+  workoutKcal,
+  workoutKcalShown,
+  workoutMinutes,
+  workoutSeconds,
+} from './derived';
+export {
+  bandIcon,
+  DIFFICULTY_TONES,
+  type DifficultyPicture,
+  difficultyPicture,
+  emphasisColour,
+  type Icon,
+  type IconName,
+  type IconTone,
+  type MainRow,
+  mainRows,
+  type ProgressionStep,
+  progressionSteps,
+  type RowKind,
+  rowIcon,
+  rowLines,
+  rowTitle,
+  rowValue,
+  type SegmentColour,
+  type SegmentRow,
+  segmentColour,
+  segmentRows,
+  type TimelineStripe,
+  timeline,
+  type WaveColour,
+  workoutIcon,
+} from './describe';
+export {
+  freeWorkout,
+  type GoalOptions,
+  goalWorkout,
+  lightReduction,
+  TESTS,
+  type TestName,
+  testWorkout,
+} from './goals';
 export {
   buildLibraryWorkout,
   findLibraryEntry,
@@ -19,5 +70,27 @@ export {
   type TemplateStructure,
   templateWorkout,
 } from './library';
-export * from './model';
-export * from './texts';
+export {
+  activeRest,
+  coolDown,
+  GOALS,
+  type Goal,
+  type LabelParams,
+  type MainLabel,
+  MODES,
+  type Mode,
+  makeSegment,
+  makeWorkout,
+  powerStrokes,
+  type RestKind,
+  repeats,
+  type Segment,
+  type SegmentKind,
+  type SegmentLabel,
+  type Slot,
+  seatedRest,
+  type Variant,
+  type Workout,
+  warmUp,
+} from './model';
+export { catalogueName, mainText, segmentLabel, workoutName } from './texts';

@@ -1,9 +1,15 @@
-import { text } from '@/i18n';
+import { hasText, text } from '@/i18n';
 import type { SegmentLabel, Workout } from './model';
+
+// Label keys and names come with the workout, which may have been stored by another build: a key
+// this build lacks shows as itself rather than failing.
+function textOf(key: string, values?: Readonly<Record<string, string | number>>): string {
+  return hasText(key) ? text(key, values) : key;
+}
 
 /** The display text of a segment label, "Strength 2/4" for repeat 2 of 4. */
 export function segmentLabel(label: SegmentLabel): string {
-  const base = text(`engine.seg.${label.key}`, label.p);
+  const base = textOf(`engine.seg.${label.key}`, label.p);
   if (!label.rep) return base;
   const [i, n] = label.rep;
   return text('engine.rep', { label: base, i, n });
@@ -11,13 +17,13 @@ export function segmentLabel(label: SegmentLabel): string {
 
 /** The text of a workout's main set. */
 export function mainText(workout: Workout): string {
-  return text(`engine.main.${workout.main.key}`, workout.main.p);
+  return textOf(`engine.main.${workout.main.key}`, workout.main.p);
 }
 
 /** The display name: the user's title, else the programme's name, "— light"/"— deload" for a reduced A. */
 export function workoutName(workout: Workout): string {
   if (workout.title !== undefined) return workout.title;
-  const name = text(`engine.workout.${workout.name}`);
+  const name = textOf(`engine.workout.${workout.name}`);
   if (workout.slot === 'A' && (workout.variant === 'light' || workout.variant === 'deload')) {
     return text(`engine.variant.${workout.variant}`, { name });
   }

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const builder: Dictionary = {
+export const builder = {
   title: 'My workout',
   name: 'Name',
   warm: 'Warm-up',
@@ -26,4 +26,4 @@ export const builder: Dictionary = {
   delete: 'Delete',
   less: 'Less: {{what}}',
   more: 'More: {{what}}',
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const engine: Dictionary = {
+export const engine = {
   rep: '{{label}} {{i}}/{{n}}',
   workout: {
     strength: 'Strength',
@@ -136,4 +136,4 @@ export const engine: Dictionary = {
     test_set20:
       'Twenty minutes at the highest watts you can hold, at a rate of no more than 20, against heavy resistance.',
   },
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const fb: Dictionary = {
+export const fb = {
   title: 'Feedback',
   new: 'Write',
   topic: { question: 'Question', bug: 'Bug', idea: 'Idea' },
@@ -14,4 +14,4 @@ export const fb: Dictionary = {
   errRate: 'No more than 5 messages an hour — try later',
   errNetwork: 'No connection to the server',
   unread: 'New: {{n}}',
-};
+} satisfies Dictionary;

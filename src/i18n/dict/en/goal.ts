@@ -1,8 +1,8 @@
 import type { Dictionary } from '../types';
 
-export const goal: Dictionary = {
+export const goal = {
   strength: 'Strength endurance',
   cardio: 'Cardio',
   endurance: 'Endurance',
   speed: 'Speed {{dist}} m',
-};
+} satisfies Dictionary;

@@ -26,7 +26,7 @@ import { units } from './units';
 import { upd } from './upd';
 
 // One file per group keeps the two dictionaries easy to compare side by side.
-export const en: Dictionary = {
+export const en = {
   engine,
   units,
   library,
@@ -52,4 +52,4 @@ export const en: Dictionary = {
   summary,
   record,
   upd,
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const land: Dictionary = {
+export const land = {
   lang: 'Language',
   title: 'Rowing machine training, by plan',
   lead: 'An adaptive plan for your goal, workouts led by voice, and the console’s numbers from a photo. Works without a network.',
@@ -40,4 +40,4 @@ export const land: Dictionary = {
     s2: 'Tap Share.',
     s3: 'Choose “Add to Home Screen”.',
   },
-};
+} satisfies Dictionary;

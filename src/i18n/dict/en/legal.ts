@@ -1,7 +1,7 @@
 import type { Dictionary } from '../types';
 
-export const legal: Dictionary = {
+export const legal = {
   privacy: 'Privacy policy',
   consent: 'Consent to the processing of personal data',
   close: 'Close',
-};
+} satisfies Dictionary;

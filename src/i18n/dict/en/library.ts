@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const library: Dictionary = {
+export const library = {
   title: 'Workouts',
   replaceTitle: 'Swap for',
   otherTitle: 'Another workout',
@@ -41,4 +41,4 @@ export const library: Dictionary = {
   back: 'Back',
   about: 'What is “{{name}}”',
   gotIt: 'Got it',
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const manualIn: Dictionary = {
+export const manualIn = {
   title: 'Manual workout',
   day: 'Date',
   name: 'Name',
@@ -11,4 +11,4 @@ export const manualIn: Dictionary = {
   watts: 'Average watts',
   kcal: 'kcal',
   save: 'Save',
-};
+} satisfies Dictionary;

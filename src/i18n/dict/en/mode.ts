@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const mode: Dictionary = {
+export const mode = {
   pro: 'Pro',
   fit: 'Fit',
   label: 'Training mode',
@@ -8,4 +8,4 @@ export const mode: Dictionary = {
   firstTest: 'First test: {{test}}',
   hint: 'To start',
   test: { r20: '30 min', m500: '500 m' },
-};
+} satisfies Dictionary;

@@ -1,7 +1,7 @@
 import type { Dictionary } from '../types';
 
-export const model: Dictionary = {
+export const model = {
   skillrow: 'Skillrow',
   concept2: 'Concept2',
   other: 'Other',
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const more: Dictionary = {
+export const more = {
   snd: {
     voice: 'Voice',
     voiceSub: 'Cues before segments and countdown',
@@ -71,4 +71,4 @@ export const more: Dictionary = {
       "No connection: not all workouts have reached the server. You can sign out once you're back online.",
     errNetwork: 'No connection to the server',
   },
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const onb: Dictionary = {
+export const onb = {
   intro: {
     skip: 'Skip',
     start: 'Get started',
@@ -81,4 +81,4 @@ export const onb: Dictionary = {
   code: 'Code from the email',
   codeSent: 'Code sent to {{email}}',
   errCode: 'Wrong or expired code',
-};
+} satisfies Dictionary;

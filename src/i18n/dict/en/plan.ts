@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const plan: Dictionary = {
+export const plan = {
   title: 'Plan',
   changeGoal: 'Change goal',
   changeMode: 'Mode',
@@ -10,4 +10,4 @@ export const plan: Dictionary = {
   offer500: '+500 m: you can add a 500 m test to this workout, if you like, on Today.',
   offer2000: 'You can do a 2000 m test instead of this workout, if you like, on Today.',
   sheet: { newBlock: 'Next workout: {{name}}, {{min}}′.', ok: 'Change' },
-};
+} satisfies Dictionary;

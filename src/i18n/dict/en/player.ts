@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const player: Dictionary = {
+export const player = {
   max: 'Max',
   timeline: 'Timeline: {{done}} done',
   watts: 'WATTS',
@@ -60,4 +60,4 @@ export const player: Dictionary = {
         'Next {{m}} m: as fast as you can hold to the finish, no more than {{spm}} strokes per minute. Only a full test counts.',
     },
   },
-};
+} satisfies Dictionary;

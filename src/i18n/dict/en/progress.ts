@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const progress: Dictionary = {
+export const progress = {
   title: 'Progress',
   about: {
     equiv:
@@ -39,4 +39,4 @@ export const progress: Dictionary = {
     chart: 'Your progress line starts after the first test',
     history: 'Your workouts will appear here',
   },
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const result: Dictionary = {
+export const result = {
   avg: 'Summary · AVG',
   avgAbout:
     'AVG is the console page with averages for the workout. At the end the console flips the pages by itself: summary, AVG, MAX, each for 5 seconds, then the screen goes dark.',
@@ -40,4 +40,4 @@ export const result: Dictionary = {
     close: 'No photo',
   },
   saveError: 'Not saved — try again',
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const summary: Dictionary = {
+export const summary = {
   mark: { in: 'on target', below: 'below', above: 'above' },
   watts: 'WATTS',
   meters: 'METERS',
@@ -26,4 +26,4 @@ export const summary: Dictionary = {
     dist: 'Only a full test counts — {{m}} m',
   },
   short: 'Not counted in the plan: less than half done',
-};
+} satisfies Dictionary;

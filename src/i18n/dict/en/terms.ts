@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const terms: Dictionary = {
+export const terms = {
   w: { k: 'W', v: 'stroke power in watts: the console shows it all the time' },
   spm: { k: 'spm', v: 'stroke rate: strokes per minute' },
   mode: {
@@ -9,4 +9,4 @@ export const terms: Dictionary = {
   },
   r20: { k: 'r20', v: 'stroke rate no higher than 20 per minute' },
   max: { k: 'max', v: 'full power, as much as you can hold to the end of the interval' },
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const today: Dictionary = {
+export const today = {
   title: 'Today',
   test500: '+ 500 m test',
   test2000: '2000 m test instead',
@@ -17,4 +17,4 @@ export const today: Dictionary = {
   week: 'Week',
   weekDone: 'Week done',
   weekN: '{{done}} of {{total}}',
-};
+} satisfies Dictionary;

@@ -1,10 +1,10 @@
 import type { Dictionary } from '../types';
 
-export const units: Dictionary = {
+export const units = {
   w: '{{w}} W',
   spm: '{{spm}} spm',
   m: '{{m}} m',
   reps: '{{n}} × {{d}}',
   once: '{{d}}',
   max: 'max',
-};
+} satisfies Dictionary;

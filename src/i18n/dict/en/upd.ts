@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const upd: Dictionary = {
+export const upd = {
   title: 'New version {{v}}',
   size: '{{mb}} MB',
   later: 'Later',
@@ -8,4 +8,4 @@ export const upd: Dictionary = {
   retry: 'Try again',
   loading: 'Downloading · {{p}}%',
   failed: 'Couldn’t download the update',
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const builder: Dictionary = {
+export const builder = {
   title: 'Моя тренировка',
   name: 'Название',
   warm: 'Разминка',
@@ -26,4 +26,4 @@ export const builder: Dictionary = {
   delete: 'Удалить',
   less: 'Меньше: {{what}}',
   more: 'Больше: {{what}}',
-};
+} satisfies Dictionary;

@@ -1,7 +1,7 @@
 import type { Dictionary } from '../types';
 
-export const difficulty: Dictionary = {
+export const difficulty = {
   1: 'Сложность: лёгкая',
   2: 'Сложность: средняя',
   3: 'Сложность: высокая',
-};
+} satisfies Dictionary;

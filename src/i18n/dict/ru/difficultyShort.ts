@@ -1,7 +1,7 @@
 import type { Dictionary } from '../types';
 
-export const difficultyShort: Dictionary = {
+export const difficultyShort = {
   1: 'лёгкая',
   2: 'средняя',
   3: 'высокая',
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const engine: Dictionary = {
+export const engine = {
   rep: '{{label}} {{i}}/{{n}}',
   workout: {
     strength: 'Силовая',
@@ -137,4 +137,4 @@ export const engine: Dictionary = {
     test_set20:
       'Двадцать минут на максимальной мощности, которую вы можете удержать, в темпе не выше 20, с большим сопротивлением.',
   },
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const fb: Dictionary = {
+export const fb = {
   title: 'Обратная связь',
   new: 'Написать',
   topic: { question: 'Вопрос', bug: 'Ошибка', idea: 'Идея' },
@@ -14,4 +14,4 @@ export const fb: Dictionary = {
   errRate: 'Не больше 5 сообщений в час — попробуйте позже',
   errNetwork: 'Нет связи с сервером',
   unread: 'Новых: {{n}}',
-};
+} satisfies Dictionary;

@@ -25,7 +25,7 @@ import { today } from './today';
 import { units } from './units';
 import { upd } from './upd';
 
-export const ru: Dictionary = {
+export const ru = {
   engine,
   units,
   library,
@@ -51,4 +51,4 @@ export const ru: Dictionary = {
   summary,
   record,
   upd,
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const land: Dictionary = {
+export const land = {
   lang: 'Язык',
   title: 'Тренировки на гребном тренажёре по плану',
   lead: 'Адаптивный план под вашу цель, тренировки с голосовыми подсказками и цифры с консоли по фото. Работает без сети.',
@@ -40,4 +40,4 @@ export const land: Dictionary = {
     s2: 'Нажмите «Поделиться».',
     s3: 'Выберите «На экран „Домой“».',
   },
-};
+} satisfies Dictionary;

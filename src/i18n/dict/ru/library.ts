@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const library: Dictionary = {
+export const library = {
   title: 'Тренировки',
   replaceTitle: 'Заменить на',
   otherTitle: 'Другая тренировка',
@@ -43,4 +43,4 @@ export const library: Dictionary = {
   back: 'Назад',
   about: 'Что такое «{{name}}»',
   gotIt: 'Понятно',
-};
+} satisfies Dictionary;

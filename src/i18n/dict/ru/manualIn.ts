@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const manualIn: Dictionary = {
+export const manualIn = {
   title: 'Тренировка вручную',
   day: 'Дата',
   name: 'Название',
@@ -11,4 +11,4 @@ export const manualIn: Dictionary = {
   watts: 'Средняя мощность, Вт',
   kcal: 'ккал',
   save: 'Сохранить',
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const mode: Dictionary = {
+export const mode = {
   pro: 'Pro',
   fit: 'Fit',
   label: 'Режим тренировок',
@@ -8,4 +8,4 @@ export const mode: Dictionary = {
   firstTest: 'Первый тест: {{test}}',
   hint: 'Для начала',
   test: { r20: '30 мин', m500: '500 м' },
-};
+} satisfies Dictionary;

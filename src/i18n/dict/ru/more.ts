@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const more: Dictionary = {
+export const more = {
   snd: {
     voice: 'Голос',
     voiceSub: 'Подсказки перед отрезками и обратный отсчёт',
@@ -71,4 +71,4 @@ export const more: Dictionary = {
       'Нет связи: не все тренировки дошли до сервера. Выйти можно будет, когда появится сеть.',
     errNetwork: 'Нет связи с сервером',
   },
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const onb: Dictionary = {
+export const onb = {
   intro: {
     skip: 'Пропустить',
     start: 'Начать',
@@ -81,4 +81,4 @@ export const onb: Dictionary = {
   code: 'Код из письма',
   codeSent: 'Код отправлен на {{email}}',
   errCode: 'Неверный или просроченный код',
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const plan: Dictionary = {
+export const plan = {
   title: 'План',
   changeGoal: 'Сменить цель',
   changeMode: 'Режим',
@@ -12,4 +12,4 @@ export const plan: Dictionary = {
   offer2000:
     'Вместо этой тренировки можно пройти тест на 2000 м — по желанию, на экране «Сегодня».',
   sheet: { newBlock: 'Следующая тренировка: {{name}}, {{min}}′.', ok: 'Сменить' },
-};
+} satisfies Dictionary;

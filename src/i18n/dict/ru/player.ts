@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const player: Dictionary = {
+export const player = {
   max: 'Макс',
   timeline: 'Шкала: пройдено {{done}}',
   watts: 'ВАТТЫ',
@@ -61,4 +61,4 @@ export const player: Dictionary = {
         'Дальше {{m}} м: так быстро, как сможете выдержать до финиша, темп не выше {{spm}} гр/мин. Засчитывается только полный тест.',
     },
   },
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const progress: Dictionary = {
+export const progress = {
   title: 'Прогресс',
   about: {
     equiv:
@@ -39,4 +39,4 @@ export const progress: Dictionary = {
     chart: 'Линия прогресса появится после первого теста',
     history: 'Здесь появятся ваши тренировки',
   },
-};
+} satisfies Dictionary;

@@ -1,7 +1,7 @@
 import type { Dictionary } from '../types';
 
-export const record: Dictionary = {
+export const record = {
   title: 'Рекорд · {{name}}',
   all: 'ВСЕ ПОПЫТКИ',
   delta: '{{d}} к предыдущему',
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const result: Dictionary = {
+export const result = {
   avg: 'Итог · AVG',
   avgAbout:
     'AVG — страница консоли со средними значениями за тренировку. В конце консоль сама листает страницы: итог, AVG, MAX — по 5 секунд каждую, а потом экран гаснет.',
@@ -40,4 +40,4 @@ export const result: Dictionary = {
     close: 'Без фото',
   },
   saveError: 'Не удалось сохранить — попробуйте ещё раз',
-};
+} satisfies Dictionary;

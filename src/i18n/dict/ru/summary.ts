@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const summary: Dictionary = {
+export const summary = {
   mark: { in: 'в цель', below: 'ниже', above: 'выше' },
   watts: 'ВАТТЫ',
   meters: 'МЕТРЫ',
@@ -26,4 +26,4 @@ export const summary: Dictionary = {
     dist: 'Засчитывается только полный тест — {{m}} м',
   },
   short: 'Не засчитано в план: сделано меньше половины',
-};
+} satisfies Dictionary;

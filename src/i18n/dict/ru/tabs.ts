@@ -1,9 +1,9 @@
 import type { Dictionary } from '../types';
 
-export const tabs: Dictionary = {
+export const tabs = {
   label: 'Разделы',
   today: 'Сегодня',
   plan: 'План',
   progress: 'Прогресс',
   more: 'Ещё',
-};
+} satisfies Dictionary;

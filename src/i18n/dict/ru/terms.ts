@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const terms: Dictionary = {
+export const terms = {
   w: { k: 'Вт', v: 'мощность гребка в ваттах: консоль показывает её постоянно' },
   spm: { k: 'гр/мин', v: 'темп: число гребков в минуту' },
   mode: {
@@ -9,4 +9,4 @@ export const terms: Dictionary = {
   },
   r20: { k: 'r20', v: 'темп не выше 20 гребков в минуту' },
   max: { k: 'макс', v: 'в полную силу — столько, сколько сможете удержать до конца отрезка' },
-};
+} satisfies Dictionary;

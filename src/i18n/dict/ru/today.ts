@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const today: Dictionary = {
+export const today = {
   title: 'Сегодня',
   test500: '+ тест 500 м',
   test2000: 'Тест 2000 м вместо тренировки',
@@ -17,4 +17,4 @@ export const today: Dictionary = {
   week: 'Неделя',
   weekDone: 'Неделя выполнена',
   weekN: '{{done}} из {{total}}',
-};
+} satisfies Dictionary;

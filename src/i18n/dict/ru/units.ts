@@ -1,10 +1,10 @@
 import type { Dictionary } from '../types';
 
-export const units: Dictionary = {
+export const units = {
   w: '{{w}} Вт',
   spm: '{{spm}} гр/мин',
   m: '{{m}} м',
   reps: '{{n}} × {{d}}',
   once: '{{d}}',
   max: 'макс',
-};
+} satisfies Dictionary;

@@ -1,6 +1,6 @@
 import type { Dictionary } from '../types';
 
-export const upd: Dictionary = {
+export const upd = {
   title: 'Новая версия {{v}}',
   size: '{{mb}} МБ',
   later: 'Позже',
@@ -8,4 +8,4 @@ export const upd: Dictionary = {
   retry: 'Повторить',
   loading: 'Загрузка · {{p}}%',
   failed: 'Не удалось скачать обновление',
-};
+} satisfies Dictionary;

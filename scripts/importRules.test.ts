@@ -1,0 +1,139 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// The floors and the index.ts rule live in biome.json as glob patterns, where a wrong brace or a
+// later override silently replacing an earlier one lets an import through. Each case is a file
+// written into a scratch copy of the tree, linted with the project's own configuration.
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const BIOME = join(ROOT, 'node_modules', '.bin', 'biome');
+
+interface Case {
+  file: string;
+  source: string;
+  /** The rule that must fire, or null when the file is fine. */
+  rule: 'noRestrictedImports' | 'noReExportAll' | null;
+}
+
+const cases: Case[] = [
+  // Upward between floors.
+  {
+    file: 'src/workouts/up.ts',
+    source: "import { Planner } from '@/plan';",
+    rule: 'noRestrictedImports',
+  },
+  {
+    file: 'src/platform/up.ts',
+    source: "import { text } from '@/i18n';",
+    rule: 'noRestrictedImports',
+  },
+  { file: 'src/data/up.ts', source: "import { Gate } from '@/ui';", rule: 'noRestrictedImports' },
+  {
+    file: 'src/ui/shell/up.ts',
+    source: "import { Landing } from '@/landing';",
+    rule: 'noRestrictedImports',
+  },
+  {
+    file: 'src/offline/up.ts',
+    source: "import { settings } from '@/platform';",
+    rule: 'noRestrictedImports',
+  },
+  // Past another folder's index.ts.
+  {
+    file: 'src/plan/deep.ts',
+    source: "import { makeZones } from '@/core/zones';",
+    rule: 'noRestrictedImports',
+  },
+  {
+    file: 'src/workouts/rel.ts',
+    source: "import { newState } from '../plan/state';",
+    rule: 'noRestrictedImports',
+  },
+  {
+    file: 'src/player/audio/rel.ts',
+    source: "import { DAY_MS } from '../../plan';",
+    rule: 'noRestrictedImports',
+  },
+  {
+    file: 'src/ui/today/rel.ts',
+    source: "import { openDb } from '../../data/db';",
+    rule: 'noRestrictedImports',
+  },
+  {
+    file: 'src/ui/plan/parts/rel.ts',
+    source: "import { x } from '../../../plan';",
+    rule: 'noRestrictedImports',
+  },
+  // The domain stays free of React and storage.
+  {
+    file: 'src/results/pure.ts',
+    source: "import { useState } from 'react';",
+    rule: 'noRestrictedImports',
+  },
+  {
+    file: 'src/data/pure.ts',
+    source: "import { useState } from 'react';",
+    rule: 'noRestrictedImports',
+  },
+  // An index names what it exports.
+  { file: 'src/results/index.ts', source: "export * from './cards';", rule: 'noReExportAll' },
+  // Allowed: downwards, the same floor, inside one's own folder (screens named like floors).
+  { file: 'src/plan/ok.ts', source: "import { makeZones } from '@/core';", rule: null },
+  { file: 'src/player/ok.ts', source: "import { Planner } from '@/plan';", rule: null },
+  { file: 'src/landing/ok.ts', source: "import { RowerFigure } from '@/ui';", rule: null },
+  { file: 'src/ui/plan/ok.ts', source: "import { useData } from '../data/context';", rule: null },
+  { file: 'src/ui/plan/parts/ok.ts', source: "import { x } from '../../plan/rules';", rule: null },
+  {
+    file: 'src/data/ok.test.ts',
+    source: "import { x } from '../../server/testing/pocketbase';",
+    rule: null,
+  },
+];
+
+interface Diagnostic {
+  category: string;
+  location: { path: string };
+}
+
+let found: Diagnostic[] = [];
+let scratch = '';
+
+beforeAll(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'import-rules-'));
+  const config = JSON.parse(readFileSync(join(ROOT, 'biome.json'), 'utf8'));
+  delete config.$schema;
+  config.vcs = { enabled: false };
+  writeFileSync(join(scratch, 'biome.json'), JSON.stringify(config));
+  for (const { file, source } of cases) {
+    mkdirSync(join(scratch, dirname(file)), { recursive: true });
+    writeFileSync(join(scratch, file), `${source}\nexport const used = 1;\n`);
+  }
+  let out: string;
+  try {
+    out = execFileSync(BIOME, ['lint', '--reporter=json', '--max-diagnostics=none', '.'], {
+      cwd: scratch,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+  } catch (error) {
+    // Biome exits non-zero when it reports errors, which most cases do.
+    out = String((error as { stdout?: string }).stdout ?? '');
+  }
+  found = (JSON.parse(out) as { diagnostics: Diagnostic[] }).diagnostics;
+});
+
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+describe('the import rules of biome.json', () => {
+  it.each(cases)('$file: $source → $rule', ({ file, rule }) => {
+    const rules = found
+      .filter((d) => d.location.path === file)
+      .map((d) => d.category.split('/').pop())
+      .filter((name) => name === 'noRestrictedImports' || name === 'noReExportAll');
+    if (rule === null) expect(rules).toEqual([]);
+    else expect(rules).toContain(rule);
+  });
+});
