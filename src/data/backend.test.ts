@@ -1,7 +1,14 @@
 import { ClientResponseError } from 'pocketbase';
 import { describe, expect, it, vi } from 'vitest';
 import { memorySettings } from '@/platform';
-import { AUTH_KEY, backendUrl, createBackend, failureStatus, fieldCode } from './backend';
+import {
+  AUTH_KEY,
+  backendUrl,
+  createBackend,
+  failureStatus,
+  fieldCode,
+  refusesRecord,
+} from './backend';
 
 /** An unsigned token whose payload says when it expires (the client reads only that). */
 function token(expS: number): string {
@@ -58,5 +65,22 @@ describe('the backend client', () => {
     expect(fieldCode(refused, 'email')).toBe('validation_not_unique');
     expect(fieldCode(refused, 'password')).toBe('');
     expect(failureStatus(new TypeError('fetch failed'))).toBe(0);
+  });
+
+  const answer = (status: number, data: unknown) =>
+    new ClientResponseError({ status, response: { status, message: 'refused', data } });
+
+  it.each([
+    ['403', answer(403, {}), true],
+    ['400 naming a field', answer(400, { state_json: { code: 'too_deep', message: 'x' } }), true],
+    // A full disk, a failed rule query: nothing about the record itself.
+    ['400 without field codes', answer(400, {}), false],
+    ['400 whose data has no code', answer(400, { state_json: { message: 'x' } }), false],
+    ['400 with data that is no object', answer(400, 'broken'), false],
+    ['429', answer(429, {}), false],
+    ['500', answer(500, {}), false],
+    ['no answer at all', new TypeError('fetch failed'), false],
+  ])('tells a refused record from a failing server: %s', (_, error, refused) => {
+    expect(refusesRecord(error)).toBe(refused);
   });
 });

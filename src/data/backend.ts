@@ -92,12 +92,29 @@ export function failureStatus(error: unknown): number {
   return error instanceof ClientResponseError ? error.status : 0;
 }
 
+/** The per-field validation errors of a refused request: the error's `data` object, or null. */
+function fieldErrors(error: unknown): Record<string, unknown> | null {
+  if (!(error instanceof ClientResponseError)) return null;
+  const data: unknown = error.response?.data;
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null;
+}
+
+/**
+ * Whether a failed write says the record itself is unacceptable: 403, or 400 naming at least one
+ * field with a code. A 400 without field codes comes from the server's own trouble (a full disk
+ * answers "Failed to create record." and nothing else), and retrying later may well succeed.
+ */
+export function refusesRecord(error: unknown): boolean {
+  const status = failureStatus(error);
+  if (status === 403) return true;
+  if (status !== 400) return false;
+  const errors = fieldErrors(error);
+  return errors !== null && Object.keys(errors).some((field) => fieldCode(error, field) !== '');
+}
+
 /** The validation code the server gave for one field of a refused request ("" when none). */
 export function fieldCode(error: unknown, field: string): string {
-  if (!(error instanceof ClientResponseError)) return '';
-  const data: unknown = error.response?.data;
-  if (typeof data !== 'object' || data === null) return '';
-  const entry: unknown = (data as Record<string, unknown>)[field];
+  const entry: unknown = fieldErrors(error)?.[field];
   if (typeof entry !== 'object' || entry === null) return '';
   const code: unknown = (entry as Record<string, unknown>).code;
   return typeof code === 'string' ? code : '';

@@ -6,6 +6,7 @@ import { COLLECTIONS, type CollectionSpec, type SyncRecord } from './collections
 import { openDb } from './db';
 import {
   fromRemote,
+  nestsWithin,
   resolveConflict,
   SyncEngine,
   type SyncEngineOptions,
@@ -255,5 +256,24 @@ describe('conversion and conflicts', () => {
     ['a function decides', () => 'local' as const, rec(1), rec(9), 'local'],
   ] as const)('%s', (_, policy, local, remote, winner) => {
     expect(resolveConflict(policy, local, remote)).toBe(winner);
+  });
+});
+
+describe('nestsWithin', () => {
+  const deep = (levels: number): unknown => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { v: value };
+    return value;
+  };
+  it.each([
+    ['a flat value', 7, 0, true],
+    ['an empty object', {}, 1, true],
+    ['exactly the limit', deep(3), 3, true],
+    ['one level past it', deep(4), 3, false],
+    ['a deep branch beside shallow ones', { a: 1, b: [2, deep(5)] }, 5, false],
+    // Far deeper than a recursive walk could go.
+    ['100 000 levels', deep(100_000), 200, false],
+  ])('%s', (_, value, limit, within) => {
+    expect(nestsWithin(value, limit)).toBe(within);
   });
 });

@@ -2,7 +2,7 @@ import type { Table } from 'dexie';
 import type PocketBase from 'pocketbase';
 import type { RecordModel, RecordSubscribeOptions, RecordSubscription } from 'pocketbase';
 import { type Clock, type NetworkState, newId, systemClock, webNetwork } from '@/platform';
-import { failureStatus } from './backend';
+import { failureStatus, refusesRecord } from './backend';
 import type {
   CollectionSpec,
   ConflictPolicy,
@@ -21,6 +21,11 @@ export interface SyncResult {
   conflicts: number;
   /** Records the server refused while the sign-in stood; present only when there were some. */
   rejected?: number;
+  /**
+   * Server records this device could not store (nested too deep for its database) and passed
+   * over, so that the rest still arrives; present only when there were some.
+   */
+  unstorable?: number;
   /** Why the run did nothing; present only then. */
   skipped?: 'offline' | 'no-auth';
   /** The message of the failure that ended the run; present only then. */
@@ -49,8 +54,19 @@ export interface SyncEngineOptions {
 /** Milliseconds between the last write and the synchronisation it schedules. */
 export const SYNC_DEBOUNCE_MS = 1500;
 
-/** Server lists come in pages of this many records (the server's own ceiling). */
+/**
+ * Server lists are asked for in pages of this many records (the server's own ceiling). The
+ * server may answer with smaller pages for collections whose records can be large; a page
+ * shorter than the size it answered with is the last one.
+ */
 const PAGE = 1000;
+
+/**
+ * The deepest nesting of a record this device stores. IndexedDB copies a record recursively and
+ * fails on one nested thousands of levels deep ("Maximum call stack size exceeded"); the server
+ * refuses anything near this, so only a record stored there by other means can reach it.
+ */
+export const MAX_LOCAL_DEPTH = 200;
 
 /** Fields the server adds to every record; none of them is stored locally. */
 const SERVER_FIELDS = ['collectionId', 'collectionName', 'created', 'updated', 'expand'];
@@ -109,6 +125,28 @@ export interface SyncCounters {
   pulled: number;
   conflicts: number;
   rejected: number;
+  unstorable: number;
+}
+
+/** A page of a server list and whether more may follow it. */
+interface Page {
+  items: RecordModel[];
+  full: boolean;
+}
+
+/** Whether the value nests objects and arrays no deeper than `limit` levels. */
+export function nestsWithin(value: unknown, limit: number): boolean {
+  // An explicit stack: a recursive walk would itself overflow on the values it must reject.
+  const stack: [unknown, number][] = [[value, 0]];
+  for (let item = stack.pop(); item; item = stack.pop()) {
+    const [current, depth] = item;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= limit) return false;
+    for (const child of Object.values(current)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return true;
 }
 
 function messageOf(error: unknown): string {
@@ -292,10 +330,21 @@ export class SyncEngine {
 
   /** One synchronisation: claim, push every collection, pull every collection. Never rejects. */
   async run(): Promise<SyncResult> {
-    const counts: SyncCounters = { pushed: 0, pulled: 0, conflicts: 0, rejected: 0 };
+    const counts: SyncCounters = {
+      pushed: 0,
+      pulled: 0,
+      conflicts: 0,
+      rejected: 0,
+      unstorable: 0,
+    };
     const result = (extra: Partial<SyncResult> = {}): SyncResult => {
-      const { rejected, ...rest } = counts;
-      return { ...rest, ...(rejected > 0 ? { rejected } : {}), ...extra };
+      const { rejected, unstorable, ...rest } = counts;
+      return {
+        ...rest,
+        ...(rejected > 0 ? { rejected } : {}),
+        ...(unstorable > 0 ? { unstorable } : {}),
+        ...extra,
+      };
     };
     try {
       if (!this.online()) return result({ skipped: 'offline' });
@@ -319,8 +368,9 @@ export class SyncEngine {
       try {
         await this.pushOne(spec, record, counts);
       } catch (error) {
-        const status = failureStatus(error);
-        if ((status !== 400 && status !== 403) || !(await this.authAccepted())) throw error;
+        // Only a refusal of the record itself gives the change up; anything else (a server
+        // failing to store, a limit, no connection) keeps it for a later run.
+        if (!refusesRecord(error) || !(await this.authAccepted())) throw error;
         await this.dropRejected(spec, record);
         counts.rejected += 1;
       }
@@ -437,7 +487,7 @@ export class SyncEngine {
     }
   }
 
-  private async firstPage(spec: CollectionSpec): Promise<RecordModel[]> {
+  private async firstPage(spec: CollectionSpec): Promise<Page> {
     const cursor = (await this.meta.get(`cursor:${spec.name}`))?.value;
     const filter =
       typeof cursor === 'string' ? this.pb.filter('updated >= {:c}', { c: cursor }) : '';
@@ -446,28 +496,31 @@ export class SyncEngine {
 
   private async pull(
     spec: CollectionSpec,
-    firstPage: RecordModel[],
+    firstPage: Page,
     counts: SyncCounters,
     user: string,
   ): Promise<void> {
     const key = `cursor:${spec.name}`;
     const table = this.table(spec.name);
-    let listed = firstPage;
+    let page = firstPage;
     for (;;) {
+      const listed = page.items;
       const last = listed.at(-1);
       if (!last) return;
       // Pages follow on from the last record seen, not by offset: a record changed on the
       // server meanwhile moves to the end of the order, and with offsets the record behind it
       // would slide into the page already read and never be pulled at all.
-      const next = listed.length === PAGE ? this.listPage(spec.name, this.after(last)) : null;
+      const next = page.full ? this.listPage(spec.name, this.after(last)) : null;
       next?.catch(() => undefined);
       await this.db.transaction('rw', [table, this.meta], async () => {
         this.assertSignedInAs(user);
-        counts.pulled += await this.merge(spec, table, listed, false);
+        const merged = await this.merge(spec, table, listed, false);
+        counts.pulled += merged.stored;
+        counts.unstorable += merged.unstorable;
         await this.meta.put({ key, value: last.updated });
       });
       if (!next) return;
-      listed = await next;
+      page = await next;
     }
   }
 
@@ -476,14 +529,15 @@ export class SyncEngine {
     name: string,
     filter: string,
     headers?: Record<string, string>,
-  ): Promise<RecordModel[]> {
+  ): Promise<Page> {
     const result = await this.pb.collection(name).getList(1, PAGE, {
       sort: 'updated,id',
       skipTotal: true,
       ...(filter ? { filter } : {}),
       ...(headers ? { headers } : {}),
     });
-    return result.items;
+    const size = Math.min(PAGE, result.perPage || PAGE);
+    return { items: result.items, full: result.items.length >= size };
   }
 
   /** The filter of the records that come after `last` in pull order. */
@@ -502,27 +556,33 @@ export class SyncEngine {
   ): Promise<RecordModel[]> {
     const all: RecordModel[] = [];
     let page = await this.listPage(name, filter, headers);
-    all.push(...page);
-    while (page.length === PAGE) {
-      const after = this.after(page.at(-1)!);
+    all.push(...page.items);
+    while (page.full && page.items.length > 0) {
+      const after = this.after(page.items.at(-1)!);
       page = await this.listPage(name, filter ? `(${filter}) && (${after})` : after, headers);
-      all.push(...page);
+      all.push(...page.items);
     }
     return all;
   }
 
   /**
    * Stores the server records that should replace the local ones (inside the caller's
-   * transaction) and returns how many it stored. A dirty local record that wins the conflict
-   * rule stays; otherwise the server's version is taken when it differs.
+   * transaction) and returns how many it stored and how many it could not store. A dirty local
+   * record that wins the conflict rule stays; otherwise the server's version is taken when it
+   * differs. A record the local database cannot hold is passed over: one bad record must not
+   * stop every later one (and every later collection) from arriving.
    */
   private async merge(
     spec: CollectionSpec,
     table: Table<SyncRecord, string>,
     records: readonly Readonly<Record<string, unknown>>[],
     compareDeleted: boolean,
-  ): Promise<number> {
-    const remotes = records.map((record) => fromRemote(spec, record));
+  ): Promise<{ stored: number; unstorable: number }> {
+    const remotes: SyncRecord[] = [];
+    for (const record of records) {
+      if (nestsWithin(record, MAX_LOCAL_DEPTH)) remotes.push(fromRemote(spec, record));
+      else console.warn(`${spec.name} ${String(record.id)}: nested too deep to store; skipped`);
+    }
     const locals = await table.bulkGet(remotes.map((remote) => remote.id));
     const store = remotes.filter((remote, i) => {
       const local = locals[i];
@@ -534,7 +594,7 @@ export class SyncEngine {
       );
     });
     await table.bulkPut(store);
-    return store.length;
+    return { stored: store.length, unstorable: records.length - remotes.length };
   }
 
   /**
@@ -554,7 +614,10 @@ export class SyncEngine {
   ): Promise<number> {
     const spec = this.spec(name);
     const table = this.table(name);
-    return this.db.transaction('rw', table, () => this.merge(spec, table, records, true));
+    const merged = await this.db.transaction('rw', table, () =>
+      this.merge(spec, table, records, true),
+    );
+    return merged.stored;
   }
 
   /** Subscribes to the server's change feed of a collection; returns the unsubscribe. */

@@ -257,7 +257,7 @@ describe('refused records', () => {
     expect(await onServer('session', second.id)).toMatchObject({ notes: 'mine too' });
   });
 
-  it('ends the run, dropping nothing, when a 400 comes with a sign-in the server no longer accepts', async () => {
+  it('ends the run, dropping nothing, when a write fails with a sign-in the server no longer accepts', async () => {
     const { device, user } = await signedInDevice();
     const made = await device.sync.put('session', { notes: 'waits' });
     device.sync.cancelScheduled();
@@ -271,13 +271,117 @@ describe('refused records', () => {
     expect(result.error).toBeTruthy();
     expect(result).toMatchObject({ pushed: 0, pulled: 0 });
     expect(await device.sync.table('session').get(made.id)).toMatchObject({ _dirty: 1 });
-    // The create was refused (400), the probe answered 401, and no pull followed.
+    // The create failed (400 naming no field: the create rule saw no account), and no pull
+    // followed.
     expect(device.requests.map((r) => `${r.method} ${r.url.pathname}`)).toEqual([
       `GET /api/collections/session/records/${made.id}`,
       'POST /api/collections/session/records',
-      'POST /api/collections/users/auth-refresh',
     ]);
     expect(await onServer('session', made.id)).toBeNull();
+  });
+});
+
+/** An error answer of the server's shape, with its message and field errors. */
+function answer(status: number, message: string, data: object = {}): Response {
+  return new Response(JSON.stringify({ status, message, data }), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+describe('a server that fails to store', () => {
+  // What the server answers when its disk is full: 400 naming no field.
+  const diskFull = () => Promise.resolve(answer(400, 'Failed to create record.'));
+  it.each([
+    ['400 "Failed to create record." without field codes (a full disk)', diskFull],
+    ['500', () => Promise.resolve(answer(500, 'Something went wrong.'))],
+    ['429', () => Promise.resolve(answer(429, 'Too Many Requests.'))],
+    ['no answer', () => Promise.reject(new TypeError('fetch failed'))],
+  ])(
+    'keeps the change dirty on %s, ends the run, and pushes it once the server is back',
+    async (_, failure) => {
+      const { device } = await signedInDevice();
+      const made = await device.sync.put('session', { notes: 'rowed while the disk was full' });
+      device.sync.cancelScheduled();
+      device.hooks.push((request) =>
+        request.method === 'POST' && collectionOf(request) === 'session' ? failure() : undefined,
+      );
+      const failed = await device.sync.sync();
+      expect(failed.error).toBeTruthy();
+      expect(failed).toMatchObject({ pushed: 0, pulled: 0 });
+      expect(failed.rejected).toBeUndefined();
+      expect(await device.sync.table('session').get(made.id)).toMatchObject({ _dirty: 1 });
+
+      device.hooks.length = 0;
+      expect(await device.sync.sync()).toEqual({ pushed: 1, pulled: 0, conflicts: 0 });
+      expect(await onServer('session', made.id)).toMatchObject({
+        notes: 'rowed while the disk was full',
+      });
+      expect(await device.sync.table('session').get(made.id)).toMatchObject({ _dirty: 0 });
+    },
+  );
+
+  it('gives up a change the server refuses by a field, and keeps pushing the others', async () => {
+    const { device } = await signedInDevice();
+    const refused = await device.sync.put('session', { notes: 'refused' });
+    const kept = await device.sync.put('session', { notes: 'kept' });
+    device.sync.cancelScheduled();
+    device.hooks.push((request) =>
+      request.method === 'POST' &&
+      collectionOf(request) === 'session' &&
+      (request.body as { id?: string }).id === refused.id
+        ? Promise.resolve(
+            answer(400, 'Failed to create record.', {
+              notes: { code: 'validation_max_text_constraint', message: 'Too long.' },
+            }),
+          )
+        : undefined,
+    );
+    expect(await device.sync.sync()).toEqual({ pushed: 1, pulled: 0, conflicts: 0, rejected: 1 });
+    expect(await device.sync.table('session').get(refused.id)).toBeUndefined();
+    expect(await onServer('session', kept.id)).toMatchObject({ notes: 'kept' });
+  });
+});
+
+/** The JSON text of a value nested `depth` levels deep (too deep for JSON.stringify itself). */
+function nestedJson(depth: number): string {
+  return `${'{"in":'.repeat(depth)}"bottom"${'}'.repeat(depth)}`;
+}
+
+/** Creates a record as the superuser, its body given as JSON text; returns its id. */
+async function createAsSuperuser(name: string, body: string): Promise<string> {
+  const response = await fetch(`${server.url}/api/collections/${name}/records`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: admin.authStore.token },
+    body,
+  });
+  const created = (await response.json()) as { id?: string };
+  if (!response.ok || !created.id) throw new Error(`create failed: ${JSON.stringify(created)}`);
+  return created.id;
+}
+
+describe('a server record this device cannot store', () => {
+  it('is skipped and counted; its cursor moves and later collections still arrive', async () => {
+    const { device, user } = await signedInDevice();
+    // Planted past the server's own checks, as a superuser could.
+    const deep = await createAsSuperuser(
+      'plan',
+      `{"user":"${user}","updated_at":5,"status":"old","state_json":${nestedJson(5000)}}`,
+    );
+    const plan = await admin.collection('plan').create({ user, updated_at: 6, status: 'active' });
+    const session = await admin.collection('session').create({ user, updated_at: 7, notes: 'ok' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    const result = await device.sync.sync();
+    expect(result).toEqual({ pushed: 0, pulled: 2, conflicts: 0, unstorable: 1 });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(deep));
+    warn.mockRestore();
+    expect(await device.sync.table('plan').get(deep)).toBeUndefined();
+    expect(await device.sync.table('plan').get(plan.id)).toMatchObject({ status: 'active' });
+    expect(await device.sync.table('session').get(session.id)).toMatchObject({ notes: 'ok' });
+    expect(await device.sync.meta.get('cursor:plan')).toBeDefined();
+    // The next run does not stumble on it again.
+    expect(await device.sync.sync()).toEqual({ pushed: 0, pulled: 0, conflicts: 0 });
   });
 });
 
