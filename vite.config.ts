@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type Connect, defineConfig, type Plugin } from 'vite';
+import { offlineWorker } from './scripts/offlineWorker';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -35,7 +36,7 @@ const appRoutes: Plugin = {
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [react(), appRoutes],
+  plugins: [react(), appRoutes, offlineWorker(here('./src/offline/sw.ts'))],
   resolve: { alias: { '@': here('./src') } },
   build: {
     rollupOptions: {

@@ -21,7 +21,8 @@ export function connectBrowser(): { openPage: (options?: PageOptions) => Promise
     openPage: async (options = {}) => {
       if (!browser) throw new Error('browser not connected');
       const context = await browser.newContext({
-        baseURL: options.origin === 'harness' ? inject('harnessURL') : baseURL(),
+        baseURL:
+          options.baseURL ?? (options.origin === 'harness' ? inject('harnessURL') : baseURL()),
         locale: options.locale ?? 'en-GB',
         reducedMotion: options.reducedMotion ?? 'no-preference',
         viewport: { width: 390, height: 844 },
@@ -104,6 +105,8 @@ export function connectBrowser(): { openPage: (options?: PageOptions) => Promise
 export interface PageOptions {
   /** Which server to open: the built site (default) or the page of shared elements. */
   origin?: 'site' | 'harness';
+  /** Another server's origin to open instead (a test's own server of the build). */
+  baseURL?: string;
   /** Local storage items to put in place before the app first loads. */
   storage?: Record<string, string>;
   /** Pretend to run in the Android shell, with a hardware back button the test presses. */

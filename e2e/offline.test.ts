@@ -1,0 +1,183 @@
+// The offline worker in real Chromium, over a server of the build that the test can take down,
+// hang or change: the app opens and speaks with no network, waits out a silent one for 4 s,
+// warms its clips once, never answers a partial or backend request from a cache, and a new
+// version waits while a page of the old one is open.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { connectBrowser } from './browser';
+import { seedActivePlan } from './fixtures';
+import { type SiteServer, startSiteServer } from './siteServer';
+
+const { openPage } = connectBrowser();
+let site: SiteServer;
+
+afterEach(async () => {
+  await site?.close();
+});
+
+/** Opens the app and waits until its worker is active, controls the page and holds the files. */
+async function openControlled(path = '/today'): Promise<{ page: Page; errors: string[] }> {
+  const page = await openPage({ baseURL: site.origin });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(path);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return { page, errors };
+}
+
+const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+
+/** How many entries the named cache holds. */
+const cacheSize = (page: Page, prefix: string) =>
+  page.evaluate(async (p) => {
+    const name = (await caches.keys()).find((n) => n.startsWith(p));
+    return name ? (await (await caches.open(name)).keys()).length : 0;
+  }, prefix);
+
+const clipRequests = () => site.log.filter((r) => r.path.startsWith('/clips/')).length;
+
+/** Waits until warming has brought the runtime cache to at least `count` entries. */
+async function warmed(page: Page, count: number) {
+  await expect.poll(() => cacheSize(page, 'run-'), { timeout: 30_000 }).toBeGreaterThan(count);
+}
+
+const EN_CLIPS = readdirSync(fileURLToPath(new URL('../dist/clips/en/', import.meta.url))).length;
+
+const APP_PATHS = [
+  '/today',
+  '/today/start',
+  '/plan',
+  '/plan/item/3',
+  '/progress',
+  '/more',
+  '/more/library/new',
+  '/more/feedback',
+  '/more/feedback/abc',
+  '/more/inbox',
+  '/player',
+  '/summary',
+  '/onboarding',
+  '/app',
+];
+
+describe('the offline worker', () => {
+  it('opens every app path from the cached start page and serves clips from the runtime cache with no network', async () => {
+    site = await startSiteServer();
+    const { page, errors } = await openControlled();
+    await seedActivePlan(page);
+    // English start-up warms the English clips; the Russian one is clips from first use.
+    await warmed(page, 1000);
+    expect(await cacheSize(page, 'pre-')).toBeGreaterThan(20);
+    site.mode = 'down';
+    for (const path of APP_PATHS) {
+      await page.goto(path);
+      await page.waitForFunction(
+        () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
+      );
+    }
+    // Asked for with a query, the clip comes from the entry stored without it.
+    const clip = await page.evaluate(async () => {
+      const res = await fetch('/clips/en/w_185.mp3?cue=1');
+      return {
+        ok: res.ok,
+        type: res.headers.get('content-type'),
+        size: (await res.arrayBuffer()).byteLength,
+      };
+    });
+    expect(clip).toEqual({ ok: true, type: 'audio/mpeg', size: expect.any(Number) });
+    expect(clip.size).toBeGreaterThan(500);
+    expect(errors).toEqual([]);
+  });
+
+  it('falls back to the cached start page after 4 s when the network does not answer', async () => {
+    site = await startSiteServer();
+    const { page } = await openControlled();
+    site.mode = 'hang';
+    const started = Date.now();
+    await page.goto('/progress', { timeout: 15_000 });
+    const waitedMs = Date.now() - started;
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    expect(waitedMs).toBeGreaterThanOrEqual(3900);
+    expect(site.log.map((r) => r.path)).toContain('/progress');
+  });
+
+  it('warms once: a second warm request downloads nothing', async () => {
+    site = await startSiteServer();
+    const { page } = await openControlled();
+    await expect.poll(() => cacheSize(page, 'run-'), { timeout: 30_000 }).toBe(EN_CLIPS);
+    expect(clipRequests()).toBe(EN_CLIPS);
+    const before = clipRequests();
+    await page.evaluate(() => navigator.serviceWorker.controller?.postMessage({ warm: 'en' }));
+    await page.reload();
+    await page.waitForTimeout(1000);
+    expect(clipRequests()).toBe(before);
+  });
+
+  it('sends requests with a range header and requests to the backend to the network', async () => {
+    site = await startSiteServer();
+    const { page } = await openControlled();
+    await warmed(page, 1000);
+    const result = await page.evaluate(async () => {
+      const partial = await fetch('/clips/en/w_185.mp3', { headers: { range: 'bytes=0-99' } });
+      const backend = await fetch('http://127.0.0.1:9/api/health').then(
+        () => 'answered',
+        () => 'failed',
+      );
+      return { partial: partial.status, backend };
+    });
+    expect(result.backend).toBe('failed');
+    expect(result.partial).toBe(200);
+    expect(site.log).toContainEqual({ path: '/clips/en/w_185.mp3', range: 'bytes=0-99' });
+    // And the worker leaves a POST alone even for a cached file's address.
+    const before = site.log.length;
+    await page.evaluate(() => fetch('/manifest.json', { method: 'POST' }).catch(() => undefined));
+    expect(site.log.slice(before).filter((r) => r.path === '/manifest.json')).toHaveLength(1);
+  });
+
+  it('installs a new version beside the old one and lets it take over only when the old page closes', async () => {
+    site = await startSiteServer();
+    const { page } = await openControlled();
+    // A warm run keeps the old worker busy, and a busy worker is not replaced: let it finish.
+    await expect.poll(() => cacheSize(page, 'run-'), { timeout: 30_000 }).toBe(EN_CLIPS);
+    const [oldPrecache] = (await cacheNames(page)).filter((n) => n.startsWith('pre-'));
+    const built = await (await fetch(`${site.origin}/sw.js`)).text();
+    // A worker with another version: same files, another precache name.
+    site.workerText = built.replace(/version:`[0-9a-f]{12}`/, 'version:`000000000001`');
+    expect(site.workerText).not.toBe(built);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting !== null && registration?.waiting !== undefined;
+    });
+    expect(await cacheNames(page)).toEqual(
+      expect.arrayContaining([oldPrecache, 'pre-000000000001']),
+    );
+    // The old page keeps working from the old precache, offline too.
+    site.mode = 'down';
+    await page.goto('/plan');
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    expect(await cacheNames(page)).toContain(oldPrecache);
+    site.mode = 'up';
+    // With the old page closed the new version takes over by itself: read the caches from the
+    // workers, as no page of the app is open to ask.
+    const context = page.context();
+    await page.close();
+    const workerCaches = () =>
+      Promise.all(context.serviceWorkers().map((w) => w.evaluate(() => caches.keys())));
+    await expect
+      .poll(async () => (await workerCaches()).flat(), { timeout: 10_000 })
+      .not.toContain(oldPrecache);
+    const next = await context.newPage();
+    await next.goto('/today');
+    expect(await cacheNames(next)).toContain('pre-000000000001');
+    expect(await next.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  });
+});
