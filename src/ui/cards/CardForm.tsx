@@ -1,0 +1,166 @@
+import { type KeyboardEvent, type ReactNode, useId, useMemo, useRef, useState } from 'react';
+import { CONSOLE_SETTINGS } from '@/core';
+import { text } from '@/i18n';
+import {
+  type CardField,
+  type CardValues,
+  cardErrorText,
+  cardFields,
+  normaliseField,
+  type ResultEntry,
+  validateCard,
+} from '@/results';
+import { InfoButton } from '../sheets';
+import { cardButton, pressCard } from './cardRules';
+import './cardForm.css';
+
+export interface CardFormProps {
+  /** The card and what has been typed; the caller keeps it and hands back every change. */
+  entry: ResultEntry;
+  title: string;
+  /** The scope label above the title ("Test only", "After the seated rest"…). */
+  scopeText: string;
+  /** The plan's estimate, shown greyed in empty fields. */
+  hints: CardValues;
+  onChange: (entry: ResultEntry) => void;
+  /** The entry once its numbers pass, or once the rower keeps soft errors as they are. */
+  onOk: (entry: ResultEntry) => void;
+  /** Shown between the title and the fields: the console photo and its button. */
+  photo?: ReactNode;
+  /** Shown below the button. */
+  children?: ReactNode;
+}
+
+const KEYPAD: Record<CardField, 'decimal' | 'numeric'> = {
+  time: 'decimal',
+  split: 'decimal',
+  dist: 'numeric',
+  spm: 'numeric',
+  kcal: 'numeric',
+  level: 'numeric',
+  watts: 'numeric',
+  maxW: 'numeric',
+};
+
+/**
+ * One result card: the console's numbers for a test piece or the workout's averages. Errors show
+ * under a field once it has been left (or the button pressed); soft ones can be kept with a
+ * second press, "Save as is".
+ */
+export function CardForm({
+  entry,
+  title,
+  scopeText,
+  hints,
+  onChange,
+  onOk,
+  photo,
+  children,
+}: CardFormProps) {
+  const id = useId();
+  const [touched, setTouched] = useState<ReadonlySet<CardField>>(() => new Set());
+  const refs = useRef<Partial<Record<CardField, HTMLInputElement | HTMLSelectElement | null>>>({});
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const fields = cardFields(entry.card);
+  const errors = useMemo(() => validateCard(entry.values, entry.card), [entry]);
+
+  const setValue = (field: CardField, value: string) =>
+    onChange({ ...entry, values: { ...entry.values, [field]: value } });
+
+  const leave = (field: CardField) => {
+    const typed = entry.values[field];
+    const left = normaliseField(field, typed);
+    if (left !== typed) setValue(field, left);
+    setTouched((before) => (before.has(field) ? before : new Set(before).add(field)));
+  };
+
+  const next = (field: CardField, event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    const after = fields[fields.indexOf(field) + 1];
+    (after ? refs.current[after] : buttonRef.current)?.focus();
+  };
+
+  const press = () => {
+    const outcome = pressCard(errors, touched, fields);
+    if (outcome.kind === 'save') {
+      onOk(entry);
+      return;
+    }
+    setTouched(new Set(fields));
+    refs.current[outcome.focus]?.focus();
+  };
+
+  const fieldRow = (field: CardField) => {
+    const inputId = `${id}-${field}`;
+    const error = touched.has(field) ? errors[field] : undefined;
+    const message = error ? cardErrorText(error) : null;
+    const common = {
+      id: inputId,
+      'aria-invalid': error ? true : undefined,
+      'aria-describedby': error ? `${inputId}-error` : undefined,
+      onBlur: () => leave(field),
+    } as const;
+    return (
+      <div key={field} className="card-field">
+        <label htmlFor={inputId}>{text(`result.f.${field}`)}</label>
+        {field === 'level' ? (
+          <select
+            {...common}
+            ref={(el) => {
+              refs.current.level = el;
+            }}
+            value={entry.values.level}
+            onChange={(event) => setValue('level', event.target.value)}
+          >
+            <option value="">—</option>
+            {CONSOLE_SETTINGS.map((level) => (
+              <option key={level} value={level}>
+                {level}
+              </option>
+            ))}
+          </select>
+        ) : (
+          <input
+            {...common}
+            ref={(el) => {
+              refs.current[field] = el;
+            }}
+            type="text"
+            inputMode={KEYPAD[field]}
+            enterKeyHint="next"
+            autoComplete="off"
+            spellCheck={false}
+            value={entry.values[field]}
+            placeholder={hints[field]}
+            onChange={(event) => setValue(field, event.target.value)}
+            onKeyDown={(event) => next(field, event)}
+          />
+        )}
+        {message ? (
+          <p id={`${inputId}-error`} className="card-error">
+            {text(message.key, message.values)}
+          </p>
+        ) : null}
+      </div>
+    );
+  };
+
+  return (
+    <section className={`card-form ${entry.card.kind}`} aria-labelledby={`${id}-title`}>
+      <p className="card-scope">{scopeText}</p>
+      <div className="card-head">
+        <h2 id={`${id}-title`}>{title}</h2>
+        {entry.card.kind === 'avg' ? (
+          <InfoButton name={title} text={text('result.avgAbout')} />
+        ) : null}
+      </div>
+      {photo}
+      <div className="card-fields">{fields.map(fieldRow)}</div>
+      <button ref={buttonRef} type="button" className="button primary card-ok" onClick={press}>
+        {text(cardButton(errors, touched) === 'asIs' ? 'result.asIs' : 'result.ok')}
+      </button>
+      {children}
+    </section>
+  );
+}

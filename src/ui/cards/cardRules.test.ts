@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { type CardErrors, type CardField, cardFields } from '@/results';
+import { cardButton, pressCard } from './cardRules';
+
+const fields = cardFields({ kind: 'test', segs: [1], test: 'r20' });
+const soft: CardErrors = { watts: { kind: 'avg', split: '2:00.0', lo: 202, hi: 223 } };
+const hardAndSoft: CardErrors = { ...soft, spm: { kind: 'range', lo: 10, hi: 60 } };
+const twoSoft: CardErrors = {
+  ...soft,
+  dist: { kind: 'dist', time: '30:00', split: '2:00.0', lo: 1, hi: 2 },
+};
+const set = (...f: CardField[]) => new Set<CardField>(f);
+
+describe('the card button', () => {
+  it.each<[string, CardErrors, Set<CardField>, 'ok' | 'asIs', ReturnType<typeof pressCard>]>([
+    ['no error: saves', {}, set(), 'ok', { kind: 'save' }],
+    ['a soft error not yet seen: shows it', soft, set(), 'ok', { kind: 'show', focus: 'watts' }],
+    ['a soft error seen: keeps the numbers', soft, set('watts'), 'asIs', { kind: 'save' }],
+    [
+      'two soft errors, one seen: shows both, focusing the first',
+      twoSoft,
+      set('watts'),
+      'ok',
+      { kind: 'show', focus: 'dist' },
+    ],
+    [
+      'a hard and a soft error, all seen: focuses the hard one and saves nothing',
+      hardAndSoft,
+      set(...fields),
+      'ok',
+      { kind: 'show', focus: 'spm' },
+    ],
+    [
+      'a hard error after a soft one in field order still gets the focus',
+      { ...soft, maxW: { kind: 'range', lo: 20, hi: 2000 } },
+      set(...fields),
+      'ok',
+      { kind: 'show', focus: 'maxW' },
+    ],
+  ])('%s', (_, errors, touched, label, press) => {
+    expect(cardButton(errors, touched)).toBe(label);
+    expect(pressCard(errors, touched, fields)).toEqual(press);
+  });
+});

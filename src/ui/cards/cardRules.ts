@@ -1,0 +1,37 @@
+import type { CardErrors, CardField } from '@/results';
+import { isHardError } from '@/results';
+
+/** What the card's button says: "Save as is" once only soft errors remain and all of them are shown. */
+export function cardButton(errors: CardErrors, touched: ReadonlySet<CardField>): 'ok' | 'asIs' {
+  const fields = Object.keys(errors) as CardField[];
+  if (fields.length === 0) return 'ok';
+  const soft = fields.every((f) => {
+    const error = errors[f];
+    return error !== undefined && !isHardError(error);
+  });
+  return soft && fields.every((f) => touched.has(f)) ? 'asIs' : 'ok';
+}
+
+/** What a press of the button does: hand the entry over, or show every error and focus one. */
+export type CardPress =
+  { readonly kind: 'save' } | { readonly kind: 'show'; readonly focus: CardField };
+
+/**
+ * A press with a hard error, or with an error the rower has not seen yet, shows all errors and
+ * focuses the first hard one (else the first one) in field order; otherwise it saves. So soft
+ * errors take two presses: one to see them, one to keep the numbers as they are.
+ */
+export function pressCard(
+  errors: CardErrors,
+  touched: ReadonlySet<CardField>,
+  fields: readonly CardField[],
+): CardPress {
+  const wrong = fields.filter((f) => errors[f] !== undefined);
+  const hard = wrong.filter((f) => {
+    const error = errors[f];
+    return error !== undefined && isHardError(error);
+  });
+  const focus = hard[0] ?? wrong.find((f) => !touched.has(f));
+  if (focus === undefined) return { kind: 'save' };
+  return { kind: 'show', focus: hard[0] ?? (wrong[0] as CardField) };
+}

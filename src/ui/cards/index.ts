@@ -1,0 +1,2 @@
+export { CardForm, type CardFormProps } from './CardForm';
+export { type CardPress, cardButton, pressCard } from './cardRules';
