@@ -56,3 +56,34 @@ export function useActiveMachine(): MachineRecord | null | undefined {
   const db = useDb();
   return useLive(useMemo(() => activeMachine(db), [db]));
 }
+
+/** Who is signed in, as the engine sees it: the account's id and e-mail, null when signed out. */
+export interface SignedIn {
+  id: string;
+  email: string;
+  /** The auth record's `role`: "owner" for the maker's account. */
+  role: string;
+}
+
+function readSignedIn(sync: SyncEngine): SignedIn | null {
+  const id = sync.userId();
+  if (!id) return null;
+  const record = sync.pb.authStore.record;
+  const email = typeof record?.email === 'string' ? record.email : '';
+  const role = typeof record?.role === 'string' ? record.role : '';
+  return { id, email, role };
+}
+
+/**
+ * The signed-in account, following every change of the sign-in (sign-in, sign-out, renewal);
+ * an expired sign-in counts as signed out.
+ */
+export function useSignedIn(): SignedIn | null {
+  const sync = useSync();
+  const [value, setValue] = useState(() => readSignedIn(sync));
+  useEffect(() => {
+    setValue(readSignedIn(sync));
+    return sync.pb.authStore.onChange(() => setValue(readSignedIn(sync)));
+  }, [sync]);
+  return value;
+}

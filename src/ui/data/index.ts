@@ -1,3 +1,12 @@
 export { useData } from './context';
 export { DataProvider, type DataProviderProps } from './DataProvider';
-export { useActiveMachine, useActivePlan, useDb, useLive, useLiveList, useSync } from './hooks';
+export {
+  type SignedIn,
+  useActiveMachine,
+  useActivePlan,
+  useDb,
+  useLive,
+  useLiveList,
+  useSignedIn,
+  useSync,
+} from './hooks';

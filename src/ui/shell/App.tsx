@@ -18,6 +18,16 @@ function AnnounceOnLanguage() {
   return null;
 }
 
+/**
+ * The device call again at every change of the sign-in: a sign-in, a sign-out, a renewal of the
+ * token (the backend client's auth store reports each one).
+ */
+function AnnounceOnSignIn() {
+  const sync = useSync();
+  useEffect(() => sync.pb.authStore.onChange(() => announceDevice(sync.pb)), [sync]);
+  return null;
+}
+
 function RoutedApp() {
   const active = useActivePlan();
   const plan: PlanFact = active === undefined ? 'loading' : active.plan ? 'active' : 'none';
@@ -40,6 +50,7 @@ export function App({ data }: { data: DataHandles }) {
     <BrowserRouter>
       <DataProvider open={() => data} onStart={announceAtStart}>
         <AnnounceOnLanguage />
+        <AnnounceOnSignIn />
         <RoutedApp />
       </DataProvider>
     </BrowserRouter>

@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, Suspense } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
 import { Route, Routes } from 'react-router';
 import { Welcome } from '../welcome/Welcome';
 import { EmptyPage } from './EmptyPage';
@@ -44,7 +44,7 @@ const TAB: Record<TabScreen, Screen> = {
 
   session: EmptyPage,
 
-  more: EmptyPage,
+  more: lazy(() => import('../more/More').then((m) => ({ default: m.More }))),
 
   library: EmptyPage,
 

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { type AccountErrorCode, deleteAccount, signOut } from '@/data';
+import { text } from '@/i18n';
+import { type SignedIn, useData } from '../data';
+import { BottomSheet } from '../sheets';
+import { AccountForm } from './AccountForm';
+import { failureCode } from './accountRules';
+
+export interface AccountSheetProps {
+  open: boolean;
+  signedIn: SignedIn | null;
+  onClose: () => void;
+}
+
+/** "Account": the sign-in form when signed out; the e-mail, sign-out and deletion when signed in. */
+export function AccountSheet({ open, signedIn, onClose }: AccountSheetProps) {
+  return (
+    <BottomSheet open={open} title={text('more.account')} onClose={onClose}>
+      {signedIn ? (
+        <SignedInPanel key={signedIn.id} email={signedIn.email} onDone={onClose} />
+      ) : (
+        <AccountForm initialTab="login" onDone={onClose} />
+      )}
+    </BottomSheet>
+  );
+}
+
+function SignedInPanel({ email, onDone }: { email: string; onDone: () => void }) {
+  const data = useData();
+  const [asking, setAsking] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<AccountErrorCode | null>(null);
+
+  const run = async (action: () => Promise<void>) => {
+    setBusy(true);
+    setFailure(null);
+    try {
+      await action();
+      onDone();
+    } catch (error) {
+      setFailure(failureCode(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <p className="account-email">{email}</p>
+      {asking ? (
+        <>
+          <p className="sheet-text">{text('more.acc.delAsk')}</p>
+          <button
+            type="button"
+            className="button danger"
+            disabled={busy}
+            onClick={() => void run(() => deleteAccount(data))}
+          >
+            {text('more.acc.delOk')}
+          </button>
+        </>
+      ) : (
+        <>
+          <button
+            type="button"
+            className="button"
+            disabled={busy}
+            onClick={() => void run(() => signOut(data))}
+          >
+            {text('more.acc.out')}
+          </button>
+          <button
+            type="button"
+            className="button quiet-danger"
+            disabled={busy}
+            onClick={() => setAsking(true)}
+          >
+            {text('more.acc.del')}
+          </button>
+        </>
+      )}
+      {failure ? (
+        <p className="form-error" role="alert">
+          {text(failure === 'unsynced' ? 'more.acc.errUnsynced' : 'more.acc.errNetwork')}
+        </p>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+export { CLUB_MAX, ModelPicker, type ModelPickerProps } from './ModelPicker';

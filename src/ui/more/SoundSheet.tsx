@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { text } from '@/i18n';
+import { clipPlayer, readSoundSettings, writeSoundSettings } from '@/player';
+import { BottomSheet } from '../sheets';
+
+export interface SoundSheetProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+const ROWS = ['voice', 'sound'] as const;
+
+/** "Sound and voice": the voice and beep switches, each stored at once, and "Listen". */
+export function SoundSheet({ open, onClose }: SoundSheetProps) {
+  const [switches, setSwitches] = useState(readSoundSettings);
+
+  const listen = () => {
+    // Inside the press: the audio output may only start in a user gesture.
+    clipPlayer.unlock();
+    clipPlayer.stop();
+    if (switches.voice) void clipPlayer.say(['prep_10'], { now: true });
+    else clipPlayer.tone('go');
+  };
+
+  return (
+    <BottomSheet open={open} title={text('more.sound')} onClose={onClose}>
+      <ul className="switch-list">
+        {ROWS.map((row) => (
+          <li key={row}>
+            <label className="switch-row">
+              <span className="switch-text">
+                <span className="switch-title">{text(`more.snd.${row}`)}</span>
+                <span className="switch-sub">{text(`more.snd.${row}Sub`)}</span>
+              </span>
+              <input
+                type="checkbox"
+                role="switch"
+                aria-checked={switches[row]}
+                className="switch"
+                checked={switches[row]}
+                onChange={(event) =>
+                  setSwitches(writeSoundSettings({ [row]: event.target.checked }))
+                }
+              />
+            </label>
+          </li>
+        ))}
+      </ul>
+      <button
+        type="button"
+        className="button"
+        disabled={!switches.voice && !switches.sound}
+        onClick={listen}
+      >
+        {text('more.snd.listen')}
+      </button>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,91 @@
+import { useId, useState } from 'react';
+import { roundHalfEven } from '@/core';
+import { type MachineRecord, type PlanRecord, setP2k } from '@/data';
+import { text } from '@/i18n';
+import type { Planner } from '@/plan';
+import { useData } from '../data';
+import { BottomSheet, InfoSheet } from '../sheets';
+import { canSaveP2k, parseP2k, startP2k, zoneRows } from './zonesRules';
+
+export interface ZonesSheetProps {
+  plan: PlanRecord;
+  planner: Planner;
+  /** The current machine, which the hand-set power is recorded on. */
+  machine: MachineRecord | null;
+  onClose: () => void;
+}
+
+/** "My zones": the 2000 m power by hand and the zones it gives. */
+export function ZonesSheet({ plan, planner, machine, onClose }: ZonesSheetProps) {
+  const data = useData();
+  const start = startP2k(planner);
+  const [typed, setTyped] = useState(() => String(roundHalfEven(start)));
+  const [saving, setSaving] = useState(false);
+  const [about, setAbout] = useState(false);
+  const fieldId = useId();
+  const value = parseP2k(typed);
+  const rows = zoneRows(value ?? start, planner.s.zones?.p500 ?? null);
+
+  const save = async () => {
+    if (value === null) return;
+    setSaving(true);
+    try {
+      await setP2k(data, plan, machine?.id ?? null, value);
+      onClose();
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <BottomSheet open title={text('more.zones')} onClose={onClose}>
+      <div className="field">
+        <div className="field-head">
+          <label className="field-label" htmlFor={fieldId}>
+            {text('more.p2kEdit')}
+          </label>
+          <button
+            type="button"
+            className="info-button"
+            aria-label={text('library.about', { name: 'P2k' })}
+            onClick={() => setAbout(true)}
+          >
+            ?
+          </button>
+        </div>
+        <input
+          id={fieldId}
+          className="input"
+          inputMode="decimal"
+          value={typed}
+          aria-invalid={value === null}
+          onChange={(event) => setTyped(event.target.value)}
+        />
+      </div>
+      <table className="zones-table">
+        <tbody>
+          {rows.map((row) => (
+            <tr key={row.key}>
+              <th scope="row">{row.label}</th>
+              <td>{row.value}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <button
+        type="button"
+        className="button primary"
+        disabled={saving || !canSaveP2k(typed, start)}
+        onClick={() => void save()}
+      >
+        {text('more.p2kSave')}
+      </button>
+      <InfoSheet
+        open={about}
+        name="P2k"
+        text={text('more.p2kAbout')}
+        onClose={() => setAbout(false)}
+      />
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import type { DataHandles, PlanRecord } from '@/data';
+
+/** What a sheet of another screen shown from the More tab is given. */
+export interface PlanSheetProps {
+  open: boolean;
+  plan: PlanRecord;
+  onClose: () => void;
+}
+
+/** The unread counts of the feedback rows. */
+export interface UnreadCounts {
+  /** Replies to the rower's threads not read yet. */
+  replies: number;
+  /** Messages from rowers the maker has not read (maker's account only). */
+  messages: number;
+}
+
+/**
+ * The pieces of the More tab that other screens own: the goal and mode sheets of the Plan
+ * screen, the CSV export and the feedback's unread counts. A row whose piece is missing stays
+ * disabled (the counts read 0); each screen plugs its piece in here, in one place.
+ */
+export interface MoreWiring {
+  GoalSheet?: ComponentType<PlanSheetProps>;
+  ModeSheet?: ComponentType<PlanSheetProps>;
+  exportWorkouts?: (data: DataHandles) => Promise<void>;
+  unreadCounts?: (data: DataHandles) => Promise<UnreadCounts>;
+}
+
+export const moreWiring: MoreWiring = {};
