@@ -94,3 +94,43 @@ export async function seedActivePlan(page: Page): Promise<void> {
       }),
   );
 }
+
+/**
+ * Writes records into stores of the app's database as the sync engine keeps them (common fields
+ * filled in, marked dirty). The app must have opened the database once; reload afterwards.
+ */
+export async function seedRecords(
+  page: Page,
+  records: Record<string, readonly Record<string, unknown>[]>,
+): Promise<void> {
+  await page.evaluate(
+    (all) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('rowing-korvane');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(Object.keys(all), 'readwrite');
+          let n = 0;
+          for (const [store, list] of Object.entries(all)) {
+            for (const record of list) {
+              tx.objectStore(store).put({
+                id: `e2erecord${String(++n).padStart(6, '0')}`,
+                user: '',
+                updated_at: Date.now() + n,
+                deleted: false,
+                _dirty: 1,
+                ...record,
+              });
+            }
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    records,
+  );
+}

@@ -1,8 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { freePort } from '../scripts/freePort';
+import { startPocketBase } from '../server/testing/pocketbase';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 declare module 'vitest' {
@@ -13,6 +15,10 @@ declare module 'vitest' {
     harnessURL: string;
     /** Where the shared Chromium listens for playwright-core's `connect`. */
     wsEndpoint: string;
+    /** The real PocketBase the built app talks to (its backend address at build time). */
+    pbURL: string;
+    /** The superuser of that server, for tests that prepare accounts and read what arrived. */
+    pbSuperuser: { email: string; password: string };
   }
 }
 
@@ -20,18 +26,39 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const harnessRoot = fileURLToPath(new URL('./harness', import.meta.url));
 const harnessOut = fileURLToPath(new URL('../.cache/e2e-harness', import.meta.url));
 
+/** Builds the pinned PocketBase (cached) and returns its path; fails with the reason. */
+function buildPocketBase(): string {
+  const built = spawnSync('bash', ['server/build.sh'], { cwd: root, encoding: 'utf8' });
+  const bin = built.stdout?.trim().split('\n').pop();
+  if (built.error || built.status !== 0 || !bin) {
+    throw new Error(`PocketBase could not be built for the browser tests:\n${built.stderr}`);
+  }
+  return bin;
+}
+
 /**
- * Builds the site once, serves the build with `vite preview` on a free port and starts one
- * Chromium for every test file. A missing Chromium fails here, before any test runs.
+ * Starts a real PocketBase, builds the site once pointing at it, serves the build with `vite
+ * preview` on a free port and starts one Chromium for every test file. A missing Chromium or
+ * PocketBase fails here, before any test runs.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const executablePath = findChromium();
+  process.env.PB_BIN ||= buildPocketBase();
+  const pb = await startPocketBase();
   // Vitest runs with NODE_ENV "test", which would make Vite build React's development bundle;
   // the tests are meant to see what users get. Put back afterwards: other projects of the same
   // run (component tests) need React's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
-  await build({ root, logLevel: 'warn' });
+  // Vite hands VITE_* variables of the environment to the build: the app's backend address.
+  const backendBefore = process.env.VITE_BACKEND_URL;
+  process.env.VITE_BACKEND_URL = pb.url;
+  try {
+    await build({ root, logLevel: 'warn' });
+  } finally {
+    if (backendBefore === undefined) delete process.env.VITE_BACKEND_URL;
+    else process.env.VITE_BACKEND_URL = backendBefore;
+  }
   // The harness takes the app's configuration (aliases, React) but its own page and output.
   const harness = {
     root: harnessRoot,
@@ -60,7 +87,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('baseURL', `http://127.0.0.1:${port}`);
   project.provide('harnessURL', `http://127.0.0.1:${harnessPort}`);
   project.provide('wsEndpoint', browser.wsEndpoint());
+  project.provide('pbURL', pb.url);
+  project.provide('pbSuperuser', pb.superuser);
   return async () => {
+    await pb.stop();
     await browser.close();
     await server.close();
     await harnessServer.close();

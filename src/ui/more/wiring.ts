@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { DataHandles, PlanRecord } from '@/data';
+import { type DataHandles, exportCsv, type PlanRecord } from '@/data';
 
 /** What a sheet of another screen shown from the More tab is given. */
 export interface PlanSheetProps {
@@ -28,4 +28,6 @@ export interface MoreWiring {
   unreadCounts?: (data: DataHandles) => Promise<UnreadCounts>;
 }
 
-export const moreWiring: MoreWiring = {};
+export const moreWiring: MoreWiring = {
+  exportWorkouts: ({ db, sync }) => exportCsv(db, sync.now()),
+};

@@ -7,7 +7,6 @@ import {
   restCeiling,
   roundHalfEven,
   time2k,
-  ZONE_BANDS,
 } from '@/core';
 import { text } from '@/i18n';
 import type { Planner } from '@/plan';
@@ -35,6 +34,9 @@ export function canSaveP2k(typed: string, start: number): boolean {
   return value !== null && Math.abs(value - start) >= 0.5;
 }
 
+// The bands of the table, in its order; a literal list so each label's key is checked.
+const TABLE_BANDS = ['REC', 'UT2', 'UT1', 'AT', 'TR', 'AN'] as const;
+
 export interface ZoneRow {
   key: string;
   label: string;
@@ -59,7 +61,7 @@ export function zoneRows(p2k: number, p500: number | null): ZoneRow[] {
       value: text('player.upToW', { w: restCeiling(zones) }),
     },
   ];
-  for (const band of ZONE_BANDS) {
+  for (const band of TABLE_BANDS) {
     const { low, high } = BANDS[band];
     const ref = bandReference(zones, band);
     const lo = roundHalfEven((low ?? 0) * ref);
