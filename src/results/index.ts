@@ -70,5 +70,19 @@ export {
   type VersusLast,
   versusLast,
 } from './records';
+export {
+  type BlockPosition,
+  type BuildOptions,
+  buildSession,
+  type ConsoleInfo,
+  complianceRatio,
+  isFullTest,
+  type SegmentTarget,
+  type SegmentValues,
+  type SessionRecords,
+  type SessionValues,
+  type TestValues,
+  type WorkoutInfo,
+} from './session';
 export type { CardError, CardErrorKey, CardErrors } from './validate';
 export { cardErrorText, isHardError, validateCard } from './validate';
