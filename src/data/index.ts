@@ -103,4 +103,11 @@ export {
   migrateWeekDays,
   savePlan,
 } from './plans';
+export {
+  derivedId,
+  type SaveInput,
+  type SaveOptions,
+  type SaveOutcome,
+  saveSession,
+} from './save';
 export { type AutoSyncOptions, startAutoSync } from './triggers';
