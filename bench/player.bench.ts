@@ -14,7 +14,15 @@ import { activeRest, coolDown, makeSegment, makeWorkout, repeats, warmUp } from 
 const piece = makeSegment('work', 'AT', 0.75, { durS: 60, spm: [22, 26], label: { key: 'thr' } });
 // warm-up, 19 × (60 s piece + 30 s rest) − the last rest, cool-down: 40 segments.
 const segs = [warmUp(), ...repeats(19, piece, 30), activeRest(30), coolDown()];
-const workout = makeWorkout('custom', '', 'U', 'full', segs, { key: 'custom' }, makeZones(200));
+const workout = makeWorkout({
+  name: 'custom',
+  goal: '',
+  slot: 'U',
+  variant: 'full',
+  segs,
+  main: { key: 'custom' },
+  zones: makeZones(200),
+});
 if (workout.segs.length !== 40) throw new Error(`expected 40 segments, got ${workout.segs.length}`);
 
 const T = 1_766_000_000_000;

@@ -40,6 +40,7 @@ import {
   weekdayOf,
   weeklyCap,
 } from './calendar';
+import { isInBlock, type PlanReason } from './reason';
 import { kindOfSlot, newState, restoreState } from './state';
 import type {
   AdaptSignal,
@@ -57,20 +58,22 @@ import type {
   TestResult,
 } from './types';
 
-const IN_BLOCK_PREFIXES = ['queue', 'block:', 'break10', 'break21', 'gap<'];
-
-/** True when a counted choice with this reason occupies the current block position. */
-export function isInBlock(reason: string, counts: boolean): boolean {
-  return counts && IN_BLOCK_PREFIXES.some((p) => reason.startsWith(p));
+/** A choice of `next`: it counts unless said, and carries no offer unless said. */
+interface ChoiceParts {
+  readonly workout: Workout;
+  readonly reason: PlanReason;
+  readonly counts?: boolean;
+  readonly offer500?: boolean;
+  readonly offer2000?: boolean;
 }
 
-function choice(
-  workout: Workout,
-  reason: string,
-  counts: boolean,
+function choice({
+  workout,
+  reason,
+  counts = true,
   offer500 = false,
   offer2000 = false,
-): NextChoice {
+}: ChoiceParts): NextChoice {
   return { workout, reason, offer500, counts, offer2000, inBlock: isInBlock(reason, counts) };
 }
 
@@ -223,85 +226,90 @@ export class Planner {
     const mode = s.mode;
 
     if (s.pendingTest) {
-      return choice(testWorkout(s.pendingTest, z, mode), `test:${s.pendingTest}`, true);
+      const test = s.pendingTest;
+      return choice({ workout: testWorkout(test, z, mode), reason: { rule: 'pendingTest', test } });
     }
     if (gap !== null && gap >= 28 * DAY_MS) {
       s.pendingTest = blockTest(s.goal, s.goalDist, mode);
       s.restartAfterTest = true;
-      return choice(testWorkout(s.pendingTest, z, mode), 'break>=28:test', true);
+      return choice({
+        workout: testWorkout(s.pendingTest, z, mode),
+        reason: { rule: 'breakTest' },
+      });
     }
     if (this.queueCountThisWeek(now) >= weeklyCap(s.spw)) {
-      return choice(freeWorkout(s.goal, z, mode), 'extra:free', false);
+      const workout = freeWorkout(s.goal, z, mode);
+      return choice({ workout, reason: { rule: 'weekFull' }, counts: false });
     }
     if (this.easyDayNow(now, last, gap)) {
-      return choice(freeWorkout(s.goal, z, mode), 'extra:easy', false);
+      const workout = freeWorkout(s.goal, z, mode);
+      return choice({ workout, reason: { rule: 'easyDay' }, counts: false });
     }
     if (s.introLeft > 0) {
       // Intro workouts exist only in the pro programme, which is the only mode that sets them.
-      return choice(goalWorkout(s.goal, 'I', 4 - s.introLeft, z), 'intro', true);
+      const workout = goalWorkout(s.goal, 'I', 4 - s.introLeft, z);
+      return choice({ workout, reason: { rule: 'intro' } });
     }
 
-    let reason = 'queue';
+    let reason: PlanReason = { rule: 'queue' };
     if (gap !== null && gap >= 21 * DAY_MS && gap < 28 * DAY_MS && s.breakMult === 1) {
       const weeks = Math.floor(Math.floor(gap / DAY_MS) / 7);
       s.breakMult = wattsFromPace(paceFromWatts(z.p2k) + weeks) / z.p2k;
       this.stepBack();
-      reason = `break21:-${weeks}s`;
+      reason = { rule: 'break21', weeks };
     } else if (gap !== null && gap >= 10 * DAY_MS && gap < 21 * DAY_MS) {
       this.stepBack();
-      reason = 'break10:repeat';
+      reason = { rule: 'break10' };
     }
 
     const slot = this.slotNow();
     const goalDist = s.goalDist;
     switch (slot) {
-      case 'T':
-        return choice(testWorkout(blockTest(s.goal, goalDist, mode), z, mode), 'block:test', true);
-      case 'A-deload':
-        return choice(
-          goalWorkout(s.goal, 'A', stepFor(s.spw, s.prog.A), z, {
-            variant: 'deload',
-            goalDist,
-            mode,
-          }),
-          'block:deload',
-          true,
-        );
+      case 'T': {
+        const workout = testWorkout(blockTest(s.goal, goalDist, mode), z, mode);
+        return choice({ workout, reason: { rule: 'blockTest' } });
+      }
+      case 'A-deload': {
+        const workout = goalWorkout(s.goal, 'A', stepFor(s.spw, s.prog.A), z, {
+          variant: 'deload',
+          goalDist,
+          mode,
+        });
+        return choice({ workout, reason: { rule: 'deload' } });
+      }
       case 'A': {
         const light = gap !== null && gap < 44 * HOUR_MS;
-        const w = goalWorkout(s.goal, 'A', stepFor(s.spw, s.prog.A), z, {
+        const workout = goalWorkout(s.goal, 'A', stepFor(s.spw, s.prog.A), z, {
           variant: light ? 'light' : 'full',
           goalDist,
           mult: s.multA * s.breakMult,
           mode,
         });
-        return choice(w, light ? 'gap<44h:A-light' : reason, true);
+        return choice({ workout, reason: light ? { rule: 'lightA' } : reason });
       }
       case 'B': {
         if (gap !== null && gap < 20 * HOUR_MS) {
-          return choice(
-            goalWorkout(s.goal, 'B', 0, z, { variant: 'light', mode }),
-            'gap<20h:B-light',
-            true,
-          );
+          const workout = goalWorkout(s.goal, 'B', 0, z, { variant: 'light', mode });
+          return choice({ workout, reason: { rule: 'lightB' } });
         }
         const o2 = this.offer2000Now();
         if (o2 && options.with2000) {
-          return choice(testWorkout('m2000', z, mode), 'offer:m2000', true, false, true);
+          const workout = testWorkout('m2000', z, mode);
+          return choice({ workout, reason: { rule: 'offer2000' }, offer2000: true });
         }
         const o5 = !o2 && this.offer500Now();
-        const w = goalWorkout(s.goal, 'B', s.prog.B, z, {
+        const workout = goalWorkout(s.goal, 'B', s.prog.B, z, {
           bIndex: s.bCount + 1,
           goalDist,
           mult: s.multB * s.breakMult,
           with500: o5 && options.with500 === true,
           mode,
         });
-        return choice(w, reason, true, o5, o2);
+        return choice({ workout, reason, offer500: o5, offer2000: o2 });
       }
       case 'C': {
         const step = s.pos > deloadPos(s.spw) ? 0 : stepFor(s.spw, s.prog.C);
-        return choice(goalWorkout(s.goal, 'C', step, z, { mode }), reason, true);
+        return choice({ workout: goalWorkout(s.goal, 'C', step, z, { mode }), reason });
       }
     }
   }
@@ -349,7 +357,7 @@ export class Planner {
     s.sessionsSinceR20 += 1;
     s.sessionsSince2000 += 1;
 
-    if (chosen.reason === 'offer:m2000') {
+    if (chosen.reason.rule === 'offer2000') {
       // The 2000 m test was rowed instead of the B: the B stays next.
       entry.test = 'm2000';
       this.applyTest('m2000', results.testResult ?? {}, now);
@@ -359,7 +367,7 @@ export class Planner {
       const test = s.pendingTest ?? blockTest(s.goal, s.goalDist, s.mode);
       entry.test = test;
       this.applyTest(test, results.testResult ?? {}, now);
-      if (chosen.reason === 'block:test' || s.restartAfterTest) {
+      if (chosen.reason.rule === 'blockTest' || s.restartAfterTest) {
         s.blockNo += 1;
         this.startBlock();
       } else if (

@@ -77,7 +77,7 @@ export function planForecast(planner: Planner, now: number): PlanItem[] {
     });
     coming += 1;
     if (c.inBlock) inBlock += 1;
-    if (c.reason === 'block:test') break;
+    if (c.reason.rule === 'blockTest') break;
     const blockNo = copy.s.blockNo;
     copy.complete(at, c, plannedResults(c));
     if (copy.s.blockNo !== blockNo) {

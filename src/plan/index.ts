@@ -26,7 +26,7 @@ export {
   weeklyCap,
 } from './calendar';
 export { type PlanItem, type PlanItemStatus, planForecast } from './forecast';
-export { isInBlock, Planner } from './Planner';
+export { Planner } from './Planner';
 export {
   blockPreview,
   type GoalStats,
@@ -36,6 +36,13 @@ export {
   type PreviewItem,
   type Shares,
 } from './preview';
+export {
+  isInBlock,
+  type PlanReason,
+  type PlanRule,
+  reasonFromId,
+  reasonId,
+} from './reason';
 export { kindOfSlot, newState, type RestoredState, restoreState } from './state';
 export type {
   AdaptSignal,

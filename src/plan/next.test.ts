@@ -3,10 +3,13 @@ import { makeZones, paceFromWatts, rowerLevel, wattsFromPace } from '@/core';
 import { freeWorkout, workoutName, workoutSeconds } from '@/workouts';
 import { DAY_MS, HOUR_MS } from './calendar';
 import { Planner } from './Planner';
+import { reasonId } from './reason';
 import { at, entry, marksFor, row } from './testing';
 import type { NextChoice, PlanLogEntry, PlanState } from './types';
 
 const TUE_SAT = 2 + 32;
+/** The choice with its reason as the stable identifier the tables are written in. */
+const withId = (c: NextChoice) => ({ ...c, reason: reasonId(c.reason) });
 const minutes = (c: NextChoice) => Math.round(workoutSeconds(c.workout) / 60);
 
 /** A plan with tested zones of `p2k` W at a given state, whose last workout was at `lastAt`. */
@@ -70,7 +73,7 @@ describe('the worked trace: pro strength on Tuesday and Saturday, estimate 206 W
     [13, 'queue', 'Strength', 55, 1, false],
   ])('workout %i: %s, %s %s′ at mult %s, 500 m offered: %s', (i, reason, name, min, mult, o5) => {
     const { c } = played[i]!;
-    expect(c.reason).toBe(reason);
+    expect(reasonId(c.reason)).toBe(reason);
     expect(workoutName(c.workout)).toBe(name);
     if (min !== null) expect(minutes(c)).toBe(min);
     expect(c.workout.mult).toBeCloseTo(mult, 10);
@@ -106,20 +109,20 @@ describe('the beginner variant', () => {
     const p = new Planner({ goal: 'strength', days: TUE_SAT, estimateP2k: 206 });
     let t = at(2026, 1, 6);
     const first = row(p, t, 'in', { testResult: { avgW: 150 } });
-    expect(first.reason).toBe('test:r20');
+    expect(reasonId(first.reason)).toBe('test:r20');
     expect(p.s.zones?.p2k).toBeCloseTo(184.36, 2);
     expect(p.s.introLeft).toBe(4);
     const intro: number[] = [];
     for (let k = 0; k < 4; k += 1) {
       t += 4 * DAY_MS;
       const c = row(p, t);
-      expect(c).toMatchObject({ reason: 'intro', counts: true, inBlock: false });
+      expect(withId(c)).toMatchObject({ reason: 'intro', counts: true, inBlock: false });
       intro.push(minutes(c));
     }
     expect(intro).toEqual([20, 25, 25, 30]);
     expect(p.s.pos).toBe(0);
     const a = p.next(t + 4 * DAY_MS);
-    expect(a.reason).toBe('queue');
+    expect(reasonId(a.reason)).toBe('queue');
     expect(a.workout.slot).toBe('A');
   });
 
@@ -149,7 +152,7 @@ describe('breaks, at their exact edges', () => {
   ])('after %i ms: %s', (gap, reason, prog, breakMult) => {
     const p = make();
     const c = p.next(last + gap);
-    expect(c.reason).toBe(reason);
+    expect(reasonId(c.reason)).toBe(reason);
     expect(c.inBlock).toBe(true);
     expect(p.s.prog).toEqual(prog);
     expect(p.s.breakMult).toBeCloseTo(breakMult, 4);
@@ -165,7 +168,7 @@ describe('breaks, at their exact edges', () => {
   it('keeps the lowered load, and the counters, on a second break of 21–27 days', () => {
     const p = make(0.95);
     const c = p.next(last + 22 * DAY_MS);
-    expect(c.reason).toBe('queue');
+    expect(reasonId(c.reason)).toBe('queue');
     expect(p.s.breakMult).toBe(0.95);
     expect(p.s.prog).toEqual({ A: 2, B: 1, C: 1 });
   });
@@ -174,11 +177,11 @@ describe('breaks, at their exact edges', () => {
     const p = make();
     const t = last + 28 * DAY_MS;
     const c = p.next(t);
-    expect(c).toMatchObject({ reason: 'break>=28:test', counts: true, inBlock: false });
+    expect(withId(c)).toMatchObject({ reason: 'break>=28:test', counts: true, inBlock: false });
     expect(c.workout.name).toBe('test_r20');
     expect(p.s).toMatchObject({ pendingTest: 'r20', restartAfterTest: true });
     const again = p.next(t);
-    expect(again.reason).toBe('test:r20');
+    expect(reasonId(again.reason)).toBe('test:r20');
     p.complete(t, again, { testResult: { avgW: 170 } });
     expect(p.s).toMatchObject({ blockNo: 2, pos: 0, pendingTest: null, restartAfterTest: false });
   });
@@ -186,7 +189,7 @@ describe('breaks, at their exact edges', () => {
   it('lets peek look after a long break without setting the test', () => {
     const p = make();
     const before = p.toState();
-    expect(p.peek(last + 40 * DAY_MS).reason).toBe('break>=28:test');
+    expect(reasonId(p.peek(last + 40 * DAY_MS).reason)).toBe('break>=28:test');
     expect(p.toState()).toEqual(before);
   });
 
@@ -200,14 +203,14 @@ describe('the week: weekly cap and easy days', () => {
   it('serves a pending test even when the week is full', () => {
     const p = planAt({ pendingTest: 'm500', machineTest: true }, at(2026, 1, 6));
     p.s.log.push(entry({ when: at(2026, 1, 7), slot: 'A' }));
-    expect(p.next(at(2026, 1, 8))).toMatchObject({ reason: 'test:m500', counts: true });
+    expect(withId(p.next(at(2026, 1, 8)))).toMatchObject({ reason: 'test:m500', counts: true });
   });
 
   it('makes any further workout a free row once two are done in the week of a two-day plan', () => {
     const p = planAt({ pos: 2 }, at(2026, 1, 5, 9));
     p.s.log.push(entry({ when: at(2026, 1, 6), slot: 'A' }));
     const c = p.next(at(2026, 1, 11, 20));
-    expect(c).toMatchObject({ reason: 'extra:free', counts: false, inBlock: false });
+    expect(withId(c)).toMatchObject({ reason: 'extra:free', counts: false, inBlock: false });
     expect(c.workout.name).toBe('free');
     const before = p.toState();
     p.complete(at(2026, 1, 11, 20), c);
@@ -215,29 +218,29 @@ describe('the week: weekly cap and easy days', () => {
     expect(after.log.at(-1)).toMatchObject({ slot: 'F', kind: 'free' });
     expect({ ...after, log: before.log }).toEqual(before);
     // Monday is a new ISO week.
-    expect(p.next(at(2026, 1, 12, 7)).reason).toBe('queue');
+    expect(reasonId(p.next(at(2026, 1, 12, 7)).reason)).toBe('queue');
   });
 
   it('gives easy days with four training days, and plan workouts when the cap needs them', () => {
     // Monday, Tuesday, Thursday, Saturday.
     const p = planAt({ days: 1 + 2 + 8 + 32, spw: 4, log: [] }, null);
-    expect(row(p, at(2026, 1, 5)).reason).toBe('queue');
-    expect(p.peek(at(2026, 1, 6)).reason).toBe('extra:easy');
+    expect(reasonId(row(p, at(2026, 1, 5)).reason)).toBe('queue');
+    expect(reasonId(p.peek(at(2026, 1, 6)).reason)).toBe('extra:easy');
     const easy = row(p, at(2026, 1, 6));
-    expect(easy).toMatchObject({ reason: 'extra:easy', counts: false });
+    expect(withId(easy)).toMatchObject({ reason: 'extra:easy', counts: false });
     // Thursday: 72 h after the A.
-    expect(row(p, at(2026, 1, 8))).toMatchObject({ reason: 'queue', inBlock: true });
+    expect(withId(row(p, at(2026, 1, 8)))).toMatchObject({ reason: 'queue', inBlock: true });
     // Friday, 24 h after the B: Saturday alone reaches the cap of three.
-    expect(p.peek(at(2026, 1, 9)).reason).toBe('extra:easy');
-    expect(row(p, at(2026, 1, 10)).reason).toBe('queue');
-    expect(p.next(at(2026, 1, 11)).reason).toBe('extra:free');
+    expect(reasonId(p.peek(at(2026, 1, 9)).reason)).toBe('extra:easy');
+    expect(reasonId(row(p, at(2026, 1, 10)).reason)).toBe('queue');
+    expect(reasonId(p.next(at(2026, 1, 11)).reason)).toBe('extra:free');
   });
 
   it('serves the planned workout on a short gap when the days left cannot reach the cap', () => {
     // Monday, Tuesday, Wednesday, Thursday: after an A on Wednesday only Thursday remains.
     const p = planAt({ days: 15, spw: 4, log: [] }, null);
     row(p, at(2026, 1, 7));
-    expect(p.next(at(2026, 1, 8)).reason).toBe('queue');
+    expect(reasonId(p.next(at(2026, 1, 8)).reason)).toBe('queue');
   });
 });
 
@@ -251,7 +254,7 @@ describe('light variants after short rest', () => {
     ['a B 20 h after', 1, 20 * HOUR_MS, 'queue', 'full'],
   ])('%s the last workout is %s', (_name, pos, gap, reason, variant) => {
     const c = planAt({ pos, multA: 1.02 }, last).next(last + gap);
-    expect(c.reason).toBe(reason);
+    expect(reasonId(c.reason)).toBe(reason);
     expect(c.workout.variant).toBe(variant);
     expect(c.inBlock).toBe(true);
   });
@@ -267,7 +270,11 @@ describe('light variants after short rest', () => {
       sessionsSince2000: 40,
     };
     const b = planAt(offering, last).next(last + HOUR_MS);
-    expect(b).toMatchObject({ reason: 'gap<20h:B-light', offer500: false, offer2000: false });
+    expect(withId(b)).toMatchObject({
+      reason: 'gap<20h:B-light',
+      offer500: false,
+      offer2000: false,
+    });
     expect(b.workout).toMatchObject({ name: 'calm40', mult: 1 });
     expect(minutes(b)).toBe(40);
     const fit = planAt({ pos: 1, mode: 'fit' }, last).next(last + HOUR_MS);
@@ -282,7 +289,7 @@ describe('light variants after short rest', () => {
       entry({ when: last, slot: 'A' }),
     ];
     const c = row(p, last + HOUR_MS, 'above');
-    expect(c.reason).toBe('gap<20h:B-light');
+    expect(reasonId(c.reason)).toBe('gap<20h:B-light');
     expect(p.s).toMatchObject({
       pos: 2,
       bCount: 1,
@@ -299,13 +306,13 @@ describe('light variants after short rest', () => {
     p.complete(at(2026, 1, 7), {
       ...free,
       workout: freeWorkout('strength', p.effectiveZones()),
-      reason: 'extra:free',
+      reason: { rule: 'weekFull' },
       counts: false,
       inBlock: false,
     });
     expect(p.last?.when).toBe(at(2026, 1, 6));
     // 40 h after the B-slot entry, 16 h after the free row.
-    expect(p.next(at(2026, 1, 8, 10)).reason).toBe('queue');
+    expect(reasonId(p.next(at(2026, 1, 8, 10)).reason)).toBe('queue');
   });
 });
 
@@ -315,14 +322,14 @@ describe('the deload, the test and the C after the deload', () => {
       { pos: 10, prog: { A: 4, B: 4, C: 0 }, multA: 1.0404, breakMult: 0.93 },
       null,
     ).next(at(2026, 1, 6));
-    expect(c).toMatchObject({ reason: 'block:deload', inBlock: true });
+    expect(withId(c)).toMatchObject({ reason: 'block:deload', inBlock: true });
     expect(c.workout).toMatchObject({ variant: 'deload', mult: 1 });
   });
 
   it('replaces a break reason by the block test at the test position', () => {
     const last = at(2026, 1, 6);
     const c = planAt({ pos: 11 }, last).next(last + 12 * DAY_MS);
-    expect(c).toMatchObject({ reason: 'block:test', inBlock: true, counts: true });
+    expect(withId(c)).toMatchObject({ reason: 'block:test', inBlock: true, counts: true });
   });
 
   it('serves the C between deload and test at step 0 in a three-day plan', () => {
@@ -392,7 +399,7 @@ describe('the 500 m and 2000 m offers', () => {
 
   it('offers only the 2000 m test when both apply', () => {
     const c = withLog({ sessionsSince2000: 16 }).next(last + 3 * DAY_MS);
-    expect(c).toMatchObject({ reason: 'queue', offer2000: true, offer500: false });
+    expect(withId(c)).toMatchObject({ reason: 'queue', offer2000: true, offer500: false });
     expect(c.workout.slot).toBe('B');
   });
 
@@ -401,7 +408,7 @@ describe('the 500 m and 2000 m offers', () => {
     const t = last + 3 * DAY_MS;
     const b = p.peek(t);
     const c = p.next(t, { with2000: true });
-    expect(c).toMatchObject({
+    expect(withId(c)).toMatchObject({
       reason: 'offer:m2000',
       offer2000: true,
       offer500: false,
@@ -414,7 +421,7 @@ describe('the 500 m and 2000 m offers', () => {
     expect(p.s).toMatchObject({ pos: 1, bCount: 0, sessionsSince2000: 0, offer2000Pending: false });
     expect(p.s.log.at(-1)).toMatchObject({ slot: 'T', kind: 'test', test: 'm2000' });
     const again = p.next(t + 4 * DAY_MS);
-    expect(again).toMatchObject({ reason: 'queue', offer2000: false });
+    expect(withId(again)).toMatchObject({ reason: 'queue', offer2000: false });
     expect(again.workout.name).toBe(b.workout.name);
   });
 

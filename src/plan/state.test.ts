@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { Planner } from './Planner';
+import { reasonId } from './reason';
 import { at, entry } from './testing';
 
 // A state as an early build stored it: before `days` and `sessionsSince2000` existed.
@@ -132,7 +133,7 @@ describe('restoring a stored state', () => {
   ])('restores %s as a plan made with no options', (_name, stored) => {
     const p = Planner.fromState(stored);
     expect(p.s).toEqual(new Planner().s);
-    expect(p.next(at(2026, 1, 6)).reason).toBe('test:r20');
+    expect(reasonId(p.next(at(2026, 1, 6)).reason)).toBe('test:r20');
   });
 
   it('keeps the valid fields of a damaged state and defaults the others', () => {

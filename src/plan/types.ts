@@ -1,5 +1,6 @@
 import type { Zones } from '@/core';
 import type { Goal, Mode, Workout } from '@/workouts';
+import type { PlanReason } from './reason';
 
 /** The goal distance of the `speed` goal, m; every other goal uses 2000. */
 export type GoalDist = 500 | 2000;
@@ -109,8 +110,8 @@ export interface NextOptions {
 /** The answer of `next` and `peek`: what to row now and why. */
 export interface NextChoice {
   workout: Workout;
-  /** A stable identifier of the rule that chose it (`queue`, `block:test`, `gap<44h:A-light`, …). */
-  reason: string;
+  /** The rule that chose it. */
+  reason: PlanReason;
   /** A 500 m test may be added to this workout. */
   offer500: boolean;
   /** Completing it advances the plan (false for the extra free rows). */

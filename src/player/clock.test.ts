@@ -47,27 +47,27 @@ const meters500 = makeSegment('work', 'AN', 1, {
 });
 
 /** warm-up 300 s · 2 × 240 s marked with a 60 s rest · cool-down 300 s */
-const intervals = makeWorkout(
-  'threshold',
-  'cardio',
-  'A',
-  'full',
-  [warmUp(true, 5), ...repeats(2, interval, 60), coolDown()],
-  { key: 'tr' },
+const intervals = makeWorkout({
+  name: 'threshold',
+  goal: 'cardio',
+  slot: 'A',
+  variant: 'full',
+  segs: [warmUp(true, 5), ...repeats(2, interval, 60), coolDown()],
+  main: { key: 'tr' },
   zones,
-);
+});
 
 const test2000 = makeSegment('test', 'TR', 1, { distM: 2000, label: { key: 'test_m2000' } });
 /** warm-up 300 s · 2000 m test · cool-down 300 s */
-const testRun = makeWorkout(
-  'test_m2000',
-  '',
-  'T',
-  'test',
-  [warmUp(true, 5), { ...test2000, durS: 480 }, coolDown()],
-  { key: 'test_m2000' },
+const testRun = makeWorkout({
+  name: 'test_m2000',
+  goal: '',
+  slot: 'T',
+  variant: 'test',
+  segs: [warmUp(true, 5), { ...test2000, durS: 480 }, coolDown()],
+  main: { key: 'test_m2000' },
   zones,
-);
+});
 
 const at = (s: number): number => T + s * 1000;
 
@@ -116,17 +116,17 @@ describe('finishing a segment early', () => {
   });
 
   it('finishes an open piece, which otherwise never ends', () => {
-    const open = makeWorkout(
-      'speed',
-      'speed',
-      'A',
-      'full',
-      [meters500, coolDown()],
-      {
+    const open = makeWorkout({
+      name: 'speed',
+      goal: 'speed',
+      slot: 'A',
+      variant: 'full',
+      segs: [meters500, coolDown()],
+      main: {
         key: 'x',
       },
       zones,
-    );
+    });
     const clock = newRunClock(T);
     const planned = segmentSeconds(open, meters500);
     const late = T + 10 * 3600_000;
@@ -227,17 +227,17 @@ describe('gates', () => {
   });
 
   it('has no shot gate for a test that ends the workout, and none once stopped', () => {
-    const last = makeWorkout(
-      't',
-      '',
-      'T',
-      'test',
-      [warmUp(), { ...test2000, durS: 480 }],
-      {
+    const last = makeWorkout({
+      name: 't',
+      goal: '',
+      slot: 'T',
+      variant: 'test',
+      segs: [warmUp(), { ...test2000, durS: 480 }],
+      main: {
         key: 't',
       },
       zones,
-    );
+    });
     const clock = passGate(newRunClock(T), { kind: 'setup', i: 1, at: at(300) }, at(300));
     expect(runPosition(last, clock, at(790)).done).toBe(true);
     expect(pendingGate(last, clock, at(790))).toBeNull();
@@ -250,31 +250,31 @@ describe('marks', () => {
     const clock = newRunClock(T);
     const prompt = (s: number) => markPrompt(intervals, runPosition(intervals, clock, at(s)));
     expect([prompt(100), prompt(400), prompt(545), prompt(610)]).toEqual([null, null, 1, null]);
-    const open = makeWorkout(
-      's',
-      '',
-      'A',
-      'full',
-      [meters500, activeRest(60)],
-      { key: 'x' },
+    const open = makeWorkout({
+      name: 's',
+      goal: '',
+      slot: 'A',
+      variant: 'full',
+      segs: [meters500, activeRest(60)],
+      main: { key: 'x' },
       zones,
-    );
+    });
     const finished = finishSegment(open, clock, at(100));
     expect(markPrompt(open, runPosition(open, finished, at(101)))).toBeNull();
   });
 
   it('gives a behind-the-rower verdict: stored, from the time of a distance piece, else "in"', () => {
-    const open = makeWorkout(
-      's',
-      '',
-      'A',
-      'full',
-      [meters500, meters500, activeRest(60)],
-      {
+    const open = makeWorkout({
+      name: 's',
+      goal: '',
+      slot: 'A',
+      variant: 'full',
+      segs: [meters500, meters500, activeRest(60)],
+      main: {
         key: 'x',
       },
       zones,
-    );
+    });
     const planned = segmentSeconds(open, meters500);
     let clock = finishSegment(open, newRunClock(T), at(planned * 0.95));
     const mid = runPosition(open, clock, at(planned));

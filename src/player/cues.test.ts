@@ -53,7 +53,15 @@ import {
 const T = 1_766_000_000_000;
 const zones = makeZones(200);
 const workoutOf = (segs: Segment[], z: Zones = zones): Workout =>
-  makeWorkout('custom', '', 'U', 'full', segs, { key: 'custom' }, z);
+  makeWorkout({
+    name: 'custom',
+    goal: '',
+    slot: 'U',
+    variant: 'full',
+    segs,
+    main: { key: 'custom' },
+    zones: z,
+  });
 const timed = (durS: number, key = 'thr', extra: Partial<Segment> = {}): Segment =>
   makeSegment('work', 'AT', 0.75, { durS, spm: [22, 26], label: { key }, ...extra });
 

@@ -24,7 +24,15 @@ const at = (s: number): number => T0 + s * 1000;
 const steady = (pct: number, durS: number) =>
   makeSegment('work', 'UT2', pct, { durS, spm: [18, 20] });
 const custom = (segs: Workout['segs']): Workout =>
-  makeWorkout('custom', '', 'U', 'full', segs, { key: 'custom' }, zones, 1);
+  makeWorkout({
+    name: 'custom',
+    goal: '',
+    slot: 'U',
+    variant: 'full',
+    segs,
+    main: { key: 'custom' },
+    zones,
+  });
 
 // 5′ warm-up, 500 m test (restarts the console), 5′ active rest, then the main set.
 const with500 = goalWorkout('cardio', 'B', 0, zones, { bIndex: 1, with500: true });

@@ -30,7 +30,16 @@ import {
 
 const z200 = makeZones(200);
 const wrap = (segs: Segment[], zones: Zones = z200, mult = 1, slot: Slot = 'U') =>
-  makeWorkout('custom', '', slot, 'full', segs, { key: 'custom' }, zones, mult);
+  makeWorkout({
+    name: 'custom',
+    goal: '',
+    slot,
+    variant: 'full',
+    segs,
+    main: { key: 'custom' },
+    zones,
+    mult,
+  });
 
 const sil = makeSegment('work', 'SIL', 0.75, { durS: 240, spm: [18, 18] });
 const an = makeSegment('work', 'AN', 0.95, { durS: 60, spm: [30, 36] });

@@ -30,7 +30,15 @@ import {
 
 const z200 = makeZones(200);
 const custom = (segs: Segment[]): Workout =>
-  makeWorkout('custom', '', 'U', 'full', segs, { key: 'custom' }, z200);
+  makeWorkout({
+    name: 'custom',
+    goal: '',
+    slot: 'U',
+    variant: 'full',
+    segs,
+    main: { key: 'custom' },
+    zones: z200,
+  });
 
 beforeAll(async () => {
   await i18n.changeLanguage('en');
@@ -228,7 +236,17 @@ describe('colours, timeline and icons', () => {
     ['intervals', 'A', { name: 'pwr', tone: 'orange' }],
     ['calm', 'C', { name: 'wave', tone: 'blue' }],
   ] as const)('the %s workout has the icon %o', (name, slot, icon) => {
-    const w = { ...makeWorkout(name, '', slot, 'full', [], { key: name }, z200) };
+    const w = {
+      ...makeWorkout({
+        name,
+        goal: '',
+        slot,
+        variant: 'full',
+        segs: [],
+        main: { key: name },
+        zones: z200,
+      }),
+    };
     expect(workoutIcon(w)).toEqual(icon);
   });
 

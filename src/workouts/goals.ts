@@ -407,7 +407,16 @@ function proA(goal: Goal, step: number, zones: Zones, o: Resolved): Workout {
   if (goal === 'strength' && o.variant === 'full')
     segs.push(...powerStrokes(...POWER_STROKES[level]));
   segs.push(...set.segs, coolDown(5));
-  return makeWorkout(spec.name, goal, 'A', o.variant, segs, set.main, zones, o.mult);
+  return makeWorkout({
+    name: spec.name,
+    goal,
+    slot: 'A',
+    variant: o.variant,
+    segs,
+    main: set.main,
+    zones,
+    mult: o.mult,
+  });
 }
 
 function fitA(goal: Goal, step: number, zones: Zones, o: Resolved): Workout {
@@ -429,7 +438,16 @@ function fitA(goal: Goal, step: number, zones: Zones, o: Resolved): Workout {
     const set = aMainSet(spec, reps, size, restS, pct);
     const segs = [opening, ...set.segs, coolDown(3)];
     return {
-      ...makeWorkout(spec.name, goal, 'A', o.variant, segs, set.main, zones, o.mult),
+      ...makeWorkout({
+        name: spec.name,
+        goal,
+        slot: 'A',
+        variant: o.variant,
+        segs,
+        main: set.main,
+        zones,
+        mult: o.mult,
+      }),
       mode: 'fit',
     };
   };
@@ -446,7 +464,15 @@ function fitA(goal: Goal, step: number, zones: Zones, o: Resolved): Workout {
 function proB(goal: Goal, zones: Zones, o: Resolved): Workout {
   if (o.variant === 'light') {
     const segs = [warmUp(false, 5), work('UT2', 0.55, 1800, [18, 20], 'steady'), coolDown(5)];
-    return makeWorkout('calm40', goal, 'B', 'light', segs, { key: 'calm40' }, zones, 1);
+    return makeWorkout({
+      name: 'calm40',
+      goal,
+      slot: 'B',
+      variant: 'light',
+      segs,
+      main: { key: 'calm40' },
+      zones,
+    });
   }
   const level = rowerLevel(zones);
   const { bIndex, with500 } = o;
@@ -513,14 +539,22 @@ function proB(goal: Goal, zones: Zones, o: Resolved): Workout {
     main = { key: 'ut1', p: { min: Math.floor(seconds / 60) } };
   }
   segs.push(coolDown(5));
-  return makeWorkout(name, goal, 'B', 'full', segs, main, zones, o.mult);
+  return makeWorkout({ name, goal, slot: 'B', variant: 'full', segs, main, zones, mult: o.mult });
 }
 
 function fitB(goal: Goal, zones: Zones, o: Resolved): Workout {
   if (o.variant === 'light') {
     const segs = [warmUp(false, 3), work('UT2', 0.55, 900, [18, 20], 'steady'), coolDown(3)];
     return {
-      ...makeWorkout('calm', goal, 'B', 'light', segs, { key: 'ut2', p: { min: 21 } }, zones, 1),
+      ...makeWorkout({
+        name: 'calm',
+        goal,
+        slot: 'B',
+        variant: 'light',
+        segs,
+        main: { key: 'ut2', p: { min: 21 } },
+        zones,
+      }),
       mode: 'fit',
     };
   }
@@ -574,7 +608,10 @@ function fitB(goal: Goal, zones: Zones, o: Resolved): Workout {
     main = { key: 'ut1', p: { min: 20 } };
   }
   const segs = [opening, ...body, coolDown(3)];
-  return { ...makeWorkout(name, goal, 'B', 'full', segs, main, zones, o.mult), mode: 'fit' };
+  return {
+    ...makeWorkout({ name, goal, slot: 'B', variant: 'full', segs, main, zones, mult: o.mult }),
+    mode: 'fit',
+  };
 }
 
 /** The easy C workout: warm-up, one UT2 piece, cool-down. */
@@ -587,16 +624,15 @@ function calmC(goal: Goal, step: number, zones: Zones, mode: Mode): Workout {
     work('UT2', 0.55, minutes * 60 - 2 * edge * 60, [18, 20], 'steady'),
     coolDown(edge),
   ];
-  const workout = makeWorkout(
-    'calm',
+  const workout = makeWorkout({
+    name: 'calm',
     goal,
-    'C',
-    'full',
+    slot: 'C',
+    variant: 'full',
     segs,
-    { key: 'ut2', p: { min: minutes } },
+    main: { key: 'ut2', p: { min: minutes } },
     zones,
-    1,
-  );
+  });
   return fit ? { ...workout, mode: 'fit' } : workout;
 }
 
@@ -609,16 +645,15 @@ function intro(goal: Goal, step: number, zones: Zones): Workout {
     work(even ? 'UT2' : 'UT1', even ? 0.58 : 0.62, minutes * 60 - 600, [18, 20], 'technique'),
     coolDown(5),
   ];
-  return makeWorkout(
-    'intro',
+  return makeWorkout({
+    name: 'intro',
     goal,
-    'I',
-    'full',
+    slot: 'I',
+    variant: 'full',
     segs,
-    { key: 'intro', p: { min: minutes } },
+    main: { key: 'intro', p: { min: minutes } },
     zones,
-    1,
-  );
+  });
 }
 
 /**
@@ -675,7 +710,15 @@ export function testWorkout(test: TestName, zones: Zones, mode: Mode = 'pro'): W
   const name = `test_${test}`;
   const piece: Segment = { ...TEST_PIECES[test](), consoleReset: true, label: { key: name } };
   const segs = [warmUp(true, 5), piece, coolDown(mode === 'fit' ? 3 : 5)];
-  const workout = makeWorkout(name, '', 'T', 'test', segs, { key: name }, zones, 1);
+  const workout = makeWorkout({
+    name,
+    goal: '',
+    slot: 'T',
+    variant: 'test',
+    segs,
+    main: { key: name },
+    zones,
+  });
   return mode === 'fit' ? { ...workout, mode: 'fit' } : workout;
 }
 
@@ -688,6 +731,14 @@ export function freeWorkout(goal: Goal, zones: Zones, mode: Mode = 'pro'): Worko
     work('UT2', 0.55, fit ? 1200 : 2100, [18, 20], 'free'),
     coolDown(edge),
   ];
-  const workout = makeWorkout('free', goal, 'F', 'full', segs, { key: 'free' }, zones, 1);
+  const workout = makeWorkout({
+    name: 'free',
+    goal,
+    slot: 'F',
+    variant: 'full',
+    segs,
+    main: { key: 'free' },
+    zones,
+  });
   return fit ? { ...workout, mode: 'fit' } : workout;
 }

@@ -289,7 +289,15 @@ export function structureWorkout(
       }),
     );
   }
-  const workout = makeWorkout('custom', '', 'U', 'full', segs, { key: 'custom' }, zones, 1);
+  const workout = makeWorkout({
+    name: 'custom',
+    goal: '',
+    slot: 'U',
+    variant: 'full',
+    segs,
+    main: { key: 'custom' },
+    zones,
+  });
   return { ...workout, title: structure.title };
 }
 

@@ -89,17 +89,21 @@ export function makeSegment(
   };
 }
 
+/** The parts of a workout record; `mult` defaults to 1. */
+export interface WorkoutParts {
+  readonly name: string;
+  readonly goal: Goal | '';
+  readonly slot: Slot;
+  readonly variant: Variant;
+  readonly segs: readonly Segment[];
+  readonly main: MainLabel;
+  readonly zones: Zones;
+  readonly mult?: number;
+}
+
 /** A workout record; `mode` and `title` are added by the callers that need them. */
-export function makeWorkout(
-  name: string,
-  goal: Goal | '',
-  slot: Slot,
-  variant: Variant,
-  segs: readonly Segment[],
-  main: MainLabel,
-  zones: Zones,
-  mult = 1,
-): Workout {
+export function makeWorkout({ mult = 1, ...parts }: WorkoutParts): Workout {
+  const { name, goal, slot, variant, segs, main, zones } = parts;
   return { name, goal, slot, variant, segs, main, zones, mult };
 }
 

@@ -55,7 +55,15 @@ describe('workout names', () => {
     await i18n.changeLanguage('en');
     expect(workoutName(goalWorkout('cardio', 'B', 0, z200, { variant: 'light' }))).toBe('Easy 40′');
     const mine: Workout = {
-      ...makeWorkout('custom', '', 'U', 'full', [], { key: 'custom' }, z200),
+      ...makeWorkout({
+        name: 'custom',
+        goal: '',
+        slot: 'U',
+        variant: 'full',
+        segs: [],
+        main: { key: 'custom' },
+        zones: z200,
+      }),
       title: 'Tuesday <hard>',
     };
     expect(workoutName(mine)).toBe('Tuesday <hard>');
