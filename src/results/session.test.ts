@@ -78,15 +78,19 @@ describe('isFullTest', () => {
 });
 
 describe('complianceRatio', () => {
-  const workout = makeWorkout(
-    'steady',
-    'cardio',
-    'A',
-    'full',
-    [warmUp(false), makeSegment('work', 'UT2', 0.6, { durS: 1000, spm: [18, 20] }), coolDown()],
-    { key: 'ut1' },
+  const workout = makeWorkout({
+    name: 'steady',
+    goal: 'cardio',
+    slot: 'A',
+    variant: 'full',
+    segs: [
+      warmUp(false),
+      makeSegment('work', 'UT2', 0.6, { durS: 1000, spm: [18, 20] }),
+      coolDown(),
+    ],
+    main: { key: 'ut1' },
     zones,
-  );
+  });
 
   it.each([
     [300 + 400, 0.4],
@@ -285,15 +289,15 @@ describe('buildSession: tests and the plan outcome', () => {
 
   it('tells the plan a workout without a 500 m test declined it, with the marks', () => {
     const piece = makeSegment('work', 'AT', 0.8, { durS: 60, spm: [24, 26], mark: true });
-    const w = makeWorkout(
-      'x',
-      'cardio',
-      'A',
-      'full',
-      [piece, activeRest(60), piece, seatedRest(60), piece],
-      { key: 'ut1' },
+    const w = makeWorkout({
+      name: 'x',
+      goal: 'cardio',
+      slot: 'A',
+      variant: 'full',
+      segs: [piece, activeRest(60), piece, seatedRest(60), piece],
+      main: { key: 'ut1' },
       zones,
-    );
+    });
     const clock = setMark(finished(), 2, 'below');
     const b = buildSession(w, clock, endOf(300), [], { rpe: 10 });
     expect(b.complete).toEqual({
@@ -316,15 +320,15 @@ describe('buildSession: strength sets from the avg card', () => {
   const low = (spm: [number, number]) =>
     makeSegment('work', 'SIL', 0.75, { durS: 600, spm, label: { key: 'steady' } });
   const build = (spm: [number, number], typed: string) => {
-    const w = makeWorkout(
-      'sets',
-      'strength',
-      'A',
-      'full',
-      [seatedRest(60), low(spm), seatedRest(60)],
-      { key: 'ut1' },
+    const w = makeWorkout({
+      name: 'sets',
+      goal: 'strength',
+      slot: 'A',
+      variant: 'full',
+      segs: [seatedRest(60), low(spm), seatedRest(60)],
+      main: { key: 'ut1' },
       zones,
-    );
+    });
     return buildSession(w, finished(), endOf(720), [
       entry(avgCard([1]), { time: '10:00', dist: '2400', watts: '170', spm: typed }),
     ]);
