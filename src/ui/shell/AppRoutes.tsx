@@ -28,11 +28,15 @@ const TAB: Record<TabScreen, Screen> = {
 
   todayStart: EmptyPage,
 
-  replaceLibrary: EmptyPage,
+  replaceLibrary: lazy(() =>
+    import('../library/LibraryList').then((m) => ({ default: m.LibraryList })),
+  ),
 
-  replaceOwn: EmptyPage,
+  replaceOwn: lazy(() => import('../library/OwnWorkout').then((m) => ({ default: m.OwnWorkout }))),
 
-  replaceCatalogue: EmptyPage,
+  replaceCatalogue: lazy(() =>
+    import('../library/CatalogueWorkout').then((m) => ({ default: m.CatalogueWorkout })),
+  ),
 
   plan: EmptyPage,
 
@@ -46,15 +50,17 @@ const TAB: Record<TabScreen, Screen> = {
 
   more: lazy(() => import('../more/More').then((m) => ({ default: m.More }))),
 
-  library: EmptyPage,
+  library: lazy(() => import('../library/LibraryList').then((m) => ({ default: m.LibraryList }))),
 
   builderNew: EmptyPage,
 
   builderEdit: EmptyPage,
 
-  ownWorkout: EmptyPage,
+  ownWorkout: lazy(() => import('../library/OwnWorkout').then((m) => ({ default: m.OwnWorkout }))),
 
-  catalogueWorkout: EmptyPage,
+  catalogueWorkout: lazy(() =>
+    import('../library/CatalogueWorkout').then((m) => ({ default: m.CatalogueWorkout })),
+  ),
 
   manual: EmptyPage,
 

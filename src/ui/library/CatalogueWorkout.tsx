@@ -1,0 +1,91 @@
+import { useMemo, useState } from 'react';
+import { useParams, useSearchParams } from 'react-router';
+import { text } from '@/i18n';
+import {
+  buildLibraryWorkout,
+  catalogueName,
+  findLibraryEntry,
+  progressionSteps,
+  workoutMinutes,
+} from '@/workouts';
+import { aboutText } from '../sheets';
+import { entryWorkouts } from './cards';
+import { DetailPage } from './DetailPage';
+import { detailMode } from './rules';
+import { useLibrary } from './useLibrary';
+import './library.css';
+
+/** A catalogue entry's page, with its progression steps and its light variant. */
+export function CatalogueWorkout() {
+  const { id = '' } = useParams();
+  const [search] = useSearchParams();
+  const data = useLibrary();
+  const [stepIndex, setStepIndex] = useState(0);
+  const [light, setLight] = useState(false);
+  const entry = findLibraryEntry(id);
+  const mode = detailMode(search, data?.plan?.mode ?? null);
+  const facts = useMemo(() => {
+    if (!data || !entry) return null;
+    const full = buildLibraryWorkout(entry, stepIndex, data.zones, false, mode);
+    return {
+      full,
+      shown: light ? buildLibraryWorkout(entry, stepIndex, data.zones, true, mode) : full,
+      lightMinutes: entry.light
+        ? workoutMinutes(buildLibraryWorkout(entry, stepIndex, data.zones, true, mode))
+        : 0,
+      steps: progressionSteps(entryWorkouts(entry, data.zones, mode), entry.slot === 'A'),
+    };
+  }, [data, entry, stepIndex, light, mode]);
+  if (!data || !entry || !facts) return <main className="page empty-page" />;
+  return (
+    <DetailPage
+      name={catalogueName(entry, facts.full)}
+      about={aboutText(facts.full.name)}
+      workout={facts.shown}
+      planned={data.planned}
+    >
+      {facts.steps.length > 1 ? (
+        <section className="progression" aria-labelledby="progression-title">
+          <h2 id="progression-title" className="overline">
+            {text('library.progression')}
+          </h2>
+          <div className="progression-steps">
+            {facts.steps.map((step) => (
+              <button
+                key={step.index}
+                type="button"
+                className="step-button"
+                aria-pressed={step.index === stepIndex}
+                onClick={() => setStepIndex(step.index)}
+              >
+                <strong>{step.setText ?? `${step.minutes}\u2032`}</strong>
+                <span>{step.watts === null ? '' : text('units.w', { w: step.watts })}</span>
+              </button>
+            ))}
+          </div>
+        </section>
+      ) : null}
+      {entry.light ? (
+        <fieldset className="variant">
+          <legend className="visually-hidden">{text('library.variant')}</legend>
+          <button
+            type="button"
+            className="chip"
+            aria-pressed={!light}
+            onClick={() => setLight(false)}
+          >
+            {text('library.full', { min: workoutMinutes(facts.full) })}
+          </button>
+          <button
+            type="button"
+            className="chip"
+            aria-pressed={light}
+            onClick={() => setLight(true)}
+          >
+            {text('library.light', { min: facts.lightMinutes })}
+          </button>
+        </fieldset>
+      ) : null}
+    </DetailPage>
+  );
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { machineLabel } from '@/data';
+import { text } from '@/i18n';
+import { type Workout, workoutDifficulty, workoutKcalShown, workoutMinutes } from '@/workouts';
+import { useActiveMachine } from '../data';
+import { InfoButton } from '../sheets';
+import { DifficultyWaves, SegmentRows, Timeline } from '../workout';
+import { BackLink } from './BackLink';
+import { libraryBase } from './rules';
+import { StartActions } from './StartActions';
+
+/** A library workout's page: name, numbers, the choices given as children, timeline, rows, actions. */
+export function DetailPage({
+  name,
+  about,
+  workout,
+  planned,
+  editTo,
+  children,
+}: {
+  name: string;
+  about: string;
+  workout: Workout;
+  planned: Workout;
+  editTo?: string;
+  children?: ReactNode;
+}) {
+  const { pathname } = useLocation();
+  const machine = useActiveMachine();
+  return (
+    <main className="page library-detail">
+      <header className="page-head">
+        <BackLink to={libraryBase(pathname)} />
+        {machine ? <span className="machine-chip">{machineLabel(machine)}</span> : null}
+      </header>
+      <div className="detail-title">
+        <h1>{name}</h1>
+        <InfoButton name={name} text={about} glossary />
+        <DifficultyWaves level={workoutDifficulty(workout)} />
+      </div>
+      <p className="detail-numbers">
+        {text('today.minKcal', { min: workoutMinutes(workout), kcal: workoutKcalShown(workout) })}
+      </p>
+      {children}
+      <Timeline workout={workout} />
+      <SegmentRows workout={workout} />
+      <StartActions workout={workout} planned={planned} {...(editTo ? { editTo } : {})} />
+    </main>
+  );
+}

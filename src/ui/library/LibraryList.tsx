@@ -1,0 +1,93 @@
+import { useId, useMemo, useRef } from 'react';
+import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { currentLanguage, text } from '@/i18n';
+import { libraryForMode, type Mode } from '@/workouts';
+import { BackLink } from './BackLink';
+import { type CardFacts, catalogueCard, sortByName, templateCard } from './cards';
+import { LibraryCard } from './LibraryCard';
+import { ModeSwitch } from './ModeSwitch';
+import {
+  LIBRARY_TABS,
+  type LibraryTab,
+  libraryBase,
+  listQuery,
+  listTitleKey,
+  neighbourTab,
+  REPLACE_BASE,
+  swipeHandler,
+} from './rules';
+import { SectionTabs } from './SectionTabs';
+import { useLibrary } from './useLibrary';
+import './library.css';
+
+/** The library's list (/more/library and /today/replace): mode, section tabs and cards. */
+export function LibraryList() {
+  const data = useLibrary();
+  const { pathname } = useLocation();
+  const [search, setSearch] = useSearchParams();
+  const navigate = useNavigate();
+  const panelId = useId();
+  const base = libraryBase(pathname);
+  const replacing = base === REPLACE_BASE;
+  const { tab, mode } = listQuery(search, data?.plan ?? null);
+  // The direction the new list slides in from: decided by where the previous tab stood.
+  const lastTab = useRef(tab);
+  const slide =
+    LIBRARY_TABS.indexOf(tab) >= LIBRARY_TABS.indexOf(lastTab.current) ? 'right' : 'left';
+  if (lastTab.current !== tab) lastTab.current = tab;
+
+  const choose = (next: { tab?: LibraryTab; mode?: Mode }) =>
+    setSearch({ s: next.tab ?? tab, m: next.mode ?? mode }, { replace: true });
+  const swipe = useMemo(
+    () =>
+      swipeHandler(
+        () => {
+          const next = neighbourTab(tab, 1);
+          if (next) setSearch({ s: next, m: mode }, { replace: true });
+        },
+        () => {
+          const next = neighbourTab(tab, -1);
+          if (next) setSearch({ s: next, m: mode }, { replace: true });
+        },
+      ),
+    [tab, mode, setSearch],
+  );
+
+  const cards = useMemo((): CardFacts[] => {
+    if (!data) return [];
+    if (tab === 'mine') {
+      return sortByName(data.templates, currentLanguage()).map((t) => templateCard(t, data.zones));
+    }
+    return libraryForMode(mode)
+      .filter((entry) => entry.section === tab)
+      .map((entry) => catalogueCard(entry, data.zones, mode));
+  }, [data, tab, mode]);
+
+  if (!data) return <main className="page empty-page" />;
+  return (
+    <main className="page library" onTouchStart={swipe.onTouchStart} onTouchEnd={swipe.onTouchEnd}>
+      <header className="page-head">
+        <BackLink to={replacing ? '/today' : '/more'} />
+        <h1>{text(listTitleKey(replacing, data.planned.slot))}</h1>
+      </header>
+      <ModeSwitch mode={mode} onChange={(m) => choose({ mode: m })} />
+      <SectionTabs tab={tab} panelId={panelId} onChange={(t) => choose({ tab: t })} />
+      <ul
+        id={panelId}
+        key={tab}
+        role="tabpanel"
+        className={`lib-cards slide-${slide}`}
+        aria-label={text(`library.sections.${tab}`)}
+      >
+        {cards.map((card) => (
+          <LibraryCard key={card.key} card={card} onOpen={() => void navigate(base + card.path)} />
+        ))}
+      </ul>
+      {replacing ? null : (
+        <Link className="button lib-add" to="/more/library/new">
+          {text('library.addCustom')}
+        </Link>
+      )}
+    </main>
+  );
+}
