@@ -2,7 +2,9 @@
 // screens that later builds add, and their stacking must be checked in a real browser now.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MemoryRouter } from 'react-router';
 import { initLanguage, installTheme } from '@/i18n';
+import { setUpdatePlugin, type UpdateProgress } from '@/platform';
 import {
   BottomSheet,
   closeTopmostDialog,
@@ -11,6 +13,7 @@ import {
   InfoSheet,
   mascotLook,
   RowerFigure,
+  UpdatePrompt,
 } from '@/ui';
 
 function Harness() {
@@ -51,8 +54,51 @@ function Harness() {
           cue={params.has('cue') ? '#3D8BFF' : undefined}
         />
       </div>
+      <UpdateHarness />
     </main>
   );
+}
+
+// The Android update plugin as the update sheet meets it: version 18 installed, 19 on offer; the
+// download runs until the test calls `__finishDownload` with the native side's outcome.
+const updateParams = new URLSearchParams(location.search);
+if (updateParams.has('update')) {
+  let progress: (event: UpdateProgress) => void = () => undefined;
+  setUpdatePlugin({
+    info: async () => ({ versionCode: 18 }),
+    manifest: async () => ({
+      text: JSON.stringify({
+        versionCode: 19,
+        version: '1.0.19',
+        url: 'https://korvane.app/download/korvane-1.0.19.apk',
+        sha256: 'ab'.repeat(32),
+        size: 13_002_342,
+      }),
+    }),
+    download: () =>
+      new Promise((resolve, reject) => {
+        Object.assign(window, {
+          __progress: (loaded: number, total: number) => progress({ loaded, total }),
+          __finishDownload: (code: string | null) =>
+            code ? reject(Object.assign(new Error(code), { code })) : resolve({ path: '/x.apk' }),
+        });
+      }),
+    install: async () => ({ state: updateParams.get('install') ?? 'started' }),
+    onProgress: async (listener) => {
+      progress = listener;
+      return () => {
+        progress = () => undefined;
+      };
+    },
+  });
+}
+
+function UpdateHarness() {
+  return updateParams.has('update') ? (
+    <MemoryRouter>
+      <UpdatePrompt downloadPage="https://korvane.app/download" busy={() => false} />
+    </MemoryRouter>
+  ) : null;
 }
 
 // What the hardware back button calls, for the tests to press.

@@ -111,3 +111,18 @@ export {
   saveSession,
 } from './save';
 export { type AutoSyncOptions, startAutoSync } from './triggers';
+export {
+  checkForUpdate,
+  downloadAndInstall,
+  downloadPageUrl,
+  type InstallOutcome,
+  manifestAddress,
+  readOffer,
+  readSnooze,
+  SNOOZE_KEY,
+  SNOOZE_MS,
+  snoozeOffer,
+  type UpdateDeps,
+  type UpdateOffer,
+  type UpdateSnooze,
+} from './update';

@@ -51,4 +51,12 @@ export type {
   PlatformSwitch,
   RandomBytes,
   SettingsStore,
+  UpdatePlugin,
+  UpdateProgress,
 } from './types';
+export {
+  type FakeUpdatePlugin,
+  fakeUpdatePlugin,
+  setUpdatePlugin,
+  updatePlugin,
+} from './update';

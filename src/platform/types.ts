@@ -190,3 +190,31 @@ export interface FileShare {
    */
   shareText(fileName: string, text: string, mediaType: string): Promise<void>;
 }
+
+/** One `progress` event of the update download, in bytes; `total` 0 or less when unknown. */
+export interface UpdateProgress {
+  loaded: number;
+  total: number;
+}
+
+/**
+ * The native update plugin of the Android build: it fetches the manifest, downloads the package,
+ * checks it against the checksum and starts the system installer. Its failures are rejections
+ * whose `code` may be "checksum", "package" or "space"; the app counts any other as "network".
+ */
+export interface UpdatePlugin {
+  /** The installed build's version code. */
+  info(): Promise<{ versionCode: number }>;
+  /** The manifest's body as text. */
+  manifest(options: { url: string }): Promise<{ text: string }>;
+  /** Downloads and checks the package; where it lies on the device. */
+  download(options: {
+    url: string;
+    sha256: string;
+    versionCode: number;
+  }): Promise<{ path: string }>;
+  /** Starts the installer; "started" and "denied" are the states that are no failure. */
+  install(options: { path: string }): Promise<{ state: string }>;
+  /** Listens to the download's progress; resolves with the listener's removal. */
+  onProgress(listener: (event: UpdateProgress) => void): Promise<() => void>;
+}

@@ -19,4 +19,5 @@ export { BACK_EVENT } from './shell/back';
 export { isUpdateBusy } from './shell/route';
 export { STARTED_KEY } from './shell/startFlag';
 export { useLanguage } from './shell/useLanguage';
+export { UpdatePrompt, type UpdatePromptProps } from './update';
 export { Presentation, type PresentationProps } from './welcome/Presentation';

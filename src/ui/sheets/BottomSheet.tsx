@@ -5,6 +5,8 @@ export interface BottomSheetProps {
   open: boolean;
   title: string;
   onClose: () => void;
+  /** False for a sheet that asks for a decision: a tap on the backdrop then does nothing. */
+  backdropCloses?: boolean;
   children?: ReactNode;
 }
 
@@ -14,7 +16,13 @@ export interface BottomSheetProps {
  * dialog only, so stacked sheets close one at a time. The element marked `data-autofocus` gets
  * the focus on opening.
  */
-export function BottomSheet({ open, title, onClose, children }: BottomSheetProps) {
+export function BottomSheet({
+  open,
+  title,
+  onClose,
+  backdropCloses = true,
+  children,
+}: BottomSheetProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const latestClose = useRef(onClose);
@@ -71,7 +79,7 @@ export function BottomSheet({ open, title, onClose, children }: BottomSheetProps
       onClick={(event) => {
         // The panel fills the dialog box, so a click whose target is the dialog itself landed
         // on its backdrop.
-        if (event.target === event.currentTarget) onClose();
+        if (backdropCloses && event.target === event.currentTarget) onClose();
       }}
     >
       {open ? (

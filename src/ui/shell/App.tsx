@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { BrowserRouter } from 'react-router';
-import type { DataHandles } from '@/data';
+import { type DataHandles, downloadPageUrl } from '@/data';
 import { announceDevice, onLanguageChange } from '@/i18n';
 import { DataProvider, useActivePlan, useSync } from '../data';
+import { UpdatePrompt } from '../update';
 import { AppRoutes } from './AppRoutes';
 import { BackButton } from './BackButton';
-import type { PlanFact } from './route';
+import { isUpdateBusy, type PlanFact } from './route';
 import { useLanguage } from './useLanguage';
 
 /** The device call at start, once the data provider has run its migration. */
@@ -53,6 +54,7 @@ export function App({ data }: { data: DataHandles }) {
         <AnnounceOnSignIn />
         <RoutedApp />
       </DataProvider>
+      <UpdatePrompt downloadPage={downloadPageUrl()} busy={isUpdateBusy} />
     </BrowserRouter>
   );
 }
