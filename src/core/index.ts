@@ -16,6 +16,26 @@ export {
 } from './arithmetic';
 export { formatClock, formatPrimes, formatShort, formatSplit, formatTenths } from './format';
 export {
+  bool,
+  copyJson,
+  type FieldTable,
+  finite,
+  integer,
+  intIn,
+  isRecord,
+  listOf,
+  nonNegative,
+  oneOf,
+  orNull,
+  parseJson,
+  positive,
+  type Reader,
+  readFields,
+  recordOf,
+  str,
+  unknownFields,
+} from './read';
+export {
   AGE_GROUPS,
   LIGHT_CLASS_MAX_KG,
   lookupReference,

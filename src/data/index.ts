@@ -71,6 +71,9 @@ export {
   liveList,
   pickActivePlan,
   plannerOf,
+  presentRecords,
+  readActiveMachine,
+  readActivePlan,
 } from './live';
 export {
   activateMachine,

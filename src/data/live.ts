@@ -4,7 +4,10 @@ import type { MachineRecord, PlanRecord, SyncedName, SyncedRecords } from './col
 import type { KorvaneDb } from './db';
 
 /** The records of a store that are not deleted, read now. */
-function present<N extends SyncedName>(db: KorvaneDb, name: N): Promise<SyncedRecords[N][]> {
+export function presentRecords<N extends SyncedName>(
+  db: KorvaneDb,
+  name: N,
+): Promise<SyncedRecords[N][]> {
   return db
     .table<SyncedRecords[N], string>(name)
     .filter((record) => record.deleted !== true)
@@ -16,7 +19,7 @@ export function liveList<N extends SyncedName>(
   db: KorvaneDb,
   name: N,
 ): Observable<SyncedRecords[N][]> {
-  return liveQuery(() => present(db, name));
+  return liveQuery(() => presentRecords(db, name));
 }
 
 /**
@@ -44,18 +47,24 @@ export function plannerOf(plan: PlanRecord | null): Planner {
   return state !== null && state !== undefined ? Planner.fromState(state) : new Planner();
 }
 
+/** The active plan with its `Planner`, read now. */
+export async function readActivePlan(db: KorvaneDb): Promise<ActivePlan> {
+  const plan = pickActivePlan(await presentRecords(db, 'plan'));
+  return { plan, planner: plannerOf(plan) };
+}
+
 /** The live active plan with its `Planner`; nothing until the plan list has loaded. */
 export function activePlan(db: KorvaneDb): Observable<ActivePlan> {
-  return liveQuery(async () => {
-    const plan = pickActivePlan(await present(db, 'plan'));
-    return { plan, planner: plannerOf(plan) };
-  });
+  return liveQuery(() => readActivePlan(db));
+}
+
+/** The active machine, read now: the first present record with `is_active` true, or null. */
+export async function readActiveMachine(db: KorvaneDb): Promise<MachineRecord | null> {
+  const machines = await presentRecords(db, 'machine');
+  return machines.find((machine) => machine.is_active === true) ?? null;
 }
 
 /** The live active machine: the first present record with `is_active` true, or null. */
 export function activeMachine(db: KorvaneDb): Observable<MachineRecord | null> {
-  return liveQuery(async () => {
-    const machines = await present(db, 'machine');
-    return machines.find((machine) => machine.is_active === true) ?? null;
-  });
+  return liveQuery(() => readActiveMachine(db));
 }

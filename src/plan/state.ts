@@ -3,7 +3,27 @@
 // restoring keeps every valid field, falls back to the default for every missing or damaged one,
 // keeps fields it does not know, and never throws.
 
-import { DEFAULT_PCT_TABLE, LEVELS, makeZones, type Zones } from '@/core';
+import {
+  bool,
+  copyJson,
+  DEFAULT_PCT_TABLE,
+  type FieldTable,
+  finite,
+  integer,
+  intIn,
+  isRecord,
+  LEVELS,
+  listOf,
+  makeZones,
+  nonNegative,
+  oneOf,
+  orNull,
+  positive,
+  type Reader,
+  readFields,
+  unknownFields,
+  type Zones,
+} from '@/core';
 import { GOALS, MODES } from '@/workouts';
 import { countDays, daysFromCount, firstTestOf } from './calendar';
 import type {
@@ -69,35 +89,6 @@ export interface RestoredState {
   extra: Record<string, unknown>;
 }
 
-type Reader<T> = (value: unknown) => T | undefined;
-
-const oneOf =
-  <T>(values: readonly T[]): Reader<T> =>
-  (v) =>
-    (values as readonly unknown[]).includes(v) ? (v as T) : undefined;
-const finite: Reader<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const integer: Reader<number> = (v) => (Number.isInteger(v) ? (v as number) : undefined);
-const boolean: Reader<boolean> = (v) => (typeof v === 'boolean' ? v : undefined);
-const orNull =
-  <T>(read: Reader<T>): Reader<T | null> =>
-  (v) =>
-    v === null ? null : read(v);
-const intIn =
-  (lo: number, hi: number): Reader<number> =>
-  (v) => {
-    const n = integer(v);
-    return n !== undefined && n >= lo && n <= hi ? n : undefined;
-  };
-const positive: Reader<number> = (v) => {
-  const n = finite(v);
-  return n !== undefined && n > 0 ? n : undefined;
-};
-
-const nonNegative: Reader<number> = (v) => {
-  const n = finite(v);
-  return n !== undefined && n >= 0 ? n : undefined;
-};
-
 const readTable: Reader<readonly [number, number, number]> = (v) => {
   if (!Array.isArray(v) || v.length !== 3) return undefined;
   const [a, b, c] = v.map(positive);
@@ -123,7 +114,7 @@ const readEntry: Reader<PlanLogEntry> = (v) => {
   const slot = oneOf(SLOTS)(v.slot);
   if (when === undefined || slot === undefined) return undefined;
   const entry: PlanLogEntry = {
-    ...copyUnknown(v),
+    ...(copyJson(v) as Record<string, unknown>),
     when,
     slot,
     kind: oneOf(KINDS)(v.kind) ?? kindOfSlot(slot),
@@ -135,13 +126,12 @@ const readEntry: Reader<PlanLogEntry> = (v) => {
     avgW: finite(v.avgW) ?? null,
     plannedAvgW: finite(v.plannedAvgW) ?? 0,
   };
-  if (boolean(v.adapted) === true) entry.adapted = true;
+  if (bool(v.adapted) === true) entry.adapted = true;
   else delete entry.adapted;
   return entry;
 };
 
-const readLog: Reader<PlanLogEntry[]> = (v) =>
-  Array.isArray(v) ? v.map(readEntry).filter((e): e is PlanLogEntry => e !== undefined) : undefined;
+const readLog = listOf(readEntry);
 
 const readProg: Reader<PlanState['prog']> = (v) => {
   if (!isRecord(v)) return undefined;
@@ -149,7 +139,7 @@ const readProg: Reader<PlanState['prog']> = (v) => {
 };
 
 /** How each stored field is read; a field whose reader answers undefined keeps its default. */
-const READERS: { [K in keyof PlanState]: Reader<PlanState[K]> } = {
+const READERS: FieldTable<PlanState> = {
   goal: oneOf(GOALS),
   mode: oneOf(MODES),
   spw: intIn(1, 7),
@@ -159,7 +149,7 @@ const READERS: { [K in keyof PlanState]: Reader<PlanState[K]> } = {
   experienceMonths: finite,
   pctTable: readTable,
   estimateP2k: orNull(positive),
-  restartAfterTest: boolean,
+  restartAfterTest: bool,
   lastAdapt: oneOf(SIGNALS),
   lastAdaptB: oneOf(SIGNALS),
   blockNo: intIn(1, Number.MAX_SAFE_INTEGER),
@@ -172,12 +162,12 @@ const READERS: { [K in keyof PlanState]: Reader<PlanState[K]> } = {
   log: readLog,
   pendingTest: orNull(oneOf(TESTS)),
   introLeft: intIn(0, 4),
-  offer500Pending: boolean,
-  machineTest: boolean,
+  offer500Pending: bool,
+  machineTest: bool,
   sessionsSince500: intIn(0, Number.MAX_SAFE_INTEGER),
   sessionsSinceR20: intIn(0, Number.MAX_SAFE_INTEGER),
   lastTestAt: orNull(finite),
-  offer2000Pending: boolean,
+  offer2000Pending: bool,
   sessionsSince2000: intIn(0, Number.MAX_SAFE_INTEGER),
 };
 
@@ -186,27 +176,13 @@ const READERS: { [K in keyof PlanState]: Reader<PlanState[K]> } = {
  * migrations of older states (`days` from `spw`, `sessionsSince2000` from the log).
  */
 export function restoreState(stored: unknown): RestoredState {
-  const state = newState();
   const source = isRecord(stored) ? stored : {};
-  const extra: Record<string, unknown> = {};
-  const known = new Set<string>(Object.keys(READERS));
-  for (const [key, value] of Object.entries(source)) {
-    if (!known.has(key)) extra[key] = copyJson(value);
-  }
-  const read = <K extends keyof PlanState>(key: K): boolean => {
-    const value = READERS[key](source[key]);
-    if (value === undefined) return false;
-    state[key] = value;
-    return true;
-  };
-  for (const key of Object.keys(READERS) as (keyof PlanState)[]) {
-    if (key !== 'spw' && key !== 'days' && key !== 'sessionsSince2000') read(key);
-  }
-  const hasSpw = read('spw');
-  if (!read('days')) state.days = daysFromCount(state.spw);
-  else if (!hasSpw && countDays(state.days) > 0) state.spw = countDays(state.days);
-  if (!read('sessionsSince2000')) state.sessionsSince2000 = countSince2000(state.log);
-  return { state, extra };
+  const state = readFields(READERS, source, newState());
+  const has = (key: keyof PlanState): boolean => READERS[key](source[key]) !== undefined;
+  if (!has('days')) state.days = daysFromCount(state.spw);
+  else if (!has('spw') && countDays(state.days) > 0) state.spw = countDays(state.days);
+  if (!has('sessionsSince2000')) state.sessionsSince2000 = countSince2000(state.log);
+  return { state, extra: unknownFields(READERS, source) };
 }
 
 /** Counted (not free) log entries after the newest 2000 m test, or in the whole log without one. */
@@ -230,32 +206,4 @@ function copyZones(z: Zones): Zones {
 
 function clampInt(n: number, lo: number, hi: number): number {
   return Math.min(Math.max(Math.trunc(n) || lo, lo), hi);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A deep copy of the fields of a record, as plain JSON data. */
-function copyUnknown(v: Record<string, unknown>): Record<string, unknown> {
-  return copyJson(v) as Record<string, unknown>;
-}
-
-/**
- * A deep copy of JSON-like data; anything JSON cannot hold (functions, symbols, undefined) is left
- * out. Object.fromEntries defines keys as own data properties, so a stored "__proto__" key stays a
- * plain field instead of replacing the copy's prototype.
- */
-function copyJson(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map((x) => copyJson(x) ?? null);
-  if (isRecord(v)) {
-    return Object.fromEntries(
-      Object.entries(v)
-        .map(([k, x]) => [k, copyJson(x)] as const)
-        .filter(([, x]) => x !== undefined),
-    );
-  }
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' || typeof v === 'boolean' || v === null) return v;
-  return undefined;
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core';
 import type { TestKind } from './clock';
 
 /** The eight numbers a console shows, in the order a result card asks for them. */
@@ -39,13 +40,9 @@ export interface ResultEntry {
 
 const TEST_KINDS: readonly TestKind[] = ['r20', 'm500', 'm2000', 'set'];
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The values of a stored object: every field a string, a missing or foreign one "". */
 export function readCardValues(value: unknown): CardValues | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const read = (field: CardField): string => {
     const v = value[field];
     return typeof v === 'string' ? v : '';
@@ -64,7 +61,7 @@ export function readCardValues(value: unknown): CardValues | null {
 
 /** A stored card, or null when its kind, indexes or test kind cannot be used. */
 export function readResultCard(value: unknown): ResultCard | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const { kind, segs, test } = value;
   if (kind !== 'test' && kind !== 'avg') return null;
   if (!Array.isArray(segs) || !segs.every((i) => Number.isInteger(i) && i >= 0)) return null;
@@ -77,7 +74,7 @@ export function readResultCard(value: unknown): ResultCard | null {
 
 /** A stored entry, or null when its card or values are unusable. */
 export function readResultEntry(value: unknown): ResultEntry | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const card = readResultCard(value.card);
   const values = readCardValues(value.values);
   if (!card || !values) return null;
@@ -93,7 +90,7 @@ export function readResultEntries(value: unknown): ResultEntry[] | undefined {
 
 /** Stored gate values by segment index, those that are not objects dropped. */
 export function readGateValues(value: unknown): Record<string, CardValues> | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const out: Record<string, CardValues> = {};
   for (const [key, v] of Object.entries(value)) {
     const values = readCardValues(v);

@@ -8,12 +8,12 @@ import { announceSegment } from './cues';
 import type { ResultEntry } from './entry';
 import {
   createRunStore,
-  isValidRunRecord,
   RUN_CLEARED_KEY,
   RUN_KEY,
   type RunRecord,
   type RunStore,
   type RunTimers,
+  readRunRecord,
 } from './runRecord';
 import olderBuild from './testdata/run-record-1.0.17.json';
 
@@ -244,8 +244,8 @@ describe('damaged records are cleared at the first load', () => {
   });
 
   it('while the checked shape passes', () => {
-    expect(isValidRunRecord(valid())).toBe(true);
-    expect(isValidRunRecord(olderBuild)).toBe(true);
+    expect(readRunRecord(valid())).toEqual(valid());
+    expect(readRunRecord(olderBuild)).not.toBeNull();
   });
 });
 
@@ -466,6 +466,30 @@ describe('result entries from a stored copy', () => {
     ]);
     expect(record && 'entries' in record).toBe(false);
     expect(record?.gateValues).toEqual({ '3': values('30:00') });
+  });
+});
+
+describe('the other stored fields', () => {
+  it('drops a damaged one on its own and keeps the fields of a newer build through a save', () => {
+    const stored = {
+      v: 1,
+      id: 'a',
+      workout,
+      run: { startedAt: T, pausedMs: 0, pausedAt: null, stoppedAt: null, over: {}, marks: {} },
+      source: 'shop',
+      replace: 'yes',
+      shots: { '2': 'p1', x: 'p2', '3': 4 },
+      savedAt: 'later',
+      heartRate: { avg: 141 },
+    };
+    const r = rig({ settings: memorySettings({ [RUN_KEY]: JSON.stringify(stored) }) });
+    const record = r.store.loadRun();
+    expect(record).not.toBeNull();
+    if (!record) return;
+    for (const field of ['source', 'replace', 'savedAt']) expect(field in record).toBe(false);
+    expect(record.shots).toEqual({ '2': 'p1' });
+    r.store.saveRunNow(record);
+    expect(JSON.parse(r.settings.get(RUN_KEY) ?? '{}').heartRate).toEqual({ avg: 141 });
   });
 });
 

@@ -1,4 +1,16 @@
 import {
+  bool,
+  type FieldTable,
+  finite,
+  isRecord,
+  oneOf,
+  type Reader,
+  readFields,
+  recordOf,
+  str,
+  unknownFields,
+} from '@/core';
+import {
   type Clock,
   indexedKvDatabase,
   type KvDatabase,
@@ -57,60 +69,73 @@ export interface RunExtra {
   readonly replace?: boolean;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isNullOrNumber = (value: unknown): boolean => value === null || typeof value === 'number';
 
-/** Whether a parsed value has the shape of a run record the clock can work with. */
-export function isValidRunRecord(value: unknown): value is RunRecord {
-  if (!isObject(value) || value.v !== 1 || typeof value.id !== 'string') return false;
-  const { workout, run } = value;
-  if (!isObject(workout) || !isObject(run)) return false;
-  const segs = workout.segs;
-  if (!Array.isArray(segs) || segs.length === 0) return false;
-  const segsOk = segs.every(
+// The workout and the clock are checked, not copied: they are the run, and a record whose clock or
+// segments cannot be worked with is no run at all.
+const readWorkout: Reader<Workout> = (value) => {
+  if (!isRecord(value) || !Array.isArray(value.segs) || value.segs.length === 0) return undefined;
+  const segsOk = value.segs.every(
     (seg: unknown) =>
-      isObject(seg) &&
+      isRecord(seg) &&
       typeof seg.kind === 'string' &&
-      isObject(seg.label) &&
+      isRecord(seg.label) &&
       isNullOrNumber(seg.durS),
   );
-  return (
-    segsOk &&
-    typeof run.startedAt === 'number' &&
-    Number.isFinite(run.startedAt) &&
-    typeof run.pausedMs === 'number' &&
-    isNullOrNumber(run.pausedAt) &&
-    isNullOrNumber(run.stoppedAt) &&
-    isObject(run.over) &&
-    isObject(run.marks)
-  );
-}
+  return segsOk ? (value as unknown as Workout) : undefined;
+};
+
+const readRunClock: Reader<RunClock> = (run) =>
+  isRecord(run) &&
+  typeof run.startedAt === 'number' &&
+  Number.isFinite(run.startedAt) &&
+  typeof run.pausedMs === 'number' &&
+  isNullOrNumber(run.pausedAt) &&
+  isNullOrNumber(run.stoppedAt) &&
+  isRecord(run.over) &&
+  isRecord(run.marks)
+    ? (run as unknown as RunClock)
+    : undefined;
+
+const isSegmentIndex = (key: string): boolean => /^(0|[1-9][0-9]*)$/.test(key);
 
 /**
- * The record with its entries, draft and gate values read field by field: an entry from an older
- * or damaged copy that cannot be used is dropped rather than taking the whole run with it.
+ * How a stored run record is read. The first four fields make the run: without any of them the
+ * record is unusable. Every other field is read on its own, and one that cannot be used (an entry
+ * from an older or damaged copy) is dropped rather than taking the whole run with it.
  */
-function withReadResults(record: RunRecord): RunRecord {
-  const { entries, draft, gateValues, ...rest } = record;
-  const read = {
-    entries: readResultEntries(entries),
-    draft: readResultEntries(draft),
-    gateValues: readGateValues(gateValues),
-  };
-  return {
-    ...rest,
-    ...(read.entries && { entries: read.entries }),
-    ...(read.draft && { draft: read.draft }),
-    ...(read.gateValues && { gateValues: read.gateValues }),
-  };
+const RUN_FIELDS: FieldTable<RunRecord> = {
+  v: oneOf([1] as const),
+  id: str,
+  workout: readWorkout,
+  run: readRunClock,
+  source: oneOf(['plan', 'library'] as const),
+  replace: bool,
+  entries: readResultEntries,
+  draft: readResultEntries,
+  gateValues: readGateValues,
+  shots: recordOf(str, isSegmentIndex),
+  savedAt: finite,
+};
+
+/**
+ * The run record in a parsed stored value, or null when it is not one the clock can work with.
+ * Fields this build does not know are kept, so a save does not lose what a newer build wrote.
+ */
+export function readRunRecord(value: unknown): RunRecord | null {
+  if (!isRecord(value)) return null;
+  const v = RUN_FIELDS.v(value.v);
+  const id = RUN_FIELDS.id(value.id);
+  const workout = RUN_FIELDS.workout(value.workout);
+  const run = RUN_FIELDS.run(value.run);
+  if (v === undefined || id === undefined || !workout || !run) return null;
+  const read = readFields(RUN_FIELDS, value, { v, id, workout, run });
+  return { ...unknownFields(RUN_FIELDS, value), ...read };
 }
 
 /** A `savedAt` that is missing or not a number counts as 0. */
 function savedAtOf(value: unknown): number {
-  return isObject(value) && typeof value.savedAt === 'number' ? value.savedAt : 0;
+  return (isRecord(value) && finite(value.savedAt)) || 0;
 }
 
 /** Timers the record store schedules its deferred mirror write with. */
@@ -213,9 +238,9 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
       clearRun();
       return null;
     }
-    if (isValidRunRecord(parsed)) return withReadResults(parsed);
-    clearRun();
-    return null;
+    const record = readRunRecord(parsed);
+    if (!record) clearRun();
+    return record;
   };
 
   const saveRunNow = (record: RunRecord): RunRecord => {
@@ -313,7 +338,7 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
     async restoreRunMirror(timeoutMs = MIRROR_RESTORE_TIMEOUT_MS) {
       const mirrored = await readMirror(timeoutMs);
       const primary = loadRun();
-      if (isObject(mirrored) && mirrored.v === 0) {
+      if (isRecord(mirrored) && mirrored.v === 0) {
         if (primary && savedAtOf(mirrored) > savedAtOf(primary)) {
           memory = null;
           try {
@@ -331,12 +356,9 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
       } catch {
         cleared = 0;
       }
-      if (
-        isValidRunRecord(mirrored) &&
-        savedAtOf(mirrored) > cleared &&
-        (!primary || savedAtOf(mirrored) > savedAtOf(primary))
-      ) {
-        writePrimary(mirrored);
+      const copy = readRunRecord(mirrored);
+      if (copy && savedAtOf(copy) > cleared && (!primary || savedAtOf(copy) > savedAtOf(primary))) {
+        writePrimary(copy);
       }
     },
   };

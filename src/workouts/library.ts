@@ -1,4 +1,4 @@
-import { BANDS, type BuilderLevel, levelBand, roundHalfEven, type Zones } from '@/core';
+import { BANDS, type BuilderLevel, isRecord, levelBand, roundHalfEven, type Zones } from '@/core';
 import { workoutSeconds } from './derived';
 import { goalWorkout, type TestName, testWorkout } from './goals';
 import {
@@ -177,9 +177,6 @@ export interface TemplateLike {
 
 export const MAX_SETS = 6;
 export const MAX_PIECES = 30;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const positive = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;

@@ -1,3 +1,4 @@
+import { bool, type FieldTable, parseJson, readFields } from '@/core';
 import { settings } from '@/platform';
 import { ClipPlayer, type SoundSwitches } from './ClipPlayer';
 
@@ -6,24 +7,20 @@ export const SOUND_KEY = 'rowing.sound';
 
 const defaults: SoundSwitches = { voice: true, sound: true };
 
+const SOUND_FIELDS: FieldTable<SoundSwitches> = { voice: bool, sound: bool };
+
 /**
  * The stored switches merged over the defaults (both on). A missing, unreadable or damaged
  * value gives the defaults; a stored field that is not a boolean is ignored.
  */
 export function readSoundSettings(): SoundSwitches {
+  let raw: string | null;
   try {
-    const raw = settings().get(SOUND_KEY);
-    if (raw === null) return { ...defaults };
-    const stored: unknown = JSON.parse(raw);
-    if (typeof stored !== 'object' || stored === null) return { ...defaults };
-    const { voice, sound } = stored as Record<string, unknown>;
-    return {
-      voice: typeof voice === 'boolean' ? voice : defaults.voice,
-      sound: typeof sound === 'boolean' ? sound : defaults.sound,
-    };
+    raw = settings().get(SOUND_KEY);
   } catch {
-    return { ...defaults };
+    raw = null;
   }
+  return readFields(SOUND_FIELDS, parseJson(raw), defaults);
 }
 
 /**

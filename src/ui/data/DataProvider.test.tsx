@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 
 import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
-import Dexie, { type Observable } from 'dexie';
+import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type DataHandles, openData } from '@/data';
 import { memorySettings, type NetworkState } from '@/platform';
 import { DataProvider } from './DataProvider';
-import { useActiveMachine, useLive, useLiveList, useSync } from './hooks';
+import { useActiveMachine, useLiveList, useLiveView, useSync } from './hooks';
 
 const quietNetwork: NetworkState = { isOnline: () => false, subscribe: () => () => undefined };
 const opened: DataHandles[] = [];
@@ -88,20 +88,24 @@ describe('DataProvider', () => {
 
   it('keeps the last result of a live view that fails, and writes the failure to the console', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let emit: { next: (v: number) => void; error: (e: unknown) => void } | null = null;
-    const view = {
-      subscribe: (observer: NonNullable<typeof emit>) => {
-        emit = observer;
-        return { unsubscribe: () => undefined, closed: false };
-      },
-    } as unknown as Observable<number>;
-    const { result } = renderHook(() => useLive(view));
-    expect(result.current).toBeUndefined();
-    act(() => emit!.next(3));
-    expect(result.current).toBe(3);
+    const { db, sync } = testData();
     const failure = new Error('store gone');
-    act(() => emit!.error(failure));
-    expect(result.current).toBe(3);
-    expect(logged).toHaveBeenCalledWith(failure);
+    // Counts the sessions, and fails once there are two.
+    const count = async () => {
+      const n = await db.table('session').count();
+      if (n >= 2) throw failure;
+      return n;
+    };
+    const { result } = renderHook(() => useLiveView(count, []));
+    await waitFor(() => expect(result.current).toBe(0));
+    await act(async () => {
+      await sync.put('session', { notes: 'a' });
+    });
+    await waitFor(() => expect(result.current).toBe(1));
+    await act(async () => {
+      await sync.put('session', { notes: 'b' });
+    });
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(failure));
+    expect(result.current).toBe(1);
   });
 });

@@ -1,12 +1,12 @@
-import type { Observable } from 'dexie';
-import { useEffect, useMemo, useState } from 'react';
+import { useLiveQuery } from 'dexie-react-hooks';
+import { useEffect, useRef, useState } from 'react';
 import {
   type ActivePlan,
-  activeMachine,
-  activePlan,
   type KorvaneDb,
-  liveList,
   type MachineRecord,
+  presentRecords,
+  readActiveMachine,
+  readActivePlan,
   type SyncEngine,
   type SyncedName,
   type SyncedRecords,
@@ -24,37 +24,39 @@ export function useSync(): SyncEngine {
 }
 
 /**
- * The latest value of a live view; undefined until its first result. A failure is written to
- * the console and the last result kept. Pass a memoised view: a new one subscribes anew.
+ * The latest result of a query over the local database, run again after every change to what it
+ * read; undefined until its first result. A failure is written to the console and the last result
+ * kept (a screen goes on showing what it had rather than falling over). `deps` are what the query
+ * depends on besides the database, as for `useEffect`.
  */
-export function useLive<T>(view: Observable<T>): T | undefined {
-  const [value, setValue] = useState<T | undefined>(undefined);
-  useEffect(() => {
-    const subscription = view.subscribe({
-      next: (next) => setValue(() => next),
-      error: (error: unknown) => console.error(error),
-    });
-    return () => subscription.unsubscribe();
-  }, [view]);
-  return value;
+export function useLiveView<T>(query: () => Promise<T>, deps: readonly unknown[]): T | undefined {
+  const last = useRef<T | undefined>(undefined);
+  return useLiveQuery(async () => {
+    try {
+      last.current = await query();
+    } catch (error) {
+      console.error(error);
+    }
+    return last.current;
+  }, [...deps]);
 }
 
 /** The live list of a collection's records that are not deleted; undefined while loading. */
 export function useLiveList<N extends SyncedName>(name: N): SyncedRecords[N][] | undefined {
   const db = useDb();
-  return useLive(useMemo(() => liveList(db, name), [db, name]));
+  return useLiveView(() => presentRecords(db, name), [db, name]);
 }
 
 /** The active plan and its `Planner`; undefined while loading. */
 export function useActivePlan(): ActivePlan | undefined {
   const db = useDb();
-  return useLive(useMemo(() => activePlan(db), [db]));
+  return useLiveView(() => readActivePlan(db), [db]);
 }
 
 /** The active machine, null when none; undefined while loading. */
 export function useActiveMachine(): MachineRecord | null | undefined {
   const db = useDb();
-  return useLive(useMemo(() => activeMachine(db), [db]));
+  return useLiveView(() => readActiveMachine(db), [db]);
 }
 
 /** Who is signed in, as the engine sees it: the account's id and e-mail, null when signed out. */

@@ -5,8 +5,8 @@ export {
   useActiveMachine,
   useActivePlan,
   useDb,
-  useLive,
   useLiveList,
+  useLiveView,
   useSignedIn,
   useSync,
 } from './hooks';
