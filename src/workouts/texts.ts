@@ -21,7 +21,7 @@ export function mainText(workout: Workout): string {
 }
 
 /** The display name: the user's title, else the programme's name, "— light"/"— deload" for a reduced A. */
-export function workoutName(workout: Workout): string {
+export function workoutName(workout: Pick<Workout, 'name' | 'slot' | 'variant' | 'title'>): string {
   if (workout.title !== undefined) return workout.title;
   const name = textOf(`engine.workout.${workout.name}`);
   if (workout.slot === 'A' && (workout.variant === 'light' || workout.variant === 'deload')) {

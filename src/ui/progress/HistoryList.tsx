@@ -1,0 +1,51 @@
+import { roundHalfEven } from '@/core';
+import type { SessionRecord } from '@/data';
+import { formatShortDate, text } from '@/i18n';
+import { storedWorkoutName } from './storedWorkout';
+
+export interface HistoryListProps {
+  sessions: readonly SessionRecord[];
+  machineId: string;
+  onOpen: (id: string) => void;
+}
+
+/** The sessions shown: not deleted, on the machine (all when the id is empty), newest first. */
+export function historySessions(sessions: readonly SessionRecord[], machineId: string) {
+  return sessions
+    .filter((s) => !s.deleted && (machineId === '' || s.machine_id === machineId))
+    .sort((a, b) => (b.started_at ?? 0) - (a.started_at ?? 0));
+}
+
+/** "HISTORY": one button per session, or a line while there is none. */
+export function HistoryList({ sessions, machineId, onOpen }: HistoryListProps) {
+  const shown = historySessions(sessions, machineId);
+  return (
+    <section className="progress-section" aria-labelledby="progress-history">
+      <h2 id="progress-history" className="progress-heading">
+        {text('progress.history')}
+      </h2>
+      {shown.length === 0 ? (
+        <p className="progress-empty">{text('progress.empty.history')}</p>
+      ) : (
+        <ul className="progress-list">
+          {shown.map((session) => (
+            <li key={session.id}>
+              <button type="button" className="progress-row" onClick={() => onOpen(session.id)}>
+                <span className="progress-row-name">{storedWorkoutName(session.workout_json)}</span>
+                <span className="progress-row-sub">{historyLine(session)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function historyLine(session: SessionRecord): string {
+  const parts = [formatShortDate(session.started_at ?? session.updated_at)];
+  if (typeof session.avg_w === 'number') {
+    parts.push(text('units.w', { w: roundHalfEven(session.avg_w) }));
+  }
+  return parts.join(' · ');
+}

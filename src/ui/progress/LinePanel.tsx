@@ -1,0 +1,68 @@
+import { formatTenths, joulesPerStroke, roundHalfEven } from '@/core';
+import { text } from '@/i18n';
+import type { GoalDist } from '@/plan';
+import { formatRecordDelta, goalSeries, type RecordRow } from '@/results';
+import type { Goal, Mode } from '@/workouts';
+import { InfoButton } from '../sheets';
+import { lineKind } from './line';
+import { EmptyChart, ProgressChart } from './ProgressChart';
+
+export interface LinePanelProps {
+  rows: readonly RecordRow[];
+  machineId: string;
+  goal: Goal;
+  goalDist: GoalDist;
+  mode: Mode;
+}
+
+/** The chart panel: the line's label, its change and last value, J per stroke, and the chart. */
+export function LinePanel({ rows, machineId, goal, goalDist, mode }: LinePanelProps) {
+  const kind = lineKind(goal, goalDist, mode);
+  const points = goalSeries(goal, goalDist, rows, machineId, 6, mode);
+  const label = text(`progress.chart.${kind.key}`);
+  const first = points[0];
+  const last = points[points.length - 1];
+  if (!first || !last) {
+    return (
+      <section className="progress-panel" aria-label={label}>
+        <h2 className="progress-label">{label}</h2>
+        <EmptyChart />
+      </section>
+    );
+  }
+  const about = text(`progress.about.${kind.key}`);
+  const info = kind.times ? about : `${about} ${text('progress.about.j')}`;
+  const change = last.v - first.v;
+  const lastRow = last.row;
+  const showJ =
+    !kind.times &&
+    (mode === 'pro' || lastRow.test_type === 'r20') &&
+    (lastRow.avg_w ?? 0) > 0 &&
+    (lastRow.avg_spm ?? 0) > 0;
+  return (
+    <section className="progress-panel" aria-label={label}>
+      <div className="progress-panel-head">
+        <h2 className="progress-label">{label}</h2>
+        <InfoButton name={label} text={info} />
+        {points.length > 1 && change !== 0 && (
+          <span className="progress-change">
+            {formatRecordDelta(kind.times ? 'm2000' : 'r20', change)}
+          </span>
+        )}
+      </div>
+      <p className="progress-last">
+        <span className="progress-big">
+          {kind.times ? formatTenths(last.v) : text('units.w', { w: roundHalfEven(last.v) })}
+        </span>
+        {showJ && (
+          <span className="progress-j">
+            {text('progress.jStroke', {
+              j: roundHalfEven(joulesPerStroke(lastRow.avg_w ?? 0, lastRow.avg_spm ?? 0)),
+            })}
+          </span>
+        )}
+      </p>
+      <ProgressChart points={points} />
+    </section>
+  );
+}

@@ -1,0 +1,27 @@
+import { machineLabel, type MachineRecord } from '@/data';
+import { text } from '@/i18n';
+
+export interface MachineTabsProps {
+  tabs: readonly MachineRecord[];
+  chosen: string;
+  onChoose: (id: string) => void;
+}
+
+/** One toggle per machine; the chosen one pressed. The choice lives only on this screen. */
+export function MachineTabs({ tabs, chosen, onChoose }: MachineTabsProps) {
+  return (
+    <div className="progress-machines" role="group" aria-label={text('more.machines')}>
+      {tabs.map((machine) => (
+        <button
+          key={machine.id}
+          type="button"
+          className={`chip${machine.id === chosen ? ' selected' : ''}`}
+          aria-pressed={machine.id === chosen}
+          onClick={() => onChoose(machine.id)}
+        >
+          {machineLabel(machine)}
+        </button>
+      ))}
+    </div>
+  );
+}

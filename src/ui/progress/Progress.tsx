@@ -1,0 +1,56 @@
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useActiveMachine, useActivePlan, useLiveList } from '../data';
+import { HistoryList } from './HistoryList';
+import { LinePanel } from './LinePanel';
+import { MachineTabs } from './MachineTabs';
+import { RecordsList } from './RecordsList';
+import { recordRows } from '@/results';
+import { text } from '@/i18n';
+import { chooseMachine, machineTabs } from './machines';
+import { useRecordSources } from './useRecordSources';
+import './progress.css';
+
+/** The Progress tab (/progress): the goal's line, the records and the history of one machine. */
+export function Progress() {
+  const navigate = useNavigate();
+  const active = useActivePlan();
+  const machines = useLiveList('machine');
+  const current = useActiveMachine();
+  const sources = useRecordSources();
+  const [chosen, setChosen] = useState<string | null>(null);
+  const rows = useMemo(
+    () => (sources ? recordRows(sources.sessions, sources.testResults) : undefined),
+    [sources],
+  );
+  if (!active || !machines || current === undefined || !sources || !rows) {
+    return <main className="page progress" aria-busy="true" />;
+  }
+  const machineId = chooseMachine(chosen, machines, current);
+  const state = active.planner.s;
+  return (
+    <main className="page progress">
+      <h1>{text('progress.title')}</h1>
+      {machines.length > 1 && (
+        <MachineTabs tabs={machineTabs(machines, current)} chosen={machineId} onChoose={setChosen} />
+      )}
+      <LinePanel
+        rows={rows}
+        machineId={machineId}
+        goal={state.goal}
+        goalDist={state.goalDist}
+        mode={active.plan ? state.mode : 'pro'}
+      />
+      <RecordsList
+        rows={rows}
+        machineId={machineId}
+        onOpen={(type) => navigate(`/progress/record/${type}?m=${encodeURIComponent(machineId)}`)}
+      />
+      <HistoryList
+        sessions={sources.sessions}
+        machineId={machineId}
+        onOpen={(id) => navigate(`/progress/session/${id}`)}
+      />
+    </main>
+  );
+}
