@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { roundHalfEven } from '@/core';
 import type { SessionRecord } from '@/data';
 import { formatShortDate, text } from '@/i18n';
@@ -16,9 +17,33 @@ export function historySessions(sessions: readonly SessionRecord[], machineId: s
     .sort((a, b) => (b.started_at ?? 0) - (a.started_at ?? 0));
 }
 
+// Rows drawn with the tab itself; the rest follow once that frame is painted, at low priority.
+// Five years of training are 1 500 rows, which at a phone's speed took a third of a second to
+// create before the tab could show anything, nearly all of it below the fold.
+const FIRST_ROWS = 20;
+
+/** How many rows to draw: the first screenful, then every row after the first paint. */
+function useRowLimit(): number {
+  const [limit, setLimit] = useState(FIRST_ROWS);
+  useEffect(() => {
+    let timer = 0;
+    // A frame callback runs just before the paint; the timer after it, once the paint is done.
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setLimit(Number.POSITIVE_INFINITY)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return limit;
+}
+
 /** "HISTORY": one button per session, or a line while there is none. */
 export function HistoryList({ sessions, machineId, onOpen }: HistoryListProps) {
-  const shown = historySessions(sessions, machineId);
+  const all = useMemo(() => historySessions(sessions, machineId), [sessions, machineId]);
+  const limit = useRowLimit();
+  const shown = limit < all.length ? all.slice(0, limit) : all;
   return (
     <section className="progress-section" aria-labelledby="progress-history">
       <h2 id="progress-history" className="progress-heading">

@@ -1,10 +1,9 @@
 import { formatTenths, joulesPerStroke, roundHalfEven } from '@/core';
 import { text } from '@/i18n';
 import type { GoalDist } from '@/plan';
-import { formatRecordDelta, goalSeries, type RecordRow } from '@/results';
+import { formatRecordDelta, goalSeries, lineKind, type RecordRow } from '@/results';
 import type { Goal, Mode } from '@/workouts';
 import { InfoButton } from '../sheets';
-import { lineKind } from './line';
 import { EmptyChart, ProgressChart } from './ProgressChart';
 
 export interface LinePanelProps {

@@ -1,4 +1,4 @@
-import { machineLabel, type MachineRecord } from '@/data';
+import { type MachineRecord, machineLabel } from '@/data';
 import { text } from '@/i18n';
 
 export interface MachineTabsProps {
@@ -10,7 +10,8 @@ export interface MachineTabsProps {
 /** One toggle per machine; the chosen one pressed. The choice lives only on this screen. */
 export function MachineTabs({ tabs, chosen, onChoose }: MachineTabsProps) {
   return (
-    <div className="progress-machines" role="group" aria-label={text('more.machines')}>
+    <fieldset className="progress-machines">
+      <legend className="visually-hidden">{text('more.machines')}</legend>
       {tabs.map((machine) => (
         <button
           key={machine.id}
@@ -22,6 +23,6 @@ export function MachineTabs({ tabs, chosen, onChoose }: MachineTabsProps) {
           {machineLabel(machine)}
         </button>
       ))}
-    </div>
+    </fieldset>
   );
 }

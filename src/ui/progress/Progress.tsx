@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { text } from '@/i18n';
+import { recordRows } from '@/results';
 import { useActiveMachine, useActivePlan, useLiveList } from '../data';
 import { HistoryList } from './HistoryList';
 import { LinePanel } from './LinePanel';
 import { MachineTabs } from './MachineTabs';
-import { RecordsList } from './RecordsList';
-import { recordRows } from '@/results';
-import { text } from '@/i18n';
 import { chooseMachine, machineTabs } from './machines';
+import { RecordsList } from './RecordsList';
 import { useRecordSources } from './useRecordSources';
 import './progress.css';
 
@@ -32,7 +32,11 @@ export function Progress() {
     <main className="page progress">
       <h1>{text('progress.title')}</h1>
       {machines.length > 1 && (
-        <MachineTabs tabs={machineTabs(machines, current)} chosen={machineId} onChoose={setChosen} />
+        <MachineTabs
+          tabs={machineTabs(machines, current)}
+          chosen={machineId}
+          onChoose={setChosen}
+        />
       )}
       <LinePanel
         rows={rows}

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { roundHalfEven } from '@/core';
 import { formatShortDate, text } from '@/i18n';
+import type { ChartPoint } from '@/results';
 import {
   areaPath,
   CHART_BASE_Y,
@@ -15,13 +16,13 @@ import {
 
 export interface ProgressChartProps {
   /** The line's points in time order; at least one. */
-  points: readonly { v: number; at: number }[];
+  points: readonly ChartPoint[];
 }
 
 /** The progress line: area, base line, segments, dots, values above and dates below. */
 export function ProgressChart({ points }: ProgressChartProps) {
   const gradient = useId();
-  const dots = chartDots(points);
+  const dots = chartDots(points.map((p) => ({ id: p.row.id, v: p.v, at: p.at })));
   const label = text('progress.chartLabel', {
     values: points.map((p) => String(roundHalfEven(p.v))).join(', '),
   });
@@ -52,7 +53,7 @@ export function ProgressChart({ points }: ProgressChartProps) {
       {dots.map((dot, i) => {
         const last = i === dots.length - 1;
         return (
-          <g key={`${dot.at}-${i}`}>
+          <g key={dot.id}>
             <circle cx={dot.x} cy={dot.y} r={last ? 6 : 5} fill="var(--accent)" />
             {!last && (
               <text x={dot.x} y={dot.y - 12} className="chart-value" textAnchor="middle">

@@ -70,12 +70,17 @@ export function RecordPage() {
             const standing = attempt.id === best.id;
             const width = barWidth(type, attempt.value, values).toFixed(1);
             return (
-              <li key={attempt.id} className={standing ? 'record-attempt standing' : 'record-attempt'}>
+              <li
+                key={attempt.id}
+                className={standing ? 'record-attempt standing' : 'record-attempt'}
+              >
                 <span className="record-date">{formatShortDate(attempt.at)}</span>
                 <span className="record-bar" aria-hidden="true">
                   <span style={{ width: `${width}%` }} />
                 </span>
-                <span className="record-attempt-value">{formatRecordValue(type, attempt.value)}</span>
+                <span className="record-attempt-value">
+                  {formatRecordValue(type, attempt.value)}
+                </span>
               </li>
             );
           })}

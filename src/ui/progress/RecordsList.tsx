@@ -1,5 +1,11 @@
 import { text } from '@/i18n';
-import { currentRecord, formatRecordValue, RECORD_TYPES, type RecordRow, type RecordType } from '@/results';
+import {
+  currentRecord,
+  formatRecordValue,
+  RECORD_TYPES,
+  type RecordRow,
+  type RecordType,
+} from '@/results';
 
 export interface RecordsListProps {
   rows: readonly RecordRow[];

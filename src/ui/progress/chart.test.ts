@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { areaPath, chartDots, chartX, curvePath } from './chart';
-import { lineKind } from './line';
 
 const at = (i: number) => Date.UTC(2026, 0, 1 + i);
 
@@ -14,7 +13,9 @@ describe('progress chart geometry', () => {
   });
 
   it('puts the largest value at 22 and the smallest at 112, for times as for watts', () => {
-    const ys = chartDots([430, 420, 415].map((v, i) => ({ v, at: at(i) }))).map((d) => d.y);
+    const ys = chartDots([430, 420, 415].map((v, i) => ({ id: `r${i}`, v, at: at(i) }))).map(
+      (d) => d.y,
+    );
     expect(ys).toEqual([22, 82, 112]);
   });
 
@@ -22,35 +23,19 @@ describe('progress chart geometry', () => {
     ['one point', [200]],
     ['equal values', [200, 200, 200]],
   ])('lays %s flat at 67', (_name, values) => {
-    const dots = chartDots(values.map((v, i) => ({ v, at: at(i) })));
+    const dots = chartDots(values.map((v, i) => ({ id: `r${i}`, v, at: at(i) })));
     expect(dots.every((d) => d.y === 67)).toBe(true);
   });
 
   it('draws no area for a single point and closes the area down to the base line', () => {
-    const one = chartDots([{ v: 1, at: at(0) }]);
+    const one = chartDots([{ id: 'a', v: 1, at: at(0) }]);
     expect(areaPath(one)).toBe('');
     const two = chartDots([
-      { v: 100, at: at(0) },
-      { v: 200, at: at(1) },
+      { id: 'a', v: 100, at: at(0) },
+      { id: 'b', v: 200, at: at(1) },
     ]);
     // Both control points of a step stand at its middle x, at the heights of its two ends.
     expect(curvePath(two)).toBe('M20,112 C159,112 159,22 298,22');
     expect(areaPath(two)).toBe('M20,112 C159,112 159,22 298,22 L298,130 L20,130 Z');
-  });
-});
-
-describe('which line the Progress tab shows', () => {
-  it.each([
-    ['strength', 2000, 'pro', 'r20', false],
-    ['strength', 2000, 'fit', 'equiv', false],
-    ['cardio', 2000, 'pro', 'equiv', false],
-    ['cardio', 2000, 'fit', 'equiv', false],
-    ['endurance', 2000, 'pro', 'r20', false],
-    ['endurance', 2000, 'fit', 'm2000', true],
-    ['speed', 500, 'pro', 'm500', true],
-    ['speed', 500, 'fit', 'm500', true],
-    ['speed', 2000, 'fit', 'm2000', true],
-  ] as const)('%s %i in mode %s: %s', (goal, dist, mode, key, times) => {
-    expect(lineKind(goal, dist, mode)).toEqual({ key, times });
   });
 });

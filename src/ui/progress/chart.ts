@@ -11,6 +11,7 @@ export const CHART_BASE_Y = 130;
 export const CHART_DATE_Y = 146;
 
 export interface ChartDot {
+  id: string;
   x: number;
   y: number;
   /** The value written above the dot (every dot but the last); rounded by the caller. */
@@ -32,9 +33,15 @@ export function chartYs(values: readonly number[]): number[] {
 }
 
 /** The dots of a line of points in time order. */
-export function chartDots(points: readonly { v: number; at: number }[]): ChartDot[] {
+export function chartDots(points: readonly { id: string; v: number; at: number }[]): ChartDot[] {
   const ys = chartYs(points.map((p) => p.v));
-  return points.map((p, i) => ({ x: chartX(i, points.length), y: ys[i] ?? 67, v: p.v, at: p.at }));
+  return points.map((p, i) => ({
+    id: p.id,
+    x: chartX(i, points.length),
+    y: ys[i] ?? 67,
+    v: p.v,
+    at: p.at,
+  }));
 }
 
 const n = (x: number) => String(Math.round(x * 100) / 100);
@@ -73,8 +80,8 @@ export function polylinePoints(dots: readonly ChartDot[]): string {
 
 /** The hollow dots of the empty chart and the dashed rising curve through them. */
 export const EMPTY_DOTS: readonly ChartDot[] = [
-  { x: 20, y: 112, v: 0, at: 0 },
-  { x: 112, y: 76, v: 0, at: 0 },
-  { x: 204, y: 46, v: 0, at: 0 },
-  { x: 296, y: 22, v: 0, at: 0 },
+  { id: 'e0', x: 20, y: 112, v: 0, at: 0 },
+  { id: 'e1', x: 112, y: 76, v: 0, at: 0 },
+  { id: 'e2', x: 204, y: 46, v: 0, at: 0 },
+  { id: 'e3', x: 296, y: 22, v: 0, at: 0 },
 ];

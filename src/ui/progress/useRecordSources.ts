@@ -11,14 +11,11 @@ export interface RecordSources {
 /** Sessions and test results read together, again whenever either store changes. */
 export function useRecordSources(): RecordSources | undefined {
   const db = useDb();
-  return useLiveQuery(
-    async () => {
-      const [sessions, testResults] = await Promise.all([
-        db.session.toArray(),
-        db.test_result.toArray(),
-      ]);
-      return { sessions, testResults };
-    },
-    [db],
-  );
+  return useLiveQuery(async () => {
+    const [sessions, testResults] = await Promise.all([
+      db.session.toArray(),
+      db.test_result.toArray(),
+    ]);
+    return { sessions, testResults };
+  }, [db]);
 }

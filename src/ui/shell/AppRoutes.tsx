@@ -42,9 +42,9 @@ const TAB: Record<TabScreen, Screen> = {
 
   planItem: EmptyPage,
 
-  progress: EmptyPage,
+  progress: lazy(() => import('../progress/Progress').then((m) => ({ default: m.Progress }))),
 
-  record: EmptyPage,
+  record: lazy(() => import('../progress/RecordPage').then((m) => ({ default: m.RecordPage }))),
 
   session: EmptyPage,
 
