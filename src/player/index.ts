@@ -106,3 +106,10 @@ export {
   setRunDraft,
   setRunEntries,
 } from './runRecord';
+export {
+  openPlayerState,
+  type PlayerEffect,
+  type PlayerTickState,
+  type PlayerTickView,
+  playerTick,
+} from './tick';
