@@ -263,3 +263,27 @@ export function testEndsEarly(workout: Workout, position: RunPosition, leadInS: 
   if (isOpenSegment(seg)) return position.inS < 0.12 * (seg.distM ?? 0);
   return (position.leftS ?? 0) > 2;
 }
+
+// ---- End screen ----------------------------------------------------------------------------
+
+export interface EndButtons {
+  /** "Photo of summary", to the result screen with the camera open. */
+  readonly photo: boolean;
+  /** The plain way to the result screen: beside a photo, or the test's own summary. */
+  readonly enter: 'manual' | 'testResult' | null;
+  /** "Don't save": only for a run ended early. */
+  readonly discard: boolean;
+}
+
+/** The end screen's buttons for the run's result cards; "No numbers" is always there. */
+export function endButtons(
+  cards: readonly { readonly kind: 'test' | 'avg' }[],
+  stopped: boolean,
+): EndButtons {
+  const avg = cards.some((card) => card.kind === 'avg');
+  return {
+    photo: avg,
+    enter: cards.length === 0 ? null : avg ? 'manual' : 'testResult',
+    discard: stopped,
+  };
+}

@@ -1,0 +1,80 @@
+import { text } from '@/i18n';
+import type { Mark, RunRecord, RunPosition } from '@/player';
+import { segmentColour, segmentLabel } from '@/workouts';
+import { mascotLook } from '../rower/mascot';
+import { RowerFigure } from '../rower/RowerFigure';
+import { cueColour, SEGMENT_COLOUR } from './colours';
+import { Controls } from './Controls';
+import { MarkPrompt } from './MarkPrompt';
+import {
+  type Control,
+  controlsShown,
+  figureModel,
+  headSetting,
+  markPromptModel,
+  nextLine,
+  tilesModel,
+  timelineModel,
+  timerModel,
+} from './rules';
+import { Tiles } from './Tiles';
+import { Timeline } from './Timeline';
+import { Timer } from './Timer';
+
+export interface RunningViewProps {
+  record: RunRecord;
+  position: RunPosition;
+  leadInS: number;
+  onControl: (control: Control) => void;
+  onMark: (i: number, mark: Mark) => void;
+}
+
+/** The workout in progress, top to bottom: timeline, head, timer, tiles, prompt, next, rower, controls. */
+export function RunningView({ record, position, leadInS, onControl, onMark }: RunningViewProps) {
+  const { workout, run } = record;
+  const seg = workout.segs[position.i];
+  const colour = seg ? segmentColour(seg) : 'blue';
+  const inLeadIn = leadInS > 0;
+  const tiles = inLeadIn ? null : tilesModel(workout, seg);
+  const prompt = markPromptModel(workout, run, position);
+  const following = workout.segs[position.i + 1];
+  const figure = figureModel(record.id, workout, run, position, leadInS);
+  const setting = inLeadIn ? null : headSetting(seg);
+  return (
+    <main className="page pl-page" style={{ ['--seg' as string]: SEGMENT_COLOUR[colour] }}>
+      <div className="pl-waves" aria-hidden="true" />
+      <Timeline model={timelineModel(workout, run, position, leadInS)} />
+      <header className="pl-head">
+        <h1 style={{ color: inLeadIn ? undefined : cueColour(colour) }}>
+          {inLeadIn ? text('player.ready') : seg ? segmentLabel(seg.label) : ''}
+        </h1>
+        {setting ? <span className="pl-setting">{setting}</span> : null}
+      </header>
+      <Timer model={timerModel(workout, run, position, leadInS)} />
+      {tiles ? <Tiles model={tiles} /> : null}
+      {prompt ? <MarkPrompt model={prompt} onMark={onMark} /> : null}
+      {following ? (
+        <p className="pl-next">
+          <span>{text('player.next')}</span> {nextLine(workout, following)}
+        </p>
+      ) : null}
+      <div className="pl-figure">
+        <RowerFigure
+          width={220}
+          rate={figure.rate}
+          label={text('player.rower')}
+          cue={cueColour(colour)}
+          {...(figure.mascot
+            ? {
+                mascot: {
+                  look: mascotLook(figure.mascot.seed),
+                  tone: SEGMENT_COLOUR[figure.mascot.colour],
+                },
+              }
+            : {})}
+        />
+      </div>
+      <Controls shown={controlsShown(workout, run, position, leadInS)} onControl={onControl} />
+    </main>
+  );
+}

@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type Clock, systemClock } from '@/platform';
+import {
+  type ClipPlayer,
+  clipPlayer,
+  markJump,
+  openPlayerState,
+  passGate,
+  type PlayerTickState,
+  type PlayerTickView,
+  playCue,
+  playerTick,
+  prefetchCues,
+  type RunClock,
+  type RunGate,
+  type RunRecord,
+  runPosition,
+  saveRunNow,
+} from '@/player';
+
+/** Ticks a second; well under the 3 s after which a remembered position counts as stale. */
+export const TICK_MS = 250;
+
+/** The audio the player drives: the app's one clip player. */
+export type PlayerOutput = Pick<ClipPlayer, 'say' | 'tone' | 'prefetch' | 'stop' | 'unlock'>;
+
+export interface PlayerFrame {
+  readonly record: RunRecord;
+  readonly view: PlayerTickView;
+  readonly now: number;
+}
+
+/** How an action changes the run: one clock operation, and what sounds around it. */
+export interface RunChange {
+  readonly run: (run: RunClock, now: number) => RunClock;
+  /** Silence everything first (pause, skip, finish, stop). */
+  readonly silence?: boolean;
+  /** A skip or finish: the segment reached is announced at once in full. */
+  readonly jump?: boolean;
+  /** A single clip spoken after the change ("pause", "resume"). */
+  readonly say?: string;
+}
+
+/**
+ * The running player: the record, ticked every 250 ms and saved at once after every change. The
+ * clock and the audio are the app's unless given.
+ */
+export function usePlayerRun(
+  initial: RunRecord,
+  clock: Clock = systemClock,
+  output: PlayerOutput = clipPlayer,
+) {
+  const state = useRef<PlayerTickState>(openPlayerState(initial));
+  const [frame, setFrame] = useState<PlayerFrame | null>(null);
+
+  const step = useCallback(() => {
+    const now = clock();
+    const next = playerTick(state.current, now);
+    let record = next.state.record;
+    const { workout } = record;
+    for (const effect of next.effects) {
+      if (effect.kind === 'save') record = saveRunNow(record);
+      else if (effect.kind === 'stopSound') output.stop();
+      else if (effect.kind === 'tone') output.tone(effect.name);
+      else if (effect.kind === 'cue') playCue(output, workout, effect.call.event, effect.call.interrupt);
+      else prefetchCues(output, workout, effect.i);
+    }
+    state.current = { ...next.state, record };
+    setFrame({ record, view: next.view, now });
+  }, [clock, output]);
+
+  const tick = useCallback(() => {
+    try {
+      step();
+    } catch (error) {
+      // A tick runs outside React's drawing: rethrown inside an update, the failure reaches the
+      // screen's error boundary, which shows the crash screen.
+      setFrame(() => {
+        throw error;
+      });
+    }
+  }, [step]);
+
+
+
+  useEffect(() => {
+    tick();
+    const handle = setInterval(tick, TICK_MS);
+    return () => clearInterval(handle);
+  }, [tick]);
+
+  /** Applies one change at the current instant, saves, and ticks at once so the screen follows. */
+  const change = useCallback(
+    ({ run, silence, jump, say }: RunChange) => {
+      const now = clock();
+      const current = state.current;
+      const { workout } = current.record;
+      if (silence) output.stop();
+      const record = saveRunNow({ ...current.record, run: run(current.record.run, now) });
+      let memory = current.memory;
+      if (jump) memory = markJump(memory, record.run, runPosition(workout, current.record.run, now).i);
+      state.current = { ...current, record, memory };
+      if (say) void output.say([say]);
+      tick();
+    },
+    [clock, output, tick],
+  );
+
+  /** Replaces the record's result fields (a gate card's entry) and saves it at once. */
+  const store = useCallback(
+    (update: (record: RunRecord) => RunRecord) => {
+      const record = saveRunNow(update(state.current.record));
+      state.current = { ...state.current, record };
+      setFrame((shown) => (shown ? { ...shown, record } : shown));
+    },
+    [],
+  );
+
+  /** Passes the gate now and announces the segment that starts behind it, cutting off the rest. */
+  const passGateNow = useCallback(
+    (gate: RunGate) => {
+      const now = clock();
+      const current = state.current;
+      const record = saveRunNow({ ...current.record, run: passGate(current.record.run, gate, now) });
+      state.current = { ...current, record };
+      const i = gate.kind === 'setup' ? gate.i : gate.i + 1;
+      playCue(output, record.workout, { t: 'start', i, brief: false }, true);
+      tick();
+    },
+    [clock, output, tick],
+  );
+
+  return { frame, change, store, passGateNow, output };
+}
