@@ -1,4 +1,5 @@
-import { text } from '@/i18n';
+import type { ReactNode } from 'react';
+import { type TextKey, text } from '@/i18n';
 import type { Control } from './rules';
 
 export interface ControlsProps {
@@ -6,7 +7,7 @@ export interface ControlsProps {
   onControl: (control: Control) => void;
 }
 
-const LABEL: Readonly<Record<Control, string>> = {
+const LABEL: Readonly<Record<Control, TextKey>> = {
   pause: 'player.pause',
   resume: 'player.resume',
   add30: 'player.add30',
@@ -16,12 +17,18 @@ const LABEL: Readonly<Record<Control, string>> = {
   stop: 'player.stop',
 };
 
-// Icons for the round buttons; the words are their accessible names.
-const ICON: Readonly<Partial<Record<Control, string>>> = {
-  pause: '❚❚',
-  resume: '▶',
+// Drawn, not typed: the app's fonts have no media-control glyphs. The words are the buttons'
+// accessible names.
+const svg = (path: string) => (
+  <svg width="26" height="26" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <path d={path} />
+  </svg>
+);
+const ICON: Readonly<Partial<Record<Control, ReactNode>>> = {
+  pause: svg('M6 4h4v16H6zM14 4h4v16h-4z'),
+  resume: svg('M7 4l13 8-13 8z'),
   add30: '+30',
-  skip: '⏭',
+  skip: svg('M5 5l9 7-9 7zM15 5h3v14h-3z'),
 };
 
 /** The large Finish button of a distance piece, then the row of round controls. */
@@ -30,7 +37,11 @@ export function Controls({ shown, onControl }: ControlsProps) {
   return (
     <div className="pl-controls">
       {shown.includes('finish') ? (
-        <button type="button" className="button primary pl-finish" onClick={() => onControl('finish')}>
+        <button
+          type="button"
+          className="button primary pl-finish"
+          onClick={() => onControl('finish')}
+        >
           <span aria-hidden="true">⚑ </span>
           {text('player.finish')}
         </button>
@@ -44,7 +55,7 @@ export function Controls({ shown, onControl }: ControlsProps) {
             aria-label={text(LABEL[control])}
             onClick={() => onControl(control)}
           >
-            <span aria-hidden="true">{ICON[control]}</span>
+            {ICON[control]}
           </button>
         ))}
         {shown.includes('startNow') ? (

@@ -1,10 +1,10 @@
 import { text } from '@/i18n';
-import type { Mark, RunRecord, RunPosition } from '@/player';
+import type { Mark, RunPosition, RunRecord } from '@/player';
 import { segmentColour, segmentLabel } from '@/workouts';
 import { mascotLook } from '../rower/mascot';
 import { RowerFigure } from '../rower/RowerFigure';
-import { cueColour, SEGMENT_COLOUR } from './colours';
 import { Controls } from './Controls';
+import { cueColour, SEGMENT_COLOUR } from './colours';
 import { MarkPrompt } from './MarkPrompt';
 import {
   type Control,

@@ -5,9 +5,9 @@ import {
   clipPlayer,
   markJump,
   openPlayerState,
-  passGate,
   type PlayerTickState,
   type PlayerTickView,
+  passGate,
   playCue,
   playerTick,
   prefetchCues,
@@ -62,7 +62,8 @@ export function usePlayerRun(
       if (effect.kind === 'save') record = saveRunNow(record);
       else if (effect.kind === 'stopSound') output.stop();
       else if (effect.kind === 'tone') output.tone(effect.name);
-      else if (effect.kind === 'cue') playCue(output, workout, effect.call.event, effect.call.interrupt);
+      else if (effect.kind === 'cue')
+        playCue(output, workout, effect.call.event, effect.call.interrupt);
       else prefetchCues(output, workout, effect.i);
     }
     state.current = { ...next.state, record };
@@ -81,8 +82,6 @@ export function usePlayerRun(
     }
   }, [step]);
 
-
-
   useEffect(() => {
     tick();
     const handle = setInterval(tick, TICK_MS);
@@ -98,7 +97,8 @@ export function usePlayerRun(
       if (silence) output.stop();
       const record = saveRunNow({ ...current.record, run: run(current.record.run, now) });
       let memory = current.memory;
-      if (jump) memory = markJump(memory, record.run, runPosition(workout, current.record.run, now).i);
+      if (jump)
+        memory = markJump(memory, record.run, runPosition(workout, current.record.run, now).i);
       state.current = { ...current, record, memory };
       if (say) void output.say([say]);
       tick();
@@ -107,21 +107,21 @@ export function usePlayerRun(
   );
 
   /** Replaces the record's result fields (a gate card's entry) and saves it at once. */
-  const store = useCallback(
-    (update: (record: RunRecord) => RunRecord) => {
-      const record = saveRunNow(update(state.current.record));
-      state.current = { ...state.current, record };
-      setFrame((shown) => (shown ? { ...shown, record } : shown));
-    },
-    [],
-  );
+  const store = useCallback((update: (record: RunRecord) => RunRecord) => {
+    const record = saveRunNow(update(state.current.record));
+    state.current = { ...state.current, record };
+    setFrame((shown) => (shown ? { ...shown, record } : shown));
+  }, []);
 
   /** Passes the gate now and announces the segment that starts behind it, cutting off the rest. */
   const passGateNow = useCallback(
     (gate: RunGate) => {
       const now = clock();
       const current = state.current;
-      const record = saveRunNow({ ...current.record, run: passGate(current.record.run, gate, now) });
+      const record = saveRunNow({
+        ...current.record,
+        run: passGate(current.record.run, gate, now),
+      });
       state.current = { ...current, record };
       const i = gate.kind === 'setup' ? gate.i : gate.i + 1;
       playCue(output, record.workout, { t: 'start', i, brief: false }, true);

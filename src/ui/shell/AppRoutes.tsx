@@ -16,7 +16,7 @@ type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 /** The screen of each outer path; a path whose screen is not built yet shows an empty page. */
 const OUTER: Record<(typeof OUTER_ROUTES)[number], Screen> = {
   '/welcome': Welcome,
-  '/player': EmptyPage,
+  '/player': lazy(() => import('../player/Player').then((m) => ({ default: m.Player }))),
   '/result': EmptyPage,
   '/summary': EmptyPage,
   '/onboarding': EmptyPage,
