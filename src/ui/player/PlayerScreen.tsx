@@ -15,9 +15,10 @@ import {
   startNow,
   stopRun,
 } from '@/player';
-import { resultCards } from '@/results';
+import { type ResultEntry, resultCards, storeGateEntry } from '@/results';
 import { EarlyTestDialog } from './EarlyTestDialog';
 import { EndScreen } from './EndScreen';
+import { GateCard } from './GateCard';
 import { GateScreen } from './GateScreen';
 import { RunningView } from './RunningView';
 import { type Control, endButtons, testEndsEarly } from './rules';
@@ -28,10 +29,10 @@ import { useBackEvent, usePlayerSwitches } from './usePlayerSwitches';
 /** The player over one run record: the running view, a gate, or the end screen, and the two dialogs. */
 export function PlayerScreen({ initial }: { initial: RunRecord }) {
   const navigate = useNavigate();
-  const { frame, change, passGateNow, output } = usePlayerRun(initial);
+  const { frame, change, store, passGateNow, output } = usePlayerRun(initial);
   const [stopOpen, setStopOpen] = useState(false);
   const [earlyOpen, setEarlyOpen] = useState(false);
-  const [card, setCard] = useState<{ camera: boolean } | null>(null);
+  const [card, setCard] = useState<{ camera: boolean; openedAt: number } | null>(null);
   // The end screen's instant, fixed when it is first shown: its cards must not drift.
   const endAt = useRef<number | null>(null);
   usePlayerSwitches(output);
@@ -102,13 +103,30 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
   const test = view.gate ? workout.segs[view.gate.i] : undefined;
   if (view.gate && test) {
     const gate = view.gate;
+    const keep = (entry: ResultEntry) => store((kept) => storeGateEntry(kept, gate.i, entry));
+    if (card && gate.kind === 'shot') {
+      return (
+        <GateCard
+          record={record}
+          i={gate.i}
+          openedAt={card.openedAt}
+          camera={card.camera}
+          onChange={keep}
+          onDone={(entry) => {
+            keep(entry);
+            setCard(null);
+            passGateNow(gate);
+          }}
+        />
+      );
+    }
     return (
       <>
         <GateScreen
           gate={gate}
           test={test}
           onGo={() => passGateNow(gate)}
-          onCard={(camera) => setCard({ camera })}
+          onCard={(camera) => setCard({ camera, openedAt: now })}
           onStop={() => setStopOpen(true)}
         />
         {dialogs}
