@@ -47,15 +47,15 @@ const distance = makeSegment('work', 'TR', 0.95, {
   label: { key: 'dist', p: { m: 1000 } },
 });
 // Warm-up 300 s, interval 240 s, light rest 120 s, 1000 m piece (open), seated rest 180 s.
-const workout: Workout = makeWorkout(
-  'mixed',
-  'speed',
-  'B',
-  'full',
-  [warmUp(true, 5), interval, lightRest, distance, seated],
-  { key: 'mixed' },
+const workout: Workout = makeWorkout({
+  name: 'mixed',
+  goal: 'speed',
+  slot: 'B',
+  variant: 'full',
+  segs: [warmUp(true, 5), interval, lightRest, distance, seated],
+  main: { key: 'mixed' },
   zones,
-);
+});
 const T0 = 5_000_000;
 const fresh = newRunClock(T0, 10);
 const at = (s: number) => T0 + 10_000 + s * 1000;
