@@ -65,6 +65,22 @@ export {
 } from './engine';
 export { exportCsv } from './exportCsv';
 export {
+  FEEDBACK_TEXT_MAX,
+  FEEDBACK_TOPICS,
+  type FeedbackApi,
+  FeedbackError,
+  type FeedbackErrorCode,
+  type FeedbackMessage,
+  type FeedbackOptions,
+  type FeedbackRole,
+  type FeedbackThread,
+  type FeedbackTopic,
+  feedbackApi,
+  feedbackRole,
+  type ThreadMeta,
+  unreadFilter,
+} from './feedback';
+export {
   type ActivePlan,
   activeMachine,
   activePlan,
