@@ -52,9 +52,9 @@ const TAB: Record<TabScreen, Screen> = {
 
   library: lazy(() => import('../library/LibraryList').then((m) => ({ default: m.LibraryList }))),
 
-  builderNew: EmptyPage,
+  builderNew: lazy(() => import('../builder/Builder').then((m) => ({ default: m.Builder }))),
 
-  builderEdit: EmptyPage,
+  builderEdit: lazy(() => import('../builder/Builder').then((m) => ({ default: m.Builder }))),
 
   ownWorkout: lazy(() => import('../library/OwnWorkout').then((m) => ({ default: m.OwnWorkout }))),
 
@@ -62,7 +62,7 @@ const TAB: Record<TabScreen, Screen> = {
     import('../library/CatalogueWorkout').then((m) => ({ default: m.CatalogueWorkout })),
   ),
 
-  manual: EmptyPage,
+  manual: lazy(() => import('../manual/ManualEntry').then((m) => ({ default: m.ManualEntry }))),
 
   feedback: EmptyPage,
 

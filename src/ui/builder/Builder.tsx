@@ -1,0 +1,185 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { formatShort } from '@/core';
+import { newId } from '@/data';
+import { text } from '@/i18n';
+import {
+  readStructure,
+  structureWorkout,
+  workoutDifficulty,
+  workoutKcalShown,
+  workoutMinutes,
+} from '@/workouts';
+import { useActivePlan, useLiveList, useSync } from '../data';
+import { BackLink } from '../library';
+import { DifficultyWaves, Timeline } from '../workout';
+import { ChoiceRow } from './ChoiceRow';
+import {
+  addSet,
+  changeSet,
+  chooseCool,
+  chooseWarm,
+  coolChoice,
+  type Draft,
+  defaultTemplate,
+  NAME_MAX,
+  pieceKind,
+  removeSet,
+  setSummary,
+  templateFields,
+  warmChoice,
+} from './rules';
+import { SetEditor } from './SetEditor';
+import './builder.css';
+
+const MINE = '/more/library?s=mine';
+const minutesOption = (m: number) => ({ value: m, text: formatShort(60 * m) });
+
+/** The builder of the rower's own workout (/more/library/new and /more/library/edit/:rid). */
+export function Builder() {
+  const { rid } = useParams();
+  const navigate = useNavigate();
+  const sync = useSync();
+  const active = useActivePlan();
+  const templates = useLiveList('workout_template');
+  const record = rid ? templates?.find((t) => t.id === rid) : undefined;
+  const [draft, setDraft] = useState<Draft | null>(null);
+  const [saving, setSaving] = useState(false);
+  // The form is filled once: later changes to the stored record must not undo the rower's edits.
+  const filled = useRef(false);
+  useEffect(() => {
+    if (filled.current || !active || !templates) return;
+    if (rid && !record) return;
+    filled.current = true;
+    setDraft(
+      record
+        ? { ...readStructure(record.structure_json), title: record.name }
+        : defaultTemplate(active.plan ? active.planner.s.mode : 'pro'),
+    );
+  }, [active, templates, rid, record]);
+
+  const zones = useMemo(() => active?.planner.effectiveZones(), [active]);
+  const preview = useMemo(
+    () => (draft && zones ? structureWorkout(draft, zones) : null),
+    [draft, zones],
+  );
+  if (!draft || !preview || !zones) return <main className="page empty-page" />;
+
+  const works = preview.segs.filter((s) => s.kind === 'work');
+  let firstOfSet = 0;
+  const firstPieces = draft.sets.map((set) => {
+    const piece = works[firstOfSet];
+    firstOfSet += set.n;
+    return piece;
+  });
+  const save = async () => {
+    setSaving(true);
+    try {
+      await sync.put('workout_template', { id: rid ?? newId(), ...templateFields(draft) });
+      void navigate(MINE, { replace: true });
+    } catch (error) {
+      // Nothing stored: the form stays as it is, to be saved again.
+      console.error(error);
+      setSaving(false);
+    }
+  };
+  const remove = async () => {
+    if (!rid) return;
+    setSaving(true);
+    try {
+      await sync.remove('workout_template', rid);
+      void navigate(MINE, { replace: true });
+    } catch (error) {
+      console.error(error);
+      setSaving(false);
+    }
+  };
+
+  return (
+    <main className="page builder">
+      <header className="page-head">
+        <BackLink to="/more/library" />
+        <h1>{text('builder.title')}</h1>
+      </header>
+      <label className="field">
+        <span className="field-label">{text('builder.name')}</span>
+        <input
+          className="text-input"
+          type="text"
+          maxLength={NAME_MAX}
+          value={draft.title}
+          placeholder={draft.sets[0] ? setSummary(draft.sets[0]) : ''}
+          onChange={(event) =>
+            setDraft({ ...draft, title: event.currentTarget.value.slice(0, NAME_MAX) })
+          }
+        />
+      </label>
+      <section className="builder-summary" aria-live="polite">
+        <p className="detail-numbers">
+          {text('today.minKcal', { min: workoutMinutes(preview), kcal: workoutKcalShown(preview) })}
+          <DifficultyWaves level={workoutDifficulty(preview)} showLabel />
+        </p>
+        <Timeline workout={preview} />
+      </section>
+      <div className="field">
+        <span className="field-label">{text('builder.warm')}</span>
+        <ChoiceRow
+          label={text('builder.warm')}
+          options={[
+            { value: null, text: text('builder.warmNone') },
+            ...[3, 5, 10].map(minutesOption),
+          ]}
+          chosen={warmChoice(draft)}
+          onChoose={(m) => setDraft(chooseWarm(draft, m))}
+        />
+      </div>
+      {draft.sets.map((set, i) => (
+        <SetEditor
+          // biome-ignore lint/suspicious/noArrayIndexKey: a set is its place in the workout
+          key={i}
+          set={set}
+          number={i + 1}
+          removable={draft.sets.length > 1}
+          zones={zones}
+          firstPiece={firstPieces[i]}
+          preview={preview}
+          onChange={(change) => setDraft(changeSet(draft, i, change))}
+          onKind={(kind) => setDraft(pieceKind(draft, i, kind))}
+          onRemove={() => setDraft(removeSet(draft, i))}
+        />
+      ))}
+      <button
+        type="button"
+        className="button"
+        disabled={draft.sets.length >= 6}
+        onClick={() => setDraft(addSet(draft))}
+      >
+        {text('builder.addSet')}
+      </button>
+      <div className="field">
+        <span className="field-label">{text('builder.cool')}</span>
+        <ChoiceRow
+          label={text('builder.cool')}
+          options={[{ value: null, text: text('builder.warmNone') }, ...[3, 5].map(minutesOption)]}
+          chosen={coolChoice(draft)}
+          onChoose={(m) => setDraft(chooseCool(draft, m))}
+        />
+      </div>
+      <div className="detail-actions">
+        {rid ? (
+          <button type="button" className="button" disabled={saving} onClick={() => void remove()}>
+            {text('builder.delete')}
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="button primary"
+          disabled={saving}
+          onClick={() => void save()}
+        >
+          {text('builder.save')}
+        </button>
+      </div>
+    </main>
+  );
+}

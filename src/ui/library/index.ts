@@ -1,0 +1,3 @@
+import './library.css';
+
+export { BackLink } from './BackLink';
