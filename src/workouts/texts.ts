@@ -16,7 +16,7 @@ export function segmentLabel(label: SegmentLabel): string {
 }
 
 /** The text of a workout's main set. */
-export function mainText(workout: Workout): string {
+export function mainText(workout: Pick<Workout, 'main'>): string {
   return textOf(`engine.main.${workout.main.key}`, workout.main.p);
 }
 

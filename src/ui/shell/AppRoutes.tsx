@@ -17,8 +17,8 @@ type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 const OUTER: Record<(typeof OUTER_ROUTES)[number], Screen> = {
   '/welcome': Welcome,
   '/player': lazy(() => import('../player/Player').then((m) => ({ default: m.Player }))),
-  '/result': EmptyPage,
-  '/summary': EmptyPage,
+  '/result': lazy(() => import('../result/Result').then((m) => ({ default: m.Result }))),
+  '/summary': lazy(() => import('../summary/Summary').then((m) => ({ default: m.Summary }))),
   '/onboarding': EmptyPage,
 };
 
@@ -46,7 +46,7 @@ const TAB: Record<TabScreen, Screen> = {
 
   record: lazy(() => import('../progress/RecordPage').then((m) => ({ default: m.RecordPage }))),
 
-  session: EmptyPage,
+  session: lazy(() => import('../summary/SessionPage').then((m) => ({ default: m.SessionPage }))),
 
   more: lazy(() => import('../more/More').then((m) => ({ default: m.More }))),
 

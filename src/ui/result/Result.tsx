@@ -1,0 +1,98 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Navigate, useNavigate, useSearchParams } from 'react-router';
+import { text } from '@/i18n';
+import { systemClock } from '@/platform';
+import {
+  loadRun,
+  type ResultEntry,
+  type RunRecord,
+  runPosition,
+  setRunDraft,
+  setRunEntries,
+} from '@/player';
+import { cardScope, estimateCard } from '@/results';
+import { CardForm } from '../cards';
+import { useActiveMachine } from '../data';
+import { StoredPhoto } from '../summary/StoredPhoto';
+import { useRunBack } from '../summary/useRunBack';
+import { cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
+import './result.css';
+
+function isDone(record: RunRecord, now: number): boolean {
+  try {
+    return runPosition(record.workout, record.run, now).done;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The result route (/result): the console's numbers card by card, every change kept in the run
+ * record's draft, the last OK storing them as its entries and opening the summary.
+ */
+export function Result() {
+  const navigate = useNavigate();
+  const [search] = useSearchParams();
+  const cam = search.get('cam') === '1';
+  const [opened] = useState(() => {
+    const now = systemClock();
+    const record = loadRun();
+    const cards = record && isDone(record, now) ? runCards(record, now) : [];
+    return { now, record, cards };
+  });
+  const { now, cards } = opened;
+  const order = useMemo(() => cardOrder(cards, cam), [cards, cam]);
+  const [record, setRecord] = useState(opened.record);
+  const [entries, setEntries] = useState(() =>
+    opened.record ? openingEntries(opened.record, cards, now) : [],
+  );
+  const [step, setStep] = useState(0);
+  const machine = useActiveMachine();
+
+  const back = useCallback(() => {
+    if (step > 0) setStep(step - 1);
+    else navigate('/player', { replace: true });
+  }, [step, navigate]);
+  useRunBack(back);
+
+  if (!record || cards.length === 0) return <Navigate to="/player" replace />;
+  if (machine === undefined) return <main className="page result" aria-busy="true" />;
+
+  const at = order[step] ?? 0;
+  const entry = entries[at];
+  const card = cards[at];
+  if (!entry || !card) return <Navigate to="/player" replace />;
+
+  const replaced = (next: ResultEntry) => entries.map((e, i) => (i === at ? next : e));
+  const change = (next: ResultEntry) => {
+    const list = replaced(next);
+    setEntries(list);
+    setRecord(setRunDraft(record, list));
+  };
+  const ok = (next: ResultEntry) => {
+    const list = replaced(next);
+    setEntries(list);
+    if (step + 1 < order.length) {
+      setRecord(setRunDraft(record, list));
+      setStep(step + 1);
+      return;
+    }
+    setRunEntries(record, list);
+    navigate('/summary', { replace: true });
+  };
+
+  return (
+    <main className="page result">
+      <CardForm
+        key={at}
+        entry={entry}
+        title={cardTitle(record, card)}
+        scopeText={text(`result.scope.${cardScope(record.workout, card)}`)}
+        hints={estimateCard(record.workout, record.run, now, card)}
+        onChange={change}
+        onOk={ok}
+        photo={entry.photoId ? <StoredPhoto id={entry.photoId} /> : null}
+      />
+    </main>
+  );
+}

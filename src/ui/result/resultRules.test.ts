@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { makeZones } from '@/core';
+import { type CardValues, newRunClock, type RunRecord } from '@/player';
+import { goalWorkout } from '@/workouts';
+import { cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
+
+const START = 1_700_000_000_000;
+const workout = goalWorkout('endurance', 'B', 1, makeZones(200), { bIndex: 1, with500: true });
+const testAt = workout.segs.findIndex((s) => s.label.key === 'test_m500');
+const record: RunRecord = {
+  v: 1,
+  id: 'runrunrunrunrun',
+  workout,
+  run: { ...newRunClock(START), over: { [String(testAt)]: 95 }, stoppedAt: START + 3600_000 },
+  source: 'plan',
+};
+const NOW = START + 4 * 3600_000;
+const typed = (time: string): CardValues => ({
+  time,
+  dist: '500',
+  split: '',
+  spm: '',
+  kcal: '',
+  level: 'ROWING 5',
+  watts: '',
+  maxW: '',
+});
+
+describe('the result cards of a workout with a 500 m test inside', () => {
+  const cards = runCards(record, NOW);
+
+  it('shows the test first, or the avg card first with the camera flag', () => {
+    expect(cards.map((c) => c.kind)).toEqual(['test', 'avg']);
+    expect(cardOrder(cards, false)).toEqual([0, 1]);
+    expect(cardOrder(cards, true)).toEqual([1, 0]);
+    expect(cardTitle(record, cards[0]!)).toMatch(/ · summary$/);
+    expect(cardTitle(record, cards[1]!)).toBe('Summary · AVG');
+  });
+
+  it('takes what the shot gate kept for the test, with its photo', () => {
+    const gated = {
+      ...record,
+      gateValues: { [String(testAt)]: typed('1:35') },
+      shots: { [String(testAt)]: 'shot1' },
+    };
+    const [test, avg] = openingEntries(gated, cards, NOW);
+    expect(test).toMatchObject({ photoId: 'shot1', values: { time: '1:35' } });
+    expect(avg?.photoId).toBeNull();
+    expect(avg?.values.time).not.toBe('');
+  });
+
+  it('restores a draft of the right length and rebuilds one that no longer fits', () => {
+    const draft = openingEntries(record, cards, NOW).map((e) => ({ ...e, values: typed('9:99') }));
+    expect(openingEntries({ ...record, draft }, cards, NOW)).toEqual(draft);
+    const stale = openingEntries({ ...record, draft: draft.slice(1) }, cards, NOW);
+    expect(stale.map((e) => e.values.time)).not.toContain('9:99');
+    expect(openingEntries({ ...record, entries: draft, draft: [] }, cards, NOW)).toEqual(draft);
+  });
+});

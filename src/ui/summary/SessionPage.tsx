@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { Navigate, useNavigate, useParams } from 'react-router';
+import { text } from '@/i18n';
+import { useDb } from '../data';
+import { SummaryView } from './SummaryView';
+import { sessionModel } from './summaryModel';
+import { useStoredSession } from './useStoredSession';
+
+/** The page of a stored workout (/progress/session/:id): the summary view, its limit tag and note. */
+export function SessionPage() {
+  const db = useDb();
+  const navigate = useNavigate();
+  const id = useParams().id ?? '';
+  const read = useStoredSession(db, id);
+  const model = useMemo(() => (read?.stored ? sessionModel(read.stored) : null), [read]);
+
+  if (read === undefined) return <main className="page summary" aria-busy="true" />;
+  if (!model) return <Navigate to="/progress" replace />;
+
+  const back = () => {
+    // Opened straight from an address there is no screen of ours to step back to.
+    if (window.history.state?.idx > 0) navigate(-1);
+    else navigate('/progress');
+  };
+  return (
+    <main className="page summary">
+      <button type="button" className="summary-back" onClick={back}>
+        {text('library.back')}
+      </button>
+      <SummaryView model={model}>
+        {read.rpe !== null && read.rpe >= 9 ? (
+          <p className="limit-tag">{text('summary.limit')}</p>
+        ) : null}
+        {read.notes.trim() ? (
+          <section className="summary-section">
+            <h2 className="summary-heading">{text('summary.note')}</h2>
+            <p className="summary-notes">{read.notes}</p>
+          </section>
+        ) : null}
+      </SummaryView>
+    </main>
+  );
+}
