@@ -240,9 +240,7 @@ describe('the session page model', () => {
       photos: [],
       rows,
     });
-    expect(m.tests).toEqual([
-      expect.objectContaining({ type: 'm2000', isPb: true, pbDelta: -3 }),
-    ]);
+    expect(m.tests).toEqual([expect.objectContaining({ type: 'm2000', isPb: true, pbDelta: -3 })]);
     expect(m.head).toMatch(/ · 12 of 12 · 40:00$/);
   });
 });

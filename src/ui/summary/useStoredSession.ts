@@ -1,8 +1,6 @@
-import { liveQuery } from 'dexie';
-import { useMemo } from 'react';
 import type { KorvaneDb, SessionRecord } from '@/data';
 import { recordRows } from '@/results';
-import { useLive } from '../data';
+import { useLiveView } from '../data';
 import type { StoredSession } from './summaryModel';
 
 /** The stored session with its records, or null when it is missing or deleted. */
@@ -38,5 +36,5 @@ async function readSession(db: KorvaneDb, id: string): Promise<SessionRead> {
 
 /** The session of `id` and what its page needs, following the store; undefined while reading. */
 export function useStoredSession(db: KorvaneDb, id: string): SessionRead | undefined {
-  return useLive(useMemo(() => liveQuery(() => readSession(db, id)), [db, id]));
+  return useLiveView(() => readSession(db, id), [db, id]);
 }
