@@ -1,5 +1,6 @@
 import { useLocation, useNavigate } from 'react-router';
 import { text } from '@/i18n';
+import './backLink.css';
 
 /**
  * The page's back control: one step back when this page was reached inside the app, else to

@@ -24,9 +24,9 @@ const OUTER: Record<(typeof OUTER_ROUTES)[number], Screen> = {
 
 /** The screen of each tab route; a screen not built yet shows an empty page. */
 const TAB: Record<TabScreen, Screen> = {
-  today: EmptyPage,
+  today: lazy(() => import('../today/Today').then((m) => ({ default: m.Today }))),
 
-  todayStart: EmptyPage,
+  todayStart: lazy(() => import('../today/StartScreen').then((m) => ({ default: m.StartScreen }))),
 
   replaceLibrary: lazy(() =>
     import('../library/LibraryList').then((m) => ({ default: m.LibraryList })),

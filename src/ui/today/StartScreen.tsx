@@ -1,0 +1,53 @@
+import { useNavigate, useSearchParams } from 'react-router';
+import { machineLabel } from '@/data';
+import { text } from '@/i18n';
+import { clipPlayer, createRun } from '@/player';
+import { workoutDifficulty, workoutKcalShown, workoutMinutes, workoutName } from '@/workouts';
+import { useActiveMachine, useActivePlan } from '../data';
+import { BackLink } from '../library';
+import { aboutText, InfoButton } from '../sheets';
+import { DifficultyWaves, SegmentRows, Timeline } from '../workout';
+import './today.css';
+
+/** The start screen (/today/start): the planned workout in full, and Start, which opens the player. */
+export function StartScreen() {
+  const active = useActivePlan();
+  const machine = useActiveMachine();
+  const [params] = useSearchParams();
+  const navigate = useNavigate();
+  if (!active) return <main className="page today-start" aria-busy="true" />;
+
+  const choice = active.planner.peek(Date.now(), {
+    with500: params.has('t500'),
+    with2000: params.has('t2000'),
+  });
+  const w = choice.workout;
+  const name = workoutName(w);
+  const start = () => {
+    // Inside the tap: browsers let sound start only from a user gesture.
+    clipPlayer.unlock();
+    createRun(w, { source: 'plan' });
+    void navigate('/player', { replace: true });
+  };
+  return (
+    <main className="page today-start">
+      <header className="page-head">
+        <BackLink to="/today" />
+        {machine ? <span className="today-chip">{machineLabel(machine)}</span> : null}
+      </header>
+      <div className="card-title">
+        <h1>{name}</h1>
+        <InfoButton name={name} text={aboutText(w.name)} glossary />
+        <DifficultyWaves level={workoutDifficulty(w)} />
+      </div>
+      <p className="start-numbers">
+        {text('today.minKcal', { min: workoutMinutes(w), kcal: workoutKcalShown(w) })}
+      </p>
+      <Timeline workout={w} />
+      <SegmentRows workout={w} />
+      <button type="button" className="button primary start-button" onClick={start}>
+        {text('today.start')}
+      </button>
+    </main>
+  );
+}

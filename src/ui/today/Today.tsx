@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { formatLongDate, formatWeekdayDate, text } from '@/i18n';
+import { useActivePlan } from '../data';
+import { startAddress, todayState, whyLine } from './todayRules';
+import { WeekButton } from './WeekButton';
+import { WorkoutCard } from './WorkoutCard';
+import './today.css';
+
+/** The home tab (/today): what the plan serves now, its offers, and the week's progress. */
+export function Today() {
+  const active = useActivePlan();
+  // The two offer switches start off every time the screen opens.
+  const [with500, setWith500] = useState(false);
+  const [with2000, setWith2000] = useState(false);
+  if (!active) return <main className="page today" aria-busy="true" />;
+
+  const { planner } = active;
+  const now = Date.now();
+  const choice = planner.peek(now, { with500, with2000 });
+  const day = todayState(planner, now);
+  return (
+    <main className="page today">
+      <header className="today-head">
+        <h1>{text('today.title')}</h1>
+        <span className="today-date">{formatLongDate(now)}</span>
+      </header>
+      {day.kind !== 'go' && day.next !== null ? (
+        <p className="day-line">
+          {text(day.kind === 'done' ? 'today.done' : 'today.rest', {
+            date: formatWeekdayDate(day.next),
+          })}
+        </p>
+      ) : null}
+      <WorkoutCard
+        choice={choice}
+        pos={planner.s.pos}
+        why={whyLine(planner, choice)}
+        go={day.kind === 'go'}
+        with500={with500}
+        with2000={with2000}
+        onWith500={setWith500}
+        onWith2000={setWith2000}
+        startTo={startAddress(choice, with500, with2000)}
+      />
+      <WeekButton done={planner.weekDone(now)} total={planner.s.spw} />
+    </main>
+  );
+}
