@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 561 English and 563 Russian texts', () => {
-    expect(enTexts.size).toBe(561);
-    expect(ruTexts.size).toBe(563);
+  it('hold 575 English and 577 Russian texts', () => {
+    expect(enTexts.size).toBe(575);
+    expect(ruTexts.size).toBe(577);
   });
 });
 
