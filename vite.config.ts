@@ -28,10 +28,21 @@ const privacyRedirect: Connect.NextHandleFunction = (req, res, next) => {
   res.end();
 };
 
+// Pages link "/favicon.png"; a browser or tool that asks for the conventional "/favicon.ico" (a
+// bookmark, a page of the site that links no icon) gets the same picture instead of a 404.
+const faviconRedirect: Connect.NextHandleFunction = (req, res, next) => {
+  if ((req.url ?? '').split('?')[0] !== '/favicon.ico') return next();
+  res.statusCode = 301;
+  res.setHeader('Location', '/favicon.png');
+  res.end();
+};
+
 const appRoutes: Plugin = {
   name: 'korvane-app-routes',
-  configureServer: (server) => void server.middlewares.use(privacyRedirect).use(appFallback),
-  configurePreviewServer: (server) => void server.middlewares.use(privacyRedirect).use(appFallback),
+  configureServer: (server) =>
+    void server.middlewares.use(faviconRedirect).use(privacyRedirect).use(appFallback),
+  configurePreviewServer: (server) =>
+    void server.middlewares.use(faviconRedirect).use(privacyRedirect).use(appFallback),
 };
 
 export default defineConfig({
@@ -43,6 +54,6 @@ export default defineConfig({
       input: { landing: here('./index.html'), app: here('./app/index.html') },
     },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
 });

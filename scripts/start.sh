@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # `npm start`: installs the packages when they are missing or older than the lock file, builds and
 # starts PocketBase in the background (stopped when this script ends), then runs the app's Vite dev
-# server against it. PB_PORT, PB_DATA and PB_SUPERUSER_* pass through to server/run.sh.
+# server against it. PB_PORT (8090) picks PocketBase's port and APP_PORT (5173) the app's; PB_DATA and
+# PB_SUPERUSER_* pass through to server/run.sh.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -11,7 +12,28 @@ if [[ ! -f node_modules/.package-lock.json ]] || [[ package-lock.json -nt node_m
 fi
 
 PB_PORT="${PB_PORT:-8090}"
-export PB_PORT
+APP_PORT="${APP_PORT:-5173}"
+export PB_PORT APP_PORT
+
+# Both servers bind 127.0.0.1. A port another program holds would otherwise surface as a bind error
+# and, for PocketBase, a health check answered by that other program's server.
+taken() {
+  node -e '
+    const s = require("node:net").createServer();
+    s.once("error", () => process.exit(0));
+    s.listen(Number(process.argv[1]), "127.0.0.1", () => s.close(() => process.exit(1)));
+  ' "$1"
+}
+busy=0
+if taken "$PB_PORT"; then
+  echo "start: port $PB_PORT (PocketBase) is already taken by another program; pick a free one with PB_PORT, e.g. PB_PORT=8091 npm start" >&2
+  busy=1
+fi
+if taken "$APP_PORT"; then
+  echo "start: port $APP_PORT (the app) is already taken by another program; pick a free one with APP_PORT, e.g. APP_PORT=5174 npm start" >&2
+  busy=1
+fi
+[[ $busy == 0 ]] || exit 1
 export VITE_BACKEND_URL="${VITE_BACKEND_URL:-http://127.0.0.1:$PB_PORT}"
 
 bash server/run.sh &
@@ -47,4 +69,4 @@ if ! healthy; then
 fi
 
 echo "start: backend at $VITE_BACKEND_URL" >&2
-npx vite
+npx vite --port "$APP_PORT" --strictPort
