@@ -102,8 +102,8 @@ describe('put', () => {
   });
 
   it.each([
-    ['nope', 'неизвестная коллекция nope'],
-    ['feedback', 'feedback: коллекция только онлайн — пишите через pb'],
+    ['nope', 'unknown collection nope'],
+    ['feedback', 'feedback is an online-only collection: write it through the backend client'],
   ])('refuses %s', async (name, message) => {
     const online: CollectionSpec = { name: 'feedback', mode: 'online' };
     const { engine } = makeEngine({ collections: [...COLLECTIONS, online] });

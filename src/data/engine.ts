@@ -1,7 +1,16 @@
 import type { Table } from 'dexie';
 import type PocketBase from 'pocketbase';
 import type { RecordModel, RecordSubscribeOptions, RecordSubscription } from 'pocketbase';
-import { type Clock, type NetworkState, newId, systemClock, webNetwork } from '@/platform';
+import { announceDevice } from '@/i18n';
+import {
+  type Clock,
+  type NetworkState,
+  newId,
+  systemClock,
+  systemTimers,
+  type Timers,
+  webNetwork,
+} from '@/platform';
 import { failureStatus, refusesRecord } from './backend';
 import type {
   CollectionSpec,
@@ -30,12 +39,6 @@ export interface SyncResult {
   skipped?: 'offline' | 'no-auth';
   /** The message of the failure that ended the run; present only then. */
   error?: string;
-}
-
-/** The timer functions the engine uses for its debounce; the global ones by default. */
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
 }
 
 export interface SyncEngineOptions {
@@ -70,12 +73,6 @@ export const MAX_LOCAL_DEPTH = 200;
 
 /** Fields the server adds to every record; none of them is stored locally. */
 const SERVER_FIELDS = ['collectionId', 'collectionName', 'created', 'updated', 'expand'];
-
-const globalTimers: Timers = {
-  // Looked up at each call so that fake timers installed after construction still apply.
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * Settles a conflict between a local record and the server's (converted): "local" when the
@@ -183,7 +180,7 @@ export class SyncEngine {
     this.clock = options.now ?? systemClock;
     this.isOnline = options.isOnline;
     this.network = options.network ?? webNetwork;
-    this.timers = options.timers ?? globalTimers;
+    this.timers = options.timers ?? systemTimers;
     // Two like requests in flight (two pushes of one collection) must not cancel each other.
     this.pb.autoCancellation(false);
   }
@@ -196,7 +193,7 @@ export class SyncEngine {
   /** The collection's entry; fails for a name not in the list. */
   spec(name: string): CollectionSpec {
     const spec = this.specs.get(name);
-    if (!spec) throw new Error(`неизвестная коллекция ${name}`);
+    if (!spec) throw new Error(`unknown collection ${name}`);
     return spec;
   }
 
@@ -209,6 +206,22 @@ export class SyncEngine {
   userId(): string {
     const auth = this.pb.authStore;
     return auth.isValid ? (auth.record?.id ?? '') : '';
+  }
+
+  /** The signed-in account's record (id, email, role, …) while the sign-in is valid, else null. */
+  account(): Readonly<Record<string, unknown>> | null {
+    const auth = this.pb.authStore;
+    return auth.isValid && auth.record ? auth.record : null;
+  }
+
+  /** Calls `listener` after every change of the sign-in (sign-in, sign-out, renewal); returns the unsubscribe. */
+  onAccountChange(listener: () => void): () => void {
+    return this.pb.authStore.onChange(() => listener());
+  }
+
+  /** The device call (see `announceDevice`) through this engine's backend client. */
+  announceDevice(ask = false): void {
+    announceDevice(this.pb, ask);
   }
 
   /** Whether a run may use the network. */
@@ -225,7 +238,7 @@ export class SyncEngine {
   async put(name: string, patch: Readonly<Record<string, unknown>>): Promise<SyncRecord> {
     const spec = this.spec(name);
     if (spec.mode === 'online')
-      throw new Error(`${name}: коллекция только онлайн — пишите через pb`);
+      throw new Error(`${name} is an online-only collection: write it through the backend client`);
     const table = this.table(name);
     // Read and write in one transaction: two writes to one record issued together must not
     // both start from the same stored copy and lose the first one's fields.

@@ -1,4 +1,4 @@
-export { newId } from '@/platform';
+export { newId, type Timers } from '@/platform';
 export {
   AccountError,
   type AccountErrorCode,
@@ -60,7 +60,6 @@ export {
   SyncEngine,
   type SyncEngineOptions,
   type SyncResult,
-  type Timers,
   toRemote,
 } from './engine';
 export { exportCsv } from './exportCsv';

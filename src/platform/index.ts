@@ -1,7 +1,7 @@
 export { appShell, isInstalledApp } from './app';
 export { webAudioOutput, webFetch } from './audio';
 export { consoleCamera, nativeCamera, webCamera, webImageCodec } from './camera';
-export { cryptoRandom, systemClock } from './clock';
+export { cryptoRandom, systemClock, systemTimers } from './clock';
 export type {
   DeviceCall,
   DeviceInfo,
@@ -51,6 +51,7 @@ export type {
   PlatformSwitch,
   RandomBytes,
   SettingsStore,
+  Timers,
   UpdatePlugin,
   UpdateProgress,
 } from './types';

@@ -15,6 +15,15 @@ export interface SettingsStore {
 /** The current instant in ms since the epoch. */
 export type Clock = () => number;
 
+/**
+ * One-shot timers, for whatever waits (the sync debounce, the run record's deferred mirror write).
+ * Tests pass timers on their own clock; the app's are the global ones.
+ */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
 /** Fills the array with cryptographically strong random bytes and returns it. */
 export type RandomBytes = (bytes: Uint8Array) => Uint8Array;
 

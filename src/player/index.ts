@@ -97,7 +97,6 @@ export {
   type RunRecord,
   type RunStore,
   type RunStoreDeps,
-  type RunTimers,
   readRunRecord,
   restoreRunMirror,
   resumableRun,

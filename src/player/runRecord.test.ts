@@ -1,7 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
-import { indexedKvDatabase, type KvDatabase, memorySettings, type SettingsStore } from '@/platform';
+import {
+  indexedKvDatabase,
+  type KvDatabase,
+  memorySettings,
+  type SettingsStore,
+  type Timers,
+} from '@/platform';
 import { freeWorkout, type Workout } from '@/workouts';
 import { pauseRun, resumeRun, runPosition, stopRun } from './clock';
 import { announceSegment } from './cues';
@@ -12,7 +18,6 @@ import {
   RUN_KEY,
   type RunRecord,
   type RunStore,
-  type RunTimers,
   readRunRecord,
 } from './runRecord';
 import olderBuild from './testdata/run-record-1.0.17.json';
@@ -40,7 +45,7 @@ const workout: Workout = freeWorkout('cardio', makeZones(200));
 function manualTimers(clock: { now: number }) {
   let seq = 0;
   const pending = new Map<number, { due: number; run: () => void }>();
-  const timers: RunTimers = {
+  const timers: Timers = {
     setTimeout(run, ms) {
       seq += 1;
       pending.set(seq, { due: clock.now + ms, run });

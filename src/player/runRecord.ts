@@ -18,6 +18,8 @@ import {
   type SettingsStore,
   settings,
   systemClock,
+  systemTimers,
+  type Timers,
 } from '@/platform';
 import type { Workout } from '@/workouts';
 import { newRunClock, type RunClock, type RunPosition, runPosition, spentSeconds } from './clock';
@@ -138,19 +140,13 @@ function savedAtOf(value: unknown): number {
   return (isRecord(value) && finite(value.savedAt)) || 0;
 }
 
-/** Timers the record store schedules its deferred mirror write with. */
-export interface RunTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface RunStoreDeps {
   /** The settings store, asked at every use (the app may replace it). */
   readonly settings: () => SettingsStore;
   /** The mirror database, asked at first use. */
   readonly mirror: () => KvDatabase;
   readonly now: Clock;
-  readonly timers: RunTimers;
+  readonly timers: Timers;
   readonly newId: () => string;
 }
 
@@ -364,17 +360,12 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
   };
 }
 
-const browserTimers: RunTimers = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** The app's one run record store: the settings store, the `rowing-run` mirror, the system clock. */
 const appRunStore = createRunStore({
   settings,
   mirror: () => indexedKvDatabase(RUN_MIRROR_DB, RUN_MIRROR_STORE),
   now: systemClock,
-  timers: browserTimers,
+  timers: systemTimers,
   newId: () => newId(),
 });
 

@@ -106,6 +106,8 @@ describe('encodeConsolePhoto', () => {
 
   it('fails on an encoding of no bytes', async () => {
     const { codec } = sizedCodec(() => 0);
-    await expect(encodeConsolePhoto('img', rect, codec)).rejects.toThrow('снимок не сжался');
+    await expect(encodeConsolePhoto('img', rect, codec)).rejects.toThrow(
+      'the photo did not compress',
+    );
   });
 });

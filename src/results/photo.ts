@@ -66,6 +66,6 @@ export async function encodeConsolePhoto<I>(
     if (bytes.length <= PHOTO_MAX_BYTES) break;
   }
   // An empty encoding also stops the loop above (0 fits): it is the platform failing.
-  if (bytes.length === 0) throw new Error('снимок не сжался');
+  if (bytes.length === 0) throw new Error('the photo did not compress');
   return { bytes, type: 'image/jpeg' };
 }

@@ -70,7 +70,7 @@ export interface SignedIn {
 function readSignedIn(sync: SyncEngine): SignedIn | null {
   const id = sync.userId();
   if (!id) return null;
-  const record = sync.pb.authStore.record;
+  const record = sync.account();
   const email = typeof record?.email === 'string' ? record.email : '';
   const role = typeof record?.role === 'string' ? record.role : '';
   return { id, email, role };
@@ -85,7 +85,7 @@ export function useSignedIn(): SignedIn | null {
   const [value, setValue] = useState(() => readSignedIn(sync));
   useEffect(() => {
     setValue(readSignedIn(sync));
-    return sync.pb.authStore.onChange(() => setValue(readSignedIn(sync)));
+    return sync.onAccountChange(() => setValue(readSignedIn(sync)));
   }, [sync]);
   return value;
 }

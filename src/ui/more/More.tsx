@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { activateMachine, type MachineRecord } from '@/data';
-import { announceDevice, text } from '@/i18n';
+import { text } from '@/i18n';
 import { AccountSheet, LegalSheet } from '../account';
 import { useActivePlan, useData, useLiveList, useSignedIn } from '../data';
 import { MachineList } from './MachineList';
@@ -125,7 +125,7 @@ function useUnread(userId: string, owner: boolean, accountOpen: boolean): Unread
     };
   }, [data, userId, owner, accountOpen]);
   useEffect(() => {
-    if (owner) announceDevice(data.sync.pb, true);
+    if (owner) data.sync.announceDevice(true);
   }, [data, owner]);
   return counts;
 }

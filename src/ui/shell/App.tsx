@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BrowserRouter } from 'react-router';
 import { type DataHandles, downloadPageUrl } from '@/data';
-import { announceDevice, onLanguageChange } from '@/i18n';
+import { onLanguageChange } from '@/i18n';
 import { DataProvider, useActivePlan, useSync } from '../data';
 import { UpdatePrompt } from '../update';
 import { AppRoutes } from './AppRoutes';
@@ -10,12 +10,12 @@ import { isUpdateBusy, type PlanFact } from './route';
 import { useLanguage } from './useLanguage';
 
 /** The device call at start, once the data provider has run its migration. */
-const announceAtStart = (data: DataHandles) => announceDevice(data.sync.pb);
+const announceAtStart = (data: DataHandles) => data.sync.announceDevice();
 
 /** The device call again at every change of language. */
 function AnnounceOnLanguage() {
   const sync = useSync();
-  useEffect(() => onLanguageChange(() => announceDevice(sync.pb)), [sync]);
+  useEffect(() => onLanguageChange(() => sync.announceDevice()), [sync]);
   return null;
 }
 
@@ -25,7 +25,7 @@ function AnnounceOnLanguage() {
  */
 function AnnounceOnSignIn() {
   const sync = useSync();
-  useEffect(() => sync.pb.authStore.onChange(() => announceDevice(sync.pb)), [sync]);
+  useEffect(() => sync.onAccountChange(() => sync.announceDevice()), [sync]);
   return null;
 }
 
