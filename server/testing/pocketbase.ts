@@ -47,6 +47,8 @@ const MIGRATIONS = join(ROOT, 'server/pb_migrations');
 const HOOKS = join(ROOT, 'server/pb_hooks');
 const DEFAULT_BIN = join(ROOT, '.cache/pocketbase/base');
 const START_TIMEOUT_MS = 20_000;
+/** The one browser origin a test server answers cross-origin requests from. */
+export const TEST_ORIGIN = 'http://app.korvane.test';
 const STOP_TIMEOUT_MS = 5_000;
 
 // Servers still running when the test process ends (a crashed or interrupted run) are killed
@@ -191,6 +193,9 @@ export async function startPocketBase(): Promise<PocketBaseServer> {
     password: randomBytes(12).toString('hex'),
   };
   const flags = [
+    // Said explicitly: PocketBase picks development mode (every SQL statement printed) for a
+    // binary under the system's temp folder.
+    '--dev=false',
     `--dir=${dataDir}`,
     `--migrationsDir=${MIGRATIONS}`,
     `--hooksDir=${HOOKS}`,
@@ -222,7 +227,8 @@ export async function startPocketBase(): Promise<PocketBaseServer> {
   const start = async () => {
     if (child && child.exitCode === null && child.signalCode === null) return;
     let output = '';
-    const next = spawn(bin, ['serve', `--http=127.0.0.1:${port}`, ...flags], {
+    const serveFlags = [`--http=127.0.0.1:${port}`, `--origins=${TEST_ORIGIN}`];
+    const next = spawn(bin, ['serve', ...serveFlags, ...flags], {
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
