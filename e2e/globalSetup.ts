@@ -44,7 +44,12 @@ function buildPocketBase(): string {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const executablePath = findChromium();
   process.env.PB_BIN ||= buildPocketBase();
-  const pb = await startPocketBase();
+  const port = await freePort();
+  const harnessPort = await freePort();
+  const baseURL = `http://127.0.0.1:${port}`;
+  const harnessURL = `http://127.0.0.1:${harnessPort}`;
+  // The server answers cross-origin requests from these two pages only, as it would in use.
+  const pb = await startPocketBase({ origins: [baseURL, harnessURL] });
   // Vitest runs with NODE_ENV "test", which would make Vite build React's development bundle;
   // the tests are meant to see what users get. Put back afterwards: other projects of the same
   // run (component tests) need React's development build.
@@ -72,9 +77,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await build({ ...harness, logLevel: 'warn' });
   if (nodeEnv === undefined) delete process.env.NODE_ENV;
   else process.env.NODE_ENV = nodeEnv;
-  const port = await freePort();
   const server = await preview({ root, preview: { host: '127.0.0.1', port, strictPort: true } });
-  const harnessPort = await freePort();
   const harnessServer = await preview({
     ...harness,
     preview: { host: '127.0.0.1', port: harnessPort, strictPort: true },
@@ -84,8 +87,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  project.provide('baseURL', `http://127.0.0.1:${port}`);
-  project.provide('harnessURL', `http://127.0.0.1:${harnessPort}`);
+  project.provide('baseURL', baseURL);
+  project.provide('harnessURL', harnessURL);
   project.provide('wsEndpoint', browser.wsEndpoint());
   project.provide('pbURL', pb.url);
   project.provide('pbSuperuser', pb.superuser);

@@ -36,7 +36,8 @@ fi
 [[ $busy == 0 ]] || exit 1
 export VITE_BACKEND_URL="${VITE_BACKEND_URL:-http://127.0.0.1:$PB_PORT}"
 
-bash server/run.sh &
+# A local development start: the server makes its development superuser unless one is configured.
+PB_LOCAL_DEV=1 bash server/run.sh &
 PB_PID=$!
 stop_server() {
   if kill -0 "$PB_PID" 2>/dev/null; then

@@ -1,20 +1,37 @@
-// Code sign-in is limited per client IP (a six-digit code must not be guessable while it lives);
-// password sign-in and record writes are not, so a device can push thousands of records.
+// What one ordinary account may do to the server: the sizes and shapes it may store, how many
+// records and how fast, how often the sign-in doors open and which mails it can make the server
+// send. Each test is an attack a hostile account could make; the limits are in
+// pb_hooks/limits.js and migration 1766400002_limits.js.
 import PocketBase, { ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '@/platform';
-import { createUser, type PocketBaseServer, startPocketBase } from './testing/pocketbase';
+import {
+  createUser,
+  otpFromMail,
+  type PocketBaseServer,
+  startPocketBase,
+  superuserClient,
+  TEST_ORIGIN,
+} from './testing/pocketbase';
 
+const PASSWORD = 'limits-password-1';
+const DAY_MS = 86_400_000;
 let server: PocketBaseServer;
+let admin: PocketBase;
+let accounts = 0;
 
 beforeAll(async () => {
   server = await startPocketBase();
+  admin = await superuserClient(server);
+  // Lets each test speak from its own client address, as requests through a proxy would.
+  await admin.settings.update({ trustedProxy: { headers: ['X-Forwarded-For'] } });
 });
 
 afterAll(async () => {
   await server?.stop();
 });
 
+/** The status a request ended with: 200 for success. */
 async function status(request: Promise<unknown>): Promise<number> {
   try {
     await request;
@@ -25,14 +42,280 @@ async function status(request: Promise<unknown>): Promise<number> {
   }
 }
 
-function client(): PocketBase {
+/** The field code of a refused request, "" when it succeeded or named no field. */
+async function refusal(request: Promise<unknown>): Promise<string> {
+  try {
+    await request;
+    return '';
+  } catch (error) {
+    if (!(error instanceof ClientResponseError)) throw error;
+    const data = (error.response?.data ?? {}) as Record<string, { code?: string }>;
+    return Object.entries(data)
+      .map(([field, entry]) => `${field}:${entry.code}`)
+      .join(',');
+  }
+}
+
+let addresses = 0;
+/** A client that speaks from its own address (10.x.y.z) unless given one. */
+function client(address = `10.0.${Math.floor(++addresses / 250)}.${(addresses % 250) + 1}`) {
   const pb = new PocketBase(server.url);
   pb.autoCancellation(false);
+  pb.beforeSend = (url, options) => {
+    options.headers = { ...options.headers, 'X-Forwarded-For': address };
+    return { url, options };
+  };
   return pb;
 }
 
-describe('sign-in limits', () => {
-  it('refuses code guesses after ten a minute, however the codes are wrong', async () => {
+async function account(): Promise<{ pb: PocketBase; user: string; email: string }> {
+  const email = `limits${++accounts}@korvane.test`;
+  const user = await createUser(server, email, PASSWORD);
+  const pb = client();
+  await pb.collection('users').authWithPassword(email, PASSWORD);
+  return { pb, user, email };
+}
+
+/** A value nested `depth` levels deep. */
+function nested(depth: number): unknown {
+  let value: unknown = 'x';
+  for (let i = 0; i < depth; i++) value = i % 2 ? [value] : { in: value };
+  return value;
+}
+
+/** Runs `count` calls of `make`, `parallel` at a time; returns their statuses in order. */
+async function flood(count: number, parallel: number, make: (i: number) => Promise<unknown>) {
+  const statuses: number[] = [];
+  for (let start = 0; start < count; start += parallel) {
+    const chunk = Array.from({ length: Math.min(parallel, count - start) }, (_, i) =>
+      status(make(start + i)),
+    );
+    statuses.push(...(await Promise.all(chunk)));
+  }
+  return statuses;
+}
+
+describe('what a record may hold', () => {
+  let pb: PocketBase;
+  let user: string;
+  beforeAll(async () => {
+    ({ pb, user } = await account());
+  });
+
+  it.each([
+    [
+      'a note of 4 001 characters',
+      'session',
+      { notes: 'n'.repeat(4001) },
+      'notes:validation_max_text_constraint',
+    ],
+    [
+      'a name of 201 characters',
+      'machine',
+      { name: 'm'.repeat(201) },
+      'name:validation_max_text_constraint',
+    ],
+    [
+      'a workout of 70 KB',
+      'session',
+      { workout_json: { s: 'w'.repeat(70_000) } },
+      'workout_json:validation_json_size_limit',
+    ],
+    [
+      'a plan state of 600 KB',
+      'plan',
+      { state_json: { s: 'p'.repeat(600_000) } },
+      'state_json:validation_json_size_limit',
+    ],
+    [
+      'a segment target of 5 KB',
+      'session_segment',
+      { target_json: { s: 't'.repeat(5000) } },
+      'target_json:validation_json_size_limit',
+    ],
+    [
+      'JSON nested 65 levels',
+      'plan',
+      { state_json: nested(65) },
+      'state_json:validation_json_too_deep',
+    ],
+    [
+      'JSON nested 5 000 levels, sent as text',
+      'plan',
+      { state_json: `${'['.repeat(5000)}${']'.repeat(5000)}` },
+      'state_json:validation_json_too_deep',
+    ],
+    ['a number as text', 'session', { avg_w: '123abc' }, 'avg_w:validation_invalid_type'],
+    ['a note as an object', 'session', { notes: { a: 1 } }, 'notes:validation_invalid_type'],
+    ['a flag as text', 'machine', { is_active: 'yes' }, 'is_active:validation_invalid_type'],
+    ['a stamp as text', 'session', { updated_at: '5' }, 'updated_at:validation_invalid_type'],
+    ['a modifier', 'session', { 'updated_at+': 5 }, 'updated_at:validation_modifier_not_allowed'],
+  ])('refuses %s by its field', async (_, name, fields, code) => {
+    const create = pb.collection(name).create({ user, updated_at: 1, ...fields });
+    expect(await refusal(create)).toBe(code);
+    // An update of a stored record is held to the same rules.
+    const stored = await pb.collection(name).create({ user, updated_at: 1 });
+    expect(await refusal(pb.collection(name).update(stored.id, fields))).toBe(code);
+  });
+
+  it.each([
+    ['a note of 4 000 characters', 'session', { notes: 'n'.repeat(4000) }],
+    [
+      'a plan state of 500 KB nested 64 levels',
+      'plan',
+      { state_json: [nested(63), 'p'.repeat(500_000)] },
+    ],
+    ['null in every kind of field', 'session', { avg_w: null, notes: null, workout_json: null }],
+    ['brackets inside JSON strings', 'plan', { state_json: { note: '[[[['.repeat(100) } }],
+  ])('stores %s', async (_, name, fields) => {
+    expect(await refusal(pb.collection(name).create({ user, updated_at: 1, ...fields }))).toBe('');
+  });
+
+  it.each([
+    ['far in the future (2^60)', 2 ** 60, 'now + 1 day'],
+    ['two days ahead', Date.now() + 2 * DAY_MS, 'now + 1 day'],
+    ['below zero', -5, 0],
+    ['fractional', 1_766_000_000_000.7, 1_766_000_000_000],
+    ['an ordinary stamp', 1_766_000_000_000, 1_766_000_000_000],
+  ])('keeps updated_at within [0, now + 1 day]: %s', async (_, sent, kept) => {
+    const check = (stored: number) => {
+      if (kept === 'now + 1 day') {
+        expect(stored).toBeLessThanOrEqual(Date.now() + DAY_MS);
+        expect(stored).toBeGreaterThan(Date.now() + DAY_MS - 60_000);
+      } else expect(stored).toBe(kept);
+    };
+    const created = await pb.collection('session').create({ user, updated_at: sent });
+    check(created.updated_at);
+    const updated = await pb.collection('session').update(created.id, { updated_at: sent });
+    check(updated.updated_at);
+  });
+});
+
+describe('list pages', () => {
+  it('stay a few MB whatever page size is asked for', async () => {
+    const { pb, user } = await account();
+    // Plans at their largest: a 1000-record page of them would be half a gigabyte.
+    const big = { s: 'p'.repeat(500_000) };
+    for (let i = 0; i < 12; i++) {
+      await admin.collection('plan').create({ user, updated_at: i + 1, state_json: big });
+    }
+    const response = await fetch(
+      `${server.url}/api/collections/plan/records?perPage=1000&skipTotal=1`,
+      { headers: { Authorization: pb.authStore.token } },
+    );
+    const text = await response.text();
+    const page = JSON.parse(text) as { perPage: number; items: unknown[] };
+    expect(page.items.length).toBe(page.perPage);
+    expect(page.items.length).toBeLessThan(12);
+    expect(text.length).toBeLessThanOrEqual(4 * 1024 * 1024);
+    // Small records still come a thousand at a time.
+    const segments = await pb.collection('session_segment').getList(1, 1000);
+    expect(segments.perPage).toBeGreaterThanOrEqual(300);
+    // The SDK's own full list follows the smaller pages to the end.
+    expect(await pb.collection('plan').getFullList({ batch: 1000 })).toHaveLength(12);
+  });
+});
+
+describe('records one account may create', () => {
+  it('refuses the 6 001st new record within a minute with 429, and passes updates', async () => {
+    const { pb, user } = await account();
+    const statuses = await flood(6010, 50, () =>
+      pb.collection('session_segment').create({ id: newId(), user, updated_at: 1 }),
+    );
+    expect(statuses.filter((s) => s === 200)).toHaveLength(6000);
+    expect(statuses.slice(6000)).toEqual(Array(10).fill(429));
+    const [one] = (await pb.collection('session_segment').getList(1, 1)).items;
+    expect(await status(pb.collection('session_segment').update(one!.id, { idx: 2 }))).toBe(200);
+  });
+
+  it('refuses a record beyond the collection cap with 429; other accounts are not held', async () => {
+    const { pb, user } = await account();
+    // Filled by the superuser, whose writes pass every limit.
+    await flood(5000, 100, (i) => admin.collection('profile').create({ user, updated_at: i }));
+    expect(await status(pb.collection('profile').create({ user, updated_at: 1 }))).toBe(429);
+    expect(await status(pb.collection('machine').create({ user, updated_at: 1 }))).toBe(200);
+    const other = await account();
+    const create = other.pb.collection('profile').create({ user: other.user, updated_at: 1 });
+    expect(await status(create)).toBe(200);
+  });
+});
+
+describe('password sign-in', () => {
+  it('ends 500 wrong passwords in 429 while the code sign-in works from another address', async () => {
+    const { email } = await account();
+    const attacker = client('10.9.0.1');
+    const statuses = await flood(500, 10, () =>
+      attacker.collection('users').authWithPassword(email, 'wrong-password'),
+    );
+    expect(statuses.slice(0, 5)).toEqual(Array(5).fill(400));
+    expect(statuses.slice(-450)).toEqual(Array(450).fill(429));
+    // The account's password door is closed for everyone for now, the right password included…
+    const owner = client('10.9.0.2');
+    expect(await status(owner.collection('users').authWithPassword(email, PASSWORD))).toBe(429);
+    // …but its code door is not.
+    const { otpId } = await owner.collection('users').requestOTP(email);
+    const code = otpFromMail(await server.smtp.waitForMail(email));
+    await owner.collection('users').authWithOTP(otpId, code);
+    expect(owner.authStore.isValid).toBe(true);
+    // Another account's password still works from the attacker's neighbour.
+    const other = await account();
+    const neighbour = client('10.9.0.3');
+    expect(
+      await status(neighbour.collection('users').authWithPassword(other.email, PASSWORD)),
+    ).toBe(200);
+  });
+
+  it('holds one address back after 60 tries a minute across many accounts', async () => {
+    const sprayer = client('10.9.1.1');
+    const statuses = await flood(70, 10, (i) =>
+      sprayer.collection('users').authWithPassword(`nobody${i}@korvane.test`, 'guess'),
+    );
+    expect(statuses.slice(0, 60)).toEqual(Array(60).fill(400));
+    expect(statuses.slice(60)).toEqual(Array(10).fill(429));
+  });
+});
+
+describe('what a device in ordinary use does', () => {
+  it('signs in again and again and pushes bursts of records without a throttle', async () => {
+    const { pb, user, email } = await account();
+    for (let i = 0; i < 15; i++) {
+      await pb.collection('users').authWithPassword(email, PASSWORD);
+    }
+    const created = await flood(60, 60, () =>
+      pb.collection('week_days').create({ id: newId(), user, updated_at: 1, deleted: false }),
+    );
+    expect(created.every((code) => code === 200)).toBe(true);
+  });
+});
+
+describe('mail', () => {
+  it('sends at most 5 codes to one address in 15 minutes, whatever the asking addresses', async () => {
+    const { email } = await account();
+    const statuses: number[] = [];
+    for (let i = 0; i < 7; i++)
+      statuses.push(await status(client().collection('users').requestOTP(email)));
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.smtp.messages.filter((m) => m.to === email)).toHaveLength(5);
+  });
+
+  it('sends no password-reset, verification or e-mail-change mail at all', async () => {
+    const { pb, email } = await account();
+    const users = () => client().collection('users');
+    const statuses = await flood(30, 30, (i) =>
+      i % 2 ? users().requestPasswordReset(email) : users().requestVerification(email),
+    );
+    expect(new Set(statuses)).toEqual(new Set([403]));
+    expect(await status(pb.collection('users').requestEmailChange('new@korvane.test'))).toBe(403);
+    // A sign-in from a new place sends no alert either.
+    await client().collection('users').authWithPassword(email, PASSWORD);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.smtp.messages.filter((m) => m.to === email)).toEqual([]);
+  });
+});
+
+describe('code sign-in', () => {
+  it('refuses code guesses after ten a minute from one address', async () => {
     const users = client().collection('users');
     const codes: number[] = [];
     for (let i = 0; i < 12; i++) {
@@ -42,28 +325,76 @@ describe('sign-in limits', () => {
     expect(codes.slice(10)).toEqual([429, 429]);
   });
 
-  it('refuses a sixth code request within a minute', async () => {
-    await createUser(server, 'codes@korvane.test', 'codes-password-1');
+  it('refuses a sixth code request within a minute from one address', async () => {
     const users = client().collection('users');
     const answers: number[] = [];
-    for (let i = 0; i < 6; i++) answers.push(await status(users.requestOTP('codes@korvane.test')));
+    for (let i = 0; i < 6; i++)
+      answers.push(await status(users.requestOTP(`codes${i}@korvane.test`)));
     expect(answers).toEqual([200, 200, 200, 200, 200, 429]);
   });
+});
 
-  it('leaves password sign-in and record creation unthrottled', async () => {
-    await createUser(server, 'busy@korvane.test', 'busy-password-1');
+describe('consent', () => {
+  const signUp = (fields: Record<string, unknown>) =>
+    client()
+      .collection('users')
+      .create({
+        email: `consent${++accounts}@korvane.test`,
+        password: PASSWORD,
+        passwordConfirm: PASSWORD,
+        ...fields,
+      });
+
+  it.each([
+    ['without consent_at', { policy_version: '2026-11-12' }, 'consent_at:validation_required'],
+    ['without policy_version', { consent_at: Date.now() }, 'policy_version:validation_required'],
+    [
+      'with consent as text',
+      { consent_at: 'now', policy_version: '2026-11-12' },
+      'consent_at:validation_invalid_type',
+    ],
+    [
+      'with consent a week ahead',
+      { consent_at: Date.now() + 7 * DAY_MS, policy_version: '2026-11-12' },
+      'consent_at:validation_required',
+    ],
+    ['with both', { consent_at: Date.now(), policy_version: '2026-11-12' }, ''],
+  ])('signs up %s', async (_, fields, code) => {
+    expect(await refusal(signUp(fields))).toBe(code);
+  });
+
+  it('lets the account move its consent only forward', async () => {
+    const consentAt = Date.now() - DAY_MS;
+    const email = `consent${++accounts}@korvane.test`;
+    await client().collection('users').create({
+      email,
+      password: PASSWORD,
+      passwordConfirm: PASSWORD,
+      consent_at: consentAt,
+      policy_version: '2026-11-12',
+    });
     const pb = client();
-    for (let i = 0; i < 15; i++) {
-      await pb.collection('users').authWithPassword('busy@korvane.test', 'busy-password-1');
-    }
-    const user = pb.authStore.record?.id ?? '';
-    const created = await Promise.all(
-      Array.from({ length: 60 }, () =>
-        status(
-          pb.collection('week_days').create({ id: newId(), user, updated_at: 1, deleted: false }),
-        ),
-      ),
+    const { record } = await pb.collection('users').authWithPassword(email, PASSWORD);
+    const update = (fields: Record<string, unknown>) =>
+      refusal(pb.collection('users').update(record.id, fields));
+    expect(await update({ consent_at: consentAt - 1 })).toBe('consent_at:validation_not_forward');
+    expect(await update({ policy_version: '2026-01-01' })).toBe(
+      'policy_version:validation_not_forward',
     );
-    expect(created.every((code) => code === 200)).toBe(true);
+    expect(await update({ policy_version: 'anything' })).toBe('policy_version:validation_required');
+    expect(await update({ consent_at: Date.now(), policy_version: '2027-03-01' })).toBe('');
+    expect(await admin.collection('users').getOne(record.id)).toMatchObject({
+      policy_version: '2027-03-01',
+    });
+  });
+});
+
+describe('cross-origin requests', () => {
+  it.each([
+    ["the app's origin", TEST_ORIGIN, TEST_ORIGIN],
+    ['any other origin', 'https://elsewhere.example', null],
+  ])('answer %s', async (_, origin, allowed) => {
+    const response = await fetch(`${server.url}/api/health`, { headers: { Origin: origin } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });

@@ -66,7 +66,8 @@ function jsonDepth(text) {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 92) i++; // backslash: skip the escaped character
+      if (c === 92)
+        i++; // backslash: skip the escaped character
       else if (c === 34) inString = false;
     } else if (c === 34) inString = true;
     else if (c === 123 || c === 91) {
@@ -153,11 +154,23 @@ function maxRecords(name) {
 function checkCreateQuota(e) {
   const auth = e.auth;
   if (!auth || !e.collection.fields.getByName('user')) return;
-  const minute = Math.floor(Date.now() / 60000);
+  // Creations per second over the last 60 s: a window that slides, so a burst across the turn
+  // of a minute cannot pass twice the limit.
+  const second = Math.floor(Date.now() / 1000);
   let count = 0;
   $app.store().setFunc(`korvane:creates:${auth.id}`, (old) => {
-    count = old && old.minute === minute ? old.count + 1 : 1;
-    return { minute, count };
+    const seconds = {};
+    for (const key of Object.keys(old || {})) {
+      if (Number(key) > second - 60) {
+        seconds[key] = old[key];
+        count += old[key];
+      }
+    }
+    if (count < CREATES_PER_MINUTE) {
+      seconds[second] = (seconds[second] || 0) + 1;
+    }
+    count += 1;
+    return seconds;
   });
   if (count > CREATES_PER_MINUTE) {
     throw new TooManyRequestsError('Too many new records this minute; try again shortly.');
@@ -223,7 +236,8 @@ function notePasswordFailure(identity) {
     const recent = old && now - old.last < PASSWORD_FAILURE_MEMORY_MS;
     const failures = (recent ? old.failures : 0) + 1;
     const over = failures - FREE_PASSWORD_FAILURES;
-    const wait = over > 0 ? Math.min(MAX_PASSWORD_BACKOFF_MS, FIRST_PASSWORD_BACKOFF_MS * 2 ** (over - 1)) : 0;
+    const wait =
+      over > 0 ? Math.min(MAX_PASSWORD_BACKOFF_MS, FIRST_PASSWORD_BACKOFF_MS * 2 ** (over - 1)) : 0;
     return { failures, last: now, until: wait ? now + wait : 0 };
   });
 }

@@ -181,8 +181,14 @@ function stopChild(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
   });
 }
 
+export interface StartOptions {
+  /** The browser origins the server answers cross-origin requests from; default TEST_ORIGIN. */
+  origins?: readonly string[];
+}
+
 /** Starts a fresh server on a free port of 127.0.0.1 with our migrations and hooks applied. Throws with the reason when the binary is missing or the server does not come up. */
-export async function startPocketBase(): Promise<PocketBaseServer> {
+export async function startPocketBase(options: StartOptions = {}): Promise<PocketBaseServer> {
+  const origins = (options.origins ?? [TEST_ORIGIN]).join(',');
   const bin = binary();
   const smtp = await startSmtpSink();
   const dataDir = await mkdtemp(join(tmpdir(), 'korvane-pb-'));
@@ -227,7 +233,7 @@ export async function startPocketBase(): Promise<PocketBaseServer> {
   const start = async () => {
     if (child && child.exitCode === null && child.signalCode === null) return;
     let output = '';
-    const serveFlags = [`--http=127.0.0.1:${port}`, `--origins=${TEST_ORIGIN}`];
+    const serveFlags = [`--http=127.0.0.1:${port}`, `--origins=${origins}`];
     const next = spawn(bin, ['serve', ...serveFlags, ...flags], {
       env,
       stdio: ['ignore', 'pipe', 'pipe'],

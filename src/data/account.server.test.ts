@@ -185,7 +185,65 @@ describe('signing up', () => {
   });
 });
 
+describe('too many attempts', () => {
+  // The server's throttle answer; the throttles themselves are tested in server/limits.test.ts.
+  const throttled = () =>
+    Promise.resolve(
+      new Response(JSON.stringify({ status: 429, message: 'Too Many Requests.', data: {} }), {
+        status: 429,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    );
+  it.each([
+    ['a code request', (d: Device) => requestCode(d, nextEmail())],
+    ['a code sign-in', (d: Device) => signInWithCode(d, 'otp000000000001', '123456')],
+    ['a password sign-in', (d: Device) => signIn(d, nextEmail(), PASSWORD)],
+    ['a sign-up', (d: Device) => signUp(d, nextEmail(), PASSWORD)],
+  ])('%s answered 429 fails with "rate", not "network"', async (_, operation) => {
+    const d = device();
+    d.hooks.push(throttled);
+    expect(await failure(operation(d))).toBe('rate');
+  });
+});
+
+/** Whether a token still opens the account: a refresh with it succeeds. */
+async function opens(token: string): Promise<boolean> {
+  const response = await fetch(`${server.url}/api/collections/users/auth-refresh`, {
+    method: 'POST',
+    headers: { Authorization: token },
+  });
+  return response.ok;
+}
+
 describe('signing out', () => {
+  it('leaves a copy of the token unable to open the account', async () => {
+    const email = nextEmail();
+    await createUser(server, email, PASSWORD);
+    const d = device();
+    await signIn(d, email, PASSWORD);
+    const leaked = d.pb.authStore.token;
+    expect(await opens(leaked)).toBe(true);
+    await signOut(d);
+    expect(await opens(leaked)).toBe(false);
+    // The account itself still signs in.
+    await signIn(device(), email, PASSWORD);
+  });
+
+  it('fails with "network", still signed in, when the server cannot end the sign-in', async () => {
+    const email = nextEmail();
+    await createUser(server, email, PASSWORD);
+    const d = device();
+    await signIn(d, email, PASSWORD);
+    d.hooks.push((request) =>
+      request.url.pathname === '/api/account/sign-out'
+        ? Promise.reject(new TypeError('fetch failed'))
+        : undefined,
+    );
+    expect(await failure(signOut(d))).toBe('network');
+    expect(d.sync.userId()).not.toBe('');
+    expect(await opens(d.pb.authStore.token)).toBe(true);
+  });
+
   it('is refused offline with a dirty record, and empties the device once synchronised', async () => {
     const email = nextEmail();
     await createUser(server, email, PASSWORD);
@@ -213,6 +271,7 @@ describe('deleting the account', () => {
     await signIn(d, email, PASSWORD);
     await d.sync.put('session', { notes: 'gone with the account' });
     await d.sync.sync();
+    const leaked = d.pb.authStore.token;
     expect(await serverRecords('session', user)).toHaveLength(1);
     let cleanedUp = 0;
     await deleteAccount(d, () => {
@@ -223,6 +282,7 @@ describe('deleting the account', () => {
     for (const table of d.db.tables) expect(await table.count(), table.name).toBe(0);
     expect(await serverRecords('session', user)).toEqual([]);
     await expect(admin.collection('users').getOne(user)).rejects.toMatchObject({ status: 404 });
+    expect(await opens(leaked)).toBe(false);
   });
 
   it('changes nothing when the server cannot be reached, and nothing when signed out', async () => {

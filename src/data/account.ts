@@ -12,7 +12,7 @@ export interface DataHandles {
 
 /** Why an account operation failed; the screens map each code to one message. */
 export type AccountErrorCode =
-  'login' | 'register' | 'email' | 'regFail' | 'code' | 'network' | 'unsynced';
+  'login' | 'register' | 'email' | 'regFail' | 'code' | 'network' | 'rate' | 'unsynced';
 
 export class AccountError extends Error {
   constructor(
@@ -29,6 +29,18 @@ export const POLICY_VERSION = '2026-11-12';
 
 const USERS = 'users';
 
+/** The server's endpoint that ends every sign-in of the account (a new token key). */
+const SIGN_OUT_PATH = '/api/account/sign-out';
+
+/** The server's "too many requests": the sign-in doors are throttled per address and account. */
+const TOO_MANY = 429;
+
+/** The code of a failed request: "rate" when throttled, else `otherwise` of its status. */
+function codeOf(error: unknown, otherwise: (status: number) => AccountErrorCode): AccountErrorCode {
+  const status = failureStatus(error);
+  return status === TOO_MANY ? 'rate' : otherwise(status);
+}
+
 // The part after the last dot must have two or more characters: "a@b.c" fails, and so does
 // "a@b.cd.e", whose last part is one character even though "cd.e" alone would pass.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
@@ -40,13 +52,15 @@ export function isEmail(text: string): boolean {
 
 /**
  * Signs in with e-mail and password, then reconciles and synchronises. Fails with "login" for
- * a wrong e-mail or password, "network" for anything else.
+ * a wrong e-mail or password, "rate" while the server holds sign-ins back, "network" for
+ * anything else.
  */
 export async function signIn(data: DataHandles, email: string, password: string): Promise<void> {
   try {
     await data.sync.pb.collection(USERS).authWithPassword(email.trim(), password);
   } catch (error) {
-    throw new AccountError(failureStatus(error) === 400 ? 'login' : 'network', { cause: error });
+    const code = codeOf(error, (status) => (status === 400 ? 'login' : 'network'));
+    throw new AccountError(code, { cause: error });
   }
   await afterSignIn(data);
 }
@@ -67,7 +81,12 @@ export async function signUp(data: DataHandles, email: string, password: string)
       policy_version: POLICY_VERSION,
     });
   } catch (error) {
-    if (failureStatus(error) !== 400) throw new AccountError('network', { cause: error });
+    if (failureStatus(error) !== 400) {
+      throw new AccountError(
+        codeOf(error, () => 'network'),
+        { cause: error },
+      );
+    }
     const code = fieldCode(error, 'email');
     const reason = code === 'validation_not_unique' ? 'register' : code ? 'email' : 'regFail';
     throw new AccountError(reason, { cause: error });
@@ -75,17 +94,26 @@ export async function signUp(data: DataHandles, email: string, password: string)
   await signIn(data, address, password);
 }
 
-/** Asks the server to e-mail a one-time code; returns the `otpId` to sign in with it. */
+/**
+ * Asks the server to e-mail a one-time code; returns the `otpId` to sign in with it. "rate" when
+ * the address or this device asked too often.
+ */
 export async function requestCode(data: DataHandles, email: string): Promise<string> {
   try {
     const { otpId } = await data.sync.pb.collection(USERS).requestOTP(email.trim());
     return otpId;
   } catch (error) {
-    throw new AccountError('network', { cause: error });
+    throw new AccountError(
+      codeOf(error, () => 'network'),
+      { cause: error },
+    );
   }
 }
 
-/** Signs in with the e-mailed code, then reconciles and synchronises. "code" when it is wrong. */
+/**
+ * Signs in with the e-mailed code, then reconciles and synchronises. "code" when it is wrong,
+ * "rate" after too many guesses.
+ */
 export async function signInWithCode(
   data: DataHandles,
   otpId: string,
@@ -94,10 +122,8 @@ export async function signInWithCode(
   try {
     await data.sync.pb.collection(USERS).authWithOTP(otpId, code.trim());
   } catch (error) {
-    const status = failureStatus(error);
-    throw new AccountError(status === 400 || status === 401 ? 'code' : 'network', {
-      cause: error,
-    });
+    const code = codeOf(error, (status) => (status === 400 || status === 401 ? 'code' : 'network'));
+    throw new AccountError(code, { cause: error });
   }
   await afterSignIn(data);
 }
@@ -173,12 +199,19 @@ export async function wipeLocal(data: DataHandles): Promise<void> {
 
 /**
  * Signs out after a synchronisation, then empties the device. Fails with "unsynced", changing
- * nothing, when offline or when any change has not reached the server.
+ * nothing, when offline or when any change has not reached the server. The server is asked to
+ * end the account's sign-ins first, so a copy of this device's token no longer opens the
+ * account; "network" when it could not be asked (a token it already refuses is fine).
  */
 export async function signOut(data: DataHandles): Promise<void> {
   const result = await data.sync.sync();
   if (result.skipped === 'offline' || result.error || (await countUnsynced(data.db)) > 0) {
     throw new AccountError('unsynced');
+  }
+  try {
+    await data.sync.pb.send(SIGN_OUT_PATH, { method: 'POST' });
+  } catch (error) {
+    if (failureStatus(error) !== 401) throw new AccountError('network', { cause: error });
   }
   data.sync.pb.authStore.clear();
   await wipeLocal(data);

@@ -78,6 +78,8 @@ export function accountMessage(code: AccountErrorCode): string {
       return text('onb.errRegFail');
     case 'code':
       return text('onb.errCode');
+    case 'rate':
+      return text('onb.errRate');
     default:
       // "network", "unsynced", and any refusal the server gives no message of its own for.
       return text('onb.errNetwork');

@@ -81,4 +81,5 @@ export const onb = {
   code: 'Code from the email',
   codeSent: 'Code sent to {{email}}',
   errCode: 'Wrong or expired code',
+  errRate: 'Too many attempts. Wait a few minutes and try again',
 } satisfies Dictionary;
