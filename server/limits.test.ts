@@ -217,7 +217,10 @@ describe('list pages', () => {
 });
 
 describe('records one account may create', () => {
-  it('refuses the 6 001st new record within a minute with 429, and passes updates', async () => {
+  // Some 6 000 requests: longer than the other tests.
+  it('refuses the 6 001st new record within a minute with 429, and passes updates', {
+    timeout: 90_000,
+  }, async () => {
     const { pb, user } = await account();
     const statuses = await flood(6010, 50, () =>
       pb.collection('session_segment').create({ id: newId(), user, updated_at: 1 }),

@@ -188,8 +188,8 @@ function recordBytes(collection) {
     switch (field.type()) {
       case 'text':
       case 'editor':
-        // Up to 4 bytes a character, and room for escapes.
-        bytes += 6 * (field.max || 5000);
+        // Up to 4 bytes a character in UTF-8.
+        bytes += 4 * (field.max || 5000);
         break;
       case 'json':
         bytes += field.maxSize || 1024 * 1024;

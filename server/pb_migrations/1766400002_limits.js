@@ -36,6 +36,8 @@ migrate(
     for (const name of SYNCED) {
       const collection = app.findCollectionByNameOrId(name);
       for (const field of collection.fields) {
+        // The id keeps its own exact length of 15.
+        if (field.name === 'id') continue;
         if (field.type() === 'text') field.max = TEXT_MAX_BY_NAME[field.name] ?? TEXT_MAX;
         if (field.type() === 'json') field.maxSize = JSON_MAX_BY_NAME[field.name] ?? JSON_MAX;
       }
@@ -62,6 +64,7 @@ migrate(
     for (const name of SYNCED) {
       const collection = app.findCollectionByNameOrId(name);
       for (const field of collection.fields) {
+        if (field.name === 'id') continue;
         if (field.type() === 'text') field.max = 20000;
         if (field.type() === 'json') field.maxSize = 5 * 1024 * 1024;
       }

@@ -149,6 +149,9 @@ describe('the server stops in the middle of a run', () => {
   it('on the second page of a pull: the cursor holds the first page, the restart takes the rest', async () => {
     const { email, user } = await account();
     const made = await seedSegments(user, 1200);
+    // The server's page of segments (it sizes pages by the collection's largest record).
+    const page = (await admin.collection('session_segment').getList(1, 1000)).perPage;
+    expect(page).toBeLessThan(1200);
     const reader = await signedIn(email);
     let lists = 0;
     reader.hooks.push(async (request) => {
@@ -159,16 +162,16 @@ describe('the server stops in the middle of a run', () => {
     });
     const failed = await reader.sync.sync();
     expect(failed.error).toBeTruthy();
-    expect(failed.pulled).toBe(1000);
+    expect(failed.pulled).toBe(page);
     const stored = await reader.sync.table('session_segment').toArray();
-    expect(stored).toHaveLength(1000);
+    expect(stored).toHaveLength(page);
     const cursor = (await reader.sync.meta.get('cursor:session_segment'))?.value;
 
     await restart();
-    const thousandth = await admin
+    const lastOfPage = await admin
       .collection('session_segment')
-      .getList(1000, 1, { sort: 'updated', filter: admin.filter('user = {:u}', { u: user }) });
-    expect(cursor).toBe(thousandth.items[0]?.updated);
+      .getList(page, 1, { sort: 'updated', filter: admin.filter('user = {:u}', { u: user }) });
+    expect(cursor).toBe(lastOfPage.items[0]?.updated);
     const next = await reader.sync.sync();
     expect(next.error).toBeUndefined();
     const ids = (await reader.sync.table('session_segment').toArray()).map((r) => r.id).sort();
