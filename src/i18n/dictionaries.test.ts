@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 575 English and 577 Russian texts', () => {
-    expect(enTexts.size).toBe(575);
-    expect(ruTexts.size).toBe(577);
+  it('hold 576 English and 578 Russian texts', () => {
+    expect(enTexts.size).toBe(576);
+    expect(ruTexts.size).toBe(578);
   });
 });
 
