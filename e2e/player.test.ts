@@ -1,0 +1,299 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { makeZones } from '@/core';
+import { announceSegment } from '@/player';
+import { activeRest, coolDown, makeSegment, makeWorkout, type Workout, warmUp } from '@/workouts';
+import { heardMark, heardSince, recordAudio } from './audioRecorder';
+import { appPath, connectBrowser } from './browser';
+
+const { openPage } = connectBrowser();
+
+const zones = makeZones(300);
+// Warm-up 5′, a 500 m test, rest 2′, a marked 4′ interval, rest 1′, 1000 m, cool-down 5′.
+const workout: Workout = makeWorkout({
+  name: 'e2e',
+  goal: 'speed',
+  slot: 'B',
+  variant: 'full',
+  segs: [
+    warmUp(true, 5),
+    makeSegment('test', 'AN', 1, {
+      distM: 500,
+      spm: [30, 36],
+      consoleReset: true,
+      label: { key: 'test_m500' },
+    }),
+    activeRest(120),
+    makeSegment('work', 'AT', 0.9, { durS: 240, spm: [24, 26], mark: true, label: { key: 'thr' } }),
+    activeRest(60),
+    makeSegment('work', 'TR', 0.95, {
+      distM: 1000,
+      spm: [26, 28],
+      label: { key: 'dist', p: { m: 1000 } },
+    }),
+    coolDown(5),
+  ],
+  main: { key: 'e2e' },
+  zones,
+});
+const T0 = Date.UTC(2026, 2, 2, 7, 0, 0);
+
+/** A page whose clock the test drives, whose audio is recorded, with a run just started. */
+async function startedRun(locale = 'en-GB'): Promise<Page> {
+  const page = await openPage({ locale });
+  const context = page.context();
+  await recordAudio(context);
+  // As the start button leaves it: a run with a 10 s lead-in, created at T0.
+  const record = {
+    v: 1,
+    id: 'e2eplayer000001',
+    workout,
+    run: {
+      startedAt: T0 + 10_000,
+      pausedMs: 0,
+      pausedAt: null,
+      over: {},
+      marks: {},
+      stoppedAt: null,
+    },
+    source: 'plan',
+    savedAt: T0,
+  };
+  await context.addInitScript((json: string) => {
+    // A blank page between two visits has no storage of its own.
+    if (location.protocol === 'about:') return;
+    if (localStorage.getItem('e2e.seeded')) return;
+    localStorage.setItem('e2e.seeded', '1');
+    localStorage.setItem('rowing.run', json);
+  }, JSON.stringify(record));
+  // The player asks before a reload; the test means it.
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.clock.install({ time: T0 });
+  return page;
+}
+
+/** The stored clock and the page's instant. */
+async function storedRun(page: Page) {
+  return page.evaluate(() => {
+    const record = JSON.parse(localStorage.getItem('rowing.run') ?? 'null');
+    return { record, now: Date.now() };
+  });
+}
+
+/** Jumps the page's clock to workout second `s` (the run must be running). */
+async function advanceTo(page: Page, s: number): Promise<void> {
+  const { record, now } = await storedRun(page);
+  const target = record.run.startedAt + record.run.pausedMs + s * 1000;
+  if (target > now) await page.clock.fastForward(target - now);
+}
+
+/** Lets `ms` of page time pass tick by tick, then waits until `clips` have been heard since `mark`. */
+async function hear(page: Page, mark: number, clips: string[], ms = 1500) {
+  await page.clock.runFor(ms);
+  await expect
+    .poll(async () =>
+      (await heardSince(page, mark)).filter((h) => h.kind === 'clip').map((h) => h.name),
+    )
+    .toEqual(expect.arrayContaining(clips));
+  const heard = (await heardSince(page, mark)).filter((h) => h.kind === 'clip').map((h) => h.name);
+  // In this order, back to back.
+  const at = heard.indexOf(clips[0] ?? '');
+  expect(heard.slice(at, at + clips.length)).toEqual(clips);
+}
+
+const tonesSince = async (page: Page, mark: number) =>
+  (await heardSince(page, mark)).filter((h) => h.kind === 'tone').map((h) => h.name);
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+describe('the player', () => {
+  it('rows a workout with a test through its gates, dialogs, a reload and the end screen', async () => {
+    const page = await startedRun();
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await page.goto('/player');
+    await page.getByRole('heading', { name: 'Strap in and sit down' }).waitFor();
+
+    // Opening in the lead-in previews segment 0.
+    await hear(page, 0, [
+      'next',
+      'seg_warmup',
+      'min_5',
+      'w_165',
+      'rate_21',
+      'rowing_5',
+      'seg_builds',
+    ]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Pausing freezes the countdown and offers Resume and End workout, not Start now.
+    let mark = await heardMark(page);
+    await button('Pause').click();
+    await hear(page, mark, ['pause'], 300);
+    await expect.poll(() => page.locator('.pl-timer-text').textContent()).toMatch(/^\d+$/);
+    const frozen = await page.locator('.pl-timer-text').textContent();
+    await page.clock.fastForward(20_000);
+    expect(await page.locator('.pl-timer-text').textContent()).toBe(frozen);
+    expect(await button('Start now').count()).toBe(0);
+    await button('End workout').waitFor();
+    mark = await heardMark(page);
+    await button('Resume').click();
+    await hear(page, mark, ['resume'], 300);
+
+    // The last three seconds tick, zero sounds go and says nothing.
+    await advanceTo(page, -3.6);
+    mark = await heardMark(page);
+    await page.clock.runFor(4000);
+    expect(await tonesSince(page, mark)).toEqual(['tick', 'tick', 'tick', 'go']);
+    expect((await heardSince(page, mark)).filter((h) => h.kind === 'clip')).toEqual([]);
+    await page.getByRole('heading', { name: 'Warm-up 5′ + 3 builds' }).waitFor();
+
+    // 15 s before the warm-up ends the test is previewed; at its start the setup gate holds.
+    await advanceTo(page, 284.5);
+    mark = await heardMark(page);
+    await hear(page, mark, ['next', ...announceSegment(workout, 1)]);
+    await advanceTo(page, 299.6);
+    mark = await heardMark(page);
+    await page.clock.runFor(800);
+    await page.getByRole('heading', { name: 'Before the test: set up the console' }).waitFor();
+    expect(await tonesSince(page, mark)).toContain('end');
+    await page
+      .getByText('Stop and set the console program to “Distance 500 m”, mode ROWING 5.', {
+        exact: false,
+      })
+      .waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    // The wait at the gate is no workout time.
+    await page.clock.fastForward(90_000);
+    mark = await heardMark(page);
+    await button('Start the test').click();
+    await hear(page, mark, announceSegment(workout, 1), 800);
+    await page.locator('.pl-time').first().filter({ hasText: '5:00' }).waitFor();
+
+    // Finishing the test after 30 s asks first; after 70 s it ends at once at the shot gate.
+    await page.clock.fastForward(30_000);
+    await button('Finish').click();
+    await page.getByRole('dialog', { name: 'End the test early?' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await button('Keep testing').click();
+    await page.getByRole('dialog', { name: 'End the test early?' }).waitFor({ state: 'hidden' });
+    await page.clock.fastForward(40_000);
+    await button('Finish').click();
+    await page.getByRole('heading', { name: 'Test over: snap the summary' }).waitFor();
+
+    // The gate card checks its numbers; what was typed survives a reload.
+    await button('Enter manually').click();
+    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    const field = (label: string) => page.getByLabel(label, { exact: true });
+    // 70 s of the test, and the little real time the page took meanwhile.
+    expect(await field('Time').inputValue()).toMatch(/^1:1\d$/);
+    expect(await field('Mode').inputValue()).toBe('ROWING 5');
+    await field('Meters').fill('500');
+    await field('Split /500').fill('95');
+    await field('Watts').fill('1500');
+    await field('SPM').click();
+    await page.getByText('For example, 2:20.5').waitFor();
+    await page.getByText('20 to 1200').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Test over: snap the summary' }).waitFor();
+    await button('Enter manually').click();
+    expect(await field('Meters').inputValue()).toBe('500');
+    expect(await field('Watts').inputValue()).toBe('1500');
+    await field('Split /500').fill('1:10.0');
+    await field('Watts').fill('1020');
+    await field('SPM').fill('34');
+    await field('Cal').fill('30');
+    await field('Max W').fill('900');
+    await field('Meters').click();
+    mark = await heardMark(page);
+    // A maximum under the average is a soft error: once seen, the numbers can be kept as they are.
+    await page.getByText('at least the average — 1020').waitFor();
+    await button('Save as is').click();
+    await page.getByRole('heading', { name: 'Active rest' }).waitFor();
+    await hear(page, mark, announceSegment(workout, 2), 800);
+    const kept = (await storedRun(page)).record;
+    expect(kept.gateValues['1']).toMatchObject({ dist: '500', split: '1:10.0', maxW: '900' });
+    expect(kept.run.gates).toEqual({ s1: true, f1: true });
+
+    // +30 on the rest, then Skip: the interval is announced at once, in full.
+    const before = await page.locator('.pl-timer-text').textContent();
+    await button('Plus 30 seconds of rest').click();
+    await expect.poll(() => page.locator('.pl-timer-text').textContent()).not.toBe(before);
+    const [m, s] = (await page.locator('.pl-timer-text').textContent())!.split(':').map(Number);
+    expect((m ?? 0) * 60 + (s ?? 0)).toBeGreaterThan(140);
+    mark = await heardMark(page);
+    await button('Skip segment').click();
+    await page.getByRole('heading', { name: 'Threshold' }).waitFor();
+    await hear(page, mark, announceSegment(workout, 3), 800);
+
+    // The marked interval ends by itself; the rest after it asks how it went.
+    const rowed = (await storedRun(page)).record;
+    const intervalEnd = 300 + 70 + rowed.run.over['2'] + 240;
+    await advanceTo(page, intervalEnd - 1);
+    mark = await heardMark(page);
+    await page.clock.runFor(1500);
+    await hear(page, mark, announceSegment(workout, 4), 1000);
+    const question = page.getByRole('group', { name: /^Threshold · target \d+ W$/ });
+    await question.waitFor();
+    expect(
+      await question.getByRole('button', { name: 'On target' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await question.getByRole('button', { name: 'Above target' }).click();
+    await expect
+      .poll(() =>
+        question.getByRole('button', { name: 'Above target' }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The distance piece runs until Finish.
+    await advanceTo(page, intervalEnd + 60 + 1);
+    await page.clock.runFor(500);
+    await page.getByText('1000 m · planned ≈', { exact: false }).waitFor();
+    await page.clock.fastForward(600_000);
+    await button('Finish').waitFor();
+    mark = await heardMark(page);
+    await button('Finish').click();
+    await page.getByRole('heading', { name: 'Cool-down' }).waitFor();
+    await hear(page, mark, announceSegment(workout, 6), 800);
+    expect((await storedRun(page)).record.run.over['5']).toBeGreaterThan(600);
+
+    // Closing and coming back within 3 hours returns to the run, at the same place.
+    await page.clock.runFor(1000);
+    await button('Pause').click();
+    const pausedAt = await page.locator('.pl-timer-text').textContent();
+    await page.goto('about:blank');
+    await page.goto('/today');
+    await page.waitForFunction(() => location.pathname === '/player');
+    await page.getByRole('heading', { name: 'Cool-down' }).waitFor();
+    expect(await page.locator('.pl-timer-text').textContent()).toBe(pausedAt);
+
+    // The stop dialog: Keep rowing closes it, End workout ends the run.
+    await button('End workout').click();
+    const dialog = page.getByRole('dialog', { name: 'End the workout?' });
+    await dialog.waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Keep rowing' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await button('End workout').click();
+    mark = await heardMark(page);
+    await dialog.getByRole('button', { name: 'End workout' }).click();
+    await page.getByRole('heading', { name: 'Workout complete' }).waitFor();
+    await hear(page, mark, ['done', 'photo'], 1500);
+    expect(await tonesSince(page, mark)).toContain('end');
+    for (const name of ['Photo of summary', 'Enter without photo', 'No numbers', "Don't save"]) {
+      await button(name).waitFor();
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    await button('No numbers').click();
+    await page.waitForFunction(() => location.pathname === '/summary');
+    expect((await storedRun(page)).record.entries).toEqual([]);
+    expect(appPath(page)).toBe('/summary');
+  });
+});
