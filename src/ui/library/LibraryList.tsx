@@ -72,17 +72,23 @@ export function LibraryList() {
       </header>
       <ModeSwitch mode={mode} onChange={(m) => choose({ mode: m })} />
       <SectionTabs tab={tab} panelId={panelId} onChange={(t) => choose({ tab: t })} />
-      <ul
+      <div
         id={panelId}
         key={tab}
         role="tabpanel"
-        className={`lib-cards slide-${slide}`}
+        className={`slide-${slide}`}
         aria-label={text(`library.sections.${tab}`)}
       >
-        {cards.map((card) => (
-          <LibraryCard key={card.key} card={card} onOpen={() => void navigate(base + card.path)} />
-        ))}
-      </ul>
+        <ul className="lib-cards">
+          {cards.map((card) => (
+            <LibraryCard
+              key={card.key}
+              card={card}
+              onOpen={() => void navigate(base + card.path)}
+            />
+          ))}
+        </ul>
+      </div>
       {replacing ? null : (
         <Link className="button lib-add" to="/more/library/new">
           {text('library.addCustom')}

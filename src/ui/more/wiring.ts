@@ -29,5 +29,7 @@ export interface MoreWiring {
 }
 
 export const moreWiring: MoreWiring = {
-  exportWorkouts: ({ db, sync }) => exportCsv(db, sync.now()),
+  // A failed or cancelled hand-over is not the rower's concern: the tab stays as it is.
+  exportWorkouts: ({ db, sync }) =>
+    exportCsv(db, sync.now()).catch((error) => console.error(error)),
 };

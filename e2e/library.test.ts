@@ -1,0 +1,207 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import Papa from 'papaparse';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { makeZones } from '@/core';
+import { newState } from '@/plan';
+import { appPath, connectBrowser } from './browser';
+import { local, seedStores } from './seed';
+
+const { openPage } = connectBrowser();
+
+/** A strength plan with tested zones (its first workout is an A) and a current rower. */
+async function openWithPlan(locale = 'en-GB', mode: 'pro' | 'fit' = 'pro'): Promise<Page> {
+  const page = await openPage({ locale });
+  await page.goto('/onboarding');
+  await page.waitForFunction(() => location.pathname === '/onboarding');
+  const state = newState({ goal: 'strength', mode, zones: makeZones(200), spw: 3 });
+  await seedStores(page, {
+    plan: [
+      local('e2eplan00000001', {
+        goal: 'strength',
+        status: 'active',
+        start: Date.now(),
+        state_json: state,
+      }),
+    ],
+    machine: [
+      local('machineclub0001', {
+        name: 'skillrow',
+        model: 'skillrow',
+        club: 'Club',
+        is_active: true,
+      }),
+    ],
+  });
+  return page;
+}
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+const atPath = (page: Page, path: string) =>
+  page.waitForFunction((p) => location.pathname + location.search === p, path);
+
+describe('the library', () => {
+  it('lists the plan goal first, moves between tabs and leaves the 30-minute test out of Fit', async () => {
+    const page = await openWithPlan();
+    await page.goto('/more/library');
+    await page.getByRole('tab', { name: 'Strength', selected: true }).waitFor();
+    await expect
+      .poll(() => page.getByRole('button', { name: /^Ladder, 3 steps · \d+–\d+′$/ }).count())
+      .toBe(1);
+    await page.getByRole('tab', { name: 'Tests' }).click();
+    await atPath(page, '/more/library?s=tests&m=pro');
+    await expect.poll(() => page.locator('.lib-card').count()).toBe(6);
+    await page.getByText('Fit', { exact: true }).click();
+    await atPath(page, '/more/library?s=tests&m=fit');
+    await expect.poll(() => page.locator('.lib-card').count()).toBe(5);
+    // A test has one step: its line is the minutes alone.
+    expect(await page.getByRole('button', { name: /^Test 500 m, \d+′$/i }).count()).toBe(1);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('from Today, starts a library workout at once in place of the planned A', async () => {
+    const page = await openWithPlan();
+    await page.goto('/today/replace');
+    await page.getByRole('heading', { name: 'Swap for' }).waitFor();
+    expect(await page.getByRole('link', { name: '+ My workout' }).count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'Cardio' }).click();
+    await page.getByRole('button', { name: /^Intervals,/ }).click();
+    await page.getByRole('heading', { name: 'Intervals' }).waitFor();
+    expect(new URL(page.url()).search).toBe('?m=pro');
+    expect(appPath(page)).toBe('/today/replace/intervals');
+    const light = page.getByRole('button', { name: /^Light · \d+′$/ });
+    const minutes = page.locator('.detail-numbers');
+    const fullMinutes = await minutes.textContent();
+    await light.click();
+    await expect.poll(() => minutes.textContent()).not.toBe(fullMinutes);
+    expect(await page.getByRole('heading', { name: 'Intervals' }).count()).toBe(1);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.waitForFunction(() => location.pathname === '/player');
+    const run = JSON.parse((await page.evaluate(() => localStorage.getItem('rowing.run'))) ?? '{}');
+    expect(run).toMatchObject({
+      source: 'library',
+      replace: true,
+      workout: { name: 'intervals', variant: 'light' },
+    });
+  });
+
+  it('from More, asks first, and "On top of the plan" keeps the plan where it is', async () => {
+    const page = await openWithPlan();
+    await page.goto('/more/library/calm?m=pro');
+    await page.getByRole('button', { name: 'Start' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Replace the planned workout?' });
+    await sheet.waitFor();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Replace');
+    expect(await seriousViolations(page)).toEqual([]);
+    await sheet.getByRole('button', { name: 'On top of the plan' }).click();
+    await page.waitForFunction(() => location.pathname === '/player');
+    const run = JSON.parse((await page.evaluate(() => localStorage.getItem('rowing.run'))) ?? '{}');
+    expect(run).toMatchObject({ source: 'library', replace: false });
+  });
+});
+
+describe('the builder', () => {
+  it('saves, edits and deletes a workout of the rower’s own', async () => {
+    const page = await openWithPlan();
+    await page.goto('/more/library/new');
+    const name = page.getByRole('textbox', { name: 'Name' });
+    await name.waitFor();
+    expect(await name.getAttribute('placeholder')).toBe('4 × 4′');
+    expect(await seriousViolations(page)).toEqual([]);
+    await name.fill('Hills');
+    await page.getByRole('button', { name: 'Meters' }).click();
+    await page.getByRole('button', { name: 'More: Meters' }).click();
+    expect(await page.locator('.stepper-value').nth(1).textContent()).toBe('600 m');
+    await page.getByRole('button', { name: '+ Add set' }).click();
+    await page.getByRole('button', { name: 'Remove set 2' }).waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await atPath(page, '/more/library?s=mine');
+    await page.getByRole('button', { name: /^Hills, \d+′$/ }).click();
+    await page.getByRole('heading', { name: 'Hills' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.waitForFunction(() => location.pathname.startsWith('/more/library/edit/'));
+    await expect.poll(() => name.inputValue()).toBe('Hills');
+    await page.getByRole('button', { name: 'Remove set 2' }).click();
+    await page.getByRole('button', { name: 'More: Reps' }).click();
+    await name.fill('');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await atPath(page, '/more/library?s=mine');
+    // An empty name is stored as the first set in short.
+    await page.getByRole('button', { name: /^5 × 600 m, \d+′$/ }).waitFor();
+    expect(await page.locator('.lib-card').count()).toBe(1);
+
+    await page.getByRole('button', { name: /^5 × 600 m,/ }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await atPath(page, '/more/library?s=mine');
+    await expect.poll(() => page.locator('.lib-card').count()).toBe(0);
+  });
+});
+
+describe('manual entry', () => {
+  it('keeps Save off with a message for a bad time, stores the session, lists it and exports it', async () => {
+    const page = await openWithPlan();
+    await page.goto('/more/manual');
+    const time = page.getByRole('textbox', { name: 'Time' });
+    await time.waitFor();
+    const save = page.getByRole('button', { name: 'Save' });
+    await time.pressSequentially('7:7x5');
+    expect(await time.inputValue()).toBe('7:75');
+    await page.getByRole('alert').waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+    await time.fill('7.30');
+    await page.getByRole('textbox', { name: 'Metres' }).pressSequentially('2k000');
+    await page.getByRole('textbox', { name: 'Average watts' }).fill('19');
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await save.isDisabled()).toBe(true);
+    await page.getByRole('textbox', { name: 'Average watts' }).fill('');
+    await page.getByRole('textbox', { name: 'Name' }).fill('Gym; "row"');
+    await save.click();
+    await page.waitForFunction(() => location.pathname === '/progress');
+    await page.getByRole('button', { name: /Gym; "row"/ }).waitFor();
+
+    await page.goto('/more');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export workouts, CSV' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^rowing-korvane-\d{4}-\d{2}-\d{2}\.csv$/);
+    const saved = join(mkdtempSync(join(tmpdir(), 'korvane-export-')), 'export.csv');
+    await file.saveAs(saved);
+    const textOf = readFileSync(saved, 'utf8');
+    const rows = Papa.parse<string[]>(textOf.replace(/^\uFEFF/, ''), {
+      delimiter: ';',
+      skipEmptyLines: true,
+    }).data;
+    expect(rows).toHaveLength(2);
+    expect(rows[1]).toEqual([
+      expect.stringMatching(/^\d{4}-\d{2}-\d{2} 18:00$/),
+      'full',
+      'manual',
+      '450',
+      '2000',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      'pro',
+    ]);
+  });
+});
