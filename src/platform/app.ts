@@ -37,3 +37,8 @@ export const appShell: AppShell = {
 export function isInstalledApp(shell: AppShell = appShell): boolean {
   return shell.isNative() || shell.isStandalone();
 }
+
+/** The platform's name as the backend is told it: "android", "ios" or "web". */
+export function platformName(): string {
+  return Capacitor.getPlatform();
+}

@@ -1,4 +1,4 @@
-export { appShell, isInstalledApp } from './app';
+export { appShell, isInstalledApp, platformName } from './app';
 export { webAudioOutput, webFetch } from './audio';
 export { consoleCamera, nativeCamera, webCamera, webImageCodec } from './camera';
 export { cryptoRandom, systemClock, systemTimers } from './clock';

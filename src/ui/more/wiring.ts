@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { type DataHandles, exportCsv, type PlanRecord } from '@/data';
+import { feedbackUnread } from '../feedback';
 
 /** What a sheet of another screen shown from the More tab is given. */
 export interface PlanSheetProps {
@@ -32,4 +33,5 @@ export const moreWiring: MoreWiring = {
   // A failed or cancelled hand-over is not the rower's concern: the tab stays as it is.
   exportWorkouts: ({ db, sync }) =>
     exportCsv(db, sync.now()).catch((error) => console.error(error)),
+  unreadCounts: feedbackUnread,
 };

@@ -64,15 +64,17 @@ const TAB: Record<TabScreen, Screen> = {
 
   manual: lazy(() => import('../manual/ManualEntry').then((m) => ({ default: m.ManualEntry }))),
 
-  feedback: EmptyPage,
+  feedback: lazy(() => import('../feedback/ThreadList').then((m) => ({ default: m.FeedbackList }))),
 
-  feedbackNew: EmptyPage,
+  feedbackNew: lazy(() => import('../feedback/NewThread').then((m) => ({ default: m.NewThread }))),
 
-  thread: EmptyPage,
+  thread: lazy(() => import('../feedback/ThreadScreen').then((m) => ({ default: m.Thread }))),
 
-  inbox: EmptyPage,
+  inbox: lazy(() => import('../feedback/ThreadList').then((m) => ({ default: m.InboxList }))),
 
-  inboxThread: EmptyPage,
+  inboxThread: lazy(() =>
+    import('../feedback/ThreadScreen').then((m) => ({ default: m.InboxThread })),
+  ),
 
   unknown: EmptyPage,
 };

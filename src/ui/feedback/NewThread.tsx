@@ -1,0 +1,121 @@
+import { useId, useState } from 'react';
+import { useNavigate } from 'react-router';
+import {
+  FEEDBACK_TEXT_MAX,
+  FEEDBACK_TOPICS,
+  type FeedbackErrorCode,
+  type FeedbackTopic,
+} from '@/data';
+import { APP_VERSION, announceDevice, text } from '@/i18n';
+import { platformName } from '@/platform';
+import { ConsentCheckbox } from '../account';
+import { useActiveMachine } from '../data';
+import { BackLink } from '../library/BackLink';
+import { canSendNew, errorText } from './rules';
+import { ScreenshotControl } from './ScreenshotControl';
+import { failureOf, useFeedback } from './useFeedback';
+import '../choices/forms.css';
+import './feedback.css';
+
+/** Writing to the maker (/more/feedback/new): topic, message, screenshot, and without an account an address and consent. */
+export function NewThread() {
+  const navigate = useNavigate();
+  const ids = useId();
+  const { api, pb, signedIn } = useFeedback();
+  const machine = useActiveMachine();
+  const [topic, setTopic] = useState<FeedbackTopic>('question');
+  const [message, setMessage] = useState('');
+  const [picture, setPicture] = useState<File | null>(null);
+  const [email, setEmail] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<FeedbackErrorCode | null>(null);
+  const ready = canSendNew({ text: message, email, consent, sending, signedIn: signedIn !== null });
+
+  const send = async () => {
+    setError(null);
+    setSending(true);
+    try {
+      const meta = {
+        app_version: APP_VERSION,
+        platform: platformName(),
+        machine_model: machine?.model ?? '',
+      };
+      const thread = await api.createThread(topic, message, email, picture, meta);
+      announceDevice(pb, true);
+      void navigate(`/more/feedback/${thread.id}`, { replace: true });
+    } catch (failure) {
+      setError(failureOf(failure));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <main className="page fb">
+      <BackLink to="/more/feedback" />
+      <h1 className="fb-title">{text('fb.new')}</h1>
+      <form
+        className="fb-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (ready) void send();
+        }}
+      >
+        <fieldset className="segmented fb-topics">
+          <legend className="visually-hidden">{text('fb.title')}</legend>
+          {FEEDBACK_TOPICS.map((t) => (
+            <label key={t} className={topic === t ? 'segment selected' : 'segment'}>
+              <input
+                className="visually-hidden"
+                type="radio"
+                name={`${ids}topic`}
+                value={t}
+                checked={topic === t}
+                onChange={() => setTopic(t)}
+              />
+              {text(`fb.topic.${t}`)}
+            </label>
+          ))}
+        </fieldset>
+        <label className="field" htmlFor={`${ids}text`}>
+          <span className="field-label">{text('fb.text')}</span>
+          <textarea
+            id={`${ids}text`}
+            className="input fb-text"
+            rows={5}
+            maxLength={FEEDBACK_TEXT_MAX}
+            placeholder={text('fb.text')}
+            value={message}
+            onChange={(event) => setMessage(event.target.value)}
+          />
+        </label>
+        <ScreenshotControl picture={picture} onChange={setPicture} />
+        {signedIn ? null : (
+          <>
+            <label className="field" htmlFor={`${ids}email`}>
+              <span className="field-label">{text('fb.email')}</span>
+              <input
+                id={`${ids}email`}
+                className="input"
+                type="email"
+                autoComplete="email"
+                value={email}
+                onChange={(event) => setEmail(event.target.value)}
+              />
+            </label>
+            <ConsentCheckbox checked={consent} onChange={setConsent} />
+          </>
+        )}
+        <button type="submit" className="button primary" disabled={!ready}>
+          {text('fb.send')}
+        </button>
+        {error ? (
+          <p className="form-error" role="alert">
+            {text(errorText(error))}
+          </p>
+        ) : null}
+      </form>
+    </main>
+  );
+}

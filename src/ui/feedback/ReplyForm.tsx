@@ -1,0 +1,67 @@
+import { useId, useState } from 'react';
+import { FEEDBACK_TEXT_MAX, type FeedbackErrorCode } from '@/data';
+import { text } from '@/i18n';
+import { canReply, errorText } from './rules';
+import { ScreenshotControl } from './ScreenshotControl';
+import { failureOf } from './useFeedback';
+
+export interface ReplyFormProps {
+  /** Sends the reply; rejects with a feedback error, and the reply then stays. */
+  onSend: (reply: string, picture: File | null) => Promise<void>;
+}
+
+/** The reply field, the screenshot control, "Send" and the error line. */
+export function ReplyForm({ onSend }: ReplyFormProps) {
+  const id = useId();
+  const [reply, setReply] = useState('');
+  const [picture, setPicture] = useState<File | null>(null);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<FeedbackErrorCode | null>(null);
+  const ready = canReply(reply, sending);
+
+  const send = async () => {
+    setError(null);
+    setSending(true);
+    try {
+      await onSend(reply, picture);
+      setReply('');
+      setPicture(null);
+    } catch (failure) {
+      setError(failureOf(failure));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <form
+      className="fb-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (ready) void send();
+      }}
+    >
+      <label className="field" htmlFor={id}>
+        <span className="field-label">{text('fb.reply')}</span>
+        <textarea
+          id={id}
+          className="input fb-text"
+          rows={3}
+          maxLength={FEEDBACK_TEXT_MAX}
+          placeholder={text('fb.reply')}
+          value={reply}
+          onChange={(event) => setReply(event.target.value)}
+        />
+      </label>
+      <ScreenshotControl picture={picture} onChange={setPicture} />
+      <button type="submit" className="button primary" disabled={!ready}>
+        {text('fb.send')}
+      </button>
+      {error ? (
+        <p className="form-error" role="alert">
+          {text(errorText(error))}
+        </p>
+      ) : null}
+    </form>
+  );
+}

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { Link } from 'react-router';
+import type { FeedbackErrorCode, FeedbackThread } from '@/data';
+import { text } from '@/i18n';
+import { BackLink } from '../library/BackLink';
+import { errorText, orderThreads } from './rules';
+import { ThreadRow } from './ThreadRow';
+import { failureOf, useFeedback } from './useFeedback';
+import './feedback.css';
+
+interface Loaded {
+  threads: FeedbackThread[];
+  unread: Map<string, number>;
+}
+
+/** The rower's threads (/more/feedback) or, for the maker, every thread (/more/inbox). */
+function ThreadList({ inbox }: { inbox: boolean }) {
+  const { api, role } = useFeedback();
+  const listRole = inbox && role === 'owner' ? 'owner' : 'user';
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [error, setError] = useState<FeedbackErrorCode | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([api.listThreads(), api.unreadCounts(listRole)]).then(
+      ([threads, unread]) => live && setLoaded({ threads, unread }),
+      (failure: unknown) => live && setError(failureOf(failure)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [api, listRole]);
+
+  return (
+    <main className="page fb" aria-busy={loaded === null && error === null}>
+      <BackLink to="/more" />
+      <h1 className="fb-title">{text(inbox ? 'more.inbox' : 'fb.title')}</h1>
+      {inbox ? null : (
+        <Link className="button primary" to="/more/feedback/new">
+          {text('fb.new')}
+        </Link>
+      )}
+      {error ? (
+        <p className="form-error" role="alert">
+          {text(errorText(error))}
+        </p>
+      ) : null}
+      {loaded ? (
+        <ul className="fb-list">
+          {orderThreads(loaded.threads, loaded.unread).map((thread) => (
+            <ThreadRow
+              key={thread.id}
+              thread={thread}
+              unread={loaded.unread.get(thread.id) ?? 0}
+              inbox={inbox}
+            />
+          ))}
+        </ul>
+      ) : null}
+    </main>
+  );
+}
+
+export function FeedbackList() {
+  return <ThreadList inbox={false} />;
+}
+
+export function InboxList() {
+  return <ThreadList inbox />;
+}

@@ -1,0 +1,4 @@
+export { NewThread } from './NewThread';
+export { FeedbackList, InboxList } from './ThreadList';
+export { InboxThread, Thread } from './ThreadScreen';
+export { feedbackUnread } from './unread';
