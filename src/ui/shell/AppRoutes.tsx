@@ -19,7 +19,9 @@ const OUTER: Record<(typeof OUTER_ROUTES)[number], Screen> = {
   '/player': lazy(() => import('../player/Player').then((m) => ({ default: m.Player }))),
   '/result': lazy(() => import('../result/Result').then((m) => ({ default: m.Result }))),
   '/summary': lazy(() => import('../summary/Summary').then((m) => ({ default: m.Summary }))),
-  '/onboarding': EmptyPage,
+  '/onboarding': lazy(() =>
+    import('../onboarding/Onboarding').then((m) => ({ default: m.Onboarding })),
+  ),
 };
 
 /** The screen of each tab route; a screen not built yet shows an empty page. */

@@ -1,0 +1,33 @@
+import { text, weekdayNames } from '@/i18n';
+
+export interface DaysPickerProps {
+  /** Training weekdays, bit 0 Monday. */
+  mask: number;
+  /** Pressing a weekday (Monday 0 … Sunday 6). */
+  onToggle: (weekday: number) => void;
+}
+
+/** "Training days": seven buttons, Monday to Sunday; a pressed one is a training day. */
+export function DaysPicker({ mask, onToggle }: DaysPickerProps) {
+  return (
+    <fieldset className="days">
+      <legend className="step-subtitle">{text('onb.days')}</legend>
+      <div className="days-row">
+        {weekdayNames().map((name, day) => {
+          const on = (mask & (1 << day)) !== 0;
+          return (
+            <button
+              key={name}
+              type="button"
+              className={on ? 'chip day selected' : 'chip day'}
+              aria-pressed={on}
+              onClick={() => onToggle(day)}
+            >
+              {name}
+            </button>
+          );
+        })}
+      </div>
+    </fieldset>
+  );
+}

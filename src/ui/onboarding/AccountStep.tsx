@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import { text } from '@/i18n';
+import { AccountForm } from '../account';
+import { RowerFigure } from '../rower/RowerFigure';
+import { StepFrame } from './StepFrame';
+
+export interface AccountStepProps {
+  /** "Continue without account": the answers make the plan at once. */
+  onSkip: () => Promise<void>;
+  /** The form is done: the account's plan, or the answers, make the start. */
+  onAccount: () => Promise<void>;
+}
+
+/** Step 5: the account form on "Sign up", the rower, and "Continue without account". */
+export function AccountStep({ onSkip, onAccount }: AccountStepProps) {
+  const [busy, setBusy] = useState(false);
+  const run = (action: () => Promise<void>) => {
+    setBusy(true);
+    action().finally(() => setBusy(false));
+  };
+  return (
+    <StepFrame n={5} title={text('more.account')}>
+      <AccountForm onDone={() => run(onAccount)} />
+      <RowerFigure rate={20} width={200} />
+      <button type="button" className="button quiet" disabled={busy} onClick={() => run(onSkip)}>
+        {text('onb.noAccount')}
+      </button>
+    </StepFrame>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { currentLanguage } from '@/i18n';
+import { useData } from '../data';
+import { AboutStep } from './AboutStep';
+import { AccountStep } from './AccountStep';
+import { completeAfterAccount, finishOnboarding } from './finish';
+import { Intro } from './Intro';
+import {
+  type OnboardingAnswers,
+  positionOf,
+  reachableStep,
+  START_ANSWERS,
+} from './onboardingRules';
+import { GoalStep, MachineStep, ModeStep } from './PlanSteps';
+import '../choices/forms.css';
+import './onboarding.css';
+
+/**
+ * Onboarding (/onboarding): three introduction screens, then five steps whose answers live only
+ * here until the end writes the first profile, machine and plan. The position is in the query,
+ * so the history walks back through the steps.
+ */
+export function Onboarding() {
+  const data = useData();
+  const navigate = useNavigate();
+  const [query] = useSearchParams();
+  const [answers, setAnswers] = useState<OnboardingAnswers>(START_ANSWERS);
+  const currentYear = new Date(data.sync.now()).getFullYear();
+  const position = positionOf(query);
+  const reachable = reachableStep(answers, currentYear);
+  const fallBack = position.kind === 'step' && position.n > reachable;
+
+  useEffect(() => {
+    // A step whose earlier answers are missing (a reload, a typed address) starts again at 1.
+    if (fallBack) navigate('/onboarding?step=1', { replace: true });
+  }, [fallBack, navigate]);
+
+  const change = (patch: Partial<OnboardingAnswers>) => setAnswers((a) => ({ ...a, ...patch }));
+  const toStep = (n: number) => navigate(`/onboarding?step=${n}`);
+  const done = () => navigate('/today', { replace: true });
+
+  if (position.kind === 'intro') {
+    return (
+      <Intro
+        n={position.n}
+        onNext={() => navigate(`/onboarding?intro=${position.n + 1}`)}
+        onStart={() => toStep(1)}
+      />
+    );
+  }
+  if (fallBack) return <main className="page onboarding" aria-busy="true" />;
+  const props = { answers, onChange: change, onNext: () => toStep(position.n + 1) };
+  switch (position.n) {
+    case 1:
+      return <AboutStep {...props} currentYear={currentYear} />;
+    case 2:
+      return <MachineStep {...props} />;
+    case 3:
+      return <ModeStep {...props} />;
+    case 4:
+      return <GoalStep {...props} />;
+    default:
+      return (
+        <AccountStep
+          onSkip={async () => {
+            await finishOnboarding(data, answers, currentLanguage());
+            done();
+          }}
+          onAccount={async () => {
+            await completeAfterAccount(data, answers, currentLanguage());
+            done();
+          }}
+        />
+      );
+  }
+}

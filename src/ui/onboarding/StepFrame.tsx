@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { text } from '@/i18n';
+import { STEPS } from './onboardingRules';
+
+export interface StepFrameProps {
+  n: number;
+  title: string;
+  /** Whether "Next" may be pressed; no "Next" at all without `onNext`. */
+  canNext?: boolean;
+  onNext?: () => void;
+  /** A press on "Next" that is still disabled (the about step shows its hints then). */
+  onNextRefused?: () => void;
+  children: ReactNode;
+}
+
+/** A step's page: brand, "2 of 5", the title, the step's parts and "Next". */
+export function StepFrame({
+  n,
+  title,
+  canNext = false,
+  onNext,
+  onNextRefused,
+  children,
+}: StepFrameProps) {
+  return (
+    <main className="page onboarding">
+      <header className="onb-header">
+        <span className="onb-brand">ROWING KORVANE</span>
+        <span className="onb-step">{text('onb.step', { i: n, n: STEPS })}</span>
+      </header>
+      <h1 className="step-title">{title}</h1>
+      {children}
+      {onNext ? (
+        // Kept pressable (but marked disabled) so that a press can reveal what is missing.
+        <button
+          type="button"
+          className="button primary onb-next"
+          aria-disabled={!canNext}
+          onClick={() => (canNext ? onNext() : onNextRefused?.())}
+        >
+          {text('onb.next')}
+        </button>
+      ) : null}
+    </main>
+  );
+}
