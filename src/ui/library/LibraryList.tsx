@@ -1,7 +1,8 @@
 import { useId, useMemo, useRef } from 'react';
 import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
-import { currentLanguage, text } from '@/i18n';
+import { text } from '@/i18n';
 import { libraryForMode, type Mode } from '@/workouts';
+import { useLanguage } from '../shell/useLanguage';
 import { BackLink } from './BackLink';
 import { type CardFacts, catalogueCard, sortByName, templateCard } from './cards';
 import { LibraryCard } from './LibraryCard';
@@ -53,15 +54,17 @@ export function LibraryList() {
     [tab, mode, setSearch],
   );
 
+  // Names and their order follow the language: the cards are made anew when it changes.
+  const language = useLanguage();
   const cards = useMemo((): CardFacts[] => {
     if (!data) return [];
     if (tab === 'mine') {
-      return sortByName(data.templates, currentLanguage()).map((t) => templateCard(t, data.zones));
+      return sortByName(data.templates, language).map((t) => templateCard(t, data.zones));
     }
     return libraryForMode(mode)
       .filter((entry) => entry.section === tab)
       .map((entry) => catalogueCard(entry, data.zones, mode));
-  }, [data, tab, mode]);
+  }, [data, tab, mode, language]);
 
   if (!data) return <main className="page empty-page" />;
   return (
