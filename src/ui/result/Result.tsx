@@ -11,11 +11,12 @@ import {
   setRunEntries,
 } from '@/player';
 import { cardScope, estimateCard } from '@/results';
+import { CardPhoto } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
 import { StoredPhoto } from '../summary/StoredPhoto';
 import { useRunBack } from '../summary/useRunBack';
-import { cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
+import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
 import './result.css';
 
 function isDone(record: RunRecord, now: number): boolean {
@@ -47,6 +48,8 @@ export function Result() {
     opened.record ? openingEntries(opened.record, cards, now) : [],
   );
   const [step, setStep] = useState(0);
+  // The step whose card opens with the camera: the first with `cam`, else one after a test photo.
+  const [cameraAt, setCameraAt] = useState<number | null>(cam ? 0 : null);
   const machine = useActiveMachine();
 
   const back = useCallback(() => {
@@ -74,6 +77,10 @@ export function Result() {
     setEntries(list);
     if (step + 1 < order.length) {
       setRecord(setRunDraft(record, list));
+      const nextAt = order[step + 1];
+      if (cameraOnNext(next, nextAt === undefined ? undefined : cards[nextAt])) {
+        setCameraAt(step + 1);
+      }
       setStep(step + 1);
       return;
     }
@@ -91,7 +98,19 @@ export function Result() {
         hints={estimateCard(record.workout, record.run, now, card)}
         onChange={change}
         onOk={ok}
-        photo={entry.photoId ? <StoredPhoto id={entry.photoId} /> : null}
+        photo={
+          // Only the console's AVG page is photographed here; a test's photo comes from its gate.
+          card.kind === 'avg' ? (
+            <CardPhoto
+              entry={entry}
+              onChange={change}
+              openAtOnce={cameraAt === step}
+              template={machine?.screen_template ?? 'none'}
+            />
+          ) : entry.photoId ? (
+            <StoredPhoto id={entry.photoId} />
+          ) : null
+        }
       />
     </main>
   );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { type CardValues, newRunClock, type RunRecord } from '@/player';
 import { goalWorkout } from '@/workouts';
-import { cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
+import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
 
 const START = 1_700_000_000_000;
 const workout = goalWorkout('endurance', 'B', 1, makeZones(200), { bIndex: 1, with500: true });
@@ -55,5 +55,17 @@ describe('the result cards of a workout with a 500 m test inside', () => {
     const stale = openingEntries({ ...record, draft: draft.slice(1) }, cards, NOW);
     expect(stale.map((e) => e.values.time)).not.toContain('9:99');
     expect(openingEntries({ ...record, entries: draft, draft: [] }, cards, NOW)).toEqual(draft);
+  });
+});
+
+describe('cameraOnNext', () => {
+  const cards = runCards(record, NOW);
+  const [test, avg] = openingEntries(record, cards, NOW);
+
+  it('opens the camera on the avg card after a test confirmed with a photo', () => {
+    expect(cameraOnNext({ ...test!, photoId: 'p' }, cards[1])).toBe(true);
+    expect(cameraOnNext(test!, cards[1])).toBe(false);
+    expect(cameraOnNext({ ...avg!, photoId: 'p' }, cards[0])).toBe(false);
+    expect(cameraOnNext({ ...test!, photoId: 'p' }, undefined)).toBe(false);
   });
 });

@@ -34,6 +34,11 @@ export function cardOrder(cards: readonly ResultCard[], cam: boolean): number[] 
   return [...avg, ...all.filter((i) => cards[i]?.kind !== 'avg')];
 }
 
+/** Whether the camera opens at once on the card after one just confirmed with a photo. */
+export function cameraOnNext(confirmed: ResultEntry, next: ResultCard | undefined): boolean {
+  return confirmed.photoId !== null && next?.kind === 'avg';
+}
+
 /** "500 m test · summary" for a test card, "Summary · AVG" for the avg card. */
 export function cardTitle(record: RunRecord, card: ResultCard): string {
   if (card.kind === 'avg') return text('result.avg');
