@@ -2,6 +2,7 @@
 // screenshot, the maker answers from the inbox, the rower sees the unread reply, and the sixth
 // message within the hour is refused with the typed text kept.
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import PocketBase from 'pocketbase';
 import { describe, expect, inject, it } from 'vitest';
@@ -16,8 +17,8 @@ const PNG = Buffer.from(
 );
 
 /** The app with a plan and a machine, optionally signed in; console errors are collected. */
-async function openApp(storage: Record<string, string> = {}) {
-  const page = await openPage({ storage });
+async function openApp(storage: Record<string, string> = {}, locale = 'en-GB') {
+  const page = await openPage({ storage, locale });
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`);
@@ -118,5 +119,32 @@ describe('feedback', () => {
     // answers 404 for records it has not seen yet, and the engine then creates them.
     const synced = /404 .*\/api\/collections\/(plan|machine)\/records\/e2e/;
     expect(maker.errors.filter((e) => !synced.test(e))).toEqual([]);
+  });
+});
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+describe('the feedback screens', () => {
+  it.each(['en-GB', 'ru-RU'])('(%s) have no serious or critical violation', async (locale) => {
+    const { page, errors } = await openApp({}, locale);
+    await page.goto('/more/feedback/new');
+    await page.getByRole('checkbox').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('textbox').first().fill('Where is the 500 m test?');
+    await page.getByRole('textbox').nth(1).fill('rower@example.com');
+    await page.getByRole('checkbox').check();
+    await page.locator('button[type=submit]').click();
+    await page.waitForURL(/\/more\/feedback\/[a-z0-9]{15}$/);
+    await page.getByText('Where is the 500 m test?').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goto('/more/feedback');
+    await page.locator('.fb-row').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
