@@ -1,13 +1,7 @@
 import type { ComponentType } from 'react';
-import { type DataHandles, exportCsv, type PlanRecord } from '@/data';
+import { type DataHandles, exportCsv } from '@/data';
 import { feedbackUnread } from '../feedback';
-
-/** What a sheet of another screen shown from the More tab is given. */
-export interface PlanSheetProps {
-  open: boolean;
-  plan: PlanRecord;
-  onClose: () => void;
-}
+import { GoalSheet, ModeSheet, type PlanSheetProps } from '../plan';
 
 /** The unread counts of the feedback rows. */
 export interface UnreadCounts {
@@ -30,6 +24,8 @@ export interface MoreWiring {
 }
 
 export const moreWiring: MoreWiring = {
+  GoalSheet,
+  ModeSheet,
   // A failed or cancelled hand-over is not the rower's concern: the tab stays as it is.
   exportWorkouts: ({ db, sync }) =>
     exportCsv(db, sync.now()).catch((error) => console.error(error)),

@@ -40,9 +40,11 @@ const TAB: Record<TabScreen, Screen> = {
     import('../library/CatalogueWorkout').then((m) => ({ default: m.CatalogueWorkout })),
   ),
 
-  plan: EmptyPage,
+  plan: lazy(() => import('../plan/Plan').then((m) => ({ default: m.Plan }))),
 
-  planItem: EmptyPage,
+  planItem: lazy(() =>
+    import('../plan/PlanItemScreen').then((m) => ({ default: m.PlanItemScreen })),
+  ),
 
   progress: lazy(() => import('../progress/Progress').then((m) => ({ default: m.Progress }))),
 

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { connectBrowser } from './browser';
+import { openWithPlan, seriousViolations } from './planned';
+
+const { openPage } = connectBrowser();
+const SHOTS = process.env.E2E_SHOTS;
+
+describe('the Plan tab', () => {
+  it('changes the forecast at once when a day is toggled, and never drops the last day', async () => {
+    const page = await openWithPlan(openPage, 'en-GB', '/plan');
+    const items = page.locator('.forecast-item');
+    await items.first().waitFor();
+    const dates = () =>
+      page
+        .locator('.forecast-item.ahead .forecast-date, .forecast-item.next .forecast-date')
+        .allTextContents();
+    const before = await dates();
+    expect(before.slice(0, 3)).toEqual(['Tue 6 Jan', 'Sat 10 Jan', 'Tue 13 Jan']);
+    expect(await page.locator('.forecast-item.done').count()).toBe(2);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-en.png`, fullPage: true });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Thu' }).click();
+    expect((await dates()).slice(0, 3)).toEqual(['Tue 6 Jan', 'Thu 8 Jan', 'Sat 10 Jan']);
+    expect(await page.getByRole('button', { name: 'Thu' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+
+    // Down to one day: the last one stays.
+    await page.getByRole('button', { name: 'Thu' }).click();
+    await page.getByRole('button', { name: 'Sat' }).click();
+    await page.getByRole('button', { name: 'Tue' }).click();
+    expect(await page.getByRole('button', { name: 'Tue' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect((await dates()).slice(0, 2)).toEqual(['Tue 6 Jan', 'Tue 13 Jan']);
+    // And it was stored: a reload shows the same.
+    await page.reload();
+    await items.first().waitFor();
+    expect((await dates()).slice(0, 2)).toEqual(['Tue 6 Jan', 'Tue 13 Jan']);
+  });
+
+  it('opens an item with the keyboard, and an unknown item shows an empty page', async () => {
+    const page = await openWithPlan(openPage, 'en-GB', '/plan');
+    await page.locator('.forecast-item.next').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/plan\/item\/2$/);
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    expect(await page.locator('.date-chip').textContent()).toBe('Tue 6 Jan');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-item-en.png`, fullPage: true });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goto('/plan/item/99');
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).count()).toBe(0);
+  });
+
+  it('keeps Change disabled in the goal sheet until something differs', async () => {
+    const page = await openWithPlan(openPage, 'ru-RU', '/plan');
+    await page.getByRole('button', { name: 'Сменить цель' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Сменить цель' });
+    await sheet.waitFor();
+    const change = sheet.getByRole('button', { name: 'Сменить', exact: true });
+    expect(await change.isDisabled()).toBe(true);
+    await sheet.getByRole('button', { name: /Скорость/ }).click();
+    expect(await change.isEnabled()).toBe(true);
+    expect(await sheet.locator('.next-line').textContent()).toMatch(
+      /^Следующая тренировка: .+, \d+′\.$/,
+    );
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/goal-sheet-ru.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    // Back to the plan's own goal: nothing differs again.
+    await sheet.getByRole('button', { name: /Кардио/ }).click();
+    expect(await change.isDisabled()).toBe(true);
+    await sheet.getByRole('button', { name: /Выносливость/ }).click();
+    await change.click();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await page.locator('.plan-goal').textContent()).toBe('Выносливость');
+  });
+
+  it('opens the mode sheet from the More tab', async () => {
+    const page = await openWithPlan(openPage, 'en-GB', '/more');
+    await page.getByRole('button', { name: /Mode/ }).first().click();
+    const sheet = page.getByRole('dialog', { name: 'Mode' });
+    await sheet.waitFor();
+    const change = sheet.getByRole('button', { name: 'Change', exact: true });
+    expect(await change.isDisabled()).toBe(true);
+    await sheet.getByRole('button', { name: /Fit/ }).click();
+    expect(await change.isEnabled()).toBe(true);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/mode-sheet-en.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+import { Link } from 'react-router';
+import { formatWeekdayDate, text } from '@/i18n';
+import type { PlanItem } from '@/plan';
+import { workoutDifficulty, workoutIcon, workoutMinutes, workoutName } from '@/workouts';
+import { DifficultyWaves, WorkoutIcon } from '../workout';
+import { itemNumbers } from './planRules';
+
+/** The block as a list: passed positions, then the coming workouts with their dates. */
+export function ForecastList({ items }: { items: readonly PlanItem[] }) {
+  const numbers = itemNumbers(items);
+  return (
+    <ol className="forecast">
+      {items.map((item, i) => {
+        const classes = ['forecast-item', item.status, item.extra ? 'extra' : ''].join(' ');
+        return (
+          // Items are places in the block: the index is what the detail page is opened by.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <li key={i}>
+            <Link
+              to={`/plan/item/${i}`}
+              className={classes}
+              aria-current={item.status === 'next' ? 'step' : undefined}
+            >
+              <span className="forecast-n">{numbers[i] ?? ''}</span>
+              <WorkoutIcon icon={workoutIcon(item.w)} />
+              <span className="forecast-main">
+                <span className="forecast-name">
+                  {`${workoutName(item.w)} · ${workoutMinutes(item.w)}\u2032`}
+                </span>
+                <span className="forecast-tags">
+                  {item.offer500 ? <span className="tag">{text('plan.tag500')}</span> : null}
+                  {item.offer2000 ? <span className="tag">{text('plan.tag2000')}</span> : null}
+                  <DifficultyWaves level={workoutDifficulty(item.w)} />
+                </span>
+              </span>
+              <span className="forecast-date">
+                {item.date !== null ? formatWeekdayDate(item.date) : ''}
+              </span>
+            </Link>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}

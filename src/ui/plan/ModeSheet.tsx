@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { changePlanMode, plannerOf } from '@/data';
+import { text } from '@/i18n';
+import type { Mode } from '@/workouts';
+import { useSync } from '../data';
+import { BottomSheet } from '../sheets';
+import type { PlanSheetProps } from './GoalSheet';
+import { ModeChoice } from './ModeChoice';
+import { NextLine } from './NextLine';
+import { modePreview } from './sheetRules';
+import './sheets.css';
+
+/** "Mode": the two modes, the next workout a change would bring, and Change. */
+export function ModeSheet({ open, plan, onClose }: PlanSheetProps) {
+  return (
+    <BottomSheet open={open} title={text('plan.changeMode')} onClose={onClose}>
+      <ModeSheetBody plan={plan} onClose={onClose} />
+    </BottomSheet>
+  );
+}
+
+function ModeSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
+  const sync = useSync();
+  const planner = plannerOf(plan);
+  const [mode, setMode] = useState<Mode>(planner.s.mode);
+  const [busy, setBusy] = useState(false);
+  const change = async () => {
+    setBusy(true);
+    try {
+      await changePlanMode(sync, plan, mode);
+      onClose();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <>
+      <ModeChoice mode={mode} onMode={setMode} />
+      <NextLine preview={modePreview(planner, mode, sync.now())} />
+      <button
+        type="button"
+        className="button primary"
+        disabled={mode === planner.s.mode || busy}
+        onClick={() => void change()}
+      >
+        {text('plan.sheet.ok')}
+      </button>
+    </>
+  );
+}

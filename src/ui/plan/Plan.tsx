@@ -1,0 +1,60 @@
+import { useEffect, useMemo, useState } from 'react';
+import { changePlanDays } from '@/data';
+import { text } from '@/i18n';
+import { Planner, planForecast } from '@/plan';
+import { useActivePlan, useSync } from '../data';
+import { DayToggles } from './DayToggles';
+import { ForecastList } from './ForecastList';
+import { GoalSheet } from './GoalSheet';
+import { toggleDay } from './planRules';
+import './plan.css';
+
+/** The Plan tab (/plan): the goal, the training days and the block's forecast. */
+export function Plan() {
+  const active = useActivePlan();
+  const sync = useSync();
+  // A toggled mask shows at once, before the stored plan comes back with it.
+  const [pending, setPending] = useState<number | null>(null);
+  const [goalOpen, setGoalOpen] = useState(false);
+  const stored = active?.planner;
+  const storedDays = stored?.s.days;
+  const mask = pending ?? storedDays ?? 0;
+  useEffect(() => {
+    if (storedDays === pending) setPending(null);
+  }, [storedDays, pending]);
+  const items = useMemo(() => {
+    if (!stored) return [];
+    const shown = Planner.fromState(stored.toState());
+    shown.changeDays(mask);
+    return planForecast(shown, Date.now());
+  }, [stored, mask]);
+  if (!active || !stored) return <main className="page plan" aria-busy="true" />;
+
+  const { plan } = active;
+  const s = stored.s;
+  const toggle = (day: number) => {
+    const next = toggleDay(mask, day);
+    if (next === null || !plan) return;
+    setPending(next);
+    void changePlanDays(sync, plan, next);
+  };
+  return (
+    <main className="page plan">
+      <header className="plan-head">
+        <h1>{text('plan.title')}</h1>
+        <button
+          type="button"
+          className="link-button"
+          disabled={!plan}
+          onClick={() => setGoalOpen(true)}
+        >
+          {text('plan.changeGoal')}
+        </button>
+      </header>
+      <p className="plan-goal">{text(`goal.${s.goal}`, { dist: s.goalDist })}</p>
+      <DayToggles mask={mask} disabled={!plan} onToggle={toggle} />
+      <ForecastList items={items} />
+      {plan ? <GoalSheet open={goalOpen} plan={plan} onClose={() => setGoalOpen(false)} /> : null}
+    </main>
+  );
+}

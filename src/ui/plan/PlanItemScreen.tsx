@@ -1,0 +1,49 @@
+import { useParams } from 'react-router';
+import { formatWeekdayDate, text } from '@/i18n';
+import { planForecast } from '@/plan';
+import { workoutDifficulty, workoutKcalShown, workoutMinutes, workoutName } from '@/workouts';
+import { useActivePlan } from '../data';
+import { BackLink } from '../library';
+import { aboutText, InfoButton } from '../sheets';
+import { DifficultyWaves, SegmentRows, Timeline } from '../workout';
+import './plan.css';
+
+/** One item of the forecast (/plan/item/:i), computed afresh; an empty page when there is none. */
+export function PlanItemScreen() {
+  const active = useActivePlan();
+  const { i } = useParams();
+  if (!active) return <main className="page plan-item" aria-busy="true" />;
+  const index = /^(0|[1-9][0-9]*)$/.test(i ?? '') ? Number(i) : -1;
+  const item = index < 0 ? undefined : planForecast(active.planner, Date.now())[index];
+  if (!item) {
+    return (
+      <main className="page plan-item">
+        <BackLink to="/plan" />
+      </main>
+    );
+  }
+  const w = item.w;
+  const name = workoutName(w);
+  return (
+    <main className="page plan-item">
+      <header className="page-head">
+        <BackLink to="/plan" />
+        {item.date !== null ? (
+          <span className="date-chip">{formatWeekdayDate(item.date)}</span>
+        ) : null}
+      </header>
+      <div className="item-title">
+        <h1>{name}</h1>
+        <InfoButton name={name} text={aboutText(w.name)} glossary />
+        <DifficultyWaves level={workoutDifficulty(w)} />
+      </div>
+      <p className="item-numbers">
+        {text('today.minKcal', { min: workoutMinutes(w), kcal: workoutKcalShown(w) })}
+      </p>
+      {item.offer500 ? <p className="item-offer">{text('plan.offer500')}</p> : null}
+      {item.offer2000 ? <p className="item-offer">{text('plan.offer2000')}</p> : null}
+      <Timeline workout={w} />
+      <SegmentRows workout={w} />
+    </main>
+  );
+}

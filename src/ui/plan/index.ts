@@ -1,0 +1,2 @@
+export { GoalSheet, type PlanSheetProps } from './GoalSheet';
+export { ModeSheet } from './ModeSheet';
