@@ -297,3 +297,135 @@ describe('the player', () => {
     expect(appPath(page)).toBe('/summary');
   });
 });
+
+describe('the console photo at a shot gate', () => {
+  it('without a camera picks a file, keeps it as a small JPEG and replaces it on a retake', async () => {
+    const page = await openPage();
+    const context = page.context();
+    // A test of 100 s behind the rower, its setup gate passed: the shot gate is next.
+    const test: Workout = makeWorkout({
+      name: 'e2e-photo',
+      goal: '',
+      slot: 'T',
+      variant: 'test',
+      segs: [
+        makeSegment('test', 'AN', 1, { distM: 500, spm: [30, 36], label: { key: 'test_m500' } }),
+        activeRest(120),
+      ],
+      main: { key: 'test_m500' },
+      zones,
+    });
+    const now = Date.now();
+    const record = {
+      v: 1,
+      id: 'e2ephoto0000001',
+      workout: test,
+      run: {
+        startedAt: now - 105_000,
+        pausedMs: 0,
+        pausedAt: null,
+        over: { '0': 100 },
+        marks: {},
+        stoppedAt: null,
+        gates: { s0: true },
+      },
+      source: 'plan',
+      savedAt: now,
+    };
+    await context.addInitScript((json: string) => {
+      if (location.protocol === 'about:' || localStorage.getItem('e2e.seeded')) return;
+      localStorage.setItem('e2e.seeded', '1');
+      localStorage.setItem('rowing.run', json);
+      // A phone whose camera the rower refused.
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    }, JSON.stringify(record));
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto('/player');
+    await page.getByRole('heading', { name: 'Test over: snap the summary' }).waitFor();
+    // A 4032 × 3024 picture of coarse noise, as a phone's camera would give.
+    const picture = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(4032, 3024);
+      const g = canvas.getContext('2d')!;
+      for (let y = 0; y < 3024; y += 24)
+        for (let x = 0; x < 4032; x += 24) {
+          g.fillStyle = `hsl(${(x * 7 + y * 13) % 360} 70% ${30 + ((x ^ y) % 40)}%)`;
+          g.fillRect(x, y, 24, 24);
+        }
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (const b of bytes) binary += String.fromCharCode(b);
+      return btoa(binary);
+    });
+    const file = {
+      name: 'console.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(picture, 'base64'),
+    };
+
+    const storedPhotos = () =>
+      page.evaluate(
+        () =>
+          new Promise<
+            { id: string; size: number; width: number; height: number; confirmed: boolean }[]
+          >((resolve, reject) => {
+            const open = indexedDB.open('rowing-korvane');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const all = open.result.transaction('photo').objectStore('photo').getAll();
+              all.onsuccess = async () => {
+                const out = [];
+                for (const r of all.result) {
+                  const bitmap = await createImageBitmap(new Blob([r.bytes], { type: r.type }));
+                  out.push({
+                    id: r.id,
+                    size: r.bytes.byteLength,
+                    width: bitmap.width,
+                    height: bitmap.height,
+                    confirmed: r.confirmed,
+                  });
+                }
+                open.result.close();
+                resolve(out);
+              };
+            };
+          }),
+      );
+    const shoot = async () => {
+      const camera = page.getByRole('dialog', {
+        name: 'Camera: aim the frame at the console screen',
+      });
+      await camera.waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await camera.getByRole('button', { name: 'Take photo' }).click();
+      await (await chooser).setFiles(file);
+      await camera.waitFor({ state: 'hidden' });
+    };
+
+    await page.getByRole('button', { name: 'Snap the summary' }).click();
+    await shoot();
+    await page.getByRole('img', { name: 'Photo of the console screen' }).waitFor();
+    const [first, ...others] = await storedPhotos();
+    expect(others).toEqual([]);
+    expect(first).toMatchObject({ width: 1280, height: 960, confirmed: false });
+    expect(first?.size).toBeLessThanOrEqual(300_000);
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('rowing.run'))) ?? '{}').shots,
+    ).toEqual({
+      '0': first?.id,
+    });
+
+    await page.getByRole('button', { name: 'Retake' }).click();
+    await shoot();
+    await expect.poll(async () => (await storedPhotos()).map((p) => p.id)).not.toEqual([first?.id]);
+    const after = await storedPhotos();
+    expect(after).toHaveLength(1);
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('rowing.run'))) ?? '{}').shots,
+    ).toEqual({
+      '0': after[0]?.id,
+    });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

@@ -69,8 +69,14 @@ export function CameraView({
         live = opened;
         const el = video.current;
         if (!el) return;
-        el.srcObject = opened.stream;
-        el.play().catch(() => undefined);
+        try {
+          el.srcObject = opened.stream;
+          el.play().catch(() => undefined);
+        } catch {
+          // A picture the page cannot show is a failing camera: off, and the picker instead.
+          opened.stop();
+          setMode('file');
+        }
       },
       () => {
         if (!closed) setMode('file');
