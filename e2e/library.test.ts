@@ -9,6 +9,7 @@ import { makeZones } from '@/core';
 import { newState } from '@/plan';
 import { appPath, connectBrowser } from './browser';
 import { local, seedStores } from './seed';
+import { storedRecords } from './stored';
 
 const { openPage } = connectBrowser();
 
@@ -203,5 +204,66 @@ describe('manual entry', () => {
       '',
       'pro',
     ]);
+  });
+});
+
+describe('a library workout in place of the planned one', () => {
+  it('swapped from Today and rowed to the end, moves the plan on as if the A had been rowed', async () => {
+    const page = await openPage({ locale: 'en-GB' });
+    const now = new Date(2026, 0, 6, 18).getTime();
+    await page.clock.install({ time: now });
+    await page.goto('/onboarding');
+    await page.waitForFunction(() => location.pathname === '/onboarding');
+    const state = newState({ goal: 'strength', zones: makeZones(200), spw: 3 });
+    await seedStores(page, {
+      plan: [
+        local('e2eplan00000001', {
+          goal: 'strength',
+          status: 'active',
+          start: now,
+          state_json: state,
+        }),
+      ],
+      machine: [
+        local('machineclub0001', {
+          name: 'skillrow',
+          model: 'skillrow',
+          club: '',
+          is_active: true,
+        }),
+      ],
+    });
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto('/today');
+    const card = page.locator('article.today-card');
+    await card.waitFor();
+    const plannedName = await card.getByRole('heading').first().textContent();
+
+    await page.getByRole('button', { name: 'Swap' }).click();
+    await page.getByRole('heading', { name: 'Swap for' }).waitFor();
+    await page.getByRole('tab', { name: 'Other' }).click();
+    await page.locator('.lib-card-open').first().click();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.waitForFunction(() => location.pathname === '/player');
+    const run = JSON.parse((await page.evaluate(() => localStorage.getItem('rowing.run'))) ?? '{}');
+    expect(run).toMatchObject({ source: 'library', replace: true, workout: { slot: 'C' } });
+
+    // The whole easy row, lead-in included, in one jump of the page's clock.
+    await page.clock.fastForward(60 * 60_000);
+    await page.getByRole('heading', { name: 'Workout complete' }).waitFor();
+    await page.getByRole('button', { name: 'No numbers', exact: true }).click();
+    await page.waitForFunction(() => location.pathname === '/summary');
+    // The summary saves the run with its exertion and note when it is closed.
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+
+    await expect
+      .poll(async () => {
+        const [plan] = await storedRecords(page, 'plan');
+        return (plan?.state_json as { log?: unknown[] } | undefined)?.log;
+      })
+      .toEqual([expect.objectContaining({ slot: 'A', marks: [], avgW: null })]);
+    await page.goto('/today');
+    await card.waitFor();
+    expect(await card.getByRole('heading').first().textContent()).not.toBe(plannedName);
   });
 });
