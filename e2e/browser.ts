@@ -26,6 +26,7 @@ export function connectBrowser(): { openPage: (options?: PageOptions) => Promise
         locale: options.locale ?? 'en-GB',
         reducedMotion: options.reducedMotion ?? 'no-preference',
         viewport: { width: 390, height: 844 },
+        ...(options.blockServiceWorkers ? { serviceWorkers: 'block' as const } : {}),
       });
       contexts.push(context);
       if (options.storage) {
@@ -115,6 +116,8 @@ export interface PageOptions {
   standalone?: boolean;
   locale?: string;
   reducedMotion?: 'reduce' | 'no-preference';
+  /** Keep the offline worker out, so that the test's own routes see every request. */
+  blockServiceWorkers?: boolean;
 }
 
 /** Where the app's router is: the page's path (the router works on the site's own paths). */
