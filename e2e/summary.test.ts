@@ -72,9 +72,14 @@ async function openWith(
   now: number,
   planState: unknown,
   extra: Parameters<typeof seedStores>[1] = {},
+  running = false,
 ) {
   const page = await openPage({ locale, storage: { 'rowing.run': JSON.stringify(record) } });
-  await page.clock.setFixedTime(now);
+  // A running clock the test moves on for the player; a fixed one for the screens after it.
+  if (running) {
+    await page.clock.install({ time: now });
+    page.on('dialog', (dialog) => void dialog.accept());
+  } else await page.clock.setFixedTime(now);
   await page.goto('/welcome');
   await page.getByRole('heading', { level: 1 }).waitFor();
   await seedStores(page, {
@@ -222,6 +227,80 @@ describe('after a plan workout with a 500 m test inside', () => {
     await page.getByRole('img', { name: 'Photo of the console screen' }).waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/session-en.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+describe('rowing the plan workout through the player', () => {
+  it('keeps the gate numbers, opens the AVG card with the camera and reaches the summary', async () => {
+    const planner = planWith500();
+    const workout = planner.peek(START, { with500: true }).workout;
+    const run: RunRecord = {
+      v: 1,
+      id: RUN_ID,
+      workout,
+      run: { startedAt: START, pausedMs: 0, pausedAt: null, over: {}, marks: {}, stoppedAt: null },
+      source: 'plan',
+      savedAt: START - 10_000,
+    };
+    const page = await openWith('en-GB', run, START - 10_000, planner.toState(), {}, true);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    /** Jumps the page's clock to workout second `s`. */
+    const advanceTo = async (s: number) => {
+      const { record, now } = await page.evaluate(() => ({
+        record: JSON.parse(localStorage.getItem('rowing.run') ?? 'null'),
+        now: Date.now(),
+      }));
+      const target = record.run.startedAt + record.run.pausedMs + s * 1000;
+      if (target > now) await page.clock.fastForward(target - now);
+    };
+    await page.goto('/player');
+    await page.getByRole('heading', { name: 'Strap in and sit down' }).waitFor();
+    await advanceTo(299.6);
+    await page.clock.runFor(800);
+    await page.getByRole('heading', { name: 'Before the test: set up the console' }).waitFor();
+    await button('Start the test').click();
+    await page.clock.fastForward(95_000);
+    await button('Finish').click();
+    await page.getByRole('heading', { name: 'Test over: snap the summary' }).waitFor();
+    await button('Enter manually').click();
+    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    await fill(page, {
+      Meters: '500',
+      'Split /500': '1:35.0',
+      SPM: '32',
+      Cal: '30',
+      Watts: '430',
+    });
+    await button('OK').click();
+    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor({ state: 'hidden' });
+
+    await advanceTo(workoutSeconds(workout) + 120);
+    await page.clock.runFor(2000);
+    await page.getByRole('heading', { name: 'Workout complete' }).waitFor();
+    await button('Photo of summary').click();
+    await page.waitForURL(/\/result\?cam=1$/);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Take photo' }).click();
+    await (await chooser).setFiles(PICTURE);
+    await page.getByRole('heading', { name: 'Summary · AVG' }).waitFor();
+    await page.getByRole('img', { name: 'Photo of the console screen' }).waitFor();
+    const avgTime = await page.getByLabel('Time', { exact: true }).inputValue();
+    const [m, s] = avgTime.split(':').map(Number);
+    await fill(page, {
+      Meters: String(Math.round((((m ?? 0) * 60 + (s ?? 0)) / 130) * 500)),
+      'Split /500': '2:10.0',
+      SPM: '19',
+      Cal: '400',
+      Watts: '165',
+    });
+    await button('OK').click();
+    // The test card comes second, with what was typed at the gate.
+    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    expect(await page.getByLabel('Watts', { exact: true }).inputValue()).toBe('430');
+    await button('OK').click();
+    await page.waitForURL(/\/summary$/);
+    expect(await page.locator('.test-tile .tile-value').first().textContent()).toBe('1:35.0');
+    expect(await page.getByRole('img', { name: 'Photo of the console screen' }).count()).toBe(1);
   });
 });
 
