@@ -58,6 +58,13 @@ describe('the library', () => {
     await expect
       .poll(() => page.getByRole('button', { name: /^Ladder, 3 steps · \d+–\d+′$/ }).count())
       .toBe(1);
+    // The keyboard moves between tabs, and the focus goes along.
+    await page.getByRole('tab', { name: 'Strength' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await atPath(page, '/more/library?s=cardio&m=pro');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
+      .toBe('Cardio');
     await page.getByRole('tab', { name: 'Tests' }).click();
     await atPath(page, '/more/library?s=tests&m=pro');
     await expect.poll(() => page.locator('.lib-card').count()).toBe(6);

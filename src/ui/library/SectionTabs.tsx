@@ -13,12 +13,16 @@ export function SectionTabs({
   onChange: (tab: LibraryTab) => void;
 }) {
   const chosen = useRef<HTMLButtonElement>(null);
+  const row = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the chosen tab moves with `tab`
   useEffect(() => {
     chosen.current?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+    // Arrow keys move the choice; the focus follows it rather than staying on the old tab.
+    if (row.current?.contains(document.activeElement)) chosen.current?.focus();
   }, [tab]);
   return (
     <div
+      ref={row}
       className="section-tabs"
       role="tablist"
       aria-label={text('library.title')}
