@@ -73,8 +73,10 @@ async function openWith(
   planState: unknown,
   extra: Parameters<typeof seedStores>[1] = {},
   running = false,
+  native = false,
 ) {
-  const page = await openPage({ locale, storage: { 'rowing.run': JSON.stringify(record) } });
+  const storage = { 'rowing.run': JSON.stringify(record) };
+  const page = await openPage({ locale, storage, native });
   // A running clock the test moves on for the player; a fixed one for the screens after it.
   if (running) {
     await page.clock.install({ time: now });
@@ -320,6 +322,49 @@ describe('the result cards in Russian', () => {
     expect(await page.locator('.card-error').count()).toBeGreaterThan(0);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/result-avg-ru.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+describe('the back button after a workout', () => {
+  it('steps back through the cards to the player, and from the summary to the last card', async () => {
+    const planner = planWith500();
+    const workout = planner.peek(START, { with500: true }).workout;
+    const testAt = workout.segs.findIndex((s) => s.label.key === 'test_m500');
+    const { record, end } = finishedRun(workout, { [String(testAt)]: 95 }, {});
+    const page = await openWith('en-GB', record, end, planner.toState(), {}, false, true);
+    const pressBack = () =>
+      page.evaluate(() =>
+        (window as unknown as { __pressBack: (c: boolean) => void }).__pressBack(true),
+      );
+    await page.goto('/result');
+    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    await fill(page, { Meters: '500', 'Split /500': '1:35.0', SPM: '32', Cal: '30', Watts: '430' });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'Summary · AVG' }).waitFor();
+    await pressBack();
+    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    expect(await page.getByLabel('Watts', { exact: true }).inputValue()).toBe('430');
+    await pressBack();
+    await page.waitForURL(/\/player$/);
+
+    const withEntries = {
+      ...record,
+      entries: JSON.parse((await page.evaluate(() => localStorage.getItem('rowing.run'))) ?? '{}')
+        .draft,
+    };
+    await page.evaluate(
+      (json) => localStorage.setItem('rowing.run', json),
+      JSON.stringify(withEntries),
+    );
+    await page.goto('/summary');
+    await page.locator('.test-tile').first().waitFor();
+    await pressBack();
+    await page.waitForURL(/\/result$/);
+    // The last card, then the one before it, each with what was typed.
+    await page.getByRole('heading', { name: 'Summary · AVG' }).waitFor();
+    await pressBack();
+    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    expect(await page.getByLabel('Meters', { exact: true }).inputValue()).toBe('500');
   });
 });
 

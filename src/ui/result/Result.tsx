@@ -47,7 +47,10 @@ export function Result() {
   const [entries, setEntries] = useState(() =>
     opened.record ? openingEntries(opened.record, cards, now) : [],
   );
-  const [step, setStep] = useState(0);
+  // Back from the summary the entries are complete: the rower returns to the last card.
+  const [step, setStep] = useState(() =>
+    opened.record?.entries && opened.record.entries.length === cards.length ? order.length - 1 : 0,
+  );
   // The step whose card opens with the camera: the first with `cam`, else one after a test photo.
   const [cameraAt, setCameraAt] = useState<number | null>(cam ? 0 : null);
   const machine = useActiveMachine();
