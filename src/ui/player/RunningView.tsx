@@ -1,11 +1,10 @@
 import { text } from '@/i18n';
 import type { Mark, RunPosition, RunRecord } from '@/player';
 import { segmentColour, segmentLabel } from '@/workouts';
-import { mascotLook } from '../rower/mascot';
-import { RowerFigure } from '../rower/RowerFigure';
 import { Controls } from './Controls';
 import { cueColour, SEGMENT_COLOUR } from './colours';
 import { MarkPrompt } from './MarkPrompt';
+import { PlayerFigure } from './PlayerFigure';
 import {
   type Control,
   controlsShown,
@@ -58,22 +57,12 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
           <span>{text('player.next')}</span> {nextLine(workout, following)}
         </p>
       ) : null}
-      <div className="pl-figure">
-        <RowerFigure
-          width={220}
-          rate={figure.rate}
-          label={text('player.rower')}
-          cue={cueColour(colour)}
-          {...(figure.mascot
-            ? {
-                mascot: {
-                  look: mascotLook(figure.mascot.seed),
-                  tone: SEGMENT_COLOUR[figure.mascot.colour],
-                },
-              }
-            : {})}
-        />
-      </div>
+      <PlayerFigure
+        rate={figure.rate}
+        cue={cueColour(colour)}
+        seed={figure.mascot?.seed ?? null}
+        colour={figure.mascot?.colour ?? null}
+      />
       <Controls shown={controlsShown(workout, run, position, leadInS)} onControl={onControl} />
     </main>
   );

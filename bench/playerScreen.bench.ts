@@ -1,0 +1,135 @@
+/**
+ * The player screen at a 4× CPU slowdown in Chromium: one tick (the 250 ms timer's work, the
+ * redraw it causes included) plus one animation frame of the rower figure with its mascot, in
+ * the middle of an orange interval. Target: under 4 ms at the median. Reports; never fails on time.
+ */
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { makeZones } from '@/core';
+import { makeSegment, makeWorkout, warmUp } from '@/workouts';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { freePort } from '../scripts/freePort';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = `${root}.cache/bench/player-site/`;
+const THROTTLE = 4;
+const TARGET_MS = 4;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
+};
+
+const workout = makeWorkout({
+  name: 'bench',
+  goal: 'speed',
+  slot: 'B',
+  variant: 'full',
+  segs: [
+    warmUp(true, 5),
+    ...Array.from({ length: 8 }, (_, k) =>
+      makeSegment('work', 'TR', 0.95, {
+        durS: 600,
+        spm: [26, 28],
+        mark: true,
+        label: { key: 'interval', rep: [k + 1, 8] },
+      }),
+    ),
+  ],
+  main: { key: 'bench' },
+  zones: makeZones(250),
+});
+const now = Date.now();
+// 100 s into the second interval: an orange segment with its mascot, the first one marked.
+const record = {
+  v: 1,
+  id: 'benchplayer0001',
+  workout,
+  run: {
+    startedAt: now - (300 + 600 + 100) * 1000,
+    pausedMs: 0,
+    pausedAt: null,
+    over: {},
+    marks: {},
+    stoppedAt: null,
+  },
+  source: 'plan',
+  savedAt: now,
+};
+
+process.env.NODE_ENV = 'production';
+await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+const port = await freePort();
+// Cross-origin isolation gives performance.now() 5 µs steps instead of 100 µs.
+const server = await preview({
+  root,
+  build: { outDir },
+  preview: {
+    host: '127.0.0.1',
+    port,
+    strictPort: true,
+    headers: {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    },
+  },
+  logLevel: 'silent',
+});
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((json: string) => {
+    localStorage.setItem('rowing.run', json);
+    const w = window as unknown as { tickMs: number[]; frameMs: number[] };
+    w.tickMs = [];
+    w.frameMs = [];
+    // The tick: its timer callback, then the redraw React schedules from it (a message task),
+    // which has run by the time a message posted after it arrives.
+    const realInterval = window.setInterval.bind(window);
+    window.setInterval = ((callback: () => void, ms?: number) =>
+      realInterval(() => {
+        const start = performance.now();
+        callback();
+        if (ms !== 250) return;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.tickMs.push(performance.now() - start);
+        channel.port2.postMessage(0);
+      }, ms)) as typeof window.setInterval;
+    // A frame: the animation callback with the style and layout it forces.
+    const realFrame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      realFrame((t) => {
+        const start = performance.now();
+        callback(t);
+        document.querySelector('.rower-figure')?.getBoundingClientRect();
+        w.frameMs.push(performance.now() - start);
+      });
+  }, JSON.stringify(record));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`http://127.0.0.1:${port}/player`);
+  await page.locator('.rower-figure').waitFor();
+  await page.waitForTimeout(10_000);
+  const { tickMs, frameMs, isolated } = await page.evaluate(() => ({
+    ...(window as unknown as { tickMs: number[]; frameMs: number[] }),
+    isolated: crossOriginIsolated,
+  }));
+  // The first ticks and frames include the mount and the fonts; a workout sees the steady state.
+  const ticks = tickMs.slice(4);
+  const frames = frameMs.slice(30);
+  const tick = median(ticks);
+  const frame = median(frames);
+  console.log(
+    `player tick at ${THROTTLE}× (timer + redraw${isolated ? '' : ', coarse 0.1 ms timer'}): median ${tick.toFixed(2)} ms over ${ticks.length} ticks`,
+  );
+  console.log(
+    `rower figure with mascot, one frame (script + style + layout): median ${frame.toFixed(2)} ms over ${frames.length} frames`,
+  );
+  console.log(`tick + one frame: ${(tick + frame).toFixed(2)} ms (target < ${TARGET_MS} ms)`);
+} finally {
+  await browser.close();
+  server.httpServer.close();
+}
