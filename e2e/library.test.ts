@@ -65,6 +65,25 @@ describe('the library', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.textContent))
       .toBe('Cardio');
+    // A quick swipe left on the list moves to the next tab; one starting on the tab row does not.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const swipeLeft = async (y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: 300, y }],
+      });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 200, y: y + 10 }],
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const tabsY = (await page.locator('.section-tabs').boundingBox())?.y ?? 0;
+    await swipeLeft(tabsY + 10);
+    await swipeLeft(((await page.locator('.lib-cards').boundingBox())?.y ?? 0) + 20);
+    await atPath(page, '/more/library?s=endurance&m=pro');
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('Endurance');
     await page.getByRole('tab', { name: 'Tests' }).click();
     await atPath(page, '/more/library?s=tests&m=pro');
     await expect.poll(() => page.locator('.lib-card').count()).toBe(6);
