@@ -223,7 +223,11 @@ describe('after a plan workout with a 500 m test inside', () => {
       expect.objectContaining({ confirmed: true, session_id: RUN_ID, scope: 'afterTest' }),
     ]);
 
-    await page.goto(`/progress/session/${RUN_ID}`);
+    // The record stands on Progress, and the history opens the session's page.
+    await page.goto('/progress');
+    await page.getByRole('button', { name: '500 m 1:35.0' }).waitFor();
+    await page.locator('.progress-list button').filter({ hasText: '165 W' }).click();
+    await page.waitForURL(new RegExp(`/progress/session/${RUN_ID}$`));
     await page.locator('.test-tile').first().waitFor();
     expect(await page.locator('.summary-line').textContent()).toMatch(/ · 2 of 12 · /);
     await page.getByRole('img', { name: 'Photo of the console screen' }).waitFor();
