@@ -1,5 +1,6 @@
 import PocketBase from 'pocketbase';
 import { describe, expect, inject, it } from 'vitest';
+import { seriousViolations } from './axe';
 import { appPath, connectBrowser } from './browser';
 import { ANSWERS, walkIntro, walkSteps } from './onboard';
 import { storedRecords } from './stored';
@@ -210,7 +211,7 @@ describe('the steps', () => {
     }
   });
 
-  it('suggests Fit to a rower without experience, keeps the last training day, and opens the consent', async () => {
+  it('suggests Fit to a rower without experience and keeps the last training day', async () => {
     const page = await openPage();
     await page.goto('/onboarding?step=1');
     await page.getByRole('button', { name: 'Female', exact: true }).click();
@@ -231,5 +232,56 @@ describe('the steps', () => {
     await days.nth(5).click();
     expect(await days.nth(5).getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('.days-row [aria-pressed="true"]').count()).toBe(1);
+  });
+});
+
+describe('the account sheet', () => {
+  /** A rower signed up at step 5, on the More tab's account sheet. */
+  async function signedUpOnAccountSheet(email: string) {
+    const page = await openPage();
+    await page.goto('/onboarding?step=1');
+    await walkSteps(page, 'en');
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password').fill('row-hard-2026');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await page.waitForFunction(() => location.pathname === '/today');
+    await page.getByRole('link', { name: 'More' }).click();
+    await page.getByRole('button', { name: new RegExp(`^Account\\s*${email}`) }).click();
+    const sheet = page.getByRole('dialog', { name: 'Account' });
+    await sheet.getByText(email).waitFor();
+    return { page, sheet };
+  }
+
+  it('signs out once everything reached the server, emptying the device', async () => {
+    const email = newEmail();
+    const { page, sheet } = await signedUpOnAccountSheet(email);
+    expect({ found: await seriousViolations(page) }).toEqual({ found: [] });
+    // The first writes' synchronisation has to land before a sign-out is allowed.
+    await expect
+      .poll(async () => (await storedRecords(page, 'plan')).every((p) => p._dirty === 0), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await sheet.getByRole('button', { name: 'Sign out' }).click();
+    await page.waitForFunction(() => location.pathname.startsWith('/onboarding'));
+    expect(await storedRecords(page, 'plan')).toEqual([]);
+    expect(await storedRecords(page, 'machine')).toEqual([]);
+  });
+
+  it('deletes the account only after asking, on the server and on the device', async () => {
+    const email = newEmail();
+    const { page, sheet } = await signedUpOnAccountSheet(email);
+    await sheet.getByRole('button', { name: 'Delete account' }).click();
+    await sheet.getByText(/Your account and all workouts will be deleted/).waitFor();
+    expect(await sheet.getByRole('button', { name: 'Sign out' }).count()).toBe(0);
+    expect({ found: await seriousViolations(page) }).toEqual({ found: [] });
+    await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.waitForFunction(() => location.pathname.startsWith('/onboarding'));
+    expect(await storedRecords(page, 'plan')).toEqual([]);
+    const admin = await superuser();
+    expect(
+      (await admin.collection('users').getList(1, 1, { filter: `email = "${email}"` })).totalItems,
+    ).toBe(0);
   });
 });

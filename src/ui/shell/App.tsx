@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import { BrowserRouter } from 'react-router';
 import { type DataHandles, downloadPageUrl } from '@/data';
-import { onLanguageChange } from '@/i18n';
-import { DataProvider, useActivePlan, useSync } from '../data';
+import { DataProvider, useActivePlan } from '../data';
 import { UpdatePrompt } from '../update';
+import { AnnounceOnLanguage, AnnounceOnSignIn } from './Announce';
 import { AppRoutes } from './AppRoutes';
 import { BackButton } from './BackButton';
 import { isUpdateBusy, type PlanFact } from './route';
@@ -11,23 +10,6 @@ import { useLanguage } from './useLanguage';
 
 /** The device call at start, once the data provider has run its migration. */
 const announceAtStart = (data: DataHandles) => data.sync.announceDevice();
-
-/** The device call again at every change of language. */
-function AnnounceOnLanguage() {
-  const sync = useSync();
-  useEffect(() => onLanguageChange(() => sync.announceDevice()), [sync]);
-  return null;
-}
-
-/**
- * The device call again at every change of the sign-in: a sign-in, a sign-out, a renewal of the
- * token (the backend client's auth store reports each one).
- */
-function AnnounceOnSignIn() {
-  const sync = useSync();
-  useEffect(() => sync.onAccountChange(() => sync.announceDevice()), [sync]);
-  return null;
-}
 
 function RoutedApp() {
   const active = useActivePlan();
