@@ -133,17 +133,7 @@ export function SetEditor({
       <p id={`${heavyId}-note`} className="field-note">
         {text('builder.heavyNote')}
       </p>
-      <div className="field-row">
-        <span className="field-label">{text('builder.rest')}</span>
-        <Stepper
-          what={text('builder.rest')}
-          value={set.restS > 0 ? formatShort(set.restS) : text('builder.noRest')}
-          onLess={() => onChange({ restS: stepOption(restOptions, set.restS, -1) })}
-          onMore={() => onChange({ restS: stepOption(restOptions, set.restS, 1) })}
-          lessDisabled={set.restS <= 0}
-          moreDisabled={set.restS >= 600}
-        />
-      </div>
+      <span className="field-label">{text('builder.rest')}</span>
       {set.restS > 0 ? (
         <ChoiceRow
           label={text('builder.rest')}
@@ -155,6 +145,16 @@ export function SetEditor({
           onChoose={(rest) => onChange({ rest })}
         />
       ) : null}
+      <div className="field-row">
+        <Stepper
+          what={text('builder.rest')}
+          value={set.restS > 0 ? formatShort(set.restS) : text('builder.noRest')}
+          onLess={() => onChange({ restS: stepOption(restOptions, set.restS, -1) })}
+          onMore={() => onChange({ restS: stepOption(restOptions, set.restS, 1) })}
+          lessDisabled={set.restS <= 0}
+          moreDisabled={set.restS >= 600}
+        />
+      </div>
     </section>
   );
 }
