@@ -298,6 +298,29 @@ describe('saveSession', () => {
     expect(await other.db.session.count()).toBe(1);
   });
 
+  it('still applies the full test of a replacing library run stopped at a third', async () => {
+    const data = testData();
+    const plan = await planWith(data);
+    const workout = goalWorkout('endurance', 'B', 1, ZONES, { bIndex: 1, with500: true });
+    const at = workout.segs.findIndex((s) => s.label.key === 'test_m500');
+    // Warm-up, the 500 m in 95 s, then stopped two minutes into the rest.
+    const clock = {
+      ...newRunClock(START),
+      over: { [String(at)]: 95 },
+      stoppedAt: START + (300 + 95 + 120) * 1000,
+    };
+    const run = runOf(workout, clock, { source: 'library', replace: true });
+    const entries = [
+      entry({ kind: 'test', segs: [at], test: 'm500' }, { time: '1:35', dist: '500' }),
+    ];
+    await save(data, { run, entries, plan }).done;
+    const after = await storedPlanner(data, plan);
+    expect(after.s.log).toHaveLength(0);
+    expect(after.s.pos).toBe(0);
+    expect(after.s.zones?.p500).toBeCloseTo(2.8 / (95 / 500) ** 3, 6);
+    expect(await data.db.zone_profile.count()).toBe(1);
+  });
+
   it('leaves the plan as it was for a plan test workout without watts', async () => {
     const data = testData();
     const plan = await planWith(data, (p) => {
