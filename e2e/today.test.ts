@@ -43,4 +43,20 @@ describe('Today', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/today-ru.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  it('after today’s workout names the next training day and offers Start now', async () => {
+    const state = {
+      ...planState(),
+      pos: 3,
+      log: [...planState().log, entry(NOW - 3_600_000, { slot: 'B' })],
+    };
+    const page = await openWithPlan(openPage, 'en-GB', '/today', state);
+    await page.locator('article.today-card').waitFor();
+    expect(await page.locator('.day-line').textContent()).toBe(
+      'That’s it for today. Next in the plan: Sat 10 Jan',
+    );
+    expect(await page.getByRole('button', { name: 'Start now' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Start', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('link', { name: /Week/ }).textContent()).toContain('2 of 2');
+  });
 });
