@@ -6,6 +6,10 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { makeZones } from '@/core';
+import { announceSegment } from '@/player';
+import { coolDown, makeSegment, makeWorkout, type Workout, warmUp } from '@/workouts';
+import { heardMark, heardSince, recordAudio } from './audioRecorder';
 import { connectBrowser } from './browser';
 import { seedActivePlan } from './fixtures';
 import { type SiteServer, startSiteServer } from './siteServer';
@@ -65,7 +69,89 @@ const APP_PATHS = [
   '/app',
 ];
 
+// Warm-up 5′, a 2′ threshold piece, cool-down 3′: every kind of announcement, no test gates.
+const workout: Workout = makeWorkout({
+  name: 'e2e',
+  goal: 'cardio',
+  slot: 'A',
+  variant: 'full',
+  segs: [
+    warmUp(false, 5),
+    makeSegment('work', 'AT', 0.9, { durS: 120, spm: [24, 26], label: { key: 'thr' } }),
+    coolDown(3),
+  ],
+  main: { key: 'e2e' },
+  zones: makeZones(300),
+});
+const T0 = Date.UTC(2026, 2, 2, 7, 0, 0);
+const runRecord = JSON.stringify({
+  v: 1,
+  id: 'e2eoffline00001',
+  workout,
+  run: {
+    startedAt: T0 + 10_000,
+    pausedMs: 0,
+    pausedAt: null,
+    over: {},
+    marks: {},
+    stoppedAt: null,
+  },
+  source: 'plan',
+  savedAt: T0,
+});
+
+/** The clips heard since `mark`, by name. */
+const clipsSince = async (page: Page, mark: number) =>
+  (await heardSince(page, mark)).filter((h) => h.kind === 'clip').map((h) => h.name);
+
 describe('the offline worker', () => {
+  it('rows a whole workout with no network, every voice clip from the runtime cache', async () => {
+    site = await startSiteServer();
+    const page = await openPage({ baseURL: site.origin, storage: { 'rowing.run': runRecord } });
+    await recordAudio(page.context());
+    page.on('dialog', (dialog) => void dialog.accept());
+    const failedClips: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('requestfailed', (r) => {
+      if (r.url().includes('/clips/')) failedClips.push(r.url());
+    });
+    await page.clock.install({ time: T0 });
+    await page.goto('/player');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await expect.poll(() => cacheSize(page, 'run-'), { timeout: 30_000 }).toBe(EN_CLIPS);
+
+    site.mode = 'down';
+    await page.reload();
+    // The page's clock ran during the waits: the run is in its lead-in or its warm-up by now.
+    await page.getByRole('heading', { name: /Strap in and sit down|Warm-up 5′/ }).waitFor();
+    const heard = async (mark: number, clips: string[]) => {
+      await page.clock.runFor(1500);
+      await expect.poll(() => clipsSince(page, mark)).toEqual(expect.arrayContaining(clips));
+    };
+    // The segments after the warm-up are announced as they come, with clips fetched offline.
+    for (const [index, startS] of [
+      [1, 300],
+      [2, 420],
+    ] as const) {
+      const mark = await heardMark(page);
+      const { now } = await page.evaluate(() => ({ now: Date.now() }));
+      // Each segment is announced 15 s ahead, after "next".
+      const target = T0 + 10_000 + startS * 1000 - 15_500;
+      if (target > now) await page.clock.fastForward(target - now);
+      await heard(mark, ['next', ...announceSegment(workout, index)]);
+    }
+    const end = T0 + 10_000 + 600_000;
+    await page.clock.fastForward(end - 1500 - (await page.evaluate(() => Date.now())));
+    await page.clock.runFor(3000);
+    await page.getByRole('heading', { name: 'Workout complete' }).waitFor();
+    expect(failedClips).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('opens every app path from the cached start page and serves clips from the runtime cache with no network', async () => {
     site = await startSiteServer();
     const { page, errors } = await openControlled();
