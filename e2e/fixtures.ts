@@ -60,10 +60,27 @@ export const finishedRun = (hoursAgo: number, now = Date.now()) => {
 };
 
 /**
+ * Waits until the app has made its database (the app opens it once a screen needs data, not at
+ * first sight of the welcome screen): until then there are no stores to write to, and opening the
+ * database here would create an empty one.
+ */
+export async function appDatabaseReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () =>
+      (await indexedDB.databases()).some(
+        (db) => db.name === 'rowing-korvane' && (db.version ?? 0) > 1,
+      ),
+    undefined,
+    { timeout: 10_000, polling: 50 },
+  );
+}
+
+/**
  * Writes an active plan into the app's database, the way the sync engine stores records. The
  * app must have opened the database once (so its stores exist); reload afterwards.
  */
 export async function seedActivePlan(page: Page): Promise<void> {
+  await appDatabaseReady(page);
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
@@ -103,6 +120,7 @@ export async function seedRecords(
   page: Page,
   records: Record<string, readonly Record<string, unknown>[]>,
 ): Promise<void> {
+  await appDatabaseReady(page);
   await page.evaluate(
     (all) =>
       new Promise<void>((resolve, reject) => {

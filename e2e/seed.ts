@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { appDatabaseReady } from './fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -18,6 +19,7 @@ export const local = (id: string, fields: Row): Row => ({
  * reload afterwards.
  */
 export async function seedStores(page: Page, stores: Record<string, Row[]>): Promise<void> {
+  await appDatabaseReady(page);
   await page.evaluate(
     (content) =>
       new Promise<void>((resolve, reject) => {

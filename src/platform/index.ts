@@ -21,7 +21,12 @@ export {
 } from './device';
 export { newId } from './ids';
 export { keepAwake } from './keepAwake';
-export { type IdbFactorySource, indexedKvDatabase, type KvDatabase } from './kvDatabase';
+export {
+  databaseExists,
+  type IdbFactorySource,
+  indexedKvDatabase,
+  type KvDatabase,
+} from './kvDatabase';
 export { leaveGuard } from './leaveGuard';
 export { webNetwork } from './network';
 export { memorySettings, setSettingsStore, settings, webSettings } from './settings';

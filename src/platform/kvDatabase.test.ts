@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { indexedKvDatabase } from './kvDatabase';
+import { databaseExists, indexedKvDatabase } from './kvDatabase';
 
 describe('indexedKvDatabase', () => {
   it('creates its store on first open and keeps values for the next opener', async () => {
@@ -37,5 +37,32 @@ describe('indexedKvDatabase', () => {
       return { open: () => request } as unknown as IDBFactory;
     });
     await expect(blocked.put('x', 1)).rejects.toThrow();
+  });
+});
+
+describe('databaseExists', () => {
+  it('tells from the list of databases, without creating the one it asks about', async () => {
+    const factory = new IDBFactory();
+    expect(await databaseExists('rowing-korvane', () => factory)).toBe(false);
+    expect(await databaseExists('rowing-korvane', () => factory)).toBe(false);
+    await indexedKvDatabase('rowing-korvane', 'kv', () => factory).put('k', 1);
+    expect(await databaseExists('rowing-korvane', () => factory)).toBe(true);
+    expect(await databaseExists('rowing-run', () => factory)).toBe(false);
+  });
+
+  it.each([
+    ['cannot list its databases', { open: () => undefined }, true],
+    ['fails to list them', { databases: () => Promise.reject(new Error('denied')) }, true],
+  ])(
+    'answers "exists" on a host that %s, so the caller opens it as before',
+    async (_, host, exists) => {
+      expect(await databaseExists('rowing-korvane', () => host as unknown as IDBFactory)).toBe(
+        exists,
+      );
+    },
+  );
+
+  it('answers "absent" on a host without indexed databases', async () => {
+    expect(await databaseExists('rowing-korvane', () => undefined)).toBe(false);
   });
 });

@@ -108,3 +108,23 @@ export function indexedKvDatabase(
     },
   };
 }
+
+/**
+ * Whether an indexed database of this name exists, asked without opening it: opening one that
+ * does not exist creates it, and a first visitor then waits for a database nothing has written
+ * to. A host that cannot list its databases answers true, so the caller opens it as before.
+ */
+export async function databaseExists(
+  name: string,
+  source: IdbFactorySource = hostIndexedDb,
+): Promise<boolean> {
+  const factory = source();
+  if (!factory) return false;
+  if (typeof factory.databases !== 'function') return true;
+  try {
+    const list = await factory.databases();
+    return list.some((info) => info.name === name);
+  } catch {
+    return true;
+  }
+}

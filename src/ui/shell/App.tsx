@@ -1,42 +1,51 @@
-import { BrowserRouter } from 'react-router';
-import { type DataHandles, downloadPageUrl } from '@/data';
-import { DataProvider, useActivePlan } from '../data';
-import { UpdatePrompt } from '../update';
-import { AnnounceOnLanguage, AnnounceOnSignIn } from './Announce';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { BrowserRouter, useLocation } from 'react-router';
+import type { DataHandles } from '@/data';
 import { AppRoutes } from './AppRoutes';
 import { BackButton } from './BackButton';
-import { isUpdateBusy, type PlanFact } from './route';
+import { onFirstVisitPath } from './route';
 import { useLanguage } from './useLanguage';
 
-/** The device call at start, once the data provider has run its migration. */
-const announceAtStart = (data: DataHandles) => data.sync.announceDevice();
+const DataRoutes = lazy(() => import('./DataRoutes').then((m) => ({ default: m.DataRoutes })));
 
-function RoutedApp() {
-  const active = useActivePlan();
-  const plan: PlanFact = active === undefined ? 'loading' : active.plan ? 'active' : 'none';
+export interface AppProps {
+  /** No local database exists yet: nothing is stored, so there is no plan and no run. */
+  firstVisit: boolean;
+  /** Opens the local database and the engine (once; later calls give the same promise). */
+  data: () => Promise<DataHandles>;
+}
+
+/**
+ * Picks the routes: a first visitor on the welcome screen (or on its way in) is routed as one
+ * with no plan, without loading the data layer or creating the database; every other path, and
+ * from then on every path, goes through the data provider.
+ */
+function Routing({ firstVisit, data }: AppProps) {
+  const { pathname } = useLocation();
+  const [withData, setWithData] = useState(!firstVisit);
+  const light = !withData && onFirstVisitPath(pathname);
+  useEffect(() => {
+    if (!light) setWithData(true);
+  }, [light]);
+  if (light) return <AppRoutes plan="none" />;
   return (
-    <>
-      <BackButton />
-      <AppRoutes plan={plan} />
-    </>
+    <Suspense fallback={<main className="page" aria-busy="true" />}>
+      <DataRoutes data={data()} />
+    </Suspense>
   );
 }
 
 /**
  * The root: the router over the site's own paths ("/today", "/welcome", "/app", …: the app page
- * answers every path but the landing page's "/"), the data provider around the screens. It reads
- * the language, so a switch re-renders every screen below it at once.
+ * answers every path but the landing page's "/"). It reads the language, so a switch re-renders
+ * every screen below it at once.
  */
-export function App({ data }: { data: DataHandles }) {
+export function App(props: AppProps) {
   useLanguage();
   return (
     <BrowserRouter>
-      <DataProvider open={() => data} onStart={announceAtStart}>
-        <AnnounceOnLanguage />
-        <AnnounceOnSignIn />
-        <RoutedApp />
-      </DataProvider>
-      <UpdatePrompt downloadPage={downloadPageUrl()} busy={isUpdateBusy} />
+      <BackButton />
+      <Routing {...props} />
     </BrowserRouter>
   );
 }

@@ -66,6 +66,15 @@ export function decideRoute({ path, plan, run, installed }: RouteInput): RouteDe
   return p === '/' && !installed ? redirect('/welcome') : redirect('/onboarding');
 }
 
+/**
+ * Whether a first visitor (no local database) can be routed here without the data: the welcome
+ * screen and the root that leads to it. Anything else, onboarding first, needs the database.
+ */
+export function onFirstVisitPath(path: string): boolean {
+  const p = normalisePath(path);
+  return p === '/' || p === '/welcome';
+}
+
 /** The paths whose screens hold the app busy, so the update prompt waits. */
 const BUSY_PATHS = new Set(['/player', '/result', '/summary', '/onboarding']);
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Language } from '@/i18n';
 import { runStartup, type StartupSteps } from './startupSteps';
 
-function recordingSteps(initial: Language) {
+function recordingSteps(initial: Language, hasData = true) {
   const calls: string[] = [];
   let lang = initial;
   let changed: () => void = () => undefined;
@@ -20,6 +20,7 @@ function recordingSteps(initial: Language) {
       changed = listener;
       return () => undefined;
     },
+    dataExists: async () => hasData,
     openData: () => {
       calls.push('data');
       return 'handles';
@@ -61,6 +62,16 @@ describe('runStartup', () => {
     expect(s.calls.at(-1)).toBe('render:handles');
   });
 
+  it('opens no database for a first visitor, and draws the root without one', async () => {
+    const s = recordingSteps('en', false);
+    const started = runStartup(s.steps);
+    await new Promise((r) => setTimeout(r, 0));
+    s.finishRestore();
+    await started;
+    expect(s.calls).not.toContain('data');
+    expect(s.calls.at(-1)).toBe('render:null');
+  });
+
   it('warms the clips of every language the rower switches to', async () => {
     const s = recordingSteps('en');
     const started = runStartup(s.steps);
@@ -70,5 +81,15 @@ describe('runStartup', () => {
     s.switchTo('ru');
     s.switchTo('en');
     expect(s.calls.filter((c) => c.startsWith('warm:'))).toEqual(['warm:en', 'warm:ru', 'warm:en']);
+  });
+});
+
+describe('the first-visit check', () => {
+  it('asks about the database the data layer opens', async () => {
+    const [{ APP_DB_NAME }, { DB_NAME }] = await Promise.all([
+      import('./startup'),
+      import('@/data'),
+    ]);
+    expect(APP_DB_NAME).toBe(DB_NAME);
   });
 });
