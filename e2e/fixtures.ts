@@ -59,20 +59,38 @@ export const finishedRun = (hoursAgo: number, now = Date.now()) => {
   return runRecord({ startedAt: stoppedAt - 20 * 60_000, stoppedAt, entries: [] });
 };
 
+/** Whether the app's database exists with its stores; never creates it. */
+const hasAppStores = (page: Page) =>
+  page.evaluate(async () => {
+    const listed = await indexedDB.databases();
+    if (!listed.some((db) => db.name === 'rowing-korvane' && (db.version ?? 0) > 1)) return false;
+    // Listed as soon as its upgrade begins: the stores come with the upgrade's end.
+    return new Promise<boolean>((resolve) => {
+      const open = indexedDB.open('rowing-korvane');
+      open.onerror = () => resolve(false);
+      open.onsuccess = () => {
+        const ready = open.result.objectStoreNames.contains('plan');
+        open.result.close();
+        resolve(ready);
+      };
+    });
+  });
+
 /**
- * Waits until the app has made its database (the app opens it once a screen needs data, not at
- * first sight of the welcome screen): until then there are no stores to write to, and opening the
- * database here would create an empty one.
+ * Waits until the app has made its database, so there are stores to write to. The app makes it
+ * once a screen needs data, not for a first visitor's welcome screen: a page that has not got
+ * that far is sent to onboarding, the first screen that opens it.
  */
 export async function appDatabaseReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () =>
-      (await indexedDB.databases()).some(
-        (db) => db.name === 'rowing-korvane' && (db.version ?? 0) > 1,
-      ),
-    undefined,
-    { timeout: 10_000, polling: 50 },
-  );
+  if (await hasAppStores(page)) return;
+  if (new URL(page.url()).pathname === '/welcome' || new URL(page.url()).pathname === '/') {
+    await page.goto('/onboarding');
+  }
+  const until = Date.now() + 10_000;
+  while (!(await hasAppStores(page))) {
+    if (Date.now() > until) throw new Error('the app did not make its database within 10 s');
+    await page.waitForTimeout(50);
+  }
 }
 
 /**

@@ -32,13 +32,24 @@ describe('the language switch', () => {
     const before = await page.evaluate(() => document.body.textContent ?? '');
     for (const t of shown(en)) expect(before).toContain(t);
 
-    // Read the page at the first frame after the click: a text that waits for some later
-    // render (a screen that did not subscribe) would still be English here.
+    // Read the page at the first frame after the switch: a text that waits for some later
+    // render (a screen that did not subscribe) would still be English here. The Russian texts
+    // may still be on their way when the tap comes; the switch waits for them, then happens at
+    // once.
     const after = await page.evaluate(async () => {
+      const root = document.documentElement;
+      const switched = new Promise<void>((resolve) =>
+        new MutationObserver((_, observer) => {
+          if (root.lang !== 'ru') return;
+          observer.disconnect();
+          resolve();
+        }).observe(root, { attributes: true, attributeFilter: ['lang'] }),
+      );
       const ru = [...document.querySelectorAll('button')].find((b) => b.textContent === 'RU');
       ru?.click();
+      await switched;
       await new Promise(requestAnimationFrame);
-      return { text: document.body.textContent ?? '', lang: document.documentElement.lang };
+      return { text: document.body.textContent ?? '', lang: root.lang };
     });
     expect(after.lang).toBe('ru');
     for (const t of shown(ru)) expect(after.text).toContain(t);

@@ -160,6 +160,8 @@ describe('routing a plan holder', () => {
     const page = await planHolder();
     await page.goto('/today');
     await settledPath(page, '/today');
+    // The flag is set once the router has seen the plan, which the path alone does not show.
+    await page.waitForFunction(() => localStorage.getItem('korvane.started') === '1');
     await page.goto('/');
     expect(await settledPath(page, '/today')).toBe('/today');
   });

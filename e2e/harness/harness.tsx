@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
-import { initLanguage, installTheme } from '@/i18n';
+import { installTheme, startLanguage } from '@/i18n';
 import { setUpdatePlugin, type UpdateProgress } from '@/platform';
 import {
   BottomSheet,
@@ -105,6 +105,7 @@ function UpdateHarness() {
 Object.assign(window, { closeTopmostDialog, hasOpenDialog });
 
 installTheme();
-initLanguage();
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<Harness />);
+void startLanguage().then(() => {
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<Harness />);
+});

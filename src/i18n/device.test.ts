@@ -9,6 +9,7 @@ import {
   setSettingsStore,
 } from '@/platform';
 import { announceDevice } from './device';
+import { ru } from './dict/ru';
 import { initLanguage, setLanguage } from './text';
 
 describe('announceDevice', () => {
@@ -16,7 +17,7 @@ describe('announceDevice', () => {
     const store = memorySettings();
     setSettingsStore(store);
     setDocumentHost(memoryDocument('ru-RU'));
-    initLanguage();
+    initLanguage({ ru });
     const client = { name: 'backend' };
 
     announceDevice(client);

@@ -23,8 +23,11 @@ export {
   i18n,
   initLanguage,
   LANG_KEY,
+  loadLanguage,
   onLanguageChange,
+  preloadLanguages,
   setLanguage,
+  startLanguage,
   text,
 } from './text';
 export type { ColourName, ColourSet, Palette, ThemeName } from './theme';

@@ -41,7 +41,7 @@ function start(preferred: string | undefined, store: SettingsStore) {
   const doc = memoryDocument(preferred);
   setDocumentHost(doc);
   setSettingsStore(store);
-  return { lang: initLanguage(), doc };
+  return { lang: initLanguage({ en, ru }), doc };
 }
 
 describe('choosing the language', () => {

@@ -1,7 +1,6 @@
 import i18next, { type i18n as I18n, type TOptions } from 'i18next';
 import { documentHost, settings } from '@/platform';
 import { en } from './dict/en';
-import { ru } from './dict/ru';
 import type { Dictionary, FamilyKey, LeafKey } from './dict/types';
 
 export type Language = 'ru' | 'en';
@@ -36,10 +35,11 @@ export const LANG_KEY = 'korvane.lang';
 
 // One i18next instance for the app, ready in English from the first import so that code that runs
 // before start-up (or a test) still gets texts. Placeholders are inserted as they are: the screens
-// render text as text, so escaping here would show "&lt;" to the rower.
+// render text as text, so escaping here would show "&lt;" to the rower. The Russian dictionary
+// arrives with `loadLanguage`: a screen shown in English does not wait for it.
 export const i18n: I18n = i18next.createInstance();
 void i18n.init({
-  resources: { en: { translation: en }, ru: { translation: ru } },
+  resources: { en: { translation: en } },
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: ['en', 'ru'],
@@ -81,21 +81,54 @@ function storedLanguage(): string | null {
 }
 
 function switchTo(lang: Language): void {
-  // Both bundles are in memory, so the switch is synchronous; listeners hear it before it returns.
+  // The bundle is in memory, so the switch is synchronous; listeners hear it before it returns.
   void i18n.changeLanguage(lang);
   documentHost().setLanguage(lang);
 }
 
+const loading = new Map<Language, Promise<void>>();
+
 /**
- * Loads both dictionaries (English is the fallback), switches to the chosen language (see
- * `chooseLanguage`), records it as the document's language and returns it.
+ * Makes the language's dictionary ready (the Russian one is fetched the first time; English is
+ * always there). A failed fetch is forgotten, so the next call tries again.
+ */
+export function loadLanguage(lang: Language): Promise<void> {
+  if (i18n.hasResourceBundle(lang, 'translation')) return Promise.resolve();
+  let load = loading.get(lang);
+  if (!load) {
+    load = import('./dict/ru').then(
+      ({ ru }) => void i18n.addResourceBundle('ru', 'translation', ru, true, true),
+      (error: unknown) => {
+        loading.delete(lang);
+        throw error;
+      },
+    );
+    loading.set(lang, load);
+  }
+  return load;
+}
+
+/**
+ * Fetches the dictionaries not yet in memory, so that a tap on the language switch changes every
+ * text at once; failures are left for `setLanguage` to meet again.
+ */
+export function preloadLanguages(): void {
+  for (const lang of ['ru', 'en'] as const) loadLanguage(lang).catch(() => undefined);
+}
+
+/**
+ * Adds the given dictionaries (English is the fallback), switches to the chosen language (see
+ * `chooseLanguage`), records it as the document's language and returns it. The chosen language's
+ * dictionary must be among them or already loaded; the app starts with `startLanguage`.
  */
 export function initLanguage(
-  dictionaries: Dictionaries = { en, ru },
+  dictionaries: Partial<Dictionaries> = {},
   defaultLanguage: LanguageChoice = 'system',
 ): Language {
-  i18n.addResourceBundle('en', 'translation', dictionaries.en, true, true);
-  i18n.addResourceBundle('ru', 'translation', dictionaries.ru, true, true);
+  for (const lang of ['en', 'ru'] as const) {
+    const dictionary = dictionaries[lang];
+    if (dictionary) i18n.addResourceBundle(lang, 'translation', dictionary, true, true);
+  }
   const lang = chooseLanguage(
     storedLanguage(),
     defaultLanguage,
@@ -106,9 +139,33 @@ export function initLanguage(
 }
 
 /**
+ * Starts in the chosen language (see `chooseLanguage`), its dictionary loaded first, so nothing is
+ * drawn in one language and then the other. If the dictionary cannot be fetched (offline and not
+ * cached) the app starts in English rather than not at all.
+ */
+export async function startLanguage(defaultLanguage: LanguageChoice = 'system'): Promise<Language> {
+  const lang = chooseLanguage(
+    storedLanguage(),
+    defaultLanguage,
+    documentHost().preferredLanguage(),
+  );
+  try {
+    await loadLanguage(lang);
+    switchTo(lang);
+    return lang;
+  } catch {
+    switchTo('en');
+    return 'en';
+  }
+}
+
+let wanted: Language | null = null;
+
+/**
  * Stores the choice under `korvane.lang` (a store that cannot be written still leaves the switch
  * for this run), switches the language, telling every listener, and records the document's
- * language.
+ * language. A dictionary not yet fetched is fetched first and the switch follows it, all texts at
+ * once; of several quick choices the last one wins.
  */
 export function setLanguage(lang: Language): void {
   try {
@@ -116,7 +173,18 @@ export function setLanguage(lang: Language): void {
   } catch {
     // The choice then lasts for this run only.
   }
-  switchTo(lang);
+  wanted = lang;
+  if (i18n.hasResourceBundle(lang, 'translation')) {
+    switchTo(lang);
+    return;
+  }
+  loadLanguage(lang).then(
+    () => {
+      if (wanted === lang) switchTo(lang);
+    },
+    // Offline before the dictionary was ever fetched: the texts stay as they are.
+    () => undefined,
+  );
 }
 
 /** Calls `listener` with the new language after every change; returns the unsubscribe. */

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { initLanguage, installTheme } from '@/i18n';
-import { appShell, settings } from '@/platform';
+import { installTheme, preloadLanguages, startLanguage } from '@/i18n';
+import { appShell, settings, whenIdle } from '@/platform';
 import { Landing } from './Landing';
 import { moveOnTarget } from './moveOn';
 
@@ -13,7 +13,9 @@ if (target) {
   location.replace(target);
 } else {
   installTheme();
-  initLanguage();
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<Landing />);
+  void startLanguage().then(() => {
+    const root = document.getElementById('root');
+    if (root) createRoot(root).render(<Landing />);
+    whenIdle(preloadLanguages);
+  });
 }

@@ -9,3 +9,13 @@ export const systemTimers: Timers = {
 };
 
 export const cryptoRandom: RandomBytes = (bytes) => globalThis.crypto.getRandomValues(bytes);
+
+/**
+ * Runs `run` once the page has a quiet moment (at the latest after 3 s), or after a second where
+ * the host cannot tell: for work the first screen does not need.
+ */
+export function whenIdle(run: () => void): void {
+  const idle: unknown = Reflect.get(globalThis, 'requestIdleCallback');
+  if (typeof idle === 'function') idle(() => run(), { timeout: 3000 });
+  else setTimeout(run, 1000);
+}

@@ -1,7 +1,7 @@
 export { appShell, isInstalledApp, platformName } from './app';
 export { webAudioOutput, webFetch } from './audio';
 export { consoleCamera, nativeCamera, webCamera, webImageCodec } from './camera';
-export { cryptoRandom, systemClock, systemTimers } from './clock';
+export { cryptoRandom, systemClock, systemTimers, whenIdle } from './clock';
 export type {
   DeviceCall,
   DeviceInfo,

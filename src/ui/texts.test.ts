@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { i18n } from '@/i18n';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { i18n, loadLanguage } from '@/i18n';
 import { GLOSSARY_TERMS } from './sheets/TermsGlossary';
 import { TABS } from './shell/TabBar';
 import { FEATURES } from './welcome/Presentation';
+
+beforeAll(() => loadLanguage('ru'));
 
 // The keys these screens build at run time, which a scan for literal keys cannot see.
 const built = [

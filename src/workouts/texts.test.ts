@@ -1,10 +1,12 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
-import { hasText, i18n, text } from '@/i18n';
+import { hasText, i18n, loadLanguage, text } from '@/i18n';
 import { rowLines, rowTitle, segmentRows } from './describe';
 import { freeWorkout, goalWorkout, TESTS, testWorkout } from './goals';
 import { GOALS, makeWorkout, type Workout } from './model';
 import { catalogueName, mainText, segmentLabel, workoutName } from './texts';
+
+beforeAll(() => loadLanguage('ru'));
 
 const z200 = makeZones(200);
 

@@ -1,19 +1,19 @@
 import { createRoot } from 'react-dom/client';
 import type { DataHandles } from '@/data';
-import { currentLanguage, initLanguage, installTheme, onLanguageChange } from '@/i18n';
+import {
+  currentLanguage,
+  installTheme,
+  onLanguageChange,
+  preloadLanguages,
+  startLanguage,
+} from '@/i18n';
 import { registerOfflineWorker } from '@/offline';
-import { databaseExists, leaveGuard } from '@/platform';
+import { databaseExists, leaveGuard, whenIdle } from '@/platform';
 import { RUN_MIRROR_DB, restoreRunMirror } from '@/player';
 import { App } from './App';
+import { APP_DB_NAME } from './appDbName';
 import { runStartup } from './startupSteps';
 import './app.css';
-
-/**
- * The local database's name (the data layer's DB_NAME), here so that the first screen asks whether
- * it exists without loading the data layer: importing even a constant from it pulls the bundler's
- * whole data chunk, database library included, into the first screen.
- */
-export const APP_DB_NAME = 'rowing-korvane';
 
 let opening: Promise<DataHandles> | null = null;
 
@@ -37,7 +37,7 @@ export function startApp(container: HTMLElement): Promise<void> {
   return runStartup({
     installTheme: () => void installTheme(),
     switchOff: () => leaveGuard.off(),
-    initLanguage: () => void initLanguage(),
+    initLanguage: () => startLanguage(),
     registerWorker: () => registerOfflineWorker(),
     currentLanguage,
     onLanguageChange,
@@ -47,7 +47,10 @@ export function startApp(container: HTMLElement): Promise<void> {
     restoreRunMirror: async () => {
       if (await databaseExists(RUN_MIRROR_DB)) await restoreRunMirror();
     },
-    render: (data) =>
-      createRoot(container).render(<App firstVisit={data === null} data={openAppData} />),
+    render: (data) => {
+      createRoot(container).render(<App firstVisit={data === null} data={openAppData} />);
+      // The other language's texts, for the switch on the welcome screen and in More.
+      whenIdle(preloadLanguages);
+    },
   });
 }

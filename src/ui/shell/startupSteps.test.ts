@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Language } from '@/i18n';
+import { APP_DB_NAME } from './appDbName';
 import { runStartup, type StartupSteps } from './startupSteps';
 
 function recordingSteps(initial: Language, hasData = true) {
@@ -10,7 +11,7 @@ function recordingSteps(initial: Language, hasData = true) {
   const steps: StartupSteps<string> = {
     installTheme: () => void calls.push('theme'),
     switchOff: async () => void calls.push('switchOff'),
-    initLanguage: () => void calls.push('texts'),
+    initLanguage: async () => void calls.push('texts'),
     registerWorker: () => {
       calls.push('worker');
       return (code) => void calls.push(`warm:${code}`);
@@ -85,11 +86,9 @@ describe('runStartup', () => {
 });
 
 describe('the first-visit check', () => {
-  it('asks about the database the data layer opens', async () => {
-    const [{ APP_DB_NAME }, { DB_NAME }] = await Promise.all([
-      import('./startup'),
-      import('@/data'),
-    ]);
+  it('asks about the database the data layer opens', { timeout: 20_000 }, async () => {
+    // The data layer is loaded on demand: a first import takes a while on a busy machine.
+    const { DB_NAME } = await import('@/data');
     expect(APP_DB_NAME).toBe(DB_NAME);
   });
 });

@@ -5,7 +5,8 @@ export interface StartupSteps<D> {
   installTheme(): void;
   /** Turns off the second of the player's two switches. */
   switchOff(): Promise<void>;
-  initLanguage(): void;
+  /** Chooses the language and makes its texts ready before anything is drawn. */
+  initLanguage(): Promise<unknown>;
   /** Registers the offline worker; returns the function that sends it a warm request. */
   registerWorker(): (lang: 'en' | 'ru') => void;
   currentLanguage(): Language;
@@ -36,7 +37,7 @@ const clipLanguage = (lang: Language): 'en' | 'ru' => (lang === 'en' ? 'en' : 'r
 export async function runStartup<D>(steps: StartupSteps<D>): Promise<void> {
   steps.installTheme();
   await steps.switchOff();
-  steps.initLanguage();
+  await steps.initLanguage();
   const warm = steps.registerWorker();
   warm(clipLanguage(steps.currentLanguage()));
   steps.onLanguageChange(() => warm(clipLanguage(steps.currentLanguage())));

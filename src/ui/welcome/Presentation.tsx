@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { currentLanguage, type Language, setLanguage, text } from '@/i18n';
+import { currentLanguage, type Language, preloadLanguages, setLanguage, text } from '@/i18n';
 import { RowerFigure } from '../rower/RowerFigure';
 import { PlayerDrawing, TestsDrawing } from './drawings';
 import { OfflineIllustration } from './OfflineIllustration';
@@ -68,6 +68,10 @@ export function Presentation({ openAction, footer }: PresentationProps) {
               aria-pressed={lang === code}
               className={lang === code ? 'chip selected' : 'chip'}
               onClick={() => setLanguage(code)}
+              // Fetched at the first sign of the switch being used, if the idle moment has not
+              // come yet, so the tap finds both dictionaries in memory.
+              onPointerEnter={preloadLanguages}
+              onFocus={preloadLanguages}
             >
               {code.toUpperCase()}
             </button>
