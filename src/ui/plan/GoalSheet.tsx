@@ -3,11 +3,12 @@ import { changePlanGoal, type PlanRecord, plannerOf } from '@/data';
 import { text } from '@/i18n';
 import type { GoalDist } from '@/plan';
 import type { Goal } from '@/workouts';
+import { GoalCards } from '../choices';
 import { useSync } from '../data';
 import { BottomSheet } from '../sheets';
-import { GoalChoice } from './GoalChoice';
 import { NextLine } from './NextLine';
 import { goalDiffers, goalPreview } from './sheetRules';
+import '../choices/forms.css';
 import './sheets.css';
 
 export interface PlanSheetProps {
@@ -44,7 +45,7 @@ function GoalSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
   };
   return (
     <>
-      <GoalChoice goal={goal} dist={dist} onGoal={setGoal} onDist={setDist} />
+      <GoalCards mode={planner.s.mode} value={goal} dist={dist} onGoal={setGoal} onDist={setDist} />
       <NextLine preview={goalPreview(planner, goal, dist, sync.now())} />
       <button
         type="button"

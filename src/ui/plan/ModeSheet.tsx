@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { changePlanMode, plannerOf } from '@/data';
 import { text } from '@/i18n';
 import type { Mode } from '@/workouts';
+import { ModePicker } from '../choices';
 import { useSync } from '../data';
 import { BottomSheet } from '../sheets';
 import type { PlanSheetProps } from './GoalSheet';
-import { ModeChoice } from './ModeChoice';
 import { NextLine } from './NextLine';
 import { modePreview } from './sheetRules';
+import '../choices/forms.css';
 import './sheets.css';
 
 /** "Mode": the two modes, the next workout a change would bring, and Change. */
@@ -35,7 +36,7 @@ function ModeSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
   };
   return (
     <>
-      <ModeChoice mode={mode} onMode={setMode} />
+      <ModePicker value={mode} onChange={setMode} />
       <NextLine preview={modePreview(planner, mode, sync.now())} />
       <button
         type="button"
