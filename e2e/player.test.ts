@@ -429,3 +429,32 @@ describe('the console photo at a shot gate', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
+
+describe('the player in Russian', () => {
+  it.each([
+    ['the lead-in', null, T0 + 2000, 'Садитесь и пристегните ноги'],
+    [
+      'the end screen of a run ended early',
+      T0 + 5 * 60_000,
+      T0 + 6 * 60_000,
+      'Тренировка завершена',
+    ],
+  ])('%s has no serious or critical violation', async (_name, stoppedAt, now, heading) => {
+    const page = await openPage({ locale: 'ru-RU', storage: { 'korvane.lang': 'ru' } });
+    const record = {
+      v: 1,
+      id: 'e2eplayerru0001',
+      workout,
+      run: { startedAt: T0 + 10_000, pausedMs: 0, pausedAt: null, over: {}, marks: {}, stoppedAt },
+      source: 'plan',
+      savedAt: T0,
+    };
+    await page.context().addInitScript((json: string) => {
+      if (!localStorage.getItem('rowing.run')) localStorage.setItem('rowing.run', json);
+    }, JSON.stringify(record));
+    await page.clock.install({ time: now });
+    await page.goto('/player');
+    await page.getByRole('heading', { name: heading }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

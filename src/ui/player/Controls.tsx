@@ -42,7 +42,7 @@ export function Controls({ shown, onControl }: ControlsProps) {
           className="button primary pl-finish"
           onClick={() => onControl('finish')}
         >
-          <span aria-hidden="true">⚑ </span>
+          {svg('M5 3h2v18H5zM8 4h11l-3 4.5 3 4.5H8z')}
           {text('player.finish')}
         </button>
       ) : null}
