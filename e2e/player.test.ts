@@ -458,3 +458,78 @@ describe('the player in Russian', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
+
+describe('the player when things go wrong', () => {
+  /** A page with the given run record stored before the app loads. */
+  async function withRecord(record: unknown): Promise<Page> {
+    const page = await openPage();
+    await page.context().addInitScript((json: string) => {
+      if (location.protocol === 'about:' || localStorage.getItem('e2e.seeded')) return;
+      localStorage.setItem('e2e.seeded', '1');
+      localStorage.setItem('rowing.run', json);
+    }, JSON.stringify(record));
+    page.on('dialog', (dialog) => void dialog.accept());
+    return page;
+  }
+
+  it('the back event closes the gate card first, then asks to end the workout', async () => {
+    const now = Date.now();
+    const page = await withRecord({
+      v: 1,
+      id: 'e2eback00000001',
+      workout,
+      // The 500 m test behind the rower after 100 s: the shot gate is up.
+      run: {
+        startedAt: now - 405_000,
+        pausedMs: 0,
+        pausedAt: null,
+        over: { '1': 100 },
+        marks: {},
+        stoppedAt: null,
+        gates: { s1: true },
+      },
+      source: 'plan',
+      savedAt: now,
+    });
+    await page.goto('/player');
+    await page.getByRole('button', { name: 'Enter manually' }).click();
+    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    const back = () => page.evaluate(() => window.dispatchEvent(new Event('korvane:back')));
+    await back();
+    await page.getByRole('heading', { name: 'Test over: snap the summary' }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await back();
+    await page.getByRole('dialog', { name: 'End the workout?' }).waitFor();
+  });
+
+  it('a record the player cannot draw shows the crash screen, whose button clears the run', async () => {
+    const now = Date.now();
+    // Passes the record's shape check, but its workout lost its zones.
+    const { zones: _lost, ...damaged } = workout;
+    const page = await withRecord({
+      v: 1,
+      id: 'e2ecrash0000001',
+      workout: damaged,
+      run: {
+        startedAt: now - 5000,
+        pausedMs: 0,
+        pausedAt: null,
+        over: {},
+        marks: {},
+        stoppedAt: null,
+      },
+      source: 'plan',
+      savedAt: now,
+    });
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    await page.goto('/player');
+    await page.getByRole('heading', { name: 'Player crashed' }).waitFor();
+    expect(logged.some((line) => line.startsWith('player'))).toBe(true);
+    await page.getByRole('button', { name: 'End workout' }).click();
+    await page.waitForFunction(() => location.pathname !== '/player');
+    expect(await page.evaluate(() => localStorage.getItem('rowing.run'))).toBeNull();
+  });
+});
