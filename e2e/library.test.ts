@@ -293,3 +293,80 @@ describe('a library workout in place of the planned one', () => {
     expect(await card.getByRole('heading').first().textContent()).not.toBe(plannedName);
   });
 });
+
+describe('the export on the phone', () => {
+  it('writes the file into the cache directory and hands it to the share sheet', async () => {
+    const page = await openPage();
+    await page.context().addInitScript(() => {
+      // The Android shell as Capacitor's core sees it, with the file and share plugins; their
+      // calls are kept in `__calls`, and the file comes back at a made-up cache address.
+      const w = window as unknown as Record<string, unknown>;
+      const calls: { plugin: string; method: string; options: unknown }[] = [];
+      w.__calls = calls;
+      w.androidBridge = { postMessage: () => undefined };
+      const promise = (name: string) => ({ name, rtype: 'promise' });
+      w.Capacitor = {
+        PluginHeaders: [
+          {
+            name: 'App',
+            methods: [{ name: 'addListener', rtype: 'callback' }, promise('removeListener')],
+          },
+          { name: 'Filesystem', methods: [promise('writeFile')] },
+          { name: 'Share', methods: [promise('share')] },
+        ],
+        nativeCallback: () => '1',
+        nativePromise: async (plugin: string, method: string, options: { path?: string }) => {
+          calls.push({ plugin, method, options });
+          if (plugin === 'Filesystem') return { uri: `file:///cache/${options.path}` };
+          return {};
+        },
+      };
+    });
+    await page.goto('/onboarding');
+    await page.waitForFunction(() => location.pathname === '/onboarding');
+    const state = newState({ goal: 'strength', zones: makeZones(200), spw: 3 });
+    await seedStores(page, {
+      plan: [
+        local('e2eplan00000001', {
+          goal: 'strength',
+          status: 'active',
+          start: Date.now(),
+          state_json: state,
+        }),
+      ],
+      session: [
+        local('e2esession00001', {
+          started_at: Date.now(),
+          source: 'manual',
+          variant: 'full',
+          notes: '=1+1',
+          workout_json: {},
+        }),
+      ],
+    });
+    await page.goto('/more');
+    await page.getByRole('button', { name: 'Export workouts, CSV' }).click();
+    type Call = { plugin: string; method: string; options: Record<string, unknown> };
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __calls: unknown[] }).__calls.length))
+      .toBe(2);
+    const [write, share] = (await page.evaluate(
+      () => (window as unknown as { __calls: unknown[] }).__calls,
+    )) as Call[];
+    const name = String(write?.options.path);
+    expect(name).toMatch(/^rowing-korvane-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(write).toMatchObject({
+      plugin: 'Filesystem',
+      method: 'writeFile',
+      options: { directory: 'CACHE', encoding: 'utf8' },
+    });
+    const data = String(write?.options.data);
+    expect(data.startsWith('\uFEFFstarted_at;')).toBe(true);
+    expect(data).toContain(`;"'=1+1";pro\r\n`);
+    expect(share).toEqual({
+      plugin: 'Share',
+      method: 'share',
+      options: { title: name, files: [`file:///cache/${name}`] },
+    });
+  });
+});
