@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPath, connectBrowser } from './browser';
 import { pendingRun, seedActivePlan } from './fixtures';
+import { walkIntro } from './onboard';
 
 const { openPage } = connectBrowser();
 
@@ -42,11 +43,19 @@ describe('the hardware back button', () => {
     await page.getByRole('heading', { level: 1 }).waitFor();
     await page.getByRole('link', { name: 'Open in browser' }).first().click();
     await at(page, '/onboarding');
-    await push(page, '/onboarding?step=2');
+    await walkIntro(page, 'en');
+    // A later step opens only once the earlier ones are answered (else onboarding falls back to
+    // step 1, which leaves the app): answer step 1 and move on by the screen's own button.
+    await page.getByRole('button', { name: 'Male', exact: true }).click();
+    await page.getByLabel('Year of birth').fill('1985');
+    await page.getByLabel('Weight, kg').fill('80');
+    await page.getByRole('button', { name: 'Over 6 mo', exact: true }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await at(page, '/onboarding?step=2');
     await press(page, true);
-    await at(page, '/onboarding');
+    await at(page, '/onboarding?step=1');
     expect(await exits(page)).toBe(0);
-    await push(page, '/onboarding?step=3');
+    await push(page, '/onboarding?step=2');
     await press(page, false);
     expect(await exits(page)).toBe(1);
   });
@@ -55,6 +64,9 @@ describe('the hardware back button', () => {
     const page = await openPage({ native: true, storage: { 'rowing.run': pendingRun() } });
     await page.goto('/player');
     await at(page, '/player');
+    // The address is right before the app has drawn (and subscribed to the button): wait for the
+    // player itself, or the press can land before anything listens.
+    await page.locator('.pl-page').first().waitFor();
     const heard = page.evaluate(
       () =>
         new Promise<boolean>((resolve) =>
