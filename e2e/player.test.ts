@@ -6,6 +6,7 @@ import { announceSegment } from '@/player';
 import { activeRest, coolDown, makeSegment, makeWorkout, type Workout, warmUp } from '@/workouts';
 import { heardMark, heardSince, recordAudio } from './audioRecorder';
 import { appPath, connectBrowser } from './browser';
+import { seedActivePlan } from './fixtures';
 
 const { openPage } = connectBrowser();
 
@@ -531,5 +532,25 @@ describe('the player when things go wrong', () => {
     await page.getByRole('button', { name: 'End workout' }).click();
     await page.waitForFunction(() => location.pathname !== '/player');
     expect(await page.evaluate(() => localStorage.getItem('rowing.run'))).toBeNull();
+  });
+});
+
+describe("today's planned workout", () => {
+  it('starts from Today into the lead-in, which previews its first segment', async () => {
+    const page = await openPage();
+    await recordAudio(page.context());
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto('/onboarding');
+    await page.waitForFunction(() => location.pathname === '/onboarding');
+    await seedActivePlan(page);
+    await page.goto('/today');
+    await page.getByRole('button', { name: 'Start', exact: true }).first().click();
+    await page.waitForFunction(() => location.pathname === '/today/start');
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.waitForFunction(() => location.pathname === '/player');
+    await page.getByRole('heading', { name: 'Strap in and sit down' }).waitFor();
+    const { record } = await storedRun(page);
+    expect(record.source).toBe('plan');
+    await hear(page, 0, ['next', ...announceSegment(record.workout, 0)], 300);
   });
 });
