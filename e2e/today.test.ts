@@ -18,6 +18,15 @@ describe('Today', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/today-en.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
 
+    // The info sheet opens inside the card; a tap on its text leaves the rower on Today.
+    await card.getByRole('button', { name: /^What is/ }).click();
+    const info = page.getByRole('dialog', { name: 'Intervals — light' });
+    await info.waitFor();
+    await info.locator('.sheet-title').click();
+    await info.getByRole('button', { name: 'Got it' }).click();
+    await info.waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/today');
+
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.waitForURL(/\/today\/start$/);
     await page.getByRole('heading', { level: 1 }).waitFor();

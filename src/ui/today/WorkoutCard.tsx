@@ -32,8 +32,9 @@ export function WorkoutCard(props: WorkoutCardProps) {
   const level = workoutDifficulty(w);
   const swap = w.slot === 'A' || w.slot === 'B' || w.slot === 'C';
   const open = (event: MouseEvent) => {
-    // Buttons, links and switches do their own thing; a tap anywhere else opens the workout.
-    if ((event.target as Element).closest('button, a, label, input')) return;
+    // Buttons, links and switches do their own thing, and the info sheet, a dialog inside the
+    // card, is not the card: a tap on its text must not open the workout behind it.
+    if ((event.target as Element).closest('button, a, label, input, dialog')) return;
     void navigate(startTo);
   };
   return (
