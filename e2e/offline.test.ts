@@ -66,6 +66,7 @@ const APP_PATHS = [
   '/player',
   '/summary',
   '/onboarding',
+  '/welcome',
   '/app',
 ];
 
@@ -154,7 +155,17 @@ describe('the offline worker', () => {
 
   it('opens every app path from the cached start page and serves clips from the runtime cache with no network', async () => {
     site = await startSiteServer();
-    const { page, errors } = await openControlled();
+    const { page, errors } = await openControlled('/welcome');
+    // The welcome screen's pictures are kept from their first showing (they load lazily, so
+    // ask for all four here rather than scroll to each).
+    const shots = await page.evaluate(() =>
+      Promise.all(
+        ['plan', 'today', 'progress', 'more'].map(
+          async (shot) => (await fetch(`/landing/${shot}-en.png`)).status,
+        ),
+      ),
+    );
+    expect(shots).toEqual([200, 200, 200, 200]);
     await seedActivePlan(page);
     // English start-up warms the English clips; the Russian one is clips from first use.
     await warmed(page, 1000);
