@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { text } from '@/i18n';
 import { type NextChoice, type PlanLogEntry, Planner, type PlanState, reasonId } from '@/plan';
-import { startAddress, todayState, whyLine } from './todayRules';
+import { goalWorkout, mainRows, testWorkout, type Workout } from '@/workouts';
+import { mainRowAmount, mainRowDetail, startAddress, todayState, whyLine } from './todayRules';
 
 const at = (y: number, m: number, d: number, h = 18) => new Date(y, m - 1, d, h).getTime();
 const TUE_SAT = 2 + 32;
@@ -137,5 +138,27 @@ describe('why this workout', () => {
     ],
   ])('%s', (_, fields, now, id, line) => {
     expect(why(plan(fields), now)).toEqual([id, line]);
+  });
+});
+
+describe('the main rows of the card', () => {
+  const z = makeZones(200);
+  const rows = (w: Workout) => mainRows(w).map((r) => `${mainRowAmount(r)} | ${mainRowDetail(r)}`);
+  it.each<[string, Workout, string[]]>([
+    ['a timed test', testWorkout('r20', z), ['max | 20 spm · ROWING 10']],
+    ['a distance test', testWorkout('m2000', z), ['2000 m | max · 28–34 spm · ROWING 5']],
+    [
+      'fartlek: two rows with their counts',
+      goalWorkout('cardio', 'B', 0, z, { bIndex: 1 }),
+      ['7 × 3′ | 124 W · 20–22 spm · ROWING 5', '7 × 1′ | 156 W · 24–26 spm · ROWING 5'],
+    ],
+  ])('%s', (_, workout, lines) => {
+    expect(rows(workout)).toEqual(lines);
+  });
+
+  it('power strokes say so with their console setting', () => {
+    const w = goalWorkout('strength', 'A', 0, z);
+    const pwr = mainRows(w).filter((r) => r.kind === 'pwr');
+    expect(pwr.map(mainRowDetail)).toEqual(pwr.map(() => 'power strokes · POWER 2'));
   });
 });

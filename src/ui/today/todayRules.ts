@@ -1,4 +1,4 @@
-import type { TextKey } from '@/i18n';
+import { type TextKey, text } from '@/i18n';
 import {
   addLocalDays,
   localMidnight,
@@ -8,6 +8,7 @@ import {
   planForecast,
   weekdayOf,
 } from '@/plan';
+import type { MainRow } from '@/workouts';
 
 /** How today stands: a workout to row, or done for today / a rest day with the next planned date. */
 export type DayState =
@@ -76,4 +77,23 @@ export function whyLine(planner: Planner, choice: NextChoice): WhyLine | null {
   const signal = slot === 'A' ? planner.s.lastAdapt : planner.s.lastAdaptB;
   if (!newest?.adapted || signal === '0') return null;
   return { key: signal === '+2%' ? 'today.why.up' : 'today.why.down' };
+}
+
+/** The bold amount of a main row: "max" or "500 m" for a test, "5 × 5′" or "5′" for the rest. */
+export function mainRowAmount(row: MainRow): string {
+  const d = row.distM !== null ? text('units.m', { m: row.distM }) : row.durText;
+  if (row.kind === 'test') return row.distM !== null ? d : text('units.max');
+  return row.n > 1 ? text('units.reps', { n: row.n, d }) : text('units.once', { d });
+}
+
+/** The detail of a main row: watts, rate and console setting, or the power strokes' line. */
+export function mainRowDetail(row: MainRow): string {
+  if (row.kind === 'pwr') return text('today.pwrDetail', { mode: row.mode });
+  const parts = [
+    row.kind === 'test' && row.distM !== null ? text('units.max') : '',
+    row.watts !== null ? text('units.w', { w: row.watts }) : '',
+    row.rateText ? text('units.spm', { spm: row.rateText }) : '',
+    row.mode,
+  ];
+  return parts.filter((p) => p !== '').join(' · ');
 }
