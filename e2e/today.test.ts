@@ -68,4 +68,35 @@ describe('Today', () => {
     expect(await page.getByRole('button', { name: 'Start', exact: true }).count()).toBe(0);
     expect(await page.getByRole('link', { name: /Week/ }).textContent()).toContain('2 of 2');
   });
+
+  it('adds the offered 500 m test to the workout when its switch is on, and starts with it', async () => {
+    const state = {
+      ...planState(),
+      pos: 3,
+      sessionsSince500: 6,
+      sessionsSinceR20: 3,
+      log: [14, 10, 7, 4].map((days) => entry(NOW - days * 86_400_000)),
+    };
+    const page = await openWithPlan(openPage, 'en-GB', '/today', state);
+    const card = page.locator('article.today-card');
+    await card.waitFor();
+    const offer = page.getByRole('switch', { name: '+ 500 m test' });
+    expect(await offer.isChecked()).toBe(false);
+    const minutes = () => card.locator('.card-line span').nth(1).textContent();
+    const before = await minutes();
+    await offer.check();
+    expect(await minutes()).not.toBe(before);
+    expect(await card.locator('.main-row').allTextContents()).toContain(
+      '500 mmax · 30–36 spm · ROWING 5',
+    );
+    // The shared pictures bring their styles to any screen that shows them.
+    expect((await card.locator('.timeline').boundingBox())?.height).toBeGreaterThan(0);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/today-500-en.png`, fullPage: true });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.waitForURL(/\/today\/start\?t500=1$/);
+    await page.locator('.segment-title').first().waitFor();
+    const titles = await page.locator('.segment-title').allTextContents();
+    expect(titles.some((title) => title.includes('500'))).toBe(true);
+  });
 });

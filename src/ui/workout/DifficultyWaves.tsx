@@ -1,4 +1,5 @@
 import { type Difficulty, difficultyPicture } from '@/workouts';
+import './workout.css';
 
 /** Three stacked waves, the bottom `level` ones coloured; with the spoken label, or the short word shown. */
 export function DifficultyWaves({

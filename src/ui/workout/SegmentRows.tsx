@@ -1,5 +1,6 @@
 import { rowIcon, rowLines, rowTitle, segmentRows, type Workout } from '@/workouts';
 import { WorkoutIcon } from './WorkoutIcon';
+import './workout.css';
 
 /** The workout's segment list: one row per group of equal pieces, with its values and rest. */
 export function SegmentRows({ workout }: { workout: Workout }) {

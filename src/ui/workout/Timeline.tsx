@@ -1,5 +1,9 @@
 import { text } from '@/i18n';
 import { timeline, type Workout } from '@/workouts';
+// The styles are imported by each picture, not by the folder's index: the build gives each
+// picture its own chunk and the index's side effects land in one screen's chunk, so another
+// screen drew its timeline with no height.
+import './workout.css';
 
 /** The workout's segments as coloured stripes, each as wide as its share of the time. */
 export function Timeline({ workout, compact = false }: { workout: Workout; compact?: boolean }) {

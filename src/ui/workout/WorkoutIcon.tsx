@@ -1,4 +1,5 @@
 import type { Icon, IconName } from '@/workouts';
+import './workout.css';
 
 // Line drawings on a 24-unit square, stroked in the icon's tone.
 const PATHS: Readonly<Record<IconName, string>> = {

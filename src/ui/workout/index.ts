@@ -1,5 +1,3 @@
-import './workout.css';
-
 export { DifficultyWaves } from './DifficultyWaves';
 export { SegmentRows } from './SegmentRows';
 export { Timeline } from './Timeline';
