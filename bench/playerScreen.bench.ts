@@ -85,17 +85,34 @@ try {
     const w = window as unknown as { tickMs: number[]; frameMs: number[] };
     w.tickMs = [];
     w.frameMs = [];
-    // The tick: its timer callback, then the redraw React schedules from it (a message task),
-    // which has run by the time a message posted after it arrives.
+    // The tick: its timer callback, plus the redraw React runs for it afterwards in its own
+    // scheduler tasks (message tasks on a channel React makes at start), up to the next tick.
+    let tick: { ms: number } | null = null;
+    const RealChannel = window.MessageChannel;
+    window.MessageChannel = class extends RealChannel {
+      constructor() {
+        super();
+        const port = this.port1;
+        const setter = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')?.set;
+        Object.defineProperty(port, 'onmessage', {
+          set(handler: (event: MessageEvent) => void) {
+            setter?.call(port, (event: MessageEvent) => {
+              const start = performance.now();
+              handler(event);
+              if (tick) tick.ms += performance.now() - start;
+            });
+          },
+        });
+      }
+    };
     const realInterval = window.setInterval.bind(window);
     window.setInterval = ((callback: () => void, ms?: number) =>
       realInterval(() => {
+        if (ms !== 250) return callback();
+        if (tick) w.tickMs.push(tick.ms);
         const start = performance.now();
         callback();
-        if (ms !== 250) return;
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => w.tickMs.push(performance.now() - start);
-        channel.port2.postMessage(0);
+        tick = { ms: performance.now() - start };
       }, ms)) as typeof window.setInterval;
     // A frame: the animation callback with the style and layout it forces.
     const realFrame = window.requestAnimationFrame.bind(window);
@@ -119,11 +136,13 @@ try {
   }));
   // The first ticks and frames include the mount and the fonts; a workout sees the steady state.
   const ticks = tickMs.slice(4);
+  // The tick that draws: the slowest quarter, one tick in four.
+  const drawn = [...ticks].sort((a, b) => b - a).slice(0, Math.ceil(ticks.length / 4));
   const frames = frameMs.slice(30);
   const tick = median(ticks);
   const frame = median(frames);
   console.log(
-    `player tick at ${THROTTLE}× (timer + redraw${isolated ? '' : ', coarse 0.1 ms timer'}): median ${tick.toFixed(2)} ms over ${ticks.length} ticks`,
+    `player tick at ${THROTTLE}× (timer + redraw${isolated ? '' : ', coarse 0.1 ms timer'}): median ${tick.toFixed(2)} ms, the drawn ones (one a second) ${median(drawn).toFixed(2)} ms, over ${ticks.length} ticks`,
   );
   console.log(
     `rower figure with mascot, one frame (script + style + layout): median ${frame.toFixed(2)} ms over ${frames.length} frames`,

@@ -1,5 +1,6 @@
-import { text } from '@/i18n';
-import type { Mark, RunPosition, RunRecord } from '@/player';
+import { useMemo } from 'react';
+import { currentLanguage, text } from '@/i18n';
+import { type Mark, markPrompt, type RunPosition, type RunRecord } from '@/player';
 import { segmentColour, segmentLabel } from '@/workouts';
 import { Controls } from './Controls';
 import { cueColour, SEGMENT_COLOUR } from './colours';
@@ -10,7 +11,7 @@ import {
   controlsShown,
   figureModel,
   headSetting,
-  markPromptModel,
+  markQuestion,
   nextLine,
   tilesModel,
   timelineModel,
@@ -35,8 +36,21 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
   const colour = seg ? segmentColour(seg) : 'blue';
   const inLeadIn = leadInS > 0;
   const tiles = inLeadIn ? null : tilesModel(workout, seg);
-  const prompt = markPromptModel(workout, run, position);
   const following = workout.segs[position.i + 1];
+  // The texts of a segment change only with the segment (or a mark, or the language), not with
+  // each tick: looking them up four times a second is most of a tick's cost.
+  const lang = currentLanguage();
+  const { marks } = run;
+  const name = useMemo(() => (seg && lang ? segmentLabel(seg.label) : ''), [seg, lang]);
+  const next = useMemo(
+    () => (following && lang ? nextLine(workout, following) : null),
+    [workout, following, lang],
+  );
+  const promptAt = markPrompt(workout, position);
+  const prompt = useMemo(
+    () => (promptAt === null || !lang ? null : markQuestion(workout, marks, promptAt)),
+    [workout, marks, promptAt, lang],
+  );
   const figure = figureModel(record.id, workout, run, position, leadInS);
   const setting = inLeadIn ? null : headSetting(seg);
   return (
@@ -45,16 +59,16 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
       <Timeline model={timelineModel(workout, run, position, leadInS)} />
       <header className="pl-head">
         <h1 style={{ color: inLeadIn ? undefined : cueColour(colour) }}>
-          {inLeadIn ? text('player.ready') : seg ? segmentLabel(seg.label) : ''}
+          {inLeadIn ? text('player.ready') : name}
         </h1>
         {setting ? <span className="pl-setting">{setting}</span> : null}
       </header>
       <Timer model={timerModel(workout, run, position, leadInS)} />
       {tiles ? <Tiles model={tiles} /> : null}
       {prompt ? <MarkPrompt model={prompt} onMark={onMark} /> : null}
-      {following ? (
+      {next ? (
         <p className="pl-next">
-          <span>{text('player.next')}</span> {nextLine(workout, following)}
+          <span>{text('player.next')}</span> {next}
         </p>
       ) : null}
       <PlayerFigure

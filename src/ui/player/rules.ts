@@ -166,22 +166,31 @@ export interface MarkPromptModel {
   readonly pressed: Mark;
 }
 
-/** The question about the marked segment just rowed, with the verdict shown pressed. */
-export function markPromptModel(
+/** The question about the marked segment i, with the verdict stored for it (else "in") pressed. */
+export function markQuestion(
   workout: Workout,
-  clock: RunClock,
-  position: RunPosition,
+  marks: RunClock['marks'],
+  i: number,
 ): MarkPromptModel | null {
-  const i = markPrompt(workout, position);
-  const seg = i === null ? undefined : workout.segs[i];
-  if (i === null || !seg) return null;
+  const seg = workout.segs[i];
+  if (!seg) return null;
   const name = segmentLabel(seg.label);
   const target = seg.kind === 'work' ? targetPower(workout, seg) : null;
   const question =
     target === null
       ? text('player.markQ0', { seg: name })
       : text('player.markQ', { seg: name, w: roundHalfEven(target) });
-  return { i, question, pressed: clock.marks[String(i)] ?? 'in' };
+  return { i, question, pressed: marks[String(i)] ?? 'in' };
+}
+
+/** The question about the marked segment just rowed, while the one after it runs; else null. */
+export function markPromptModel(
+  workout: Workout,
+  clock: RunClock,
+  position: RunPosition,
+): MarkPromptModel | null {
+  const i = markPrompt(workout, position);
+  return i === null ? null : markQuestion(workout, clock.marks, i);
 }
 
 /** The one-line description of the segment that follows, after "Next:". */

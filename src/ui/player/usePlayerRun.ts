@@ -18,7 +18,16 @@ import {
   saveRunNow,
 } from '@/player';
 
-/** Ticks a second; well under the 3 s after which a remembered position counts as stale. */
+/**
+ * What the running view, a gate or the end screen shows of a tick: the segment, the whole seconds
+ * of every clock on screen, the gate and the end. Two ticks with the same text look the same.
+ */
+function screenText({ position, leadInS, gate }: PlayerTickView): string {
+  const left = position.leftS === null ? '' : Math.ceil(position.leftS);
+  return `${position.i}|${Math.floor(position.elapsedS)}|${Math.floor(position.inS)}|${left}|${Math.ceil(leadInS)}|${gate?.kind ?? ''}|${position.done}`;
+}
+
+/** Four ticks a second: well under the 3 s after which a remembered position counts as stale. */
 export const TICK_MS = 250;
 
 /** The audio the player drives: the app's one clip player. */
@@ -52,6 +61,7 @@ export function usePlayerRun(
 ) {
   const state = useRef<PlayerTickState>(openPlayerState(initial));
   const [frame, setFrame] = useState<PlayerFrame | null>(null);
+  const shownKey = useRef<{ record: RunRecord; text: string } | null>(null);
 
   const step = useCallback(() => {
     const now = clock();
@@ -67,6 +77,12 @@ export function usePlayerRun(
       else prefetchCues(output, workout, effect.i);
     }
     state.current = { ...next.state, record };
+    // Three ticks in four change nothing on screen (the timer shows whole seconds): they are
+    // not drawn. A new record (an action, a hold) is always drawn.
+    const text = screenText(next.view);
+    const shown = shownKey.current;
+    if (shown && shown.record === record && shown.text === text) return;
+    shownKey.current = { record, text };
     setFrame({ record, view: next.view, now });
   }, [clock, output]);
 
