@@ -39,6 +39,9 @@ function GoalSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
     try {
       await changePlanGoal(sync, plan, goal, dist);
       onClose();
+    } catch (error) {
+      // The sheet stays open with the choice, so the rower can press Change again.
+      console.error(error);
     } finally {
       setBusy(false);
     }

@@ -30,6 +30,9 @@ function ModeSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
     try {
       await changePlanMode(sync, plan, mode);
       onClose();
+    } catch (error) {
+      // The sheet stays open with the choice, so the rower can press Change again.
+      console.error(error);
     } finally {
       setBusy(false);
     }

@@ -36,7 +36,11 @@ export function Plan() {
     const next = toggleDay(mask, day);
     if (next === null || !plan) return;
     setPending(next);
-    void changePlanDays(sync, plan, next);
+    changePlanDays(sync, plan, next).catch((error: unknown) => {
+      // Not stored: show the days the plan really has again.
+      console.error(error);
+      setPending(null);
+    });
   };
   return (
     <main className="page plan">
