@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { type PlanLogEntry, Planner } from '@/plan';
 import type { ResultEntry, RunRecord } from '@/player';
+import { resultEntry } from '@/results';
 import { testWorkout, type Workout, workoutSeconds } from '@/workouts';
 import { connectBrowser } from './browser';
 import { local, seedStores } from './seed';
@@ -374,20 +375,11 @@ describe('the back button after a workout', () => {
 
 describe('the summary of a test workout', () => {
   const workout = testWorkout('m2000', ZONES);
-  const entry = (time: string, watts: string): ResultEntry => ({
-    card: { kind: 'test', segs: [1], test: 'm2000' },
-    values: {
-      time,
-      dist: '2000',
-      split: '',
-      spm: '30',
-      kcal: '',
-      level: 'ROWING 5',
-      watts,
-      maxW: '',
-    },
-    photoId: null,
-  });
+  const entry = (time: string, watts: string): ResultEntry =>
+    resultEntry(
+      { kind: 'test', segs: [1], test: 'm2000' },
+      { time, dist: '2000', spm: '30', level: 'ROWING 5', watts },
+    );
   const earlier = {
     session: [
       local('e2eearliersess1', {

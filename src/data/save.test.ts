@@ -3,14 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeZones } from '@/core';
 import { type PlanLogEntry, Planner } from '@/plan';
 import { memorySettings } from '@/platform';
-import {
-  type CardValues,
-  newRunClock,
-  type ResultCard,
-  type ResultEntry,
-  type RunClock,
-  type RunRecord,
-} from '@/player';
+import { newRunClock, type ResultCard, type RunClock, type RunRecord } from '@/player';
+import { resultEntry } from '@/results';
 import { goalWorkout, testWorkout, type Workout } from '@/workouts';
 import type { DataHandles } from './account';
 import { createBackend } from './backend';
@@ -48,18 +42,7 @@ afterEach(async () => {
   }
 });
 
-const EMPTY: CardValues = {
-  time: '',
-  dist: '',
-  split: '',
-  spm: '',
-  kcal: '',
-  level: '',
-  watts: '',
-  maxW: '',
-};
-const entry = (card: ResultCard, v: Partial<CardValues>, photoId: string | null = null) =>
-  ({ card, values: { ...EMPTY, ...v }, photoId }) satisfies ResultEntry;
+const entry = resultEntry;
 
 function runOf(workout: Workout, clock: RunClock, extra: Partial<RunRecord> = {}): RunRecord {
   return { v: 1, id: RUN_ID, workout, run: clock, source: 'plan', ...extra };

@@ -12,6 +12,7 @@ import {
   type CardField,
   type CardValues,
   type ResultCard,
+  type ResultEntry,
   type RunClock,
   rateMiddle,
   spentSeconds,
@@ -106,6 +107,20 @@ const EMPTY: CardValues = {
   maxW: '',
 };
 
+/** A card's eight values: the ones given, every other field empty, as a card not yet filled in. */
+export function cardValues(typed: Partial<CardValues> = {}): CardValues {
+  return { ...EMPTY, ...typed };
+}
+
+/** An entry of a card with the values given (the others empty) and its photo, if any. */
+export function resultEntry(
+  card: ResultCard,
+  typed: Partial<CardValues> = {},
+  photoId: string | null = null,
+): ResultEntry {
+  return { card, values: cardValues(typed), photoId };
+}
+
 function estimateTest(workout: Workout, rowedS: readonly number[], card: ResultCard): CardValues {
   const i = card.segs[0] ?? 0;
   const seg = workout.segs[i];
@@ -117,8 +132,7 @@ function estimateTest(workout: Workout, rowedS: readonly number[], card: ResultC
   const m = seg.distM ?? speedFromWatts(power) * t;
   const split = t !== 0 && m !== 0 ? (t / m) * 500 : paceFromWatts(power);
   const watts = wattsFromPace(split);
-  return {
-    ...EMPTY,
+  return cardValues({
     time: formatClock(t),
     dist: String(round(m)),
     split: formatSplit(split),
@@ -126,7 +140,7 @@ function estimateTest(workout: Workout, rowedS: readonly number[], card: ResultC
     spm: seg.spm ? String(rateMiddle(seg.spm)) : '',
     kcal: String(round(kcalEstimate(watts, t))),
     level: cardLevel(workout, rowedS, card),
-  };
+  });
 }
 
 function estimateAvg(workout: Workout, rowedS: readonly number[], card: ResultCard): CardValues {
@@ -152,8 +166,7 @@ function estimateAvg(workout: Workout, rowedS: readonly number[], card: ResultCa
     }
   }
   if (time === 0) return EMPTY;
-  return {
-    ...EMPTY,
+  return cardValues({
     time: formatClock(time),
     dist: String(round(metres)),
     split: metres > 0 ? formatSplit((time / metres) * 500) : '',
@@ -161,7 +174,7 @@ function estimateAvg(workout: Workout, rowedS: readonly number[], card: ResultCa
     watts: String(round(energy / time)),
     spm: rateTime > 0 ? String(round(rates / rateTime)) : '',
     kcal: String(round(kcal)),
-  };
+  });
 }
 
 /** The plan's estimate of a card's eight numbers at `now` (ms), shown as hints in empty fields. */
@@ -185,5 +198,5 @@ export function prefillCard(
   card: ResultCard,
 ): CardValues {
   const estimate = estimateCard(workout, clock, now, card);
-  return { ...EMPTY, time: estimate.time, level: estimate.level };
+  return cardValues({ time: estimate.time, level: estimate.level });
 }

@@ -5,11 +5,13 @@ export {
   cardFields,
   cardLevel,
   cardScope,
+  cardValues,
   consoleLevel,
   estimateCard,
   lastConsoleSection,
   prefillCard,
   resultCards,
+  resultEntry,
 } from './cards';
 export { CSV_COLUMNS, type CsvSession, csvFileName, csvText, localDay, localMinute } from './csv';
 export { gateEntry, storeGateEntry } from './gate';

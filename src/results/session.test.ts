@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kcalEstimate, makeZones, speedFromWatts } from '@/core';
-import {
-  type CardValues,
-  newRunClock,
-  type ResultCard,
-  type ResultEntry,
-  type RunClock,
-  setMark,
-} from '@/player';
+import { type CardValues, newRunClock, type ResultCard, type RunClock, setMark } from '@/player';
 import {
   activeRest,
   coolDown,
@@ -20,26 +13,14 @@ import {
   type Workout,
   warmUp,
 } from '@/workouts';
+import { cardValues, resultEntry } from './cards';
 import { parseValues } from './parse';
 import { buildSession, complianceRatio, isFullTest } from './session';
 
 const zones = makeZones(200);
 const START = 1_700_000_000_000;
 
-const EMPTY: CardValues = {
-  time: '',
-  dist: '',
-  split: '',
-  spm: '',
-  kcal: '',
-  level: '',
-  watts: '',
-  maxW: '',
-};
-
-function entry(card: ResultCard, values: Partial<CardValues>, photoId: string | null = null) {
-  return { card, values: { ...EMPTY, ...values }, photoId } satisfies ResultEntry;
-}
+const entry = resultEntry;
 
 const testCard = (i: number, test: ResultCard['test']): ResultCard => ({
   kind: 'test',
@@ -58,7 +39,7 @@ describe('isFullTest', () => {
   const w2000 = testWorkout('m2000', zones);
   const r20 = testWorkout('r20', zones);
   const full = (workout: Workout, card: ResultCard, values: Partial<CardValues>) =>
-    isFullTest(workout, card, parseValues({ ...EMPTY, ...values }));
+    isFullTest(workout, card, parseValues(cardValues(values)));
 
   it.each([
     ['2000 m with 1995 m', w2000, 'm2000', { dist: '1995' }, true],

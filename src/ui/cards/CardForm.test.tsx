@@ -3,22 +3,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CardField, CardValues, ResultCard, ResultEntry } from '@/results';
+import {
+  type CardField,
+  type CardValues,
+  cardValues,
+  type ResultCard,
+  type ResultEntry,
+  resultEntry,
+} from '@/results';
 import { CardForm } from './CardForm';
 
-const empty: CardValues = {
-  time: '',
-  dist: '',
-  split: '',
-  spm: '',
-  kcal: '',
-  level: '',
-  watts: '',
-  maxW: '',
-};
 const testCard: ResultCard = { kind: 'test', segs: [1], test: 'r20' };
 const avgCard: ResultCard = { kind: 'avg', segs: [0, 1, 2], test: null };
-const hints: CardValues = { ...empty, dist: '7400', watts: '195' };
+const hints: CardValues = cardValues({ dist: '7400', watts: '195' });
 
 interface CallerProps {
   start: ResultEntry;
@@ -47,7 +44,7 @@ function Caller({ start, changes, onOk }: CallerProps) {
 function mount(card: ResultCard, values: Partial<CardValues>) {
   const changes: ResultEntry[] = [];
   const onOk = vi.fn<(entry: ResultEntry) => void>();
-  const start: ResultEntry = { card, values: { ...empty, ...values }, photoId: null };
+  const start = resultEntry(card, values);
   render(<Caller start={start} changes={changes} onOk={onOk} />);
   const labels: Record<CardField, string> = {
     time: 'Time',
@@ -83,7 +80,7 @@ describe('the card form', () => {
     fireEvent.change(form.field('time'), { target: { value: '7:30.5' } });
     fireEvent.blur(form.field('time'));
     expect(form.field('time').value).toBe('7:31');
-    expect(form.changes.at(-1)?.values).toEqual({ ...empty, time: '7:31', level: 'ROWING 10' });
+    expect(form.changes.at(-1)?.values).toEqual(cardValues({ time: '7:31', level: 'ROWING 10' }));
     fireEvent.change(form.field('split'), { target: { value: '2205' } });
     fireEvent.blur(form.field('split'));
     expect(form.field('split').value).toBe('2:20.5');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { type CardValues, newRunClock, type RunRecord } from '@/player';
+import { cardValues } from '@/results';
 import { goalWorkout } from '@/workouts';
 import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
 
@@ -15,16 +16,7 @@ const record: RunRecord = {
   source: 'plan',
 };
 const NOW = START + 4 * 3600_000;
-const typed = (time: string): CardValues => ({
-  time,
-  dist: '500',
-  split: '',
-  spm: '',
-  kcal: '',
-  level: 'ROWING 5',
-  watts: '',
-  maxW: '',
-});
+const typed = (time: string): CardValues => cardValues({ time, dist: '500', level: 'ROWING 5' });
 
 describe('the result cards of a workout with a 500 m test inside', () => {
   const cards = runCards(record, NOW);

@@ -1,6 +1,6 @@
 import { text } from '@/i18n';
 import { type ResultCard, type ResultEntry, type RunRecord, spentSeconds } from '@/player';
-import { gateEntry, prefillCard, resultCards } from '@/results';
+import { gateEntry, prefillCard, resultCards, resultEntry } from '@/results';
 import { segmentLabel } from '@/workouts';
 
 /** The cards of a finished run at `now`: one per rowed test, then the avg card. */
@@ -22,7 +22,7 @@ export function openingEntries(
   return cards.map((card) =>
     card.kind === 'test'
       ? gateEntry(record, now, card)
-      : { card, values: prefillCard(record.workout, record.run, now, card), photoId: null },
+      : resultEntry(card, prefillCard(record.workout, record.run, now, card)),
   );
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { Planner } from '@/plan';
-import { type CardValues, newRunClock, type ResultEntry, type RunRecord } from '@/player';
-import { formatRecordDelta, type RecordRow } from '@/results';
+import { newRunClock, type ResultEntry, type RunRecord } from '@/player';
+import { formatRecordDelta, type RecordRow, resultEntry } from '@/results';
 import { goalWorkout, testWorkout, type Workout } from '@/workouts';
 import {
   avgTile,
@@ -16,16 +16,6 @@ import {
 const ZONES = makeZones(200);
 const DAY = 86_400_000;
 const START = new Date(2026, 0, 5, 9).getTime();
-const EMPTY: CardValues = {
-  time: '',
-  dist: '',
-  split: '',
-  spm: '',
-  kcal: '',
-  level: '',
-  watts: '',
-  maxW: '',
-};
 
 function run(workout: Workout, extra: Partial<RunRecord> = {}): RunRecord {
   return {
@@ -38,11 +28,11 @@ function run(workout: Workout, extra: Partial<RunRecord> = {}): RunRecord {
   };
 }
 
-const m2000Entry = (time: string, watts: string): ResultEntry => ({
-  card: { kind: 'test', segs: [1], test: 'm2000' },
-  values: { ...EMPTY, time, dist: '2000', watts, spm: '30', level: 'ROWING 5' },
-  photoId: null,
-});
+const m2000Entry = (time: string, watts: string): ResultEntry =>
+  resultEntry(
+    { kind: 'test', segs: [1], test: 'm2000' },
+    { time, dist: '2000', watts, spm: '30', level: 'ROWING 5' },
+  );
 
 function row(id: string, type: string, day: number, extra: Partial<RecordRow>): RecordRow {
   return {
