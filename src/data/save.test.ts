@@ -317,6 +317,25 @@ describe('saveSession', () => {
     expect(await data.db.zone_profile.count()).toBe(0);
   });
 
+  it('stores a plan run whose workout lost its zones, leaving the plan as it was', async () => {
+    const data = testData();
+    const plan = await planWith(data);
+    const rowed = Planner.fromState(plan.state_json).peek(START).workout;
+    const workout = { ...rowed, zones: undefined } as unknown as Workout;
+    const avg: ResultCard = { kind: 'avg', segs: workout.segs.map((_, i) => i), test: null };
+    const typed = { time: '50:00', dist: '11000', watts: '150', spm: '20', kcal: '600' };
+    const { done, clearRun } = save(data, {
+      run: runOf(workout, newRunClock(START)),
+      entries: [entry(avg, typed)],
+      plan,
+    });
+    expect(await done).toBe('saved');
+    expect(await data.db.session.get(RUN_ID)).toMatchObject({ distance_m: 11000, avg_w: 150 });
+    expect(await data.db.session_segment.count()).toBe(workout.segs.length);
+    expect((await data.db.plan.get(plan.id))?.updated_at).toBe(plan.updated_at);
+    expect(clearRun).toHaveBeenCalledOnce();
+  });
+
   it('moves the zones when a plan B workout brings a full 500 m test', async () => {
     const data = testData();
     const logged: PlanLogEntry = {

@@ -12,7 +12,7 @@ import {
   type Workout,
   warmUp,
 } from '@/workouts';
-import { cardFields, cardScope, estimateCard, prefillCard, resultCards } from './cards';
+import { cardFields, cardScope, cardValues, estimateCard, prefillCard, resultCards } from './cards';
 import { gateEntry, storeGateEntry } from './gate';
 
 const T0 = 1_766_000_000_000;
@@ -114,7 +114,6 @@ describe('the cards of a workout', () => {
 });
 
 describe('the values a card opens with', () => {
-  const blank = { dist: '', split: '', spm: '', kcal: '', watts: '', maxW: '' };
   it.each<[string, Workout, RunClock, number, ResultCard, string, string]>([
     [
       'a 30-minute test',
@@ -144,12 +143,12 @@ describe('the values a card opens with', () => {
       'ROWING 5',
     ],
   ])('%s: the rowed time and its programme', (_, workout, run, now, card, time, level) => {
-    expect(prefillCard(workout, run, now, card)).toEqual({ ...blank, time, level });
+    expect(prefillCard(workout, run, now, card)).toEqual(cardValues({ time, level }));
   });
 
   it('an avg card opens with the rowed time and no programme', () => {
     const card: ResultCard = { kind: 'avg', segs: [0, 1], test: null };
-    expect(prefillCard(plain, clock, at(400), card)).toEqual({ ...blank, time: '6:40', level: '' });
+    expect(prefillCard(plain, clock, at(400), card)).toEqual(cardValues({ time: '6:40' }));
   });
 });
 
@@ -200,6 +199,12 @@ describe('the estimate of a card', () => {
   it('an avg card with nothing rowed in it has no hints', () => {
     const hints = estimateCard(afterSeated, clock, at(300), { kind: 'avg', segs: [2], test: null });
     expect(Object.values(hints).every((v) => v === '')).toBe(true);
+  });
+
+  it('a workout without zones opens its card with the rowed time alone', () => {
+    const damaged = { ...plain, zones: undefined } as unknown as Workout;
+    const hints = estimateCard(damaged, clock, at(400), { kind: 'avg', segs: [0, 1], test: null });
+    expect(hints).toEqual(cardValues({ time: '6:40' }));
   });
 
   it('power strokes count at 1.2 × p2k', () => {

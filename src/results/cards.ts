@@ -185,9 +185,16 @@ export function estimateCard(
   card: ResultCard,
 ): CardValues {
   const rowedS = spentSeconds(workout, clock, now);
-  return card.kind === 'test'
-    ? estimateTest(workout, rowedS, card)
-    : estimateAvg(workout, rowedS, card);
+  try {
+    return card.kind === 'test'
+      ? estimateTest(workout, rowedS, card)
+      : estimateAvg(workout, rowedS, card);
+  } catch {
+    // A workout without zones (or with a band this build lacks) has no plan to estimate from;
+    // the card still opens with the time the clock measured.
+    const t = card.segs.reduce((sum, i) => sum + (rowedS[i] ?? 0), 0);
+    return cardValues({ time: t > 0 ? formatClock(Math.floor(t + 0.5)) : '' });
+  }
 }
 
 /** The values a card opens with: the estimated time and programme, every other field empty. */

@@ -349,3 +349,33 @@ describe('buildSession: damaged input', () => {
     expect(b.segments[1]?.duration_s).toBe(430);
   });
 });
+
+describe('buildSession: a workout whose plan cannot be read', () => {
+  // A stored run can come from an older or damaged copy: no zones, or a band this build lacks.
+  const base = goalWorkout('cardio', 'A', 0, zones);
+  const rowed = base.segs.reduce((sum, seg) => sum + (seg.durS ?? 0), 0);
+  const damaged = (edit: object) => ({ ...base, ...edit }) as unknown as Workout;
+  it.each([
+    ['without zones', damaged({ zones: undefined }), false],
+    ['with zones of null', damaged({ zones: null }), false],
+    ['with empty zones', damaged({ zones: {} }), false],
+    [
+      'with a band it does not know',
+      damaged({ segs: base.segs.map((s) => ({ ...s, band: 'XX' })) }),
+      true,
+    ],
+  ])('keeps what was typed for a workout %s', (_, w, planReadable) => {
+    const all = avgCard(w.segs.map((_, i) => i));
+    const b = buildSession(w, finished(), endOf(rowed), [
+      entry(all, { time: '30:00', dist: '7400', watts: '190', spm: '24', kcal: '310' }),
+    ]);
+    expect(b.session).toMatchObject({ distance_m: 7400, avg_w: 190, kcal: 310 });
+    expect(b.session.duration_s).toBe(Math.round(rowed));
+    expect(b.segments.length).toBe(w.segs.length);
+    const targets = b.segments.map((s) => s.target_json.w);
+    expect(targets.every((t) => t === null || Number.isFinite(t))).toBe(true);
+    // The plan would have to read the workout to log it: without zones it hears nothing.
+    expect(b.session.workout_json.plan_w !== undefined).toBe(planReadable);
+    expect(b.complete !== null).toBe(planReadable);
+  });
+});

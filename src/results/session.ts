@@ -30,6 +30,7 @@ import {
 } from '@/workouts';
 import { type CardScope, cardScope, consoleLevel } from './cards';
 import { type ParsedValues, parseValues } from './parse';
+import { planNumber } from './readable';
 
 /** What the console showed for the main card, kept in the session's `workout_json`. */
 export interface ConsoleInfo {
@@ -142,6 +143,15 @@ const round = (x: number): number => Math.floor(x + 0.5);
 const round1 = (x: number): number => Math.floor(x * 10 + 0.5 + 1e-9) / 10;
 
 const isSeatedRest = (seg: Segment): boolean => seg.kind === 'rest' && seg.rest === 'passive';
+
+/** The console programme of a segment, or null when its band is unknown. */
+function levelOf(seg: Segment): string | null {
+  try {
+    return consoleLevel(seg);
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Whether a card's numbers show a whole test: an avg card and a strength set always; a distance
@@ -282,8 +292,18 @@ export function buildSession(
   entries: readonly ResultEntry[],
   options: BuildOptions = {},
 ): SessionRecords {
-  const spent = spentSeconds(workout, clock, now);
-  const position = runPosition(workout, clock, now);
+  // A workout whose plan cannot be read (no zones, an unknown band) still gives what the rower
+  // typed and what the clock says; the plan's estimates and targets are left out.
+  let spent: readonly number[] = workout.segs.map(() => 0);
+  let marks: readonly (Mark | null)[] = spent.map(() => null);
+  try {
+    spent = spentSeconds(workout, clock, now);
+    const position = runPosition(workout, clock, now);
+    marks = workout.segs.map((_, i) => segmentMark(workout, clock, position, i));
+  } catch {
+    // The clock cannot place the run in this workout: no seconds per segment, no marks.
+  }
+  const planned = planNumber(() => plannedAveragePower(workout));
   const parsed: ParsedEntry[] = entries.map((entry) => ({
     entry,
     values: parseValues(entry.values),
@@ -309,8 +329,8 @@ export function buildSession(
   workout.segs.forEach((seg, i) => {
     const t = spent[i] ?? 0;
     if (covered.has(i) || isSeatedRest(seg) || t <= 0) return;
-    const power = planPower(workout, seg) ?? 1.2 * workout.zones.p2k;
-    if (power <= 0) return;
+    const power = planNumber(() => planPower(workout, seg) ?? 1.2 * workout.zones.p2k);
+    if (power === null || power <= 0) return;
     metres += speedFromWatts(power) * t;
     kcal += kcalEstimate(power, t);
   });
@@ -324,7 +344,7 @@ export function buildSession(
     variant: workout.variant,
     ...(workout.title !== undefined && { title: workout.title }),
     main: workout.main,
-    ...(workout.slot !== 'T' && { plan_w: round(plannedAveragePower(workout)) }),
+    ...(workout.slot !== 'T' && planned !== null && { plan_w: round(planned) }),
     ...(main && {
       console: {
         time_s: main.values.time,
@@ -353,13 +373,12 @@ export function buildSession(
   };
 
   // 3. The segments.
-  const marks = workout.segs.map((_, i) => segmentMark(workout, clock, position, i));
   const segments: SegmentValues[] = [];
   workout.segs.forEach((seg, i) => {
     const t = spent[i] ?? 0;
     if (t <= 0) return;
     const own = seg.kind === 'test' ? testEntryAt.get(i) : undefined;
-    const target = targetPower(workout, seg);
+    const target = planNumber(() => targetPower(workout, seg));
     const endedByHand = clock.over[String(i)] !== undefined;
     segments.push({
       idx: i,
@@ -380,7 +399,7 @@ export function buildSession(
       avg_w: own?.values.watts ?? null,
       avg_spm: own?.values.spm ?? null,
       max_w: own?.values.maxW ?? null,
-      mode_level: own ? own.values.level || null : isSeatedRest(seg) ? null : consoleLevel(seg),
+      mode_level: own ? own.values.level || null : isSeatedRest(seg) ? null : levelOf(seg),
       mark: marks[i] ?? null,
       compliance: null,
       photo_id: own?.entry.photoId ?? null,
@@ -404,8 +423,12 @@ export function buildSession(
   const set = strengthSet(workout, spent, avg);
   if (set) tests.push(set);
 
-  // 5–6. Short, and what the plan hears.
-  const short = complianceRatio(workout, clock, now) < 0.5;
-  const complete = planOutcome(workout, marks, options.rpe ?? null, avg, fullTests, short);
+  // 5–6. Short, and what the plan hears: nothing of a workout whose plan cannot be read, since
+  // the plan would have to read it to log it.
+  const short = (planNumber(() => complianceRatio(workout, clock, now)) ?? 1) < 0.5;
+  const complete =
+    planned === null
+      ? null
+      : planOutcome(workout, marks, options.rpe ?? null, avg, fullTests, short);
   return { session, segments, tests, complete, partial, short };
 }

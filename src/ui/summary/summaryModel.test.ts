@@ -165,6 +165,21 @@ describe('the console tile', () => {
   });
 });
 
+describe('the summary of a run whose workout lost its zones', () => {
+  it('shows the duration and the console numbers, without the plan', () => {
+    const rowed = goalWorkout('cardio', 'A', 0, ZONES);
+    const workout = { ...rowed, zones: undefined } as unknown as Workout;
+    const avg = resultEntry(
+      { kind: 'avg', segs: workout.segs.map((_, i) => i), test: null },
+      { time: '40:00', dist: '9000', watts: '160', spm: '22', kcal: '450' },
+    );
+    const m = model(workout, [avg], []);
+    expect(m.avg).toMatchObject({ w: 160, distM: 9000 });
+    expect(m.head).not.toBe('');
+    expect(m.info.planW).toBeNull();
+  });
+});
+
 describe('the session page model', () => {
   it('shows a damaged stored session instead of failing', () => {
     const m = sessionModel({
