@@ -11,7 +11,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { freePort } from '../scripts/freePort';
@@ -64,20 +64,21 @@ async function serve(
   return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function throttledPage(browser: Browser, context?: BrowserContext): Promise<Page> {
+  context ??= await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return page;
 }
 
-/** First contentful paint of a fresh load, in ms, and the scripts that load fetched. */
-async function firstPaint(
-  browser: Browser,
-  url: string,
-): Promise<{ fcpMs: number; scripts: string[] }> {
-  const page = await throttledPage(browser);
+interface Paint {
+  fcpMs: number;
+  scripts: string[];
+}
+
+/** First contentful paint of one load of the page, in ms, and the scripts that load fetched. */
+async function paintOf(page: Page, url: string): Promise<Paint> {
   const scripts: string[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script')
@@ -93,8 +94,24 @@ async function firstPaint(
         }).observe({ type: 'paint', buffered: true });
       }),
   );
-  await page.context().close();
+  // What the page goes on to fetch once drawn (a screen loaded on demand, the other language)
+  // counts as the first screen's too.
+  await page.waitForTimeout(1500);
   return { fcpMs, scripts };
+}
+
+/**
+ * A first visit in a fresh browser profile and a repeat visit in the same profile (its HTTP cache,
+ * storage and offline worker kept): the paint and the scripts of each.
+ */
+async function firstPaint(browser: Browser, url: string): Promise<{ first: Paint; repeat: Paint }> {
+  const firstPage = await throttledPage(browser);
+  const context = firstPage.context();
+  const first = await paintOf(firstPage, url);
+  await firstPage.close();
+  const repeat = await paintOf(await throttledPage(browser, context), url);
+  await context.close();
+  return { first, repeat };
 }
 
 const gzipKb = (outDir: string, paths: string[]) =>
@@ -229,25 +246,35 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     const app: number[] = [];
+    const appAgain: number[] = [];
     const plain: number[] = [];
     const site0: number[] = [];
     let appScripts: string[] = [];
+    let appAgainScripts: string[] = [];
     let landing = { fcpMs: 0, scripts: [] as string[] };
+    let landingAgain = { fcpMs: 0, scripts: [] as string[] };
     // Interleaved, so that a slow moment of the machine falls on all three alike.
     for (let i = 0; i < RUNS; i++) {
       const a = await firstPaint(browser, `${site.url}/welcome`);
-      app.push(a.fcpMs);
-      appScripts = a.scripts;
-      plain.push((await firstPaint(browser, `${bare.url}/`)).fcpMs);
-      landing = await firstPaint(browser, `${site.url}/`);
+      app.push(a.first.fcpMs);
+      appAgain.push(a.repeat.fcpMs);
+      appScripts = a.first.scripts;
+      appAgainScripts = a.repeat.scripts;
+      plain.push((await firstPaint(browser, `${bare.url}/`)).first.fcpMs);
+      const l = await firstPaint(browser, `${site.url}/`);
+      landing = l.first;
+      landingAgain = l.repeat;
       site0.push(landing.fcpMs);
     }
     const figure = await figureFrames(browser, `${harness.url}/?rate=24&mascot&cue`);
     const { frames } = figure;
 
     const appKb = gzipKb(siteOut, appScripts);
+    const appAgainKb = gzipKb(siteOut, appAgainScripts);
     const landingKb = gzipKb(siteOut, landing.scripts);
+    const landingAgainKb = gzipKb(siteOut, landingAgain.scripts);
     const ratio = median(app) / median(plain);
+    const ratioAgain = median(appAgain) / median(plain);
     const frameMs = median(frames);
     const p95 = [...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? Number.NaN;
     console.log(
@@ -260,6 +287,12 @@ async function main(): Promise<void> {
       `first draw at ${THROTTLE}× CPU slowdown, median of ${RUNS}: welcome ${median(app).toFixed(0)} ms, bare React ${median(plain).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ 1.3)`,
     );
     console.log(`first draw of the landing page: ${median(site0).toFixed(0)} ms`);
+    console.log(
+      `repeat visit, welcome JS: ${appAgainKb.toFixed(1)} KB gzip in ${appAgainScripts.length} files (target < 150 KB); landing page JS: ${landingAgainKb.toFixed(1)} KB gzip in ${landingAgain.scripts.length} files`,
+    );
+    console.log(
+      `repeat visit, first draw at ${THROTTLE}× CPU slowdown, median of ${RUNS}: welcome ${median(appAgain).toFixed(0)} ms, ratio to the bare page's first visit ${ratioAgain.toFixed(2)} (target ≤ 1.3)`,
+    );
     console.log(
       `rower figure per frame at ${THROTTLE}× (script + style + layout${figure.isolated ? '' : ', coarse 0.1 ms timer'}): median ${frameMs.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${frames.length} frames = ${((frameMs / 16.7) * 100).toFixed(1)} % of 16.7 ms (target < 12 %)`,
     );

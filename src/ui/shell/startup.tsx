@@ -29,23 +29,42 @@ function openAppData(): Promise<DataHandles> {
 }
 
 /**
+ * Registers the offline worker once the page has loaded and had a quiet moment: its first install
+ * fetches the site's files and would compete with the first screen for the network and a slow
+ * phone's processor. Warm requests made before then wait for it.
+ */
+function registerAfterLoad(): (lang: 'en' | 'ru') => void {
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else addEventListener('load', () => resolve(), { once: true });
+  });
+  const warm = loaded
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+    .then(() => registerOfflineWorker());
+  return (lang) => void warm.then((send) => send(lang));
+}
+
+/**
  * Starts the app into `container`. The screens share one visual style on every platform and
  * animate their entry unless the system asks for reduced motion (both in app.css); the hardware
  * back button is the app's own from the first screen (see BackButton).
  */
 export function startApp(container: HTMLElement): Promise<void> {
+  // Asked at once, while the theme and the texts are being set up.
+  const dataThere = databaseExists(APP_DB_NAME);
+  const mirrorThere = databaseExists(RUN_MIRROR_DB);
   return runStartup({
     installTheme: () => void installTheme(),
     switchOff: () => leaveGuard.off(),
     initLanguage: () => startLanguage(),
-    registerWorker: () => registerOfflineWorker(),
+    registerWorker: registerAfterLoad,
     currentLanguage,
     onLanguageChange,
-    dataExists: () => databaseExists(APP_DB_NAME),
+    dataExists: () => dataThere,
     openData: openAppData,
     // Without its database the mirror holds nothing; opening it would only create it.
     restoreRunMirror: async () => {
-      if (await databaseExists(RUN_MIRROR_DB)) await restoreRunMirror();
+      if (await mirrorThere) await restoreRunMirror();
     },
     render: (data) => {
       createRoot(container).render(<App firstVisit={data === null} data={openAppData} />);

@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
 import { currentLanguage, type Language, preloadLanguages, setLanguage, text } from '@/i18n';
 import { RowerFigure } from '../rower/RowerFigure';
+import { AfterFirstPaint } from './AfterFirstPaint';
 import { PlayerDrawing, TestsDrawing } from './drawings';
 import { OfflineIllustration } from './OfflineIllustration';
+
+// The hero figure's width; without a mascot it is half as high (its box is 180 × 90).
+const FIGURE_WIDTH = 460;
 
 /** The presentation's six features, in the order shown. */
 export const FEATURES = ['plan', 'today', 'player', 'tests', 'machines', 'offline'] as const;
@@ -84,7 +88,19 @@ export function Presentation({ openAction, footer }: PresentationProps) {
         <p className="lead">{text('land.lead')}</p>
         {openAction(open)}
         <div className="hero-figure">
-          <RowerFigure rate={24} width={460} />
+          <AfterFirstPaint
+            placeholder={
+              <svg
+                className="rower-figure"
+                width={FIGURE_WIDTH}
+                height={FIGURE_WIDTH / 2}
+                viewBox="0 0 180 90"
+                aria-hidden
+              />
+            }
+          >
+            <RowerFigure rate={24} width={FIGURE_WIDTH} />
+          </AfterFirstPaint>
         </div>
       </section>
 
