@@ -39,7 +39,6 @@ export function WorkoutCard(props: WorkoutCardProps) {
   };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the start button below is the keyboard's way in
-    // biome-ignore lint/a11y/noStaticElementInteractions: the same action as the start button
     <article className={`today-card waves-${level}`} onClick={open} aria-labelledby="today-name">
       <div className="card-line">
         <span className="block-line">
