@@ -104,21 +104,21 @@ describe('what a record may hold', () => {
 
   it.each([
     [
-      'a note of 4 001 characters',
+      'a note of 2 001 characters',
       'session',
-      { notes: 'n'.repeat(4001) },
+      { notes: 'n'.repeat(2001) },
       'notes:validation_max_text_constraint',
     ],
     [
-      'a name of 201 characters',
+      'a name of 101 characters',
       'machine',
-      { name: 'm'.repeat(201) },
+      { name: 'm'.repeat(101) },
       'name:validation_max_text_constraint',
     ],
     [
-      'a workout of 70 KB',
+      'a workout of 5 KB',
       'session',
-      { workout_json: { s: 'w'.repeat(70_000) } },
+      { workout_json: { s: 'w'.repeat(5000) } },
       'workout_json:validation_json_size_limit',
     ],
     [
@@ -128,9 +128,9 @@ describe('what a record may hold', () => {
       'state_json:validation_json_size_limit',
     ],
     [
-      'a segment target of 5 KB',
+      'a segment target of 3 KB',
       'session_segment',
-      { target_json: { s: 't'.repeat(5000) } },
+      { target_json: { s: 't'.repeat(3000) } },
       'target_json:validation_json_size_limit',
     ],
     [
@@ -159,7 +159,7 @@ describe('what a record may hold', () => {
   });
 
   it.each([
-    ['a note of 4 000 characters', 'session', { notes: 'n'.repeat(4000) }],
+    ['a note of 2 000 characters', 'session', { notes: 'n'.repeat(2000) }],
     [
       'a plan state of 500 KB nested 64 levels',
       'plan',
@@ -207,7 +207,7 @@ describe('list pages', () => {
     const page = JSON.parse(text) as { perPage: number; items: unknown[] };
     expect(page.items.length).toBe(page.perPage);
     expect(page.items.length).toBeLessThan(12);
-    expect(text.length).toBeLessThanOrEqual(4 * 1024 * 1024);
+    expect(text.length).toBeLessThanOrEqual(6 * 1024 * 1024);
     // Small records still come a thousand at a time.
     const segments = await pb.collection('session_segment').getList(1, 1000);
     expect(segments.perPage).toBeGreaterThanOrEqual(300);

@@ -1,55 +1,17 @@
-// The server's limits on what ordinary accounts send (see limits.js for the figures and why).
-// Superusers pass the checks of the record's content: repairing data is their job.
-
-// Before the record handlers: list pages are sized from the collection's own field limits, so
-// one list request holds a few MB at most in the server's memory whatever perPage it asks for;
-// written bodies are checked for the types their fields take while they are still as sent.
-routerUse((e) => {
-  const match = /^\/api\/collections\/([^/]+)\/records(\/[^/]+)?\/?$/.exec(e.request.url.path);
-  if (!match) return e.next();
-  let collection = null;
-  try {
-    collection = $app.findCachedCollectionByNameOrId(decodeURIComponent(match[1]));
-  } catch {
-    // An unknown collection: the handler answers 404.
-  }
-  if (!collection) return e.next();
-  const limits = require(`${__hooks}/limits.js`);
-  const method = e.request.method;
-  if (method === 'GET' && !match[2]) {
-    const limit = limits.pageSize(collection);
-    const query = e.request.url.query();
-    const asked = Number.parseInt(query.get('perPage') || '30', 10);
-    if (!(asked > 0 && asked <= limit)) {
-      query.set('perPage', String(limit));
-      e.request.url.rawQuery = query.encode();
-    }
-  } else if ((method === 'POST' && !match[2]) || (method === 'PATCH' && match[2])) {
-    if (!e.hasSuperuserAuth()) limits.checkBodyTypes(e, collection);
-  }
-  return e.next();
-});
+// The server's limits on the sign-in doors, the mail it sends and the account's own fields (see
+// limits.js for the figures and why). The checks every record request passes (sizes of list
+// pages, types, JSON depth, `updated_at`, record counts) are Go, in server/pocketbase/limits.go:
+// a JS hook there would cost more than the request itself.
 
 onRecordCreateRequest((e) => {
-  const limits = require(`${__hooks}/limits.js`);
-  limits.clampUpdatedAt(e);
-  if (!e.hasSuperuserAuth()) {
-    limits.checkJsonDepth(e);
-    if (e.collection.name === 'users') limits.checkConsent(e, true);
-    limits.checkCreateQuota(e);
-  }
+  if (!e.hasSuperuserAuth()) require(`${__hooks}/limits.js`).checkConsent(e, true);
   return e.next();
-});
+}, 'users');
 
 onRecordUpdateRequest((e) => {
-  const limits = require(`${__hooks}/limits.js`);
-  limits.clampUpdatedAt(e);
-  if (!e.hasSuperuserAuth()) {
-    limits.checkJsonDepth(e);
-    if (e.collection.name === 'users') limits.checkConsent(e, false);
-  }
+  if (!e.hasSuperuserAuth()) require(`${__hooks}/limits.js`).checkConsent(e, false);
   return e.next();
-});
+}, 'users');
 
 onRecordAuthWithPasswordRequest((e) => {
   const limits = require(`${__hooks}/limits.js`);

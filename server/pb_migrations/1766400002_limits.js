@@ -5,18 +5,20 @@
 // cannot say (see pb_hooks/limits.js); list pages are sized from the limits set here.
 
 // Names, enums and ids: short.
-const TEXT_MAX = 200;
+const TEXT_MAX = 100;
 // Free text the rower types.
-const TEXT_MAX_BY_NAME = { notes: 4000 };
+const TEXT_MAX_BY_NAME = { notes: 2000 };
 
 const JSON_MAX = 16 * 1024;
 const JSON_MAX_BY_NAME = {
   // A plan's state keeps its log, some 150 bytes a rowed workout: decades fit.
   state_json: 512 * 1024,
-  // A whole workout: its segments with their targets.
-  workout_json: 64 * 1024,
+  // What was rowed (name, slot, variant, title, console figures): a few hundred bytes.
+  workout_json: 4 * 1024,
+  // A built workout: its segments with their targets.
   structure_json: 64 * 1024,
-  target_json: 4 * 1024,
+  // One segment's plan.
+  target_json: 2 * 1024,
 };
 
 const SYNCED = [
@@ -49,6 +51,8 @@ migrate(
     app.save(users);
 
     const settings = app.settings();
+    // Batched writes would pass by the checks of pb_hooks/limits.pb.js.
+    settings.batch.enabled = false;
     settings.rateLimits.enabled = true;
     settings.rateLimits.rules = [
       // Kept from 1766400001_code_sign_in_limits.js.

@@ -45,7 +45,7 @@ const execFileAsync = promisify(execFile);
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const MIGRATIONS = join(ROOT, 'server/pb_migrations');
 const HOOKS = join(ROOT, 'server/pb_hooks');
-const DEFAULT_BIN = join(ROOT, '.cache/pocketbase/base');
+const DEFAULT_BIN = join(ROOT, '.cache/pocketbase/korvane-pocketbase');
 const START_TIMEOUT_MS = 20_000;
 /** The one browser origin a test server answers cross-origin requests from. */
 export const TEST_ORIGIN = 'http://app.korvane.test';

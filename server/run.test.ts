@@ -1,0 +1,119 @@
+// server/run.sh as an operator starts it: which superuser exists after which start, and which
+// browser origins the served API answers.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from '../scripts/freePort';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DEV = { email: 'admin@example.com', password: 'korvane-dev-only' };
+const OWN = { email: 'operator@korvane.test', password: 'operator-password-1' };
+
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'korvane-run-'));
+});
+afterAll(async () => {
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+interface Running {
+  url: string;
+  output: () => string;
+  stop: () => Promise<void>;
+}
+
+/** Starts server/run.sh on a free port over the test's data folder with the given settings. */
+async function run(settings: Record<string, string>): Promise<Running> {
+  const port = await freePort();
+  const env: NodeJS.ProcessEnv = { ...process.env, PB_PORT: String(port), PB_DATA: dataDir };
+  for (const name of ['PB_SUPERUSER_EMAIL', 'PB_SUPERUSER_PASSWORD', 'PB_LOCAL_DEV', 'PB_ORIGINS'])
+    delete env[name];
+  Object.assign(env, settings);
+  let output = '';
+  const child: ChildProcess = spawn('bash', ['server/run.sh'], { cwd: ROOT, env });
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const url = `http://127.0.0.1:${port}`;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await exited;
+  };
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`run.sh ended:\n${output}`);
+    const healthy = await fetch(`${url}/api/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (healthy) return { url, output: () => output, stop };
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`run.sh did not serve within 20 s:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function signsIn(url: string, who: { email: string; password: string }): Promise<boolean> {
+  const response = await fetch(`${url}/api/collections/_superusers/auth-with-password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identity: who.email, password: who.password }),
+  });
+  return response.ok;
+}
+
+describe('server/run.sh', () => {
+  it('makes the development superuser only on a local development start, and removes it once one is configured', async () => {
+    const plain = await run({});
+    expect(await signsIn(plain.url, DEV)).toBe(false);
+    expect(plain.output()).toContain('no superuser made');
+    await plain.stop();
+
+    const local = await run({ PB_LOCAL_DEV: '1' });
+    expect(await signsIn(local.url, DEV)).toBe(true);
+    await local.stop();
+
+    // `npm start` with the operator's own superuser set.
+    const configured = await run({
+      PB_LOCAL_DEV: '1',
+      PB_SUPERUSER_EMAIL: OWN.email,
+      PB_SUPERUSER_PASSWORD: OWN.password,
+    });
+    expect(await signsIn(configured.url, OWN)).toBe(true);
+    expect(await signsIn(configured.url, DEV)).toBe(false);
+    expect(configured.output()).not.toContain(DEV.password);
+    await configured.stop();
+  });
+
+  it('answers cross-origin requests from the local app and the phone builds only', async () => {
+    const server = await run({});
+    try {
+      const allowed = async (origin: string) =>
+        (await fetch(`${server.url}/api/health`, { headers: { Origin: origin } })).headers.get(
+          'access-control-allow-origin',
+        );
+      expect(await allowed('http://127.0.0.1:5173')).toBe('http://127.0.0.1:5173');
+      expect(await allowed('https://localhost')).toBe('https://localhost');
+      expect(await allowed('capacitor://localhost')).toBe('capacitor://localhost');
+      expect(await allowed('https://elsewhere.example')).toBeNull();
+    } finally {
+      await server.stop();
+    }
+    const widened = await run({ PB_ORIGINS: 'https://rowing.example' });
+    try {
+      const response = await fetch(`${widened.url}/api/health`, {
+        headers: { Origin: 'https://rowing.example' },
+      });
+      expect(response.headers.get('access-control-allow-origin')).toBe('https://rowing.example');
+    } finally {
+      await widened.stop();
+    }
+  });
+});
