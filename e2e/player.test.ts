@@ -206,6 +206,8 @@ describe('the player', () => {
     await button('Enter manually').click();
     expect(await field('Meters').inputValue()).toBe('500');
     expect(await field('Watts').inputValue()).toBe('1500');
+    // The console's own numbers: time, metres and split agree.
+    await field('Time').fill('1:10');
     await field('Split /500').fill('1:10.0');
     await field('Watts').fill('1020');
     await field('SPM').fill('34');
@@ -235,7 +237,7 @@ describe('the player', () => {
 
     // The marked interval ends by itself; the rest after it asks how it went.
     const rowed = (await storedRun(page)).record;
-    const intervalEnd = 300 + 70 + rowed.run.over['2'] + 240;
+    const intervalEnd = 300 + rowed.run.over['1'] + rowed.run.over['2'] + 240;
     await advanceTo(page, intervalEnd - 1);
     mark = await heardMark(page);
     await page.clock.runFor(1500);
