@@ -1,10 +1,11 @@
 import './camera.css';
-import { useEffect, useRef, useState } from 'react';
-import { discardPhoto, readPhoto, storePhoto } from '@/data';
+import { useRef, useState } from 'react';
+import { discardPhoto, storePhoto } from '@/data';
 import { text } from '@/i18n';
 import type { ResultEntry } from '@/results';
 import { useDb } from '../data';
 import { CameraView } from './CameraView';
+import { StoredPhoto } from './StoredPhoto';
 
 export interface CardPhotoProps {
   entry: ResultEntry;
@@ -15,28 +16,6 @@ export interface CardPhotoProps {
   template: string;
 }
 
-/** The object URL of a stored photo while it is shown; none when it cannot be read. */
-function usePhotoUrl(id: string | null): string | null {
-  const db = useDb();
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!id) return;
-    let shown: string | null = null;
-    let gone = false;
-    void readPhoto(db, id).then((photo) => {
-      if (gone || !photo) return;
-      shown = URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: photo.type }));
-      setUrl(shown);
-    });
-    return () => {
-      gone = true;
-      if (shown) URL.revokeObjectURL(shown);
-      setUrl(null);
-    };
-  }, [db, id]);
-  return url;
-}
-
 /**
  * A result card's console photo: the Photo (or Retake) button, the picture, and the camera. A new
  * picture is stored first, the card's earlier one then discarded (only while unconfirmed), and
@@ -45,7 +24,6 @@ function usePhotoUrl(id: string | null): string | null {
 export function CardPhoto({ entry, onChange, openAtOnce, template }: CardPhotoProps) {
   const db = useDb();
   const [open, setOpen] = useState(openAtOnce);
-  const url = usePhotoUrl(entry.photoId);
   // The camera may stay open while the rower types: the shot goes to the entry as it is then.
   const latest = useRef(entry);
   latest.current = entry;
@@ -67,7 +45,7 @@ export function CardPhoto({ entry, onChange, openAtOnce, template }: CardPhotoPr
       <button type="button" className="link-button" onClick={() => setOpen(true)}>
         {text(entry.photoId ? 'result.retake' : 'result.photo')}
       </button>
-      {url ? <img className="card-photo-img" src={url} alt={text('result.photoAlt')} /> : null}
+      {entry.photoId ? <StoredPhoto id={entry.photoId} className="card-photo-img" /> : null}
       {open ? (
         <CameraView onShot={(photo) => void onShot(photo)} onClose={() => setOpen(false)} />
       ) : null}

@@ -1,2 +1,3 @@
 export { CameraView, type CameraViewProps } from './CameraView';
 export { CardPhoto, type CardPhotoProps } from './CardPhoto';
+export { StoredPhoto, type StoredPhotoProps } from './StoredPhoto';

@@ -11,10 +11,9 @@ import {
   setRunEntries,
 } from '@/player';
 import { cardScope, estimateCard } from '@/results';
-import { CardPhoto } from '../camera';
+import { CardPhoto, StoredPhoto } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
-import { StoredPhoto } from '../summary/StoredPhoto';
 import { useRunBack } from '../summary/useRunBack';
 import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
 import './result.css';
@@ -111,7 +110,7 @@ export function Result() {
               template={machine?.screen_template ?? 'none'}
             />
           ) : entry.photoId ? (
-            <StoredPhoto id={entry.photoId} />
+            <StoredPhoto id={entry.photoId} className="card-photo-img" />
           ) : null
         }
       />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { StoredPhoto } from '../camera';
 import { MarkSection } from './MarkSection';
-import { StoredPhoto } from './StoredPhoto';
 import { infoName, type SummaryModel } from './summaryModel';
 import { TestTiles } from './TestTiles';
 import { ConsoleSection, WholeSection } from './TotalsSections';
@@ -19,7 +19,7 @@ export function SummaryView({ model, children }: { model: SummaryModel; children
       {model.photos
         .filter((photo) => photo.scope === 'test')
         .map((photo) => (
-          <StoredPhoto key={photo.id} id={photo.id} />
+          <StoredPhoto key={photo.id} id={photo.id} className="summary-photo" />
         ))}
       <MarkSection info={model.info} marks={model.marks} markW={model.markW} />
       <ConsoleSection model={model} />

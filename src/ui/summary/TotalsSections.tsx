@@ -1,6 +1,6 @@
 import { formatClock, roundHalfEven } from '@/core';
 import { text } from '@/i18n';
-import { StoredPhoto } from './StoredPhoto';
+import { StoredPhoto } from '../camera';
 import type { SummaryModel } from './summaryModel';
 
 function Figure({ label, value, sub }: { label: string; value: string; sub?: string | null }) {
@@ -39,7 +39,7 @@ export function ConsoleSection({ model }: { model: SummaryModel }) {
       {photos
         .filter((photo) => photo.scope !== 'test')
         .map((photo) => (
-          <StoredPhoto key={photo.id} id={photo.id} />
+          <StoredPhoto key={photo.id} id={photo.id} className="summary-photo" />
         ))}
     </section>
   );

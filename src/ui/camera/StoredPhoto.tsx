@@ -3,14 +3,20 @@ import { readPhoto } from '@/data';
 import { text } from '@/i18n';
 import { useDb } from '../data';
 
+export interface StoredPhotoProps {
+  /** The local `photo` record's id. */
+  id: string;
+  className: string;
+}
+
 /**
  * A console photo from the local store. A record that is gone, or bytes the browser cannot decode,
- * show nothing: the rest of the view must not depend on a picture.
+ * show nothing: the rest of the card or view must not depend on a picture.
  */
-export function StoredPhoto({ id }: { id: string }) {
+export function StoredPhoto({ id, className }: StoredPhotoProps) {
   const db = useDb();
-  const [url, setUrl] = useState<string | null>(null);
-  const [broken, setBroken] = useState(false);
+  const [shown, setShown] = useState<{ id: string; url: string } | null>(null);
+  const [broken, setBroken] = useState<string | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -18,7 +24,7 @@ export function StoredPhoto({ id }: { id: string }) {
     void readPhoto(db, id).then((photo) => {
       if (!live || !photo) return;
       made = URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: photo.type }));
-      setUrl(made);
+      setShown({ id, url: made });
     });
     return () => {
       live = false;
@@ -26,13 +32,14 @@ export function StoredPhoto({ id }: { id: string }) {
     };
   }, [db, id]);
 
-  if (!url || broken) return null;
+  // A retake changes the id: the old picture goes at once, and a new one is not broken yet.
+  if (!shown || shown.id !== id || broken === id) return null;
   return (
     <img
-      className="summary-photo"
-      src={url}
+      className={className}
+      src={shown.url}
       alt={text('result.photoAlt')}
-      onError={() => setBroken(true)}
+      onError={() => setBroken(id)}
     />
   );
 }
