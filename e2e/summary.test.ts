@@ -307,7 +307,10 @@ describe('rowing the plan workout through the player', () => {
     await button('OK').click();
     await page.waitForURL(/\/summary$/);
     expect(await page.locator('.test-tile .tile-value').first().textContent()).toBe('1:35.0');
-    expect(await page.getByRole('img', { name: 'Photo of the console screen' }).count()).toBe(1);
+    // The picture is read from the store after the view draws.
+    const photo = page.getByRole('img', { name: 'Photo of the console screen' });
+    await photo.waitFor();
+    expect(await photo.count()).toBe(1);
   });
 });
 
