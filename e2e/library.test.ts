@@ -175,6 +175,8 @@ describe('the builder', () => {
     await page.getByRole('button', { name: 'Delete' }).click();
     await atPath(page, '/more/library?s=mine');
     await expect.poll(() => page.locator('.lib-card').count()).toBe(0);
+    // An empty Mine tab says how to fill it rather than showing nothing.
+    await page.getByText('No workouts of your own yet. Build one with “+ My workout”.').waitFor();
   });
 });
 

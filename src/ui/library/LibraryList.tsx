@@ -82,15 +82,21 @@ export function LibraryList() {
         className={`slide-${slide}`}
         aria-label={text(`library.sections.${tab}`)}
       >
-        <ul className="lib-cards">
-          {cards.map((card) => (
-            <LibraryCard
-              key={card.key}
-              card={card}
-              onOpen={() => void navigate(base + card.path)}
-            />
-          ))}
-        </ul>
+        {cards.length > 0 ? (
+          <ul className="lib-cards">
+            {cards.map((card) => (
+              <LibraryCard
+                key={card.key}
+                card={card}
+                onOpen={() => void navigate(base + card.path)}
+              />
+            ))}
+          </ul>
+        ) : (
+          <p className="lib-empty">
+            {text(replacing ? 'library.mineEmptyReplace' : 'library.mineEmpty')}
+          </p>
+        )}
       </div>
       {replacing ? null : (
         <Link className="button lib-add" to="/more/library/new">

@@ -16,6 +16,8 @@ export const library = {
   steps_one: '{{count}} step',
   steps_other: '{{count}} steps',
   addCustom: '+ My workout',
+  mineEmpty: 'No workouts of your own yet. Build one with “+ My workout”.',
+  mineEmptyReplace: 'No workouts of your own yet. Build one under More → Workouts.',
   progression: 'PROGRESSION',
   full: 'Full · {{min}}′',
   light: 'Light · {{min}}′',

@@ -18,6 +18,8 @@ export const library = {
   steps_many: '{{count}} ступеней',
   steps_other: '{{count}} ступени',
   addCustom: '+ Моя тренировка',
+  mineEmpty: 'Своих тренировок пока нет. Соберите первую кнопкой «+ Моя тренировка».',
+  mineEmptyReplace: 'Своих тренировок пока нет. Соберите первую в разделе «Ещё» → «Тренировки».',
   progression: 'ПРОГРЕССИЯ',
   full: 'Полная · {{min}}′',
   light: 'Лёгкая · {{min}}′',
