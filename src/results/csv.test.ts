@@ -52,66 +52,37 @@ describe('csvText', () => {
       ]),
     );
     expect(rows[0]).toEqual([...CSV_COLUMNS]);
+    // The cells of the session above that the two exported ones share.
+    const numbers = ['1800', '6000', '152.5', '22', '410', '', '', '41.3', '6', ''];
     expect(rows.slice(1)).toEqual([
-      [
-        '2025-03-07 09:05',
-        'full',
-        'photo',
-        '1800',
-        '6000',
-        '152.5',
-        '22',
-        '410',
-        '',
-        '',
-        '41.3',
-        '6',
-        '',
-        'fit',
-      ],
-      [
-        '2025-03-09 18:00',
-        'full',
-        'manual',
-        '1800',
-        '6000',
-        '152.5',
-        '22',
-        '410',
-        '',
-        '',
-        '41.3',
-        '6',
-        '',
-        'pro',
-      ],
+      ['2025-03-07 09:05', 'full', 'photo', ...numbers, 'fit'],
+      ['2025-03-09 18:00', 'full', 'manual', ...numbers, 'pro'],
     ]);
   });
 
+  // Each note stays in its one cell of a 14-cell record; one that a spreadsheet would run as a
+  // formula is written so that it shows as text.
   it.each([
-    ['a separator', 'legs; then back'],
-    ['double quotes', 'felt "strong"'],
-    ['line breaks', 'first line\r\nsecond\nthird'],
-    ['leading and trailing blanks', '  easy  '],
-  ])('keeps a note with %s in its one cell', (_, notes) => {
+    ['a separator', 'legs; then back', 'legs; then back'],
+    ['double quotes', 'felt "strong"', 'felt "strong"'],
+    ['line breaks', 'first line\r\nsecond\nthird', 'first line\r\nsecond\nthird'],
+    ['leading and trailing blanks', '  easy  ', '  easy  '],
+    ['a leading =', '=1+1', "'=1+1"],
+    ['a leading +', '+7 W', "'+7 W"],
+    ['a leading -', '-5 min', "'-5 min"],
+    ['a leading @', '@home', "'@home"],
+    // Papaparse's own formula pattern misses this: the line break stops its `.*$`.
+    [
+      'a formula and a line break',
+      '=HYPERLINK("x";"y")\nsecond line',
+      '\'=HYPERLINK("x";"y")\nsecond line',
+    ],
+    ['an = inside', 'calm = good', 'calm = good'],
+  ])('writes a note with %s as one cell', (_, notes, cell) => {
     const rows = readBack(csvText([session({ notes })]));
     expect(rows).toHaveLength(2);
     expect(rows[1]).toHaveLength(14);
-    expect(rows[1]?.[12]).toBe(notes);
-  });
-
-  it.each([
-    ['=1+1', "'=1+1"],
-    ['+7 W', "'+7 W"],
-    ['-5 min', "'-5 min"],
-    ['@home', "'@home"],
-    // Papaparse's own formula pattern misses these: the line break stops its `.*$`.
-    ['=HYPERLINK("x";"y")\nsecond line', '\'=HYPERLINK("x";"y")\nsecond line'],
-    ['calm = good', 'calm = good'],
-  ])('writes the note %j so a spreadsheet shows it as text', (notes, cell) => {
-    const rows = readBack(csvText([session({ notes })]));
     expect(rows[1]?.[12]).toBe(cell);
-    expect(rows[1]).toHaveLength(14);
   });
 
   it('leaves numbers as numbers, a negative one included, and empties non-finite ones', () => {
