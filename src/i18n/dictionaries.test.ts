@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 576 English and 578 Russian texts', () => {
-    expect(enTexts.size).toBe(576);
-    expect(ruTexts.size).toBe(578);
+  it('hold 578 English and 580 Russian texts', () => {
+    expect(enTexts.size).toBe(578);
+    expect(ruTexts.size).toBe(580);
   });
 });
 
