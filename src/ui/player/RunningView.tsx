@@ -35,7 +35,8 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
   const seg = workout.segs[position.i];
   const colour = seg ? segmentColour(seg) : 'blue';
   const inLeadIn = leadInS > 0;
-  const tiles = inLeadIn ? null : tilesModel(workout, seg);
+  // In the lead-in these are the first segment's: the rower sets the console before the start.
+  const tiles = tilesModel(workout, seg);
   const following = workout.segs[position.i + 1];
   // The texts of a segment change only with the segment (or a mark, or the language), not with
   // each tick: looking them up four times a second is most of a tick's cost.
@@ -52,7 +53,7 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
     [workout, marks, promptAt, lang],
   );
   const figure = figureModel(record.id, workout, run, position, leadInS);
-  const setting = inLeadIn ? null : headSetting(seg);
+  const setting = headSetting(seg);
   return (
     <main className="page pl-page" style={{ ['--seg' as string]: SEGMENT_COLOUR[colour] }}>
       <div className="pl-waves" aria-hidden="true" />
