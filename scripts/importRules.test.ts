@@ -1,5 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +23,7 @@ interface Case {
   file: string;
   source: string;
   /** The rule that must fire, or null when the file is fine. */
-  rule: 'noRestrictedImports' | 'noReExportAll' | null;
+  rule: 'noRestrictedImports' | 'noReExportAll' | 'plugin' | null;
 }
 
 const cases: Case[] = [
@@ -80,6 +88,17 @@ const cases: Case[] = [
   },
   // An index names what it exports.
   { file: 'src/results/index.ts', source: "export * from './cards';", rule: 'noReExportAll' },
+  // Screens reach the backend through the data layer, never through the engine's client.
+  {
+    file: 'src/ui/more/reach.ts',
+    source: 'export const f = (s: { pb: object }) => s.pb;',
+    rule: 'plugin',
+  },
+  {
+    file: 'src/data/reach.ts',
+    source: 'export const f = (s: { pb: object }) => s.pb;',
+    rule: null,
+  },
   // Allowed: downwards, the same floor, inside one's own folder (screens named like floors).
   { file: 'src/plan/ok.ts', source: "import { makeZones } from '@/core';", rule: null },
   { file: 'src/player/ok.ts', source: "import { Planner } from '@/plan';", rule: null },
@@ -107,6 +126,10 @@ beforeAll(() => {
   delete config.$schema;
   config.vcs = { enabled: false };
   writeFileSync(join(scratch, 'biome.json'), JSON.stringify(config));
+  mkdirSync(join(scratch, 'scripts', 'lint'), { recursive: true });
+  for (const name of readdirSync(join(ROOT, 'scripts', 'lint'))) {
+    copyFileSync(join(ROOT, 'scripts', 'lint', name), join(scratch, 'scripts', 'lint', name));
+  }
   for (const { file, source } of cases) {
     mkdirSync(join(scratch, dirname(file)), { recursive: true });
     writeFileSync(join(scratch, file), `${source}\nexport const used = 1;\n`);
@@ -132,7 +155,9 @@ describe('the import rules of biome.json', () => {
     const rules = found
       .filter((d) => d.location.path === file)
       .map((d) => d.category.split('/').pop())
-      .filter((name) => name === 'noRestrictedImports' || name === 'noReExportAll');
+      .filter(
+        (name) => name === 'noRestrictedImports' || name === 'noReExportAll' || name === 'plugin',
+      );
     if (rule === null) expect(rules).toEqual([]);
     else expect(rules).toContain(rule);
   });

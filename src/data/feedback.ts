@@ -1,6 +1,7 @@
 import type PocketBase from 'pocketbase';
 import { deviceKey as appDeviceKey, systemClock } from '@/platform';
 import { failureStatus } from './backend';
+import type { SyncEngine } from './engine';
 
 export const FEEDBACK_TOPICS = ['question', 'bug', 'idea'] as const;
 export type FeedbackTopic = (typeof FEEDBACK_TOPICS)[number];
@@ -197,3 +198,14 @@ export function feedbackApi(pb: PocketBase, options: FeedbackOptions = {}) {
 }
 
 export type FeedbackApi = ReturnType<typeof feedbackApi>;
+
+/**
+ * The feedback requests over the engine's backend client and the signed-in account's role: what
+ * a screen asks for, so that it never holds the client itself.
+ */
+export function feedbackFor(
+  sync: SyncEngine,
+  options: FeedbackOptions = {},
+): { api: FeedbackApi; role: FeedbackRole } {
+  return { api: feedbackApi(sync.pb, options), role: feedbackRole(sync.pb) };
+}

@@ -75,6 +75,7 @@ export {
   type FeedbackThread,
   type FeedbackTopic,
   feedbackApi,
+  feedbackFor,
   feedbackRole,
   type ThreadMeta,
   unreadFilter,

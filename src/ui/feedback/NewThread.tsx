@@ -6,7 +6,7 @@ import {
   type FeedbackErrorCode,
   type FeedbackTopic,
 } from '@/data';
-import { APP_VERSION, announceDevice, text } from '@/i18n';
+import { APP_VERSION, text } from '@/i18n';
 import { platformName } from '@/platform';
 import { ConsentCheckbox } from '../account';
 import { useActiveMachine } from '../data';
@@ -21,7 +21,7 @@ import './feedback.css';
 export function NewThread() {
   const navigate = useNavigate();
   const ids = useId();
-  const { api, pb, signedIn } = useFeedback();
+  const { api, announce, signedIn } = useFeedback();
   const machine = useActiveMachine();
   const [topic, setTopic] = useState<FeedbackTopic>('question');
   const [message, setMessage] = useState('');
@@ -42,7 +42,7 @@ export function NewThread() {
         machine_model: machine?.model ?? '',
       };
       const thread = await api.createThread(topic, message, email, picture, meta);
-      announceDevice(pb, true);
+      announce();
       void navigate(`/more/feedback/${thread.id}`, { replace: true });
     } catch (failure) {
       setError(failureOf(failure));

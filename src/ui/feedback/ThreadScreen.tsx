@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import type { FeedbackErrorCode, FeedbackMessage, FeedbackThread } from '@/data';
-import { announceDevice, text } from '@/i18n';
+import { text } from '@/i18n';
 import { BackLink } from '../library/BackLink';
 import { MessageItem } from './MessageItem';
 import { ReplyForm } from './ReplyForm';
@@ -18,7 +18,7 @@ interface Loaded {
 /** One thread (/more/feedback/:id, or /more/inbox/:id for the maker), loaded every 15 s. */
 function ThreadScreen({ inbox }: { inbox: boolean }) {
   const { id = '' } = useParams();
-  const { api, pb, role: accountRole } = useFeedback();
+  const { api, announce, role: accountRole } = useFeedback();
   const role = threadRole(inbox, accountRole);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<FeedbackErrorCode | null>(null);
@@ -49,7 +49,7 @@ function ThreadScreen({ inbox }: { inbox: boolean }) {
 
   const sendReply = async (reply: string, picture: File | null) => {
     await api.sendMessage(id, role, reply, picture);
-    if (role === 'user') announceDevice(pb, true);
+    if (role === 'user') announce();
     void load();
   };
 
