@@ -83,7 +83,10 @@ describe('the library', () => {
     await swipeLeft(tabsY + 10);
     await swipeLeft(((await page.locator('.lib-cards').boundingBox())?.y ?? 0) + 20);
     await atPath(page, '/more/library?s=endurance&m=pro');
-    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('Endurance');
+    // The address changes first; the router draws the new tab in a transition just after.
+    await expect
+      .poll(() => page.getByRole('tab', { selected: true }).textContent())
+      .toBe('Endurance');
     await page.getByRole('tab', { name: 'Tests' }).click();
     await atPath(page, '/more/library?s=tests&m=pro');
     await expect.poll(() => page.locator('.lib-card').count()).toBe(6);
