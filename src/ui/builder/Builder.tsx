@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { formatShort } from '@/core';
 import { newId } from '@/data';
 import { text } from '@/i18n';
@@ -11,7 +11,7 @@ import {
   workoutMinutes,
 } from '@/workouts';
 import { useActivePlan, useLiveList, useSync } from '../data';
-import { BackLink } from '../library';
+import { BackLink, TextField, useWriteThenGo } from '../library';
 import { DifficultyWaves, Timeline } from '../workout';
 import { ChoiceRow } from './ChoiceRow';
 import {
@@ -38,13 +38,12 @@ const minutesOption = (m: number) => ({ value: m, text: formatShort(60 * m) });
 /** The builder of the rower's own workout (/more/library/new and /more/library/edit/:rid). */
 export function Builder() {
   const { rid } = useParams();
-  const navigate = useNavigate();
   const sync = useSync();
   const active = useActivePlan();
   const templates = useLiveList('workout_template');
   const record = rid ? templates?.find((t) => t.id === rid) : undefined;
   const [draft, setDraft] = useState<Draft | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy, run } = useWriteThenGo();
   // The form is filled once: later changes to the stored record must not undo the rower's edits.
   const filled = useRef(false);
   useEffect(() => {
@@ -72,28 +71,9 @@ export function Builder() {
     firstOfSet += set.n;
     return piece;
   });
-  const save = async () => {
-    setSaving(true);
-    try {
-      await sync.put('workout_template', { id: rid ?? newId(), ...templateFields(draft) });
-      void navigate(MINE, { replace: true });
-    } catch (error) {
-      // Nothing stored: the form stays as it is, to be saved again.
-      console.error(error);
-      setSaving(false);
-    }
-  };
-  const remove = async () => {
-    if (!rid) return;
-    setSaving(true);
-    try {
-      await sync.remove('workout_template', rid);
-      void navigate(MINE, { replace: true });
-    } catch (error) {
-      console.error(error);
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    run(() => sync.put('workout_template', { id: rid ?? newId(), ...templateFields(draft) }), MINE);
+  const remove = () => (rid ? run(() => sync.remove('workout_template', rid), MINE) : undefined);
 
   return (
     <main className="page builder">
@@ -101,19 +81,13 @@ export function Builder() {
         <BackLink to="/more/library" />
         <h1>{text('builder.title')}</h1>
       </header>
-      <label className="field">
-        <span className="field-label">{text('builder.name')}</span>
-        <input
-          className="text-input"
-          type="text"
-          maxLength={NAME_MAX}
-          value={draft.title}
-          placeholder={draft.sets[0] ? setSummary(draft.sets[0]) : ''}
-          onChange={(event) =>
-            setDraft({ ...draft, title: event.currentTarget.value.slice(0, NAME_MAX) })
-          }
-        />
-      </label>
+      <TextField
+        label={text('builder.name')}
+        maxLength={NAME_MAX}
+        value={draft.title}
+        placeholder={draft.sets[0] ? setSummary(draft.sets[0]) : ''}
+        onValue={(title) => setDraft({ ...draft, title: title.slice(0, NAME_MAX) })}
+      />
       <section className="builder-summary" aria-live="polite">
         <p className="detail-numbers">
           {text('today.minKcal', { min: workoutMinutes(preview), kcal: workoutKcalShown(preview) })}
@@ -167,14 +141,14 @@ export function Builder() {
       </div>
       <div className="detail-actions">
         {rid ? (
-          <button type="button" className="button" disabled={saving} onClick={() => void remove()}>
+          <button type="button" className="button" disabled={busy} onClick={() => void remove()}>
             {text('builder.delete')}
           </button>
         ) : null}
         <button
           type="button"
           className="button primary"
-          disabled={saving}
+          disabled={busy}
           onClick={() => void save()}
         >
           {text('builder.save')}

@@ -1,3 +1,5 @@
 import './library.css';
 
 export { BackLink } from './BackLink';
+export { TextField, type TextFieldProps } from './TextField';
+export { useWriteThenGo } from './useWriteThenGo';

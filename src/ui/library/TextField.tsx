@@ -1,0 +1,24 @@
+import type { InputHTMLAttributes } from 'react';
+
+export interface TextFieldProps
+  extends Omit<InputHTMLAttributes<HTMLInputElement>, 'className' | 'onChange' | 'value'> {
+  label: string;
+  value: string;
+  /** The field's new text, as typed. */
+  onValue: (value: string) => void;
+}
+
+/** A one-line input under its label, the label naming it for assistive technology. */
+export function TextField({ label, onValue, type = 'text', ...input }: TextFieldProps) {
+  return (
+    <label className="field">
+      <span className="field-label">{label}</span>
+      <input
+        {...input}
+        className="text-input"
+        type={type}
+        onChange={(event) => onValue(event.currentTarget.value)}
+      />
+    </label>
+  );
+}
