@@ -433,6 +433,77 @@ describe('the console photo at a shot gate', () => {
   });
 });
 
+describe('the live console camera', () => {
+  it('shoots what the 3:2 frame covers and turns the camera off', async () => {
+    const page = await openPage();
+    const now = Date.now();
+    const record = {
+      v: 1,
+      id: 'e2elivecam00001',
+      workout,
+      run: {
+        startedAt: now - 405_000,
+        pausedMs: 0,
+        pausedAt: null,
+        over: { '1': 100 },
+        marks: {},
+        stoppedAt: null,
+        gates: { s1: true },
+      },
+      source: 'plan',
+      savedAt: now,
+    };
+    await page.context().addInitScript((json: string) => {
+      if (location.protocol === 'about:') return;
+      if (!localStorage.getItem('rowing.run')) localStorage.setItem('rowing.run', json);
+      // A rear camera of 1920 × 1080: a canvas stream, redrawn as a camera keeps sending.
+      navigator.mediaDevices.getUserMedia = async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 1920;
+        canvas.height = 1080;
+        const g = canvas.getContext('2d')!;
+        const draw = () => {
+          g.fillStyle = '#234';
+          g.fillRect(0, 0, 1920, 1080);
+          g.fillStyle = '#9f9';
+          g.fillRect(760, 400, 400, 280);
+        };
+        draw();
+        setInterval(draw, 100);
+        const stream = canvas.captureStream(10);
+        (window as unknown as { cameraStream: MediaStream }).cameraStream = stream;
+        return stream;
+      };
+    }, JSON.stringify(record));
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto('/player');
+    await page.getByRole('button', { name: 'Snap the summary' }).click();
+    const camera = page.getByRole('dialog', {
+      name: 'Camera: aim the frame at the console screen',
+    });
+    const shutter = camera.getByRole('button', { name: 'Take photo' });
+    await expect.poll(() => shutter.isEnabled()).toBe(true);
+    await shutter.click();
+    await camera.waitFor({ state: 'hidden' });
+    const photo = page.getByRole('img', { name: 'Photo of the console screen' });
+    await photo.waitFor();
+    const size = await photo.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return { width: img.naturalWidth, height: img.naturalHeight };
+    });
+    const live = await page.evaluate(() =>
+      (window as unknown as { cameraStream: MediaStream }).cameraStream
+        .getTracks()
+        .some((t) => t.readyState === 'live'),
+    );
+    const shot = { ...size, live };
+    // The frame is 3:2 and covers less than the picture: cut out, never enlarged.
+    expect(shot.width / shot.height).toBeCloseTo(1.5, 1);
+    expect(shot.width).toBeLessThan(1920);
+    expect(shot.live).toBe(false);
+  });
+});
+
 describe('the player in Russian', () => {
   it.each([
     ['the lead-in', null, T0 + 2000, 'Садитесь и пристегните ноги'],
