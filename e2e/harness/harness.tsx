@@ -2,6 +2,10 @@
 // screens that later builds add, and their stacking must be checked in a real browser now.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+// The elements' styles: `@/ui` imports them too, but the package marks only the app's entry and
+// style files as side effects, and the build drops a style import made by an index it keeps
+// for its exports alone.
+import '../../src/ui/shell/app.css';
 import { MemoryRouter } from 'react-router';
 import { installTheme, startLanguage } from '@/i18n';
 import { setUpdatePlugin, type UpdateProgress } from '@/platform';
