@@ -105,7 +105,7 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
           type="email"
           autoComplete="email"
           value={state.email}
-          readOnly={state.otpId !== null}
+          readOnly={step === 'signInCode'}
           onChange={(event) => set({ email: event.target.value })}
         />
       </label>
