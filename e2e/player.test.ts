@@ -147,20 +147,21 @@ describe('the player', () => {
     await hear(page, mark, ['resume'], 300);
 
     // The last three seconds tick, zero sounds go and says nothing.
-    await advanceTo(page, -3.6);
+    // Margins of a second or more: the page's clock also runs on while the test talks to it.
+    await advanceTo(page, -4.8);
     mark = await heardMark(page);
-    await page.clock.runFor(4000);
+    await page.clock.runFor(5500);
     expect(await tonesSince(page, mark)).toEqual(['tick', 'tick', 'tick', 'go']);
     expect((await heardSince(page, mark)).filter((h) => h.kind === 'clip')).toEqual([]);
     await page.getByRole('heading', { name: 'Warm-up 5′ + 3 builds' }).waitFor();
 
     // 15 s before the warm-up ends the test is previewed; at its start the setup gate holds.
-    await advanceTo(page, 284.5);
+    await advanceTo(page, 283.5);
     mark = await heardMark(page);
-    await hear(page, mark, ['next', ...announceSegment(workout, 1)]);
-    await advanceTo(page, 299.6);
+    await hear(page, mark, ['next', ...announceSegment(workout, 1)], 2500);
+    await advanceTo(page, 298.8);
     mark = await heardMark(page);
-    await page.clock.runFor(800);
+    await page.clock.runFor(2000);
     await page.getByRole('heading', { name: 'Before the test: set up the console' }).waitFor();
     expect(await tonesSince(page, mark)).toContain('end');
     await page
@@ -238,9 +239,9 @@ describe('the player', () => {
     // The marked interval ends by itself; the rest after it asks how it went.
     const rowed = (await storedRun(page)).record;
     const intervalEnd = 300 + rowed.run.over['1'] + rowed.run.over['2'] + 240;
-    await advanceTo(page, intervalEnd - 1);
+    await advanceTo(page, intervalEnd - 1.5);
     mark = await heardMark(page);
-    await page.clock.runFor(1500);
+    await page.clock.runFor(2500);
     await hear(page, mark, announceSegment(workout, 4), 1000);
     const question = page.getByRole('group', { name: /^Threshold · target \d+ W$/ });
     await question.waitFor();
