@@ -2,7 +2,9 @@
 // use: sessions with their segments and test results). Reports the first push, a fresh device's
 // first pull beside the SDK's raw list of the same records, and an idle run's requests and time.
 // Targets on loopback: pull ≥ 0.8× the raw list's throughput and ≥ 2 000 records/s; an idle run
-// makes exactly one list request per collection and takes under 100 ms. Reported, not asserted.
+// makes exactly one list request per collection and takes under 100 ms. Also the page sizes the
+// server answers with (it sizes them from each collection's field limits, so a page stays a few
+// MB) and the list requests a fresh pull needs with them. Reported, not asserted.
 import 'fake-indexeddb/auto';
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
@@ -171,6 +173,16 @@ async function main(): Promise<void> {
     );
 
     if (!idle) throw new Error('no device pulled');
+    const listsOfPull = idle.requests.filter(
+      (r) => r.method === 'GET' && /\/records$/.test(r.url.pathname),
+    ).length;
+    const pages: string[] = [];
+    for (const name of SYNCED_NAMES) {
+      pages.push(`${name} ${(await idle.pb.collection(name).getList(1, 1000)).perPage}`);
+    }
+    console.log(
+      `server pages after the limits: ${pages.join(', ')}; the fresh pull took ${listsOfPull} list requests`,
+    );
     const idleDevice = idle;
     const idleMs: number[] = [];
     const idleRequests: string[][] = [];
