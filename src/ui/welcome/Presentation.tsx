@@ -4,6 +4,9 @@ import { RowerFigure } from '../rower/RowerFigure';
 import { AfterFirstPaint } from './AfterFirstPaint';
 import { PlayerDrawing, TestsDrawing } from './drawings';
 import { OfflineIllustration } from './OfflineIllustration';
+// The shell's stylesheet carries the presentation's styles; imported here so the landing page,
+// which reaches this component past the ui barrel (side-effect free), is styled too.
+import '../shell/app.css';
 
 // The hero figure's width; without a mascot it is half as high (its box is 180 × 90).
 const FIGURE_WIDTH = 460;
