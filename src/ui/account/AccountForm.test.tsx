@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import Dexie from 'dexie';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBackend, type DataHandles, openData } from '@/data';
+import { memorySettings } from '@/platform';
+import { DataProvider } from '../data';
+import { AccountForm } from './AccountForm';
+
+const opened: DataHandles[] = [];
+// The provider's start-up steps still read the store after a test's last step: wait for them
+// before the store is closed.
+const starting: Promise<void>[] = [];
+
+afterEach(async () => {
+  await Promise.all(starting.splice(0));
+  cleanup();
+  for (const { db, sync } of opened.splice(0)) {
+    sync.cancelScheduled();
+    db.close();
+    await Dexie.delete(db.name);
+  }
+});
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+// A signed token the SDK takes as valid: far-off expiry, the users collection.
+const TOKEN = `x.${btoa(JSON.stringify({ exp: 4_000_000_000, type: 'auth', collectionId: 'u' }))}.y`;
+
+/** The form over a backend whose answers the test gives by path. */
+function renderForm(answer: (path: string, body: unknown) => Response) {
+  const requests: { path: string; body: unknown }[] = [];
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    const path = new URL(String(input)).pathname;
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : null;
+    requests.push({ path, body });
+    return answer(path, body);
+  };
+  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings(), fetch });
+  const data = openData({ name: `form-${Math.random()}`, pb, isOnline: () => false });
+  opened.push(data);
+  const onDone = vi.fn();
+  let started: () => void = () => undefined;
+  starting.push(
+    new Promise<void>((resolve) => {
+      started = resolve;
+    }),
+  );
+  render(
+    <DataProvider open={() => data} onForeground={() => () => undefined} onStart={() => started()}>
+      <AccountForm initialTab="login" onDone={onDone} />
+    </DataProvider>,
+  );
+  return { requests, onDone, data };
+}
+
+const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+
+describe('signing in with an e-mailed code', () => {
+  it('asks for the code, locks the address, takes six digits only and signs in', async () => {
+    const { requests, onDone, data } = renderForm((path) => {
+      if (path.endsWith('/request-otp')) return json(200, { otpId: 'otp1' });
+      if (path.endsWith('/auth-with-otp'))
+        return json(200, {
+          token: TOKEN,
+          record: { id: 'user00000000001', email: 'a@b.cd', collectionName: 'users' },
+        });
+      if (path.endsWith('/collections/plan/records'))
+        return json(200, { page: 1, perPage: 1, totalItems: 0, totalPages: 0, items: [] });
+      return json(404, {});
+    });
+    fireEvent.click(button('Sign in with an emailed code'));
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: ' a@b.cd ' } });
+    await act(async () => fireEvent.click(button('Get code')));
+    expect(requests[0]).toEqual({
+      path: '/api/collections/users/request-otp',
+      body: { email: 'a@b.cd' },
+    });
+    expect((screen.getByLabelText('Email') as HTMLInputElement).readOnly).toBe(true);
+    screen.getByText('Code sent to a@b.cd');
+    const code = screen.getByLabelText('Code from the email') as HTMLInputElement;
+    fireEvent.change(code, { target: { value: '12a345' } });
+    expect(code.value).toBe('12345');
+    expect(button('Sign in').disabled).toBe(true);
+    fireEvent.change(code, { target: { value: '1234567' } });
+    expect(code.value).toBe('123456');
+    await act(async () => fireEvent.click(button('Sign in')));
+    expect(requests.find((r) => r.path.endsWith('/auth-with-otp'))?.body).toEqual({
+      otpId: 'otp1',
+      password: '123456',
+    });
+    expect(onDone).toHaveBeenCalledWith('login');
+    expect(data.sync.userId()).toBe('user00000000001');
+  });
+
+  it('shows "Wrong or expired code", and switching to the password forgets the code', async () => {
+    renderForm((path) => {
+      if (path.endsWith('/request-otp')) return json(200, { otpId: 'otp1' });
+      return json(400, { message: 'Failed to authenticate.' });
+    });
+    fireEvent.click(button('Sign in with an emailed code'));
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'a@b.cd' } });
+    await act(async () => fireEvent.click(button('Get code')));
+    fireEvent.change(screen.getByLabelText('Code from the email'), { target: { value: '000000' } });
+    await act(async () => fireEvent.click(button('Sign in')));
+    screen.getByText('Wrong or expired code');
+    fireEvent.click(button('Sign in with password'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(button('Sign in with an emailed code'));
+    expect(screen.queryByLabelText('Code from the email')).toBeNull();
+    expect(button('Get code').disabled).toBe(false);
+  });
+
+  it('counts a failure that is no account error as no connection, and the form is free again', async () => {
+    renderForm(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'a@b.cd' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'pw' } });
+    await act(async () => fireEvent.click(button('Sign in')));
+    screen.getByText('No connection to the server. Continue without an account and sign in later');
+    expect(button('Sign in').disabled).toBe(false);
+  });
+});
