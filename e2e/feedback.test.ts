@@ -129,6 +129,39 @@ async function seriousViolations(page: Page) {
     .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
 }
 
+describe('an open thread', () => {
+  it('shows a new reply at its next 15 s refresh and marks it read', async () => {
+    const { page } = await openApp();
+    await page.clock.install();
+    await page.goto('/more/feedback/new');
+    await page.getByLabel('Message').fill('Is there a rowing plan for two days a week?');
+    await page.getByLabel('Email for the reply').fill('rower@example.com');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.waitForURL(/\/more\/feedback\/[a-z0-9]{15}$/);
+    const threadId = new URL(page.url()).pathname.split('/').pop() ?? '';
+    await page.getByText('Is there a rowing plan for two days a week?').waitFor();
+
+    const admin = new PocketBase(inject('pbURL'));
+    const su = inject('pbSuperuser');
+    await admin.collection('_superusers').authWithPassword(su.email, su.password);
+    await admin
+      .collection('feedback_messages')
+      .create({ thread: threadId, author: 'owner', text: 'Yes: choose two days in the plan' });
+    expect(await page.getByText('Yes: choose two days in the plan').count()).toBe(0);
+    await page.clock.runFor(15_000);
+    await page.getByText('Yes: choose two days in the plan').waitFor();
+    await expect
+      .poll(async () => {
+        const [reply] = await admin.collection('feedback_messages').getFullList({
+          filter: admin.filter("thread = {:t} && author = 'owner'", { t: threadId }),
+        });
+        return (reply?.read_at ?? 0) > 0;
+      })
+      .toBe(true);
+  });
+});
+
 describe('the feedback screens', () => {
   it.each(['en-GB', 'ru-RU'])('(%s) have no serious or critical violation', async (locale) => {
     const { page, errors } = await openApp({}, locale);

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build, type Plugin } from 'vite';
-import type { BuildManifest } from '../src/offline/rules';
+import type { BuildManifest } from '../src/offline';
 
 const WORKER_FILE = 'sw.js';
 const RUNTIME_PREFIXES = ['clips/', 'landing/'];

@@ -5,3 +5,4 @@ export {
   type WarmMessage,
   type WorkerContainer,
 } from './register';
+export { type BuildManifest, NAV_TIMEOUT_MS, START_PAGE } from './rules';
