@@ -136,13 +136,12 @@ try {
   }));
   // The first ticks and frames include the mount and the fonts; a workout sees the steady state.
   const ticks = tickMs.slice(4);
-  // The tick that draws: the slowest quarter, one tick in four.
-  const drawn = [...ticks].sort((a, b) => b - a).slice(0, Math.ceil(ticks.length / 4));
+  const p95 = [...ticks].sort((a, b) => a - b)[Math.floor(ticks.length * 0.95)] ?? Number.NaN;
   const frames = frameMs.slice(30);
   const tick = median(ticks);
   const frame = median(frames);
   console.log(
-    `player tick at ${THROTTLE}× (timer + redraw${isolated ? '' : ', coarse 0.1 ms timer'}): median ${tick.toFixed(2)} ms, the drawn ones (one a second) ${median(drawn).toFixed(2)} ms, over ${ticks.length} ticks`,
+    `player tick at ${THROTTLE}× (timer + redraw${isolated ? '' : ', coarse 0.1 ms timer'}): median ${tick.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${ticks.length} ticks (three in four change nothing on screen and draw nothing)`,
   );
   console.log(
     `rower figure with mascot, one frame (script + style + layout): median ${frame.toFixed(2)} ms over ${frames.length} frames`,
