@@ -44,6 +44,18 @@ afterEach(async () => {
 
 const entry = resultEntry;
 
+/** A console photo as the camera stores it: not yet confirmed by a save. */
+const unconfirmedPhoto = (id: string) => ({
+  id,
+  taken_at: START,
+  bytes: new Uint8Array([1]),
+  type: 'image/jpeg',
+  template: 'none',
+  values_json: null,
+  recognized_json: null,
+  confirmed: false,
+});
+
 function runOf(workout: Workout, clock: RunClock, extra: Partial<RunRecord> = {}): RunRecord {
   return { v: 1, id: RUN_ID, workout, run: clock, source: 'plan', ...extra };
 }
@@ -103,18 +115,7 @@ describe('saveSession', () => {
       segs: workout.segs.map((_, i) => i),
       test: null,
     };
-    await data.db.photo.bulkAdd(
-      ['keep', 'stray'].map((id) => ({
-        id,
-        taken_at: START,
-        bytes: new Uint8Array([1]),
-        type: 'image/jpeg',
-        template: 'none',
-        values_json: null,
-        recognized_json: null,
-        confirmed: false,
-      })),
-    );
+    await data.db.photo.bulkAdd(['keep', 'stray'].map(unconfirmedPhoto));
     const entries = [
       entry(avg, { time: '50:00', dist: '11000', watts: '150', spm: '20', kcal: '600' }, 'keep'),
     ];
@@ -175,16 +176,7 @@ describe('saveSession', () => {
     const data = testData();
     const plan = await planWith(data);
     const { run, entries } = test2000(420, 300, { source: 'library' });
-    await data.db.photo.add({
-      id: 'shot',
-      taken_at: START,
-      bytes: new Uint8Array([1]),
-      type: 'image/jpeg',
-      template: 'none',
-      values_json: null,
-      recognized_json: null,
-      confirmed: false,
-    });
+    await data.db.photo.add(unconfirmedPhoto('shot'));
     const withPhoto = [{ ...entries[0]!, photoId: 'shot' }];
     const fail = () => {
       throw new Error('disk full');
