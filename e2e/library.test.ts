@@ -13,20 +13,20 @@ import { storedRecords } from './stored';
 
 const { openPage } = connectBrowser();
 
-/** A strength plan with tested zones (its first workout is an A) and a current rower. */
-async function openWithPlan(locale = 'en-GB', mode: 'pro' | 'fit' = 'pro'): Promise<Page> {
-  const page = await openPage({ locale });
+/**
+ * Seeds a strength plan with tested zones (its first workout is an A) started at `start`, and an
+ * active machine, into the page once the app has drawn its first screen.
+ */
+async function seedPlan(
+  page: Page,
+  { mode = 'pro', start = Date.now(), more = {} }: SeedPlan = {},
+): Promise<void> {
   await page.goto('/onboarding');
   await page.waitForFunction(() => location.pathname === '/onboarding');
   const state = newState({ goal: 'strength', mode, zones: makeZones(200), spw: 3 });
   await seedStores(page, {
     plan: [
-      local('e2eplan00000001', {
-        goal: 'strength',
-        status: 'active',
-        start: Date.now(),
-        state_json: state,
-      }),
+      local('e2eplan00000001', { goal: 'strength', status: 'active', start, state_json: state }),
     ],
     machine: [
       local('machineclub0001', {
@@ -36,7 +36,20 @@ async function openWithPlan(locale = 'en-GB', mode: 'pro' | 'fit' = 'pro'): Prom
         is_active: true,
       }),
     ],
+    ...more,
   });
+}
+interface SeedPlan {
+  readonly mode?: 'pro' | 'fit';
+  readonly start?: number;
+  /** Records of other stores to seed with the plan. */
+  readonly more?: Parameters<typeof seedStores>[1];
+}
+
+/** A page with the plan and the machine in place. */
+async function openWithPlan(locale = 'en-GB', mode: 'pro' | 'fit' = 'pro'): Promise<Page> {
+  const page = await openPage({ locale });
+  await seedPlan(page, { mode });
   return page;
 }
 
@@ -243,27 +256,7 @@ describe('a library workout in place of the planned one', () => {
     const page = await openPage({ locale: 'en-GB' });
     const now = new Date(2026, 0, 6, 18).getTime();
     await page.clock.install({ time: now });
-    await page.goto('/onboarding');
-    await page.waitForFunction(() => location.pathname === '/onboarding');
-    const state = newState({ goal: 'strength', zones: makeZones(200), spw: 3 });
-    await seedStores(page, {
-      plan: [
-        local('e2eplan00000001', {
-          goal: 'strength',
-          status: 'active',
-          start: now,
-          state_json: state,
-        }),
-      ],
-      machine: [
-        local('machineclub0001', {
-          name: 'skillrow',
-          model: 'skillrow',
-          club: '',
-          is_active: true,
-        }),
-      ],
-    });
+    await seedPlan(page, { start: now });
     page.on('dialog', (dialog) => void dialog.accept());
     await page.goto('/today');
     const card = page.locator('article.today-card');
@@ -327,27 +320,18 @@ describe('the export on the phone', () => {
         },
       };
     });
-    await page.goto('/onboarding');
-    await page.waitForFunction(() => location.pathname === '/onboarding');
-    const state = newState({ goal: 'strength', zones: makeZones(200), spw: 3 });
-    await seedStores(page, {
-      plan: [
-        local('e2eplan00000001', {
-          goal: 'strength',
-          status: 'active',
-          start: Date.now(),
-          state_json: state,
-        }),
-      ],
-      session: [
-        local('e2esession00001', {
-          started_at: Date.now(),
-          source: 'manual',
-          variant: 'full',
-          notes: '=1+1',
-          workout_json: {},
-        }),
-      ],
+    await seedPlan(page, {
+      more: {
+        session: [
+          local('e2esession00001', {
+            started_at: Date.now(),
+            source: 'manual',
+            variant: 'full',
+            notes: '=1+1',
+            workout_json: {},
+          }),
+        ],
+      },
     });
     await page.goto('/more');
     await page.getByRole('button', { name: 'Export workouts, CSV' }).click();

@@ -66,6 +66,14 @@ function finishedRun(workout: Workout, over: Record<string, number>, extra: Part
   return { record, end: START + (workoutSeconds(workout) + 600) * 1000 };
 }
 
+/** The plan's B workout with its 500 m test inside, rowed to the end with the test done in 95 s. */
+function finished500Run() {
+  const planner = planWith500();
+  const workout = planner.peek(START, { with500: true }).workout;
+  const testAt = workout.segs.findIndex((s) => s.label.key === 'test_m500');
+  return { planner, ...finishedRun(workout, { [String(testAt)]: 95 }, {}) };
+}
+
 /** Opens the app with the run record, the plan and a machine in place, the clock at `now`. */
 async function openWith(
   locale: string,
@@ -145,10 +153,7 @@ async function slowDown(page: Page) {
 
 describe('after a plan workout with a 500 m test inside', () => {
   it('enters both cards with a photo, shows the tiles, saves once and moves the plan', async () => {
-    const planner = planWith500();
-    const workout = planner.peek(START, { with500: true }).workout;
-    const testAt = workout.segs.findIndex((s) => s.label.key === 'test_m500');
-    const { record, end } = finishedRun(workout, { [String(testAt)]: 95 }, {});
+    const { planner, record, end } = finished500Run();
     const page = await openWith('en-GB', record, end, planner.toState());
     await slowDown(page);
     await page.goto('/result');
@@ -316,10 +321,7 @@ describe('rowing the plan workout through the player', () => {
 
 describe('the result cards in Russian', () => {
   it('opens the AVG card first with the camera at once for "?cam=1"', async () => {
-    const planner = planWith500();
-    const workout = planner.peek(START, { with500: true }).workout;
-    const testAt = workout.segs.findIndex((s) => s.label.key === 'test_m500');
-    const { record, end } = finishedRun(workout, { [String(testAt)]: 95 }, {});
+    const { planner, record, end } = finished500Run();
     const page = await openWith('ru-RU', record, end, planner.toState());
     await page.goto('/result?cam=1');
     await page.getByRole('dialog').waitFor();
@@ -335,10 +337,7 @@ describe('the result cards in Russian', () => {
 
 describe('the back button after a workout', () => {
   it('steps back through the cards to the player, and from the summary to the last card', async () => {
-    const planner = planWith500();
-    const workout = planner.peek(START, { with500: true }).workout;
-    const testAt = workout.segs.findIndex((s) => s.label.key === 'test_m500');
-    const { record, end } = finishedRun(workout, { [String(testAt)]: 95 }, {});
+    const { planner, record, end } = finished500Run();
     const page = await openWith('en-GB', record, end, planner.toState(), {}, false, true);
     const pressBack = () =>
       page.evaluate(() =>
