@@ -6,7 +6,7 @@ import { makeZones } from '@/core';
 import { type PlanLogEntry, Planner } from '@/plan';
 import type { ResultEntry, RunRecord } from '@/player';
 import { resultEntry } from '@/results';
-import { testWorkout, type Workout, workoutSeconds } from '@/workouts';
+import { goalWorkout, testWorkout, type Workout, workoutSeconds } from '@/workouts';
 import { connectBrowser } from './browser';
 import { local, seedStores } from './seed';
 
@@ -487,5 +487,28 @@ describe('the summary of a test workout', () => {
     expect(await page.locator('.summary-notes').textContent()).toBe('тяжело');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/session-ru.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+describe('the summary of a damaged run record', () => {
+  it('shows what was typed for a workout without zones and lets the rower save and leave', async () => {
+    const rowed = goalWorkout('endurance', 'A', 0, ZONES);
+    const { record, end } = finishedRun(rowed, {}, {});
+    const avg = resultEntry(
+      { kind: 'avg', segs: rowed.segs.map((_, i) => i), test: null },
+      { time: '40:00', dist: '9000', split: '2:13.3', spm: '22', kcal: '450', watts: '148' },
+    );
+    // A copy from an older or damaged build: the workout has lost its zones.
+    const damaged = { ...record, workout: { ...rowed, zones: undefined }, entries: [avg] };
+    const planner = new Planner({ goal: 'endurance', zones: ZONES, days: DAYS });
+    const page = await openWith('en-GB', damaged as unknown as RunRecord, end, planner.toState());
+    await page.goto('/summary');
+    await page.getByRole('heading', { name: /^CONSOLE · AVG/ }).waitFor();
+    expect(await page.locator('.figure-value').first().textContent()).toBe('148');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.waitForURL(/\/today$/);
+    expect(await page.evaluate(() => localStorage.getItem('rowing.run'))).toBeNull();
+    const [session] = await readStore(page, 'session');
+    expect(session).toMatchObject({ id: RUN_ID, avg_w: 148, distance_m: 9000 });
   });
 });
