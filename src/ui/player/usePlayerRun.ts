@@ -86,17 +86,21 @@ export function usePlayerRun(
     setFrame({ record, view: next.view, now });
   }, [clock, output]);
 
+  // Ticks and presses run outside React's drawing: a failure rethrown inside an update reaches
+  // the screen's error boundary, which shows the crash screen, instead of leaving a dead player.
+  const crash = useCallback((error: unknown) => {
+    setFrame(() => {
+      throw error;
+    });
+  }, []);
+
   const tick = useCallback(() => {
     try {
       step();
     } catch (error) {
-      // A tick runs outside React's drawing: rethrown inside an update, the failure reaches the
-      // screen's error boundary, which shows the crash screen.
-      setFrame(() => {
-        throw error;
-      });
+      crash(error);
     }
-  }, [step]);
+  }, [step, crash]);
 
   useEffect(() => {
     tick();
@@ -107,43 +111,58 @@ export function usePlayerRun(
   /** Applies one change at the current instant, saves, and ticks at once so the screen follows. */
   const change = useCallback(
     ({ run, silence, jump, say }: RunChange) => {
-      const now = clock();
-      const current = state.current;
-      const { workout } = current.record;
-      if (silence) output.stop();
-      const record = saveRunNow({ ...current.record, run: run(current.record.run, now) });
-      let memory = current.memory;
-      if (jump)
-        memory = markJump(memory, record.run, runPosition(workout, current.record.run, now).i);
-      state.current = { ...current, record, memory };
-      if (say) void output.say([say]);
-      tick();
+      try {
+        const now = clock();
+        const current = state.current;
+        const { workout } = current.record;
+        if (silence) output.stop();
+        const record = saveRunNow({ ...current.record, run: run(current.record.run, now) });
+        let memory = current.memory;
+        if (jump)
+          memory = markJump(memory, record.run, runPosition(workout, current.record.run, now).i);
+        state.current = { ...current, record, memory };
+        if (say) void output.say([say]);
+        tick();
+      } catch (error) {
+        crash(error);
+      }
     },
-    [clock, output, tick],
+    [clock, output, tick, crash],
   );
 
   /** Replaces the record's result fields (a gate card's entry) and saves it at once. */
-  const store = useCallback((update: (record: RunRecord) => RunRecord) => {
-    const record = saveRunNow(update(state.current.record));
-    state.current = { ...state.current, record };
-    setFrame((shown) => (shown ? { ...shown, record } : shown));
-  }, []);
+  const store = useCallback(
+    (update: (record: RunRecord) => RunRecord) => {
+      try {
+        const record = saveRunNow(update(state.current.record));
+        state.current = { ...state.current, record };
+        setFrame((shown) => (shown ? { ...shown, record } : shown));
+      } catch (error) {
+        crash(error);
+      }
+    },
+    [crash],
+  );
 
   /** Passes the gate now and announces the segment that starts behind it, cutting off the rest. */
   const passGateNow = useCallback(
     (gate: RunGate) => {
-      const now = clock();
-      const current = state.current;
-      const record = saveRunNow({
-        ...current.record,
-        run: passGate(current.record.run, gate, now),
-      });
-      state.current = { ...current, record };
-      const i = gate.kind === 'setup' ? gate.i : gate.i + 1;
-      playCue(output, record.workout, { t: 'start', i, brief: false }, true);
-      tick();
+      try {
+        const now = clock();
+        const current = state.current;
+        const record = saveRunNow({
+          ...current.record,
+          run: passGate(current.record.run, gate, now),
+        });
+        state.current = { ...current, record };
+        const i = gate.kind === 'setup' ? gate.i : gate.i + 1;
+        playCue(output, record.workout, { t: 'start', i, brief: false }, true);
+        tick();
+      } catch (error) {
+        crash(error);
+      }
     },
-    [clock, output, tick],
+    [clock, output, tick, crash],
   );
 
   return { frame, change, store, passGateNow, output };
