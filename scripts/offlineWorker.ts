@@ -50,35 +50,77 @@ export function buildManifest(dir: string): BuildManifest {
   };
 }
 
-/** The Vite plugin: after the site is written, builds the worker beside it. */
+function workerBuild(entry: string, manifest: BuildManifest, outDir: string, write: boolean) {
+  return build({
+    configFile: false,
+    logLevel: 'warn',
+    define: {
+      __BUILD_MANIFEST__: JSON.stringify(manifest),
+      // Workbox keeps its development logging behind this check.
+      'process.env.NODE_ENV': JSON.stringify('production'),
+    },
+    build: {
+      outDir,
+      write,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      minify: true,
+      lib: { entry, formats: ['iife'], name: 'korvaneOffline', fileName: () => WORKER_FILE },
+    },
+  });
+}
+
+/** The worker's code from an unwritten build. */
+function codeOf(output: Awaited<ReturnType<typeof build>>): string {
+  const outputs = Array.isArray(output) ? output : [output];
+  for (const out of outputs) {
+    if (!('output' in out)) continue;
+    const chunk = out.output.find((item) => item.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error('the offline worker build gave no code');
+}
+
+/**
+ * The Vite plugin: after the site is written, builds the worker beside it. The dev server
+ * answers "/sw.js" too, with a worker over the public files only (the dev server's modules
+ * change with every edit and must never come from a cache), so start-up's registration does
+ * not fail on every page there.
+ */
 export function offlineWorker(entry: string): Plugin {
   let outDir = '';
+  let publicDir = '';
+  let building = false;
   return {
     name: 'korvane-offline-worker',
-    apply: 'build',
     configResolved: (config) => {
       outDir = config.build.outDir;
+      publicDir = config.publicDir;
+      building = config.command === 'build';
+    },
+    configureServer: (server) => {
+      let code: Promise<string> | null = null;
+      server.middlewares.use((req, res, next) => {
+        if ((req.url ?? '').split('?')[0] !== `/${WORKER_FILE}`) return next();
+        code ??= workerBuild(entry, buildManifest(publicDir), outDir, false).then(codeOf);
+        code.then(
+          (text) => {
+            res.setHeader('content-type', 'text/javascript');
+            res.end(text);
+          },
+          (error: unknown) => {
+            code = null;
+            next(error);
+          },
+        );
+      });
     },
     closeBundle: {
       sequential: true,
       handler: async () => {
-        const manifest = buildManifest(outDir);
-        await build({
-          configFile: false,
-          logLevel: 'warn',
-          define: {
-            __BUILD_MANIFEST__: JSON.stringify(manifest),
-            // Workbox keeps its development logging behind this check.
-            'process.env.NODE_ENV': JSON.stringify('production'),
-          },
-          build: {
-            outDir,
-            emptyOutDir: false,
-            copyPublicDir: false,
-            minify: true,
-            lib: { entry, formats: ['iife'], name: 'korvaneOffline', fileName: () => WORKER_FILE },
-          },
-        });
+        // The dev server closes its bundle too, on shutdown: only a build writes the worker.
+        if (!building) return;
+        await workerBuild(entry, buildManifest(outDir), outDir, true);
       },
     },
   };
