@@ -243,6 +243,30 @@ describe('records one account may create', () => {
   });
 });
 
+describe('data one account may store', () => {
+  it('refuses writes past 100 MB with 429; other accounts still write', {
+    timeout: 90_000,
+  }, async () => {
+    const { pb, user } = await account();
+    // Plan states near their largest: some 200 of them make 100 MB.
+    const state = { s: 'p'.repeat(500_000) };
+    const statuses = await flood(215, 1, (i) =>
+      pb.collection('plan').create({ user, updated_at: i + 1, state_json: state }),
+    );
+    const stored = statuses.filter((s) => s === 200).length;
+    // 100 MB of 500 KB records, give or take what a record holds besides its state.
+    expect(stored).toBeGreaterThan(200);
+    expect(stored).toBeLessThanOrEqual(210);
+    expect(statuses.slice(stored)).toEqual(Array(215 - stored).fill(429));
+    const [first] = (await pb.collection('plan').getList(1, 1)).items;
+    const update = pb.collection('plan').update(first!.id, { state_json: state });
+    expect(await status(update)).toBe(429);
+    const other = await account();
+    const create = other.pb.collection('plan').create({ user: other.user, updated_at: 1 });
+    expect(await status(create)).toBe(200);
+  });
+});
+
 describe('password sign-in', () => {
   it('ends 500 wrong passwords in 429 while the code sign-in works from another address', async () => {
     const { email } = await account();

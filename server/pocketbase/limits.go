@@ -10,8 +10,9 @@ package main
 //   - stored JSON nests at most maxJSONDepth levels: devices copy records recursively;
 //   - `updated_at`, the synchronisation's last-writer-wins stamp, is kept within
 //     [0, now + 1 day]: one far-future stamp would win every later conflict and drop edits;
-//   - an account creates at most createsPerMinute records a minute, and holds at most
-//     maxRecords[collection] (else defaultMaxRecords) in a collection with a `user` field.
+//   - an account creates at most createsPerMinute records a minute, holds at most
+//     maxRecords[collection] (else defaultMaxRecords) in a collection with a `user` field, and
+//     at most accountBytes of data over all of them.
 //
 // These apply to every collection, present and future. Field refusals answer 400 with a code
 // per field (the device gives such a change up); limits that pass with time answer 429 (the
@@ -19,6 +20,7 @@ package main
 // of the server's limits (sign-in, mail, consent) are JS hooks in server/pb_hooks.
 
 import (
+	"encoding/json"
 	"math"
 	"net/http"
 	"regexp"
@@ -43,21 +45,33 @@ const (
 	createsPerMinute = 6000
 	// How long a count of an account's records is trusted, each create added on top.
 	heldCountFor = time.Minute
+	// A heavy rower writes some 5 MB a year.
+	accountBytes = 100 << 20
+	// How long a measure of an account's data is trusted, each write's size added on top.
+	usageFor = 10 * time.Minute
 )
 
-// A heavy rower's decades: a session a day with ten pieces and a test or two.
+// A heavy rower's decades: a session a day with ten pieces and a test or two, a new plan or
+// a new workout of their own now and then.
 var maxRecords = map[string]int{
-	"session":         20000,
-	"session_segment": 200000,
-	"test_result":     40000,
-	"week_days":       10000,
-	"zone_profile":    10000,
+	"plan":             500,
+	"workout_template": 1000,
+	"session":          20000,
+	"session_segment":  100000,
+	"test_result":      40000,
+	"week_days":        10000,
+	"zone_profile":     10000,
 }
 
 var recordsPath = regexp.MustCompile(`^/api/collections/([^/]+)/records(/[^/]+)?/?$`)
 
 func registerLimits(app core.App) {
-	limits := &limits{shapes: map[string]*shape{}, creates: map[string]*window{}, held: map[string]*heldCount{}}
+	limits := &limits{
+		shapes:  map[string]*shape{},
+		creates: map[string]*window{},
+		held:    map[string]*heldCount{},
+		usage:   map[string]*heldCount{},
+	}
 	app.OnServe().BindFunc(func(e *core.ServeEvent) error {
 		e.Router.BindFunc(limits.middleware)
 		return e.Next()
@@ -88,6 +102,7 @@ type limits struct {
 	shapes  map[string]*shape
 	creates map[string]*window
 	held    map[string]*heldCount
+	usage   map[string]*heldCount // bytes an account stores
 }
 
 func (l *limits) middleware(e *core.RequestEvent) error {
@@ -237,10 +252,79 @@ func (l *limits) checkWrite(e *core.RequestEvent, collection *core.Collection, s
 			body["updated_at"] = kept
 		}
 	}
-	if creating && e.Auth != nil && s.owned {
-		return l.checkCreateQuota(e, collection)
+	if e.Auth == nil || !s.owned {
+		return nil
+	}
+	if creating {
+		if err := l.checkCreateQuota(e, collection); err != nil {
+			return err
+		}
+	}
+	return l.checkUsage(e, body)
+}
+
+// checkUsage refuses a write that would take the account past accountBytes. The measure is
+// taken from the database now and then and when a write would pass the limit; in between each
+// write adds its size (an update does not take off what it replaces, so the estimate only errs
+// high, and a fresh measure settles it). Writes in flight together when a fresh measure is taken
+// may pass it by a few records: the limit bounds the disk, it is not an exact quota.
+func (l *limits) checkUsage(e *core.RequestEvent, body map[string]any) error {
+	encoded, err := json.Marshal(body)
+	if err != nil {
+		return e.BadRequestError("Failed to read the submitted data.", err)
+	}
+	size := int64(len(encoded))
+	user := e.Auth.Id
+	now := time.Now()
+	l.mu.Lock()
+	known := l.usage[user]
+	if known != nil && now.Sub(known.at) < usageFor && int64(known.count)+size <= accountBytes {
+		known.count += int(size)
+		l.mu.Unlock()
+		return nil
+	}
+	l.mu.Unlock()
+	stored, err := storedBytes(e.App, user)
+	if err != nil {
+		return e.InternalServerError("Failed to measure the account's data.", err)
+	}
+	l.mu.Lock()
+	l.usage[user] = &heldCount{count: int(stored + size), at: now}
+	l.mu.Unlock()
+	if stored+size > accountBytes {
+		return e.TooManyRequestsError("This account stores the most data allowed.", nil)
 	}
 	return nil
+}
+
+// storedBytes is the size of everything the account stores in the collections with a `user`
+// field: the length of every column of its records.
+func storedBytes(app core.App, user string) (int64, error) {
+	collections, err := app.FindAllCollections(core.CollectionTypeBase)
+	if err != nil {
+		return 0, err
+	}
+	var total int64
+	for _, collection := range collections {
+		if collection.Fields.GetByName("user") == nil {
+			continue
+		}
+		lengths := make([]string, 0, len(collection.Fields))
+		for _, field := range collection.Fields {
+			lengths = append(lengths, "COALESCE(LENGTH(CAST([["+field.GetName()+"]] AS BLOB)), 0)")
+		}
+		var bytes int64
+		err := app.ConcurrentDB().
+			Select("COALESCE(SUM(" + strings.Join(lengths, " + ") + "), 0)").
+			From(collection.Name).
+			Where(dbx.HashExp{"user": user}).
+			Row(&bytes)
+		if err != nil {
+			return 0, err
+		}
+		total += bytes
+	}
+	return total, nil
 }
 
 func hasType(value any, expected string) bool {
