@@ -187,6 +187,18 @@ describe('what only the server writes', () => {
     ]);
     expect((await anonA.api.unreadCounts('user')).get(thread.id)).toBeUndefined();
   });
+
+  it("counts for the maker as a writer only replies in the maker's own threads", async () => {
+    const theirs = await open(bob);
+    await maker.api.sendMessage(theirs.id, 'owner', 'Reply to Bob', null);
+    const own = await open(maker);
+    await maker.api.sendMessage(own.id, 'owner', 'A note to self', null);
+    const asWriter = await maker.api.unreadCounts('user');
+    expect(asWriter.get(theirs.id)).toBeUndefined();
+    expect(asWriter.get(own.id)).toBe(1);
+    expect((await bob.api.unreadCounts('user')).get(theirs.id)).toBe(1);
+    expect((await maker.api.unreadCounts('owner')).get(theirs.id)).toBe(1);
+  });
 });
 
 describe('screenshots', () => {

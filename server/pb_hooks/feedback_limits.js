@@ -25,7 +25,7 @@ function sentThisHour(app, auth, deviceKey) {
 /** Throws 429 once the caller has sent five messages within the hour; the maker has no limit. */
 function refuseOverLimit(e) {
   if (e.hasSuperuserAuth() || isOwner(e.auth)) return;
-  const key = e.requestInfo().headers['x_device_key'];
+  const key = e.requestInfo().headers.x_device_key;
   if (sentThisHour(e.app, e.auth, key) >= FEEDBACK_PER_HOUR) {
     throw new ApiError(429, 'No more than 5 messages an hour.', {});
   }

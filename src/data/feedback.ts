@@ -68,9 +68,17 @@ export function feedbackRole(pb: PocketBase): FeedbackRole {
   return pb.authStore.isValid && pb.authStore.record?.role === 'owner' ? 'owner' : 'user';
 }
 
-/** The filter of the messages that the given role has not read yet. */
-export const unreadFilter = (role: FeedbackRole) =>
-  role === 'owner' ? "author = 'user' && read_at = 0" : "author = 'owner' && read_at = 0";
+/**
+ * The filter of the messages that the given role has not read yet. As a writer, a signed-in
+ * account counts only its own threads: the server shows the maker every thread, and the maker's
+ * replies to other rowers are not unread replies to the maker.
+ */
+export function unreadFilter(pb: PocketBase, role: FeedbackRole): string {
+  if (role === 'owner') return "author = 'user' && read_at = 0";
+  const me = pb.authStore.isValid ? (pb.authStore.record?.id ?? '') : '';
+  const base = "author = 'owner' && read_at = 0";
+  return me ? `${base} && ${pb.filter('thread.user = {:me}', { me })}` : base;
+}
 
 export interface FeedbackOptions {
   /** The device key sent with every request; default the device's own. */
@@ -165,7 +173,7 @@ export function feedbackApi(pb: PocketBase, options: FeedbackOptions = {}) {
     /** Thread id → the number of messages the role has not read. */
     unreadCounts: guarded(async (role: FeedbackRole) => {
       const unread = await pb.collection('feedback_messages').getFullList<{ thread: string }>({
-        filter: unreadFilter(role),
+        filter: unreadFilter(pb, role),
         fields: 'id,thread',
         headers: headers(),
       });
