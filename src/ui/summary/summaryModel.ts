@@ -172,6 +172,16 @@ function typed(test: TestNumbers & { test_type: string | null }) {
   return value === null ? null : { type, value };
 }
 
+/** The longest-workout tile: always a record, with its margin over the earlier longest. */
+const longTile = (seconds: number, margin: number): TestTile => ({
+  type: 'long',
+  value: seconds,
+  pct: null,
+  isPb: true,
+  pbDelta: margin,
+  numbers: null,
+});
+
 /**
  * The tiles of a run about to be stored: each test against the attempts on the machine that
  * started before it, its margin over the standing record, then the longest workout when it beat
@@ -198,16 +208,7 @@ export function summaryTiles(
     });
   }
   const long = newRecord(rows, 'long', '', built.session.duration_s);
-  if (long?.delta != null) {
-    tiles.push({
-      type: 'long',
-      value: long.value,
-      pct: null,
-      isPb: true,
-      pbDelta: long.delta,
-      numbers: null,
-    });
-  }
+  if (long?.delta != null) tiles.push(longTile(long.value, long.delta));
   return tiles;
 }
 
@@ -242,16 +243,7 @@ export function storedTiles(
   }
   const long = recordGain(rows, 'long', '', session.id);
   const own = rows.find((row) => row.id === session.id && row.test_type === 'long');
-  if (typeof long === 'number' && own?.time_s) {
-    tiles.push({
-      type: 'long',
-      value: own.time_s,
-      pct: null,
-      isPb: true,
-      pbDelta: long,
-      numbers: null,
-    });
-  }
+  if (typeof long === 'number' && own?.time_s) tiles.push(longTile(own.time_s, long));
   return tiles;
 }
 
