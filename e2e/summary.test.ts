@@ -1,14 +1,15 @@
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
-import { type PlanLogEntry, Planner } from '@/plan';
+import { Planner } from '@/plan';
 import type { ResultEntry, RunRecord } from '@/player';
 import { resultEntry } from '@/results';
 import { goalWorkout, testWorkout, type Workout, workoutSeconds } from '@/workouts';
 import { connectBrowser } from './browser';
+import { entry as logEntry, seriousViolations } from './planned';
 import { local, seedStores } from './seed';
+import { storedRecords } from './stored';
 
 const { openPage } = connectBrowser();
 const SHOTS = process.env.E2E_SHOTS;
@@ -23,27 +24,10 @@ const RUN_ID = 'e2erunsummary01';
 const PLAN_ID = 'e2eplansummary1';
 const MACHINE_ID = 'e2emachinesumm1';
 
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
-}
-
 /** A plan whose next workout, a B, carries the offered 500 m test. */
 function planWith500(): Planner {
-  const logged: PlanLogEntry = {
-    when: 0,
-    slot: 'A',
-    kind: 'load',
-    test: null,
-    marks: [],
-    rpe: null,
-    avgW: null,
-    plannedAvgW: 150,
-  };
   const planner = new Planner({ goal: 'endurance', zones: ZONES, days: DAYS });
-  planner.s.log = [4, 3, 2, 1].map((k) => ({ ...logged, when: START - 2 * DAY - k * 7 * DAY }));
+  planner.s.log = [4, 3, 2, 1].map((k) => logEntry(START - 2 * DAY - k * 7 * DAY));
   planner.s.pos = 1;
   planner.s.sessionsSinceR20 = 4;
   planner.s.sessionsSince2000 = 0;
@@ -116,26 +100,6 @@ async function openWith(
     ...extra,
   });
   return page;
-}
-
-/** Every record of a store, read from the app's database. */
-function readStore(page: Page, store: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const open = indexedDB.open('rowing-korvane');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction(name).objectStore(name).getAll();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result as Record<string, unknown>[]);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    store,
-  );
 }
 
 async function fill(page: Page, values: Record<string, string>) {
@@ -211,20 +175,20 @@ describe('after a plan workout with a 500 m test inside', () => {
       button.click();
     });
     await page.waitForURL(/\/today$/);
-    const sessions = await readStore(page, 'session');
+    const sessions = await storedRecords(page, 'session');
     expect(sessions.map((x) => x.id)).toEqual([RUN_ID]);
     expect(sessions[0]).toMatchObject({ source: 'photo', avg_w: 165, machine_id: MACHINE_ID });
     expect(await page.evaluate(() => localStorage.getItem('rowing.run'))).toBeNull();
-    const [plan] = await readStore(page, 'plan');
+    const [plan] = await storedRecords(page, 'plan');
     const state = plan?.state_json as { pos: number; log: unknown[]; zones: { p500: number } };
     expect(state.pos).toBe(2);
     expect(state.log).toHaveLength(5);
     expect(state.zones.p500).toBeCloseTo(2.8 / (95 / 500) ** 3, 3);
-    const profiles = await readStore(page, 'zone_profile');
+    const profiles = await storedRecords(page, 'zone_profile');
     expect(profiles).toEqual([
       expect.objectContaining({ machine_id: MACHINE_ID, source: 'test', valid_from: START }),
     ]);
-    const photos = await readStore(page, 'photo');
+    const photos = await storedRecords(page, 'photo');
     expect(photos).toEqual([
       expect.objectContaining({ confirmed: true, session_id: RUN_ID, scope: 'afterTest' }),
     ]);
@@ -425,7 +389,7 @@ describe('the summary of a test workout', () => {
     expect(await longest.locator('.tile-line').textContent()).toBe('record, +2:00');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL(/\/today$/);
-    const tests = await readStore(page, 'test_result');
+    const tests = await storedRecords(page, 'test_result');
     expect(tests.find((t) => t.session_id === RUN_ID)).toMatchObject({ is_pb: true, time_s: 420 });
   });
 
@@ -448,14 +412,14 @@ describe('the summary of a test workout', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('alert').filter({ hasText: 'Not saved — try again' }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('rowing.run'))).not.toBeNull();
-    expect(await readStore(page, 'session_segment')).toEqual([]);
+    expect(await storedRecords(page, 'session_segment')).toEqual([]);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/summary-failed-en.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.evaluate(() => localStorage.removeItem('e2e.failSession'));
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL(/\/today$/);
-    expect((await readStore(page, 'session')).map((x) => x.id)).toEqual([RUN_ID]);
+    expect((await storedRecords(page, 'session')).map((x) => x.id)).toEqual([RUN_ID]);
   });
 
   it('stores a bare session for "No numbers", and shows it in Russian', async () => {
@@ -472,7 +436,7 @@ describe('the summary of a test workout', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Готово' }).click();
     await page.waitForURL(/\/today$/);
-    const [session] = await readStore(page, 'session');
+    const [session] = await storedRecords(page, 'session');
     expect(session).toMatchObject({
       id: RUN_ID,
       distance_m: null,
@@ -508,7 +472,7 @@ describe('the summary of a damaged run record', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL(/\/today$/);
     expect(await page.evaluate(() => localStorage.getItem('rowing.run'))).toBeNull();
-    const [session] = await readStore(page, 'session');
+    const [session] = await storedRecords(page, 'session');
     expect(session).toMatchObject({ id: RUN_ID, avg_w: 148, distance_m: 9000 });
   });
 });
