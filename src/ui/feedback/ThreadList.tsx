@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import type { FeedbackErrorCode, FeedbackThread } from '@/data';
 import { text } from '@/i18n';
 import { BackLink } from '../library/BackLink';
-import { errorText, orderThreads } from './rules';
+import { errorText, orderThreads, ownThreads } from './rules';
 import { ThreadRow } from './ThreadRow';
 import { failureOf, useFeedback } from './useFeedback';
 import './feedback.css';
@@ -15,7 +15,7 @@ interface Loaded {
 
 /** The rower's threads (/more/feedback) or, for the maker, every thread (/more/inbox). */
 function ThreadList({ inbox }: { inbox: boolean }) {
-  const { api, role } = useFeedback();
+  const { api, role, signedIn } = useFeedback();
   const listRole = inbox && role === 'owner' ? 'owner' : 'user';
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<FeedbackErrorCode | null>(null);
@@ -23,13 +23,16 @@ function ThreadList({ inbox }: { inbox: boolean }) {
   useEffect(() => {
     let live = true;
     Promise.all([api.listThreads(), api.unreadCounts(listRole)]).then(
-      ([threads, unread]) => live && setLoaded({ threads, unread }),
+      ([all, unread]) => {
+        const threads = inbox ? all : ownThreads(all, role, signedIn?.id ?? '');
+        if (live) setLoaded({ threads, unread });
+      },
       (failure: unknown) => live && setError(failureOf(failure)),
     );
     return () => {
       live = false;
     };
-  }, [api, listRole]);
+  }, [api, listRole, inbox, role, signedIn?.id]);
 
   return (
     <main className="page fb" aria-busy={loaded === null && error === null}>

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { FeedbackThread } from '@/data';
-import { canReply, canSendNew, createdMs, orderThreads, threadRole, writerLine } from './rules';
+import {
+  canReply,
+  canSendNew,
+  createdMs,
+  orderThreads,
+  ownThreads,
+  threadRole,
+  writerLine,
+} from './rules';
 
 const thread = (
   id: string,
@@ -41,6 +49,14 @@ describe('orderThreads', () => {
       'new',
       'old',
     ]);
+  });
+});
+
+describe('ownThreads', () => {
+  it("keeps the maker's own threads only, and every thread the server gave anyone else", () => {
+    const threads = [thread('mine', 1, { user: 'maker' }), thread('rowers', 2, { user: 'bob' })];
+    expect(ownThreads(threads, 'owner', 'maker').map((t) => t.id)).toEqual(['mine']);
+    expect(ownThreads(threads, 'user', 'bob').map((t) => t.id)).toEqual(['mine', 'rowers']);
   });
 });
 

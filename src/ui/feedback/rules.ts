@@ -14,6 +14,18 @@ export function orderThreads(
 }
 
 /**
+ * The threads of the rower's own list: the server shows the maker every thread, but the maker's
+ * "Feedback" list holds only the maker's own (the others are the inbox's).
+ */
+export function ownThreads(
+  threads: readonly FeedbackThread[],
+  role: FeedbackRole,
+  accountId: string,
+): FeedbackThread[] {
+  return role === 'owner' ? threads.filter((t) => t.user === accountId) : [...threads];
+}
+
+/**
  * The maker's line about the writer: name, address (the account's, else the one typed) and
  * platform, with the app version and machine model in the thread's header; empty parts left out.
  */
