@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { announceSegment } from '@/player';
 import { activeRest, coolDown, makeSegment, makeWorkout, type Workout, warmUp } from '@/workouts';
 import { heardMark, heardSince, recordAudio } from './audioRecorder';
+import { seriousViolations } from './axe';
 import { appPath, connectBrowser } from './browser';
 import { seedActivePlan } from './fixtures';
 
@@ -105,13 +105,6 @@ async function hear(page: Page, mark: number, clips: string[], ms = 1500) {
 
 const tonesSince = async (page: Page, mark: number) =>
   (await heardSince(page, mark)).filter((h) => h.kind === 'tone').map((h) => h.name);
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
-}
 
 describe('the player', () => {
   it('rows a workout with a test through its gates, dialogs, a reload and the end screen', async () => {
