@@ -12,6 +12,7 @@ import { local, seedStores } from './seed';
 import { storedRecords } from './stored';
 
 const { openPage } = connectBrowser();
+const SHOTS = process.env.E2E_SHOTS;
 
 /**
  * Seeds a strength plan with tested zones (its first workout is an A) started at `start`, and an
@@ -154,6 +155,18 @@ describe('the library', () => {
   });
 });
 
+describe('the Mine tab', () => {
+  it('without workouts of one’s own, says where to build one, in Russian when swapping', async () => {
+    const page = await openWithPlan('ru-RU');
+    await page.goto('/today/replace?s=mine');
+    await page
+      .getByText('Своих тренировок пока нет. Соберите первую в разделе «Ещё» → «Тренировки».')
+      .waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/library-mine-empty-ru.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
 describe('the builder', () => {
   it('saves, edits and deletes a workout of the rower’s own', async () => {
     const page = await openWithPlan();
@@ -193,6 +206,7 @@ describe('the builder', () => {
     await expect.poll(() => page.locator('.lib-card').count()).toBe(0);
     // An empty Mine tab says how to fill it rather than showing nothing.
     await page.getByText('No workouts of your own yet. Build one with “+ My workout”.').waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/library-mine-empty-en.png` });
   });
 });
 

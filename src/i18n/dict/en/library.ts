@@ -16,7 +16,7 @@ export const library = {
   steps_one: '{{count}} step',
   steps_other: '{{count}} steps',
   addCustom: '+ My workout',
-  mineEmpty: 'No workouts of your own yet. Build one with “+ My workout”.',
+  mineEmpty: 'No workouts of your own yet. Build one with “+\u00a0My workout”.',
   mineEmptyReplace: 'No workouts of your own yet. Build one under More → Workouts.',
   progression: 'PROGRESSION',
   full: 'Full · {{min}}′',
