@@ -4,7 +4,7 @@ import { type MachineRecord, type PlanRecord, setP2k } from '@/data';
 import { text } from '@/i18n';
 import type { Planner } from '@/plan';
 import { useData } from '../data';
-import { BottomSheet, InfoSheet } from '../sheets';
+import { BottomSheet, InfoButton } from '../sheets';
 import { canSaveP2k, parseP2k, startP2k, zoneRows } from './zonesRules';
 
 export interface ZonesSheetProps {
@@ -21,7 +21,6 @@ export function ZonesSheet({ plan, planner, machine, onClose }: ZonesSheetProps)
   const start = startP2k(planner);
   const [typed, setTyped] = useState(() => String(roundHalfEven(start)));
   const [saving, setSaving] = useState(false);
-  const [about, setAbout] = useState(false);
   const fieldId = useId();
   const value = parseP2k(typed);
   const rows = zoneRows(value ?? start, planner.s.zones?.p500 ?? null);
@@ -44,14 +43,7 @@ export function ZonesSheet({ plan, planner, machine, onClose }: ZonesSheetProps)
           <label className="field-label" htmlFor={fieldId}>
             {text('more.p2kEdit')}
           </label>
-          <button
-            type="button"
-            className="info-button"
-            aria-label={text('library.about', { name: 'P2k' })}
-            onClick={() => setAbout(true)}
-          >
-            ?
-          </button>
+          <InfoButton name="P2k" text={text('more.p2kAbout')} />
         </div>
         <input
           id={fieldId}
@@ -80,12 +72,6 @@ export function ZonesSheet({ plan, planner, machine, onClose }: ZonesSheetProps)
       >
         {text('more.p2kSave')}
       </button>
-      <InfoSheet
-        open={about}
-        name="P2k"
-        text={text('more.p2kAbout')}
-        onClose={() => setAbout(false)}
-      />
     </BottomSheet>
   );
 }

@@ -2,7 +2,6 @@ import { roundHalfEven } from '@/core';
 import {
   latestZoneProfile,
   type MachineRecord,
-  type PlanRecord,
   type ZoneProfileRecord,
 } from '@/data';
 import { formatShortDate, text } from '@/i18n';
@@ -46,9 +45,4 @@ export function zonesValue(
   const profile = current ? latestZoneProfile(profiles, current.id) : undefined;
   const p2k = profile?.p2k_w ?? planner?.s.zones?.p2k ?? null;
   return p2k === null ? '' : text('more.zonesVal', { w: roundHalfEven(p2k) });
-}
-
-/** Whether the plan record exists (a tab without a plan disables its plan rows). */
-export function hasPlan(plan: PlanRecord | null): plan is PlanRecord {
-  return plan !== null;
 }
