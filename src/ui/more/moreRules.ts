@@ -1,9 +1,5 @@
 import { roundHalfEven } from '@/core';
-import {
-  latestZoneProfile,
-  type MachineRecord,
-  type ZoneProfileRecord,
-} from '@/data';
+import { latestZoneProfile, type MachineRecord, type ZoneProfileRecord } from '@/data';
 import { formatShortDate, text } from '@/i18n';
 import type { Planner } from '@/plan';
 
