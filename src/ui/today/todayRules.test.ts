@@ -123,7 +123,19 @@ describe('why this workout', () => {
       { pos: 2, lastAdapt: '+2%', log: last(at(2026, 1, 3), { adapted: true }) },
       at(2026, 1, 6),
       'queue',
-      'Load up 2 % after two strong workouts in a row.',
+      'Load up 2 %: your last results were on target or above.',
+    ],
+    [
+      // One A with every piece above target raises the load on its own: no "two in a row".
+      'a step up after one A rowed above target throughout',
+      {
+        pos: 2,
+        lastAdapt: '+2%',
+        log: last(at(2026, 1, 3), { marks: ['above', 'above'], adapted: true }),
+      },
+      at(2026, 1, 6),
+      'queue',
+      'Load up 2 %: your last results were on target or above.',
     ],
     [
       'a step down seen once only: a newer A was rowed since',

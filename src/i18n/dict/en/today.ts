@@ -30,7 +30,7 @@ export const today = {
     lightA: 'A lighter version: less than 44 hours since your last workout.',
     lightB: 'A lighter version: less than 20 hours since your last workout.',
     offer2000: 'The 2000 m test you chose instead of this workout.',
-    up: 'Load up 2 % after two strong workouts in a row.',
+    up: 'Load up 2 %: your last results were on target or above.',
     down: 'Load down 3 % after two hard workouts in a row.',
   },
 } satisfies Dictionary;
