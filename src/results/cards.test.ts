@@ -207,6 +207,14 @@ describe('the estimate of a card', () => {
     expect(hints).toEqual(cardValues({ time: '6:40' }));
   });
 
+  it('a test without zones still names the programme the console should be on', () => {
+    const damaged = { ...r20, zones: undefined } as unknown as Workout;
+    const card: ResultCard = { kind: 'test', segs: [1], test: 'r20' };
+    expect(prefillCard(damaged, clock, at(2100), card)).toEqual(
+      cardValues({ time: '30:00', level: 'ROWING 10' }),
+    );
+  });
+
   it('power strokes count at 1.2 × p2k', () => {
     const workout = custom([powerStrokes(1, 10)[0] as Workout['segs'][number]]);
     const hints = estimateCard(workout, clock, at(20), { kind: 'avg', segs: [0], test: null });

@@ -191,9 +191,21 @@ export function estimateCard(
       : estimateAvg(workout, rowedS, card);
   } catch {
     // A workout without zones (or with a band this build lacks) has no plan to estimate from;
-    // the card still opens with the time the clock measured.
+    // the card still opens with the time the clock measured and, for a test, the programme,
+    // which needs no zones.
     const t = card.segs.reduce((sum, i) => sum + (rowedS[i] ?? 0), 0);
-    return cardValues({ time: t > 0 ? formatClock(Math.floor(t + 0.5)) : '' });
+    return cardValues({
+      time: t > 0 ? formatClock(Math.floor(t + 0.5)) : '',
+      level: card.kind === 'test' ? levelOrNone(workout, rowedS, card) : '',
+    });
+  }
+}
+
+function levelOrNone(workout: Workout, rowedS: readonly number[], card: ResultCard): string {
+  try {
+    return cardLevel(workout, rowedS, card);
+  } catch {
+    return '';
   }
 }
 
