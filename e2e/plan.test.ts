@@ -17,6 +17,8 @@ describe('the Plan tab', () => {
     const before = await dates();
     expect(before.slice(0, 3)).toEqual(['Tue 6 Jan', 'Sat 10 Jan', 'Tue 13 Jan']);
     expect(await page.locator('.forecast-item.done').count()).toBe(2);
+    // Passed positions are struck through for the eye and named for a screen reader.
+    expect(await page.getByRole('link', { name: /Done$/ }).count()).toBe(2);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-en.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
 

@@ -36,6 +36,13 @@ export function ForecastList({ items }: { items: readonly PlanItem[] }) {
               <span className="forecast-date">
                 {item.date !== null ? formatWeekdayDate(item.date) : ''}
               </span>
+              {/* The strike-through and the dashed border say this to the eye only. */}
+              {item.status === 'done' ? (
+                <span className="visually-hidden">{text('plan.state.done')}</span>
+              ) : null}
+              {item.extra ? (
+                <span className="visually-hidden">{text('plan.state.extra')}</span>
+              ) : null}
             </Link>
           </li>
         );
