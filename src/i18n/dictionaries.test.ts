@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 578 English and 580 Russian texts', () => {
-    expect(enTexts.size).toBe(578);
-    expect(ruTexts.size).toBe(580);
+  it('hold 580 English and 582 Russian texts', () => {
+    expect(enTexts.size).toBe(580);
+    expect(ruTexts.size).toBe(582);
   });
 });
 
