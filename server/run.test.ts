@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '../scripts/freePort';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -13,6 +13,11 @@ const DEV = { email: 'admin@example.com', password: 'korvane-dev-only' };
 const OWN = { email: 'operator@korvane.test', password: 'operator-password-1' };
 
 let dataDir: string;
+// Servers still running when a test fails half-way are stopped after it.
+const running = new Set<Running>();
+afterEach(async () => {
+  for (const server of running) await server.stop();
+});
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'korvane-run-'));
@@ -38,12 +43,18 @@ async function run(settings: Record<string, string>): Promise<Running> {
   const child: ChildProcess = spawn('bash', ['server/run.sh'], { cwd: ROOT, env });
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const url = `http://127.0.0.1:${port}`;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    child.kill('SIGTERM');
-    await exited;
+  const server: Running = {
+    url: `http://127.0.0.1:${port}`,
+    output: () => output,
+    stop: async () => {
+      running.delete(server);
+      child.kill('SIGTERM');
+      await exited;
+    },
   };
+  running.add(server);
+  const { url, stop } = server;
   const deadline = Date.now() + 20_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`run.sh ended:\n${output}`);
@@ -51,7 +62,7 @@ async function run(settings: Record<string, string>): Promise<Running> {
       (r) => r.ok,
       () => false,
     );
-    if (healthy) return { url, output: () => output, stop };
+    if (healthy) return server;
     if (Date.now() > deadline) {
       await stop();
       throw new Error(`run.sh did not serve within 20 s:\n${output}`);
