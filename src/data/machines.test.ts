@@ -1,11 +1,8 @@
-import Dexie from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { Planner } from '@/plan';
-import { memorySettings } from '@/platform';
 import type { Mode } from '@/workouts';
 import type { DataHandles } from './account';
-import { createBackend } from './backend';
 import type { PlanRecord, ZoneProfileRecord } from './collections';
 import {
   activateMachine,
@@ -18,31 +15,9 @@ import {
   setP2k,
   zoneProfileFrom,
 } from './machines';
-import { openData } from './open';
+import { closeLocalData, localData } from './testing/local';
 
-const opened: DataHandles[] = [];
-let count = 0;
-
-function testData(): DataHandles {
-  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
-  let now = 1_000_000;
-  const data = openData({
-    name: `machines-unit-${++count}`,
-    pb,
-    isOnline: () => false,
-    now: () => (now += 10),
-  });
-  opened.push(data);
-  return data;
-}
-
-afterEach(async () => {
-  for (const { db, sync } of opened.splice(0)) {
-    sync.cancelScheduled();
-    db.close();
-    await Dexie.delete(db.name);
-  }
-});
+afterEach(closeLocalData);
 
 const ZONES = makeZones(200, { experienceMonths: 3, pctTable: [480, 450, 420] });
 
@@ -80,7 +55,7 @@ describe('making a machine current', () => {
     ['pro', 'r20'],
     ['fit', 'm500'],
   ] as const)('a second machine in %s carries the zones and queues %s', async (mode, test) => {
-    const data = testData();
+    const data = localData();
     const { plan, first } = await setUp(data, { mode });
     const second = await addMachine(data, plan, input);
 
@@ -102,7 +77,7 @@ describe('making a machine current', () => {
   });
 
   it('writes no carry profile when the latest one differs by less than 0.05 W', async () => {
-    const data = testData();
+    const data = localData();
     const { plan, first } = await setUp(data);
     await data.sync.put('zone_profile', {
       ...zoneProfileFrom(makeZones(200.04), first.id, 5, 'test'),
@@ -113,7 +88,7 @@ describe('making a machine current', () => {
   });
 
   it('an untested machine carries nothing away and keeps no zones of its own', async () => {
-    const data = testData();
+    const data = localData();
     const { plan, first } = await setUp(data, { tested: false });
     const second = await addMachine(data, plan, input);
     expect(await profilesOf(data, first.id)).toEqual([]);
@@ -126,7 +101,7 @@ describe('making a machine current', () => {
   });
 
   it('a tested machine brings back its own zones with the plan’s experience and times', async () => {
-    const data = testData();
+    const data = localData();
     const { plan, first } = await setUp(data);
     const second = await addMachine(data, plan, input);
     // The new machine is tested at 230 W (as the summary would write it).
@@ -147,7 +122,7 @@ describe('making a machine current', () => {
   });
 
   it('ignores carry profiles of an untested machine when switching back to it', async () => {
-    const data = testData();
+    const data = localData();
     const { plan, first } = await setUp(data, { tested: false });
     await data.sync.put('zone_profile', zoneProfileFrom(makeZones(150), first.id, 5, 'carry'));
     await addMachine(data, plan, input);
@@ -156,7 +131,7 @@ describe('making a machine current', () => {
   });
 
   it('does nothing when the target is already current', async () => {
-    const data = testData();
+    const data = localData();
     const { plan, first } = await setUp(data);
     const before = await data.db.plan.get(plan.id);
     await activateMachine(data, plan, first.id);
@@ -164,7 +139,7 @@ describe('making a machine current', () => {
   });
 
   it('rolls back every write when one fails inside the transaction', async () => {
-    const data = testData();
+    const data = localData();
     const { plan, first } = await setUp(data);
     const broken = { ...plan, id: plan.id };
     const put = data.sync.put.bind(data.sync);
@@ -180,7 +155,7 @@ describe('making a machine current', () => {
 
 describe('setting P2k by hand', () => {
   it('keeps the other zone fields and writes a manual profile', async () => {
-    const data = testData();
+    const data = localData();
     const zones = makeZones(200, { p500: 260, experienceMonths: 3, pctTable: [480, 450, 420] });
     const { plan, first } = await setUp(data, { zones });
     await setP2k(data, plan, first.id, 212.35);
@@ -191,7 +166,7 @@ describe('setting P2k by hand', () => {
   });
 
   it('starts zones from the plan’s experience and times when it has none', async () => {
-    const data = testData();
+    const data = localData();
     const { plan } = await setUp(data, { zones: null });
     await setP2k(data, plan, null, 180);
     expect((await stateOf(data, plan)).zones).toMatchObject({
@@ -205,7 +180,7 @@ describe('setting P2k by hand', () => {
 
 describe('deleting a machine', () => {
   it('hands over to the last updated machine and takes its records and photos along', async () => {
-    const data = testData();
+    const data = localData();
     const { sync, db } = data;
     const { plan, first } = await setUp(data);
     const second = await addMachine(data, plan, input);
@@ -245,7 +220,7 @@ describe('deleting a machine', () => {
   });
 
   it('refuses to delete the last machine', async () => {
-    const data = testData();
+    const data = localData();
     const { plan, first } = await setUp(data);
     await deleteMachine(data, plan, first.id);
     expect(await data.sync.list('machine')).toHaveLength(1);

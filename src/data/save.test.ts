@@ -1,19 +1,14 @@
-import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeZones } from '@/core';
 import { type PlanLogEntry, Planner } from '@/plan';
-import { memorySettings } from '@/platform';
 import { newRunClock, type ResultCard, type RunClock, type RunRecord } from '@/player';
 import { resultEntry } from '@/results';
 import { goalWorkout, testWorkout, type Workout } from '@/workouts';
 import type { DataHandles } from './account';
-import { createBackend } from './backend';
 import type { PlanRecord } from './collections';
-import { openData } from './open';
 import { derivedId, type SaveInput, saveSession } from './save';
+import { closeLocalData, localData } from './testing/local';
 
-const opened: DataHandles[] = [];
-let count = 0;
 const RUN_ID = 'abcdefghijklmno';
 const DAY = 86_400_000;
 // A Monday morning; the plan rows on Monday, Wednesday and Friday.
@@ -21,26 +16,9 @@ const START = new Date(2026, 0, 5, 9).getTime();
 const DAYS = 0b0010101;
 const ZONES = makeZones(200);
 
-function testData(): DataHandles {
-  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
-  let now = START + 3 * 3600_000;
-  const data = openData({
-    name: `save-unit-${++count}`,
-    pb,
-    isOnline: () => false,
-    now: () => (now += 10),
-  });
-  opened.push(data);
-  return data;
-}
+const testData = () => localData(START + 3 * 3600_000);
 
-afterEach(async () => {
-  for (const { db, sync } of opened.splice(0)) {
-    sync.cancelScheduled();
-    db.close();
-    await Dexie.delete(db.name);
-  }
-});
+afterEach(closeLocalData);
 
 const entry = resultEntry;
 
