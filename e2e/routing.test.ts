@@ -58,6 +58,12 @@ describe('routing a new user', () => {
     });
     expect(icon).toEqual({ href: '/favicon.png', type: 'image/png' });
     expect(missingIcons).toEqual([]);
+    // A first visitor's welcome screen is drawn without creating the app's database (nor the
+    // run record's mirror): nothing has been stored, so there is nothing to read.
+    await page.waitForLoadState('networkidle');
+    expect(
+      await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name)),
+    ).toEqual([]);
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? '';
       return (await fetch(href)).json();
