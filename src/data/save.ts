@@ -1,11 +1,12 @@
 import type { PlanTest } from '@/plan';
-import { clearRun, type ResultEntry, type RunRecord, testKind } from '@/player';
+import { clearRun, type ResultEntry, type RunRecord } from '@/player';
 import {
   type BlockPosition,
   buildSession,
   cardScope,
   newRecord,
   type RecordRow,
+  readTestKind,
   recordRows,
   recordTypesOf,
   recordValue,
@@ -155,7 +156,7 @@ async function advancePlan(
   const fromPlan = run.source === 'plan';
   const fromLibrary = run.source === 'library';
   if ((fromPlan && built.complete) || (fromLibrary && run.replace && !built.short)) {
-    const kinds = workout.segs.map(testKind);
+    const kinds = workout.segs.map(readTestKind);
     const choice = planner.next(start, {
       with500: kinds.includes('m500'),
       with2000: workout.slot === 'T' && kinds.includes('m2000'),

@@ -91,6 +91,18 @@ describe('the cards of a workout', () => {
     expect(made.map((card) => cardScope(workout, card))).toEqual(scopes);
   });
 
+  it('gives a workout whose labels lost their key its avg card instead of throwing', () => {
+    const damaged = {
+      ...with500,
+      segs: with500.segs.map((s) => ({ ...s, label: {} })),
+    } as unknown as Workout;
+    const cards = resultCards(
+      damaged,
+      damaged.segs.map(() => 60),
+    );
+    expect(cards.map((c) => c.kind)).toEqual(['avg']);
+  });
+
   it('shows eight fields on a test card and six on an avg card', () => {
     expect(cardFields({ kind: 'test', segs: [1], test: 'r20' })).toEqual([
       'time',

@@ -16,9 +16,9 @@ import {
   type RunClock,
   rateMiddle,
   spentSeconds,
-  testKind,
 } from '@/player';
 import { planPower, type Segment, segmentResistance, targetPower, type Workout } from '@/workouts';
+import { readTestKind } from './readable';
 
 /** Which part of the workout a card's numbers cover, as its label says. */
 export type CardScope = 'test' | 'all' | 'afterTest' | 'afterRest';
@@ -49,7 +49,7 @@ export function resultCards(workout: Workout, rowedS: readonly number[]): Result
   const rowed = (i: number): boolean => (rowedS[i] ?? 0) > 0;
   const cards: ResultCard[] = [];
   workout.segs.forEach((seg, i) => {
-    const test = testKind(seg);
+    const test = readTestKind(seg);
     if (test && rowed(i)) cards.push({ kind: 'test', segs: [i], test });
   });
   if (workout.slot !== 'T') {

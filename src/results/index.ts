@@ -40,6 +40,7 @@ export {
   PHOTO_QUALITIES,
   type PixelSize,
 } from './photo';
+export { readTestKind } from './readable';
 export {
   type Attempt,
   barWidth,

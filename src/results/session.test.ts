@@ -364,6 +364,11 @@ describe('buildSession: a workout whose plan cannot be read', () => {
       damaged({ segs: base.segs.map((s) => ({ ...s, band: 'XX' })) }),
       true,
     ],
+    [
+      'with labels that lost their key',
+      damaged({ segs: base.segs.map((s) => ({ ...s, label: {} })) }),
+      true,
+    ],
   ])('keeps what was typed for a workout %s', (_, w, planReadable) => {
     const all = avgCard(w.segs.map((_, i) => i));
     const b = buildSession(w, finished(), endOf(rowed), [
@@ -377,5 +382,16 @@ describe('buildSession: a workout whose plan cannot be read', () => {
     // The plan would have to read the workout to log it: without zones it hears nothing.
     expect(b.session.workout_json.plan_w !== undefined).toBe(planReadable);
     expect(b.complete !== null).toBe(planReadable);
+  });
+
+  it('keeps what was typed when the labels of a workout with a 500 m test lost their key', () => {
+    const with500 = goalWorkout('cardio', 'B', 0, zones, { bIndex: 1, with500: true });
+    const at = with500.segs.findIndex((seg) => seg.label.key === 'test_m500');
+    const w = damaged({ ...with500, segs: with500.segs.map((seg) => ({ ...seg, label: {} })) });
+    const b = buildSession(w, finished({ [String(at)]: 95 }), endOf(4 * 3600), [
+      entry(avgCard([at + 1]), { time: '20:00', dist: '4800', watts: '170' }),
+    ]);
+    expect(b.session).toMatchObject({ distance_m: expect.any(Number), avg_w: 170 });
+    expect(b.segments.length).toBe(w.segs.length);
   });
 });

@@ -15,7 +15,6 @@ import {
   segmentMark,
   spentSeconds,
   type TestKind,
-  testKind,
 } from '@/player';
 import {
   type MainLabel,
@@ -30,7 +29,7 @@ import {
 } from '@/workouts';
 import { type CardScope, cardScope, consoleLevel } from './cards';
 import { type ParsedValues, parseValues } from './parse';
-import { planNumber } from './readable';
+import { planNumber, readTestKind } from './readable';
 
 /** What the console showed for the main card, kept in the session's `workout_json`. */
 export interface ConsoleInfo {
@@ -213,7 +212,7 @@ function kindOf(workout: Workout, card: ResultCard): TestKind | null {
   if (card.kind !== 'test') return null;
   if (card.test) return card.test;
   const seg = workout.segs[card.segs[0] ?? -1];
-  return seg ? testKind(seg) : null;
+  return seg ? readTestKind(seg) : null;
 }
 
 /**
@@ -276,7 +275,7 @@ function planOutcome(
     (t) => kindOf(workout, t.entry.card) === 'm500' && t.values.time !== null && t.values.time > 0,
   );
   if (took?.values.time) return { ...base, took500: took.values.time };
-  const has500 = workout.segs.some((seg) => testKind(seg) === 'm500');
+  const has500 = workout.segs.some((seg) => readTestKind(seg) === 'm500');
   return has500 ? base : { ...base, declined500: true };
 }
 

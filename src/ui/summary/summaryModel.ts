@@ -1,7 +1,7 @@
 import { formatClock, roundHalfEven } from '@/core';
 import { formatShortDate, hasText, text } from '@/i18n';
 import { blockSequence, type Planner } from '@/plan';
-import { type Mark, type ResultEntry, type RunRecord, type TestKind, testKind } from '@/player';
+import type { Mark, ResultEntry, RunRecord, TestKind } from '@/player';
 import {
   type BlockPosition,
   buildSession,
@@ -10,6 +10,7 @@ import {
   newRecord,
   type RecordRow,
   type RecordType,
+  readTestKind,
   recordGain,
   recordTypesOf,
   recordValue,
@@ -371,7 +372,7 @@ export function summaryModel(input: SummaryInput): {
     ),
     partial: partialTiles(built, workout.segs, (i) => {
       const seg = workout.segs[i];
-      return seg ? testKind(seg) : null;
+      return seg ? readTestKind(seg) : null;
     }),
     note: shortNote(run, built),
   };
