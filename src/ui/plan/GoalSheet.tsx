@@ -8,6 +8,7 @@ import { useSync } from '../data';
 import { BottomSheet } from '../sheets';
 import { NextLine } from './NextLine';
 import { goalDiffers, goalPreview } from './sheetRules';
+import { useSheetChange } from './useSheetChange';
 import '../choices/forms.css';
 import './sheets.css';
 
@@ -32,20 +33,8 @@ function GoalSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
   const planner = plannerOf(plan);
   const [goal, setGoal] = useState<Goal>(planner.s.goal);
   const [dist, setDist] = useState<GoalDist>(planner.s.goalDist === 500 ? 500 : 2000);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSheetChange(onClose);
   const differs = goalDiffers(planner, goal, dist);
-  const change = async () => {
-    setBusy(true);
-    try {
-      await changePlanGoal(sync, plan, goal, dist);
-      onClose();
-    } catch (error) {
-      // The sheet stays open with the choice, so the rower can press Change again.
-      console.error(error);
-    } finally {
-      setBusy(false);
-    }
-  };
   return (
     <>
       <GoalCards mode={planner.s.mode} value={goal} dist={dist} onGoal={setGoal} onDist={setDist} />
@@ -54,7 +43,7 @@ function GoalSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
         type="button"
         className="button primary"
         disabled={!differs || busy}
-        onClick={() => void change()}
+        onClick={() => run(() => changePlanGoal(sync, plan, goal, dist))}
       >
         {text('plan.sheet.ok')}
       </button>

@@ -8,6 +8,7 @@ import { BottomSheet } from '../sheets';
 import type { PlanSheetProps } from './GoalSheet';
 import { NextLine } from './NextLine';
 import { modePreview } from './sheetRules';
+import { useSheetChange } from './useSheetChange';
 import '../choices/forms.css';
 import './sheets.css';
 
@@ -24,19 +25,7 @@ function ModeSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
   const sync = useSync();
   const planner = plannerOf(plan);
   const [mode, setMode] = useState<Mode>(planner.s.mode);
-  const [busy, setBusy] = useState(false);
-  const change = async () => {
-    setBusy(true);
-    try {
-      await changePlanMode(sync, plan, mode);
-      onClose();
-    } catch (error) {
-      // The sheet stays open with the choice, so the rower can press Change again.
-      console.error(error);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { busy, run } = useSheetChange(onClose);
   return (
     <>
       <ModePicker value={mode} onChange={setMode} />
@@ -45,7 +34,7 @@ function ModeSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
         type="button"
         className="button primary"
         disabled={mode === planner.s.mode || busy}
-        onClick={() => void change()}
+        onClick={() => run(() => changePlanMode(sync, plan, mode))}
       >
         {text('plan.sheet.ok')}
       </button>

@@ -1,0 +1,23 @@
+import { useState } from 'react';
+
+/**
+ * A sheet's Change button: runs the plan change once at a time and closes the sheet when it is
+ * stored. A failure is logged and the sheet stays open with the choice, so Change can be pressed
+ * again.
+ */
+export function useSheetChange(onClose: () => void): {
+  busy: boolean;
+  run: (change: () => Promise<unknown>) => void;
+} {
+  const [busy, setBusy] = useState(false);
+  const run = (change: () => Promise<unknown>) => {
+    setBusy(true);
+    change()
+      .then(
+        () => onClose(),
+        (error: unknown) => console.error(error),
+      )
+      .finally(() => setBusy(false));
+  };
+  return { busy, run };
+}
