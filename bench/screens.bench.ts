@@ -14,6 +14,8 @@ import { makeZones } from '@/core';
 import { Planner } from '@/plan';
 import { freeWorkout } from '@/workouts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { seedRecords } from '../e2e/fixtures';
+import { entry } from '../e2e/planned';
 import { freePort } from '../scripts/freePort';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -29,8 +31,8 @@ const median = (xs: number[]) => {
 };
 const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)] ?? NaN;
 
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function throttledPage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -42,55 +44,29 @@ function restDayPlan(now: number) {
   const today = (new Date(now).getDay() + 6) % 7;
   const days = (1 << ((today + 2) % 7)) | (1 << ((today + 5) % 7));
   const planner = new Planner({ goal: 'cardio', zones: makeZones(210), days });
-  const log = [5, 8, 12].map((ago, i) => ({
-    when: now - ago * DAY_MS,
-    slot: i % 2 ? 'B' : 'A',
-    kind: 'load',
-    test: null,
-    marks: [],
-    rpe: null,
-    avgW: null,
-    plannedAvgW: 150,
-  }));
+  const log = [5, 8, 12].map((ago, i) => entry(now - ago * DAY_MS, { slot: i % 2 ? 'B' : 'A' }));
   return { ...planner.toState(), pos: 3, log };
 }
 
-async function seedPlan(page: Page, state: unknown): Promise<void> {
-  await page.evaluate(
-    (stateJson) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('rowing-korvane');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('plan', 'readwrite');
-          tx.objectStore('plan').put({
-            id: 'benchplan000001',
-            user: '',
-            updated_at: Date.now(),
-            deleted: false,
-            _dirty: 1,
-            goal: 'cardio',
-            goal_param: null,
-            sessions_per_week: 2,
-            start: Date.now(),
-            status: 'active',
-            state_json: stateJson,
-          });
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    state,
-  );
+/** Writes the plan as the active plan record; the app must have made its database. */
+function seedPlan(page: Page, state: unknown): Promise<void> {
+  return seedRecords(page, {
+    plan: [
+      {
+        goal: 'cardio',
+        goal_param: null,
+        sessions_per_week: 2,
+        start: Date.now(),
+        status: 'active',
+        state_json: state,
+      },
+    ],
+  });
 }
 
 /** Milliseconds from the loading page of /today to its drawn card, one fresh load per run. */
 async function todayDraws(browser: Browser, url: string): Promise<number[]> {
-  const page = await throttledPage(browser);
+  const page = await throttledPage(browser, url);
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
     (window as unknown as { seen: Record<string, number> }).seen = seen;
@@ -142,7 +118,7 @@ interface KeyTimes {
 
 /** What each key press in a card field costs, and when the frame that shows it ends. */
 async function cardKeys(browser: Browser, url: string): Promise<KeyTimes> {
-  const page = await throttledPage(browser);
+  const page = await throttledPage(browser, url);
   await page.goto(`${url}/welcome`);
   await page.getByRole('heading', { level: 1 }).waitFor();
   await seedPlan(page, restDayPlan(Date.now()));
