@@ -1,4 +1,5 @@
 import PocketBase, { BaseAuthStore, ClientResponseError, type RecordModel } from 'pocketbase';
+import { isRecord, parseJson, str } from '@/core';
 import { settings as appSettings, type SettingsStore } from '@/platform';
 
 /** Where the backend runs when the build names no address (a local server beside the app). */
@@ -44,19 +45,12 @@ function readSaved(
   store: SettingsStore,
   key: string,
 ): { token: string; record: RecordModel | null } | null {
-  const text = store.get(key);
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return null;
-    const { token, record } = value as { token?: unknown; record?: unknown };
-    if (typeof token !== 'string') return null;
-    const valid = typeof record === 'object' && record !== null;
-    return { token, record: valid ? (record as RecordModel) : null };
-  } catch {
-    // A damaged entry counts as signed out rather than breaking the start-up.
-    return null;
-  }
+  // A damaged entry counts as signed out rather than breaking the start-up.
+  const value = parseJson(store.get(key));
+  if (!isRecord(value)) return null;
+  const token = str(value.token);
+  if (token === undefined) return null;
+  return { token, record: isRecord(value.record) ? (value.record as RecordModel) : null };
 }
 
 export interface BackendOptions {

@@ -1,3 +1,4 @@
+import { type FieldTable, finite, isRecord, parseJson } from '@/core';
 import {
   settings as appSettings,
   type SettingsStore,
@@ -80,16 +81,21 @@ export function readOffer(
   return offer;
 }
 
+const SNOOZE_FIELDS: FieldTable<UpdateSnooze> = { code: finite, until: finite };
+
 /** The stored snooze, or null when absent, unreadable or not of numbers. */
 export function readSnooze(store: SettingsStore = appSettings()): UpdateSnooze | null {
+  let raw: string | null;
   try {
-    const value: unknown = JSON.parse(store.get(SNOOZE_KEY) ?? '');
-    if (typeof value !== 'object' || value === null) return null;
-    const { code, until } = value as Record<string, unknown>;
-    return typeof code === 'number' && typeof until === 'number' ? { code, until } : null;
+    raw = store.get(SNOOZE_KEY);
   } catch {
     return null;
   }
+  const value = parseJson(raw);
+  if (!isRecord(value)) return null;
+  const code = SNOOZE_FIELDS.code(value.code);
+  const until = SNOOZE_FIELDS.until(value.until);
+  return code === undefined || until === undefined ? null : { code, until };
 }
 
 /** Puts this version off for a day; a store that refuses only means it may be offered again. */
