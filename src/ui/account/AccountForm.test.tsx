@@ -114,6 +114,23 @@ describe('signing in with an e-mailed code', () => {
     expect(button('Get code').disabled).toBe(false);
   });
 
+  it('forgets a code asked for one address once the address is changed on Sign up', async () => {
+    renderForm((path) =>
+      path.endsWith('/request-otp') ? json(200, { otpId: 'otp1' }) : json(404, {}),
+    );
+    fireEvent.click(button('Sign in with an emailed code'));
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'a@b.cd' } });
+    await act(async () => fireEvent.click(button('Get code')));
+    fireEvent.click(screen.getByRole('tab', { name: 'Sign up' }));
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'other@b.cd' } });
+    fireEvent.click(screen.getByRole('tab', { name: 'Sign in' }));
+    // The code went to a@b.cd: the form must not offer it as sent to the new address.
+    expect(screen.queryByText('Code sent to other@b.cd')).toBeNull();
+    expect(screen.queryByLabelText('Code from the email')).toBeNull();
+    expect(button('Get code').disabled).toBe(false);
+    expect((screen.getByLabelText('Email') as HTMLInputElement).readOnly).toBe(false);
+  });
+
   it('counts a failure that is no account error as no connection, and the form is free again', async () => {
     renderForm(() => {
       throw new TypeError('Failed to fetch');

@@ -106,7 +106,8 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
           autoComplete="email"
           value={state.email}
           readOnly={step === 'signInCode'}
-          onChange={(event) => set({ email: event.target.value })}
+          // A code was sent to the address it was asked for: another address needs its own.
+          onChange={(event) => set({ email: event.target.value, otpId: null, code: '' })}
         />
       </label>
       {state.tab === 'register' || !state.byCode ? (
