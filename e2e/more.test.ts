@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
 import { onboardWithoutAccount, walkSteps } from './onboard';
+import { local, seedStores } from './seed';
 import { storedRecords } from './stored';
 
 const { openPage } = connectBrowser();
@@ -19,52 +20,22 @@ async function activeState(page: Page): Promise<Record<string, unknown>> {
  * test, as a finished first test leaves them.
  */
 async function testedOnFirstMachine(page: Page, p2k: number) {
-  await page.evaluate(
-    (watts) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('rowing-korvane');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(['plan', 'machine', 'test_result'], 'readwrite');
-          const plans = tx.objectStore('plan').getAll();
-          plans.onsuccess = () => {
-            for (const plan of plans.result) {
-              const s = plan.state_json;
-              s.zones = {
-                p2k: watts,
-                p500: null,
-                experienceMonths: s.experienceMonths,
-                pctTable: s.pctTable,
-                levelOverride: null,
-              };
-              s.pendingTest = null;
-              tx.objectStore('plan').put({ ...plan, updated_at: plan.updated_at + 1 });
-            }
-          };
-          const machines = tx.objectStore('machine').getAll();
-          machines.onsuccess = () => {
-            const machine = machines.result.find((m) => m.is_active);
-            tx.objectStore('test_result').put({
-              id: 'e2etest00000001',
-              user: '',
-              updated_at: Date.now(),
-              deleted: false,
-              _dirty: 1,
-              machine_id: machine.id,
-              session_id: null,
-              test_type: 'r20',
-            });
-          };
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    p2k,
-  );
+  const plans = (await storedRecords(page, 'plan')).map((plan) => {
+    const s = plan.state_json as Record<string, unknown>;
+    const zones = { p2k, p500: null, experienceMonths: s.experienceMonths, pctTable: s.pctTable };
+    return {
+      ...plan,
+      updated_at: Number(plan.updated_at) + 1,
+      state_json: { ...s, zones: { ...zones, levelOverride: null }, pendingTest: null },
+    };
+  });
+  const machine = (await storedRecords(page, 'machine')).find((m) => m.is_active === true);
+  await seedStores(page, {
+    plan: plans,
+    test_result: [
+      local('e2etest00000001', { machine_id: machine?.id, session_id: null, test_type: 'r20' }),
+    ],
+  });
 }
 
 /** A rower who finished onboarding, on the More tab. */
