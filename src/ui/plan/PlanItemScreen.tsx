@@ -1,11 +1,10 @@
 import { useParams } from 'react-router';
 import { formatWeekdayDate, text } from '@/i18n';
 import { planForecast } from '@/plan';
-import { workoutDifficulty, workoutKcalShown, workoutMinutes, workoutName } from '@/workouts';
+import { workoutName } from '@/workouts';
 import { useActivePlan } from '../data';
 import { BackLink } from '../library';
-import { aboutText, InfoButton } from '../sheets';
-import { DifficultyWaves, SegmentRows, Timeline } from '../workout';
+import { SegmentRows, Timeline, WorkoutHeading } from '../workout';
 import './plan.css';
 
 /** One item of the forecast (/plan/item/:i), computed afresh; an empty page when there is none. */
@@ -23,7 +22,6 @@ export function PlanItemScreen() {
     );
   }
   const w = item.w;
-  const name = workoutName(w);
   return (
     <main className="page plan-item">
       <header className="page-head">
@@ -32,14 +30,7 @@ export function PlanItemScreen() {
           <span className="date-chip">{formatWeekdayDate(item.date)}</span>
         ) : null}
       </header>
-      <div className="item-title">
-        <h1>{name}</h1>
-        <InfoButton name={name} text={aboutText(w.name)} glossary />
-        <DifficultyWaves level={workoutDifficulty(w)} />
-      </div>
-      <p className="item-numbers">
-        {text('today.minKcal', { min: workoutMinutes(w), kcal: workoutKcalShown(w) })}
-      </p>
+      <WorkoutHeading workout={w} name={workoutName(w)} />
       {item.offer500 ? <p className="item-offer">{text('plan.offer500')}</p> : null}
       {item.offer2000 ? <p className="item-offer">{text('plan.offer2000')}</p> : null}
       <Timeline workout={w} />

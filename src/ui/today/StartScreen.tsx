@@ -2,11 +2,10 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { machineLabel } from '@/data';
 import { text } from '@/i18n';
 import { clipPlayer, createRun } from '@/player';
-import { workoutDifficulty, workoutKcalShown, workoutMinutes, workoutName } from '@/workouts';
+import { workoutName } from '@/workouts';
 import { useActiveMachine, useActivePlan } from '../data';
 import { BackLink } from '../library';
-import { aboutText, InfoButton } from '../sheets';
-import { DifficultyWaves, SegmentRows, Timeline } from '../workout';
+import { SegmentRows, Timeline, WorkoutHeading } from '../workout';
 import './today.css';
 
 /** The start screen (/today/start): the planned workout in full, and Start, which opens the player. */
@@ -22,7 +21,6 @@ export function StartScreen() {
     with2000: params.has('t2000'),
   });
   const w = choice.workout;
-  const name = workoutName(w);
   const start = () => {
     // Inside the tap: browsers let sound start only from a user gesture.
     clipPlayer.unlock();
@@ -35,14 +33,7 @@ export function StartScreen() {
         <BackLink to="/today" />
         {machine ? <span className="today-chip">{machineLabel(machine)}</span> : null}
       </header>
-      <div className="card-title">
-        <h1>{name}</h1>
-        <InfoButton name={name} text={aboutText(w.name)} glossary />
-        <DifficultyWaves level={workoutDifficulty(w)} />
-      </div>
-      <p className="start-numbers">
-        {text('today.minKcal', { min: workoutMinutes(w), kcal: workoutKcalShown(w) })}
-      </p>
+      <WorkoutHeading workout={w} name={workoutName(w)} />
       <Timeline workout={w} />
       <SegmentRows workout={w} />
       <button type="button" className="button primary start-button" onClick={start}>
