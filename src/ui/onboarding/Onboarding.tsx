@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { currentLanguage } from '@/i18n';
 import { useData } from '../data';
@@ -36,9 +36,20 @@ export function Onboarding() {
     if (fallBack) navigate('/onboarding?step=1', { replace: true });
   }, [fallBack, navigate]);
 
+  // The writes take a moment: a rower who has left the screen meanwhile is not pulled back.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   const change = (patch: Partial<OnboardingAnswers>) => setAnswers((a) => ({ ...a, ...patch }));
   const toStep = (n: number) => navigate(`/onboarding?step=${n}`);
-  const done = () => navigate('/today', { replace: true });
+  const done = () => {
+    if (shown.current) navigate('/today', { replace: true });
+  };
 
   if (position.kind === 'intro') {
     return (

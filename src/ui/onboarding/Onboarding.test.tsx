@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pickActivePlan } from '@/data';
+import { closeLocalData, localData } from '@/data/testing/local';
+import { DataProvider } from '../data';
+import { Onboarding } from './Onboarding';
+
+// The provider's start-up steps still read the store after a test's last step: wait for them
+// before the store is closed.
+const starting: Promise<void>[] = [];
+
+afterEach(async () => {
+  await Promise.all(starting.splice(0));
+  cleanup();
+  await closeLocalData();
+});
+
+const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+/** Onboarding at step 1 inside a router with somewhere else to be. */
+function renderOnboarding() {
+  // The year of birth is checked against the clock's year.
+  const data = localData(Date.now());
+  const router = createMemoryRouter(
+    [
+      { path: '/onboarding', element: <Onboarding /> },
+      { path: '*', element: <p>elsewhere</p> },
+    ],
+    { initialEntries: ['/onboarding?step=1'] },
+  );
+  let started: () => void = () => undefined;
+  starting.push(
+    new Promise<void>((resolve) => {
+      started = resolve;
+    }),
+  );
+  render(
+    <DataProvider open={() => data} onForeground={() => () => undefined} onStart={() => started()}>
+      <RouterProvider router={router} />
+    </DataProvider>,
+  );
+  return { data, router };
+}
+
+/** Answers the four steps and arrives at the account step. */
+function walkToAccount() {
+  press('Male');
+  fireEvent.change(screen.getByLabelText('Year of birth'), { target: { value: '1985' } });
+  fireEvent.change(screen.getByLabelText('Weight, kg'), { target: { value: '80' } });
+  press('Over 6 mo');
+  press('Next');
+  press(/^Skillrow/);
+  press('Next');
+  press(/^Pro/);
+  press('Next');
+  press(/^Cardio/);
+  press('Next');
+}
+
+describe('finishing without an account', () => {
+  it.each([
+    ['still on onboarding', '/today', false],
+    ['gone back to the landing page meanwhile', '/', true],
+  ])('a rower %s ends on %s', async (_, expected, leave) => {
+    const { data, router } = renderOnboarding();
+    walkToAccount();
+    press('Continue without account');
+    if (leave) await act(() => router.navigate('/'));
+    await waitFor(async () => expect(pickActivePlan(await data.sync.list('plan'))).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(router.state.location.pathname).toBe(expected);
+  });
+});
