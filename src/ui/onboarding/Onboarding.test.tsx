@@ -1,29 +1,36 @@
 // @vitest-environment happy-dom
 
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import Dexie from 'dexie';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pickActivePlan } from '@/data';
-import { closeLocalData, localData } from '@/data/testing/local';
+import { createBackend, type DataHandles, openData, pickActivePlan } from '@/data';
+import { memorySettings } from '@/platform';
 import { DataProvider } from '../data';
 import { Onboarding } from './Onboarding';
 
 // The provider's start-up steps still read the store after a test's last step: wait for them
 // before the store is closed.
 const starting: Promise<void>[] = [];
+const opened: DataHandles[] = [];
 
 afterEach(async () => {
   await Promise.all(starting.splice(0));
   cleanup();
-  await closeLocalData();
+  for (const { db, sync } of opened.splice(0)) {
+    sync.cancelScheduled();
+    db.close();
+    await Dexie.delete(db.name);
+  }
 });
 
 const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 /** Onboarding at step 1 inside a router with somewhere else to be. */
 function renderOnboarding() {
-  // The year of birth is checked against the clock's year.
-  const data = localData(Date.now());
+  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
+  const data = openData({ name: `onboarding-${Math.random()}`, pb, isOnline: () => false });
+  opened.push(data);
   const router = createMemoryRouter(
     [
       { path: '/onboarding', element: <Onboarding /> },
