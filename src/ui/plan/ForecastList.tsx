@@ -4,6 +4,7 @@ import type { PlanItem } from '@/plan';
 import { workoutDifficulty, workoutIcon, workoutMinutes, workoutName } from '@/workouts';
 import { DifficultyWaves, WorkoutIcon } from '../workout';
 import { itemNumbers } from './planRules';
+import '../choices/forms.css';
 
 /** The block as a list: passed positions, then the coming workouts with their dates. */
 export function ForecastList({ items }: { items: readonly PlanItem[] }) {
