@@ -131,6 +131,26 @@ describe('signing in with an e-mailed code', () => {
     expect((screen.getByLabelText('Email') as HTMLInputElement).readOnly).toBe(false);
   });
 
+  it('holds every button of the form while a request is under way', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const pending = new Promise<Response>((resolve) => {
+      answer = resolve;
+    });
+    renderForm(() => pending as unknown as Response);
+    fireEvent.click(button('Sign in with an emailed code'));
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'a@b.cd' } });
+    await act(async () => fireEvent.click(button('Get code')));
+    const free = () =>
+      [...screen.getAllByRole('button'), ...screen.getAllByRole('tab')].filter(
+        (b) => !(b as HTMLButtonElement).disabled,
+      );
+    // Tabs included: switching mid-request would let its answer land on the other road.
+    expect(free().map((b) => b.textContent)).toEqual([]);
+    await act(async () => answer(json(200, { otpId: 'otp1' })));
+    expect(button('Sign in with password').disabled).toBe(false);
+    expect(screen.getByRole('tab', { name: 'Sign up' })).toHaveProperty('disabled', false);
+  });
+
   it('counts a failure that is no account error as no connection, and the form is free again', async () => {
     renderForm(() => {
       throw new TypeError('Failed to fetch');

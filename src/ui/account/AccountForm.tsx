@@ -88,6 +88,7 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
             role="tab"
             aria-selected={state.tab === tab}
             className={state.tab === tab ? 'segment selected' : 'segment'}
+            disabled={state.busy}
             onClick={() => {
               set({ tab });
               setMessage(null);
@@ -146,6 +147,7 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
         <button
           type="button"
           className="link-button"
+          disabled={state.busy}
           onClick={() => {
             set({ byCode: !state.byCode, otpId: null, code: '' });
             setMessage(null);
