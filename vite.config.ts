@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type Connect, defineConfig, type Plugin } from 'vite';
 import { offlineWorker } from './scripts/offlineWorker';
+import { pageInLanguage, staticPages } from './scripts/staticPages';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -37,17 +38,38 @@ const faviconRedirect: Connect.NextHandleFunction = (req, res, next) => {
   res.end();
 };
 
+// The built pages carry their first screen in both languages; where no script runs to pick one,
+// a browser whose first language is Russian (or that names none) gets the copy showing Russian.
+const pageLanguage: Connect.NextHandleFunction = (req, _res, next) => {
+  const [path = '', query] = (req.url ?? '').split('?', 2);
+  const file = path === '/' ? '/index.html' : path;
+  const first = (req.headers['accept-language'] ?? '').split(',')[0]?.trim() ?? '';
+  const russian = first === '' || first === '*' || /^ru/i.test(first);
+  if (russian && (file === '/index.html' || file === '/app/index.html'))
+    req.url = `${pageInLanguage(file, 'ru')}${query ? `?${query}` : ''}`;
+  next();
+};
+
 const appRoutes: Plugin = {
   name: 'korvane-app-routes',
   configureServer: (server) =>
     void server.middlewares.use(faviconRedirect).use(privacyRedirect).use(appFallback),
   configurePreviewServer: (server) =>
-    void server.middlewares.use(faviconRedirect).use(privacyRedirect).use(appFallback),
+    void server.middlewares
+      .use(faviconRedirect)
+      .use(privacyRedirect)
+      .use(appFallback)
+      .use(pageLanguage),
 };
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [react(), appRoutes, offlineWorker(here('./src/offline/sw.ts'))],
+  plugins: [
+    react(),
+    appRoutes,
+    staticPages(here('.').replace(/\/$/, '')),
+    offlineWorker(here('./src/offline/sw.ts')),
+  ],
   resolve: { alias: { '@': here('./src') } },
   build: {
     rollupOptions: {

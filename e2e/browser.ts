@@ -25,6 +25,7 @@ export function connectBrowser(): { openPage: (options?: PageOptions) => Promise
           options.baseURL ?? (options.origin === 'harness' ? inject('harnessURL') : baseURL()),
         locale: options.locale ?? 'en-GB',
         reducedMotion: options.reducedMotion ?? 'no-preference',
+        javaScriptEnabled: options.javaScript ?? true,
         viewport: { width: 390, height: 844 },
         ...(options.blockServiceWorkers ? { serviceWorkers: 'block' as const } : {}),
       });
@@ -116,6 +117,8 @@ export interface PageOptions {
   standalone?: boolean;
   locale?: string;
   reducedMotion?: 'reduce' | 'no-preference';
+  /** False: the browser runs no script at all, as with JavaScript turned off. */
+  javaScript?: boolean;
   /** Keep the offline worker out, so that the test's own routes see every request. */
   blockServiceWorkers?: boolean;
 }

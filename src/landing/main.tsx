@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { installTheme, preloadLanguages, startLanguage } from '@/i18n';
 import { appShell, settings, whenIdle } from '@/platform';
+import { dropStaticPage } from '@/ui';
 import { Landing } from './Landing';
 import { moveOnTarget } from './moveOn';
 
@@ -11,6 +12,7 @@ const target = moveOnTarget(settings(), {
 });
 if (target) {
   location.replace(target);
+  dropStaticPage();
 } else {
   installTheme();
   void startLanguage().then(() => {

@@ -21,3 +21,5 @@ export { STARTED_KEY } from './shell/startFlag';
 export { useLanguage } from './shell/useLanguage';
 export { UpdatePrompt, type UpdatePromptProps } from './update';
 export { Presentation, type PresentationProps } from './welcome/Presentation';
+export { dropStaticPage, STATIC_ROOT_ID, staticPageShown } from './welcome/staticPage';
+export { Welcome } from './welcome/Welcome';

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { currentLanguage, type Language, preloadLanguages, setLanguage, text } from '@/i18n';
 import { RowerFigure } from '../rower/RowerFigure';
 import { AfterFirstPaint } from './AfterFirstPaint';
 import { PlayerDrawing, TestsDrawing } from './drawings';
 import { OfflineIllustration } from './OfflineIllustration';
+import { dropStaticPage } from './staticPage';
 // The shell's stylesheet carries the presentation's styles; imported here so the landing page,
 // which reaches this component past the ui barrel (side-effect free), is styled too.
 import '../shell/app.css';
@@ -58,6 +59,8 @@ export interface PresentationProps {
 export function Presentation({ openAction, footer }: PresentationProps) {
   const lang = currentLanguage();
   const open = text('land.open');
+  // The page may show this screen as written at build time until now; this frame replaces it.
+  useLayoutEffect(dropStaticPage, []);
   return (
     <main className="page presentation">
       <header className="brand-bar">

@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { en } from '../src/i18n/dict/en';
+import { ru } from '../src/i18n/dict/ru';
+import { connectBrowser } from './browser';
+
+const { openPage } = connectBrowser();
+
+const TITLE = { en: en.land.title, ru: ru.land.title } as const;
+const other = (lang: 'en' | 'ru') => (lang === 'en' ? 'ru' : 'en');
+
+describe('the first screen written into the page', () => {
+  it.each([
+    ['/welcome', 'ru-RU', 'ru'],
+    ['/welcome', 'en-GB', 'en'],
+    ['/', 'ru-RU', 'ru'],
+    ['/', 'en-US', 'en'],
+  ] as const)(
+    'without scripts, %s in a %s browser shows its heading in %s',
+    async (path, locale, lang) => {
+      const page = await openPage({ locale, javaScript: false });
+      await page.goto(path);
+      await expect
+        .poll(() => page.getByRole('heading', { level: 1 }).textContent())
+        .toBe(TITLE[lang]);
+      expect(await page.getByRole('heading', { level: 1 }).count()).toBe(1);
+      expect(await page.locator('html').getAttribute('lang')).toBe(lang);
+      expect(await page.getByText(TITLE[other(lang)]).isVisible()).toBe(false);
+    },
+  );
+
+  /**
+   * Every change of the visible text from the page's start, read just before each frame is drawn;
+   * kept in the tab's session storage, so a page that hands over to another keeps its record.
+   */
+  async function recordFrames(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const read = () => {
+        // biome-ignore lint/performance/useDomNodeTextContent: the text drawn, hidden text left out
+        const text = document.body?.innerText ?? '';
+        const frames = JSON.parse(sessionStorage.getItem('e2e.frames') ?? '[]') as string[];
+        if (frames.at(-1) !== text)
+          sessionStorage.setItem('e2e.frames', JSON.stringify([...frames, text]));
+        requestAnimationFrame(read);
+      };
+      requestAnimationFrame(read);
+    });
+  }
+  const framesOf = async (page: Page): Promise<string[]> =>
+    JSON.parse((await page.evaluate(() => sessionStorage.getItem('e2e.frames'))) ?? '[]');
+
+  it.each([
+    ['/welcome', 'ru-RU', {}, 'ru'],
+    ['/welcome', 'ru-RU', { 'korvane.lang': 'en' }, 'en'],
+    ['/', 'en-GB', { 'korvane.lang': 'ru' }, 'ru'],
+    ['/', 'en-GB', {}, 'en'],
+  ] as const)(
+    'with scripts, %s (%s, stored %o) is only ever drawn in %s',
+    async (path, locale, storage, lang) => {
+      const page = await openPage({ locale, storage });
+      await recordFrames(page);
+      await page.goto(path);
+      // The live screen has replaced the written one: one heading, the figure drawn.
+      await page.locator('.hero-figure svg.rower-figure > *').first().waitFor();
+      expect(await page.locator('#static-root').count()).toBe(0);
+      expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE[lang]);
+      const frames = await framesOf(page);
+      expect(frames.some((text) => text.includes(TITLE[lang]))).toBe(true);
+      expect(frames.filter((text) => text.includes(TITLE[other(lang)]))).toEqual([]);
+      // Written and live screens are never both on show.
+      expect(frames.filter((text) => text.split(TITLE[lang]).length > 2)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the app page at another address', '/onboarding', {}, /\/onboarding$/],
+    ['the landing page handing over to the app', '/', { 'korvane.started': '1' }, /\/onboarding$/],
+  ] as const)('%s never draws the presentation', async (_, path, storage, lands) => {
+    const page = await openPage({ locale: 'en-GB', storage });
+    await recordFrames(page);
+    await page.goto(path);
+    await page.waitForURL(lands);
+    await page.getByRole('heading', { level: 1 }).first().waitFor();
+    const frames = await framesOf(page);
+    expect(frames.filter((text) => text.includes(TITLE.en) || text.includes(TITLE.ru))).toEqual([]);
+    expect(await page.locator('#static-root').count()).toBe(0);
+  });
+});

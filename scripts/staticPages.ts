@@ -1,0 +1,119 @@
+// The build step that writes the landing page's and the welcome screen's first screen into their
+// pages, in both languages, so their text is drawn before any script has loaded. A small script at
+// the head of each page picks the language by the app's own rule (the stored choice, else the
+// browser's language) before the first paint and shows that language's markup only; the live
+// render replaces it in the frame it is committed (see dropStaticPage).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createServer, type Plugin } from 'vite';
+import type { Language } from '../src/i18n';
+import type { StaticPages } from '../src/landing/staticPages';
+
+const MODULE = '/src/landing/staticPages.tsx';
+const WRITTEN = '<html lang="en" data-static="en">';
+
+/** The page written with `lang` as the language shown without scripts. */
+export const pageInLanguage = (file: string, lang: Language) =>
+  lang === 'en' ? file : file.replace(/\.html$/, `.${lang}.html`);
+
+// Kept in step with `chooseLanguage` and the settings' key; the page may not wait for a module.
+const PICK_LANGUAGE =
+  'var r=document.documentElement,n=navigator,w=window,s=null,l,p;' +
+  'try{s=localStorage.getItem("korvane.lang")}catch(e){}' +
+  'if(s==="ru"||s==="en")l=s;else{p=(n.languages&&n.languages[0])||n.language;' +
+  'l=!p||p.toLowerCase().indexOf("ru")===0?"ru":"en"}r.lang=l;';
+
+// Each page shows its written screen only where its script will draw that screen: the app page
+// at "/welcome"; the landing page unless it hands over to the app at once (see moveOnTarget).
+const SHOWN_WHEN = {
+  welcome: 'location.pathname.replace(/\\/+$/,"")==="/welcome"',
+  landing:
+    '!(function(){var c=w.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return 1;' +
+    'if(w.androidBridge||(w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge))return 1;' +
+    'if(n.standalone===true||(w.matchMedia&&w.matchMedia("(display-mode: standalone)").matches))return 1;' +
+    'try{return localStorage.getItem("korvane.started")}catch(e){return 0}})()',
+} as const;
+
+type Page = keyof typeof SHOWN_WHEN;
+
+const shownStyle = (id: string) =>
+  `#${id}>[lang]{display:none}` +
+  (['en', 'ru'] as const)
+    .map((lang) => `html[data-static=${lang}] #${id}>[lang=${lang}]{display:contents}`)
+    .join('');
+
+function writeInto(html: string, page: Page, pages: StaticPages, rootId: string): string {
+  const head =
+    `<script>(function(){${PICK_LANGUAGE}r.setAttribute("data-static",${SHOWN_WHEN[page]}?l:"")})()</script>` +
+    `<style>${shownStyle(rootId)}</style>` +
+    `<style id="korvane-theme">${pages.themeCss}</style>`;
+  const body =
+    `<div id="${rootId}">` +
+    (['en', 'ru'] as const)
+      .map((lang) => `<div lang="${lang}">${pages[page][lang]}</div>`)
+      .join('') +
+    '</div>';
+  return html
+    .replace('<html lang="en">', WRITTEN)
+    .replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}${head}`)
+    .replace('<div id="root"></div>', `${body}<div id="root"></div>`);
+}
+
+async function loadPages(root: string): Promise<{ pages: StaticPages; rootId: string }> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    resolve: { alias: { '@': `${root}/src` } },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const mod = (await server.ssrLoadModule(MODULE)) as typeof import('../src/landing/staticPages');
+    return { pages: await mod.renderStaticPages(), rootId: mod.STATIC_ROOT_ID };
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Writes the first screens into the landing page ("index.html") and the app page
+ * ("app/index.html"), and beside each a copy that shows Russian where no script runs: the site
+ * serves that copy to a browser that prefers Russian.
+ */
+export function staticPages(root: string): Plugin {
+  let loaded: Promise<{ pages: StaticPages; rootId: string }> | null = null;
+  return {
+    name: 'korvane-static-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html, { filename }) => {
+        const page: Page | null =
+          filename === `${root}/index.html`
+            ? 'landing'
+            : filename === `${root}/app/index.html`
+              ? 'welcome'
+              : null;
+        if (!page) return html;
+        loaded ??= loadPages(root);
+        const { pages, rootId } = await loaded;
+        return writeInto(html, page, pages, rootId);
+      },
+    },
+    writeBundle({ dir }) {
+      if (!dir) return;
+      for (const file of ['index.html', 'app/index.html']) {
+        const path = join(dir, file);
+        if (!existsSync(path)) continue;
+        const html = readFileSync(path, 'utf8');
+        if (!html.includes(WRITTEN)) continue;
+        writeFileSync(
+          join(dir, pageInLanguage(file, 'ru')),
+          html.replace(WRITTEN, '<html lang="ru" data-static="ru">'),
+        );
+      }
+    },
+  };
+}
