@@ -10,6 +10,7 @@ import type { Language } from '../src/i18n';
 import type { StaticPages } from '../src/landing/staticPages';
 
 const MODULE = '/src/landing/staticPages.tsx';
+const FONTS_CSS = 'src/i18n/fonts.css';
 const WRITTEN = '<html lang="en" data-static="en">';
 
 /** The page written with `lang` as the language shown without scripts. */
@@ -42,11 +43,20 @@ const shownStyle = (id: string) =>
     .map((lang) => `html[data-static=${lang}] #${id}>[lang=${lang}]{display:contents}`)
     .join('');
 
-function writeInto(html: string, page: Page, pages: StaticPages, rootId: string): string {
+function writeInto(
+  html: string,
+  page: Page,
+  pages: StaticPages,
+  rootId: string,
+  fontsHref: string | null,
+): string {
   const head =
     `<script>(function(){${PICK_LANGUAGE}r.setAttribute("data-static",${SHOWN_WHEN[page]}?l:"")})()</script>` +
     `<style>${shownStyle(rootId)}</style>` +
-    `<style id="korvane-theme">${pages.themeCss}</style>`;
+    `<style id="korvane-theme">${pages.themeCss}</style>` +
+    // The faces the theme loads once it runs: linked here, the written text is drawn in them too
+    // and does not change face when the scripts come.
+    (fontsHref ? `<link rel="stylesheet" href="${fontsHref}" />` : '');
   const body =
     `<div id="${rootId}">` +
     (['en', 'ru'] as const)
@@ -89,7 +99,7 @@ export function staticPages(root: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: async (html, { filename }) => {
+      handler: async (html, { filename, bundle }) => {
         const page: Page | null =
           filename === `${root}/index.html`
             ? 'landing'
@@ -99,7 +109,12 @@ export function staticPages(root: string): Plugin {
         if (!page) return html;
         loaded ??= loadPages(root);
         const { pages, rootId } = await loaded;
-        return writeInto(html, page, pages, rootId);
+        const fonts = Object.values(bundle ?? {}).find(
+          (file) =>
+            file.type === 'asset' &&
+            file.originalFileNames.some((name) => name.endsWith(FONTS_CSS)),
+        );
+        return writeInto(html, page, pages, rootId, fonts ? `/${fonts.fileName}` : null);
       },
     },
     writeBundle({ dir }) {
