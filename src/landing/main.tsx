@@ -1,23 +1,10 @@
-import { createRoot } from 'react-dom/client';
-import { installTheme, preloadLanguages, startLanguage } from '@/i18n';
-import { appShell, settings, whenIdle } from '@/platform';
-import { dropStaticPage } from '@/ui';
-import { Landing } from './Landing';
-import { moveOnTarget } from './moveOn';
+const start = () => void import('./start');
 
-// Before anything is drawn: a rower who already has a plan goes straight into the app.
-const target = moveOnTarget(settings(), {
-  native: appShell.isNative(),
-  standalone: appShell.isStandalone(),
-});
-if (target) {
-  location.replace(target);
-  dropStaticPage();
+// The page's head script marks the document when the page shows the landing page written into
+// it; its code then runs after that first paint (a frame callback comes just before a paint, a
+// task queued there just after it). A visitor handed over to the app does not wait for it.
+if (document.documentElement.getAttribute('data-static')) {
+  requestAnimationFrame(() => setTimeout(start, 0));
 } else {
-  installTheme();
-  void startLanguage().then(() => {
-    const root = document.getElementById('root');
-    if (root) createRoot(root).render(<Landing />);
-    whenIdle(preloadLanguages);
-  });
+  start();
 }
