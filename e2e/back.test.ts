@@ -28,7 +28,8 @@ describe('the hardware back button', () => {
   it('leaves the app from the welcome screen and from the first step of onboarding', async () => {
     const page = await openPage({ native: true });
     await page.goto('/welcome');
-    await page.getByRole('heading', { level: 1 }).waitFor();
+    // The page shows the welcome screen before its code runs; the button is the app's from then.
+    await page.locator('#static-root').waitFor({ state: 'detached' });
     await press(page);
     expect(await exits(page)).toBe(1);
     await page.goto('/onboarding?step=1');

@@ -43,6 +43,9 @@ const shownStyle = (id: string) =>
     .map((lang) => `html[data-static=${lang}] #${id}>[lang=${lang}]{display:contents}`)
     .join('');
 
+const escapeHtml = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 function writeInto(
   html: string,
   page: Page,
@@ -50,8 +53,13 @@ function writeInto(
   rootId: string,
   fontsHref: string | null,
 ): string {
+  // The landing page's title follows its language; the app's screens keep the page's own.
+  const title =
+    page === 'landing'
+      ? `if(h)document.title=${JSON.stringify(pages.landingTitle).replace(/</g, '\\u003c')}[l];`
+      : '';
   const head =
-    `<script>(function(){${PICK_LANGUAGE}r.setAttribute("data-static",${SHOWN_WHEN[page]}?l:"")})()</script>` +
+    `<script>(function(){${PICK_LANGUAGE}var h=${SHOWN_WHEN[page]};r.setAttribute("data-static",h?l:"");${title}})()</script>` +
     `<style>${shownStyle(rootId)}</style>` +
     `<style id="korvane-theme">${pages.themeCss}</style>` +
     // The faces the theme loads once it runs: linked here, the written text is drawn in them too
@@ -65,6 +73,10 @@ function writeInto(
     '</div>';
   return html
     .replace('<html lang="en">', WRITTEN)
+    .replace(
+      '<title>Rowing Korvane</title>',
+      page === 'landing' ? `<title>${escapeHtml(pages.landingTitle.en)}</title>` : '$&',
+    )
     .replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}${head}`)
     .replace('<div id="root"></div>', `${body}<div id="root"></div>`);
 }
@@ -117,8 +129,12 @@ export function staticPages(root: string): Plugin {
         return writeInto(html, page, pages, rootId, fonts ? `/${fonts.fileName}` : null);
       },
     },
-    writeBundle({ dir }) {
-      if (!dir) return;
+    async writeBundle({ dir }) {
+      if (!dir || !loaded) return;
+      const { pages } = await loaded;
+      const titles = (['en', 'ru'] as const).map(
+        (lang) => `<title>${escapeHtml(pages.landingTitle[lang])}</title>`,
+      );
       for (const file of ['index.html', 'app/index.html']) {
         const path = join(dir, file);
         if (!existsSync(path)) continue;
@@ -126,7 +142,9 @@ export function staticPages(root: string): Plugin {
         if (!html.includes(WRITTEN)) continue;
         writeFileSync(
           join(dir, pageInLanguage(file, 'ru')),
-          html.replace(WRITTEN, '<html lang="ru" data-static="ru">'),
+          html
+            .replace(WRITTEN, '<html lang="ru" data-static="ru">')
+            .replace(titles[0] as string, titles[1] as string),
         );
       }
     },

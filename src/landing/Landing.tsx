@@ -8,10 +8,13 @@ import { Presentation, useLanguage } from '@/ui';
  */
 export const APP_START = '/app';
 
+/** The page's title in the current language. */
+export const landingTitle = () => `Rowing Korvane — ${text('land.title')}`;
+
 /** The site's landing page: the presentation, "Open in browser" into the app, the privacy link. */
 export function Landing() {
   useLanguage();
-  const title = `Rowing Korvane — ${text('land.title')}`;
+  const title = landingTitle();
   useEffect(() => {
     document.title = title;
   }, [title]);

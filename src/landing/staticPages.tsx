@@ -2,7 +2,7 @@ import { renderToString } from 'react-dom/server';
 import { StaticRouter } from 'react-router';
 import { appPalette, i18n, type Language, loadLanguage, themeCss } from '@/i18n';
 import { STATIC_ROOT_ID, Welcome } from '@/ui';
-import { Landing } from './Landing';
+import { Landing, landingTitle } from './Landing';
 
 /** One page's first screen drawn in each language. */
 export type PageMarkup = Record<Language, string>;
@@ -12,6 +12,8 @@ export { STATIC_ROOT_ID };
 export interface StaticPages {
   landing: PageMarkup;
   welcome: PageMarkup;
+  /** The landing page's title in each language, set before its script sets it. */
+  landingTitle: PageMarkup;
   /** The theme's style, so the markup has its colours before any script has installed them. */
   themeCss: string;
 }
@@ -40,6 +42,7 @@ export async function renderStaticPages(): Promise<StaticPages> {
         </StaticRouter>,
       ),
     ),
+    landingTitle: inEach(landingTitle),
     themeCss: themeCss(appPalette),
   };
 }
