@@ -13,6 +13,7 @@ import { makeZones, time2k } from '@/core';
 import { Planner } from '@/plan';
 import { plannedAveragePower, workoutSeconds } from '@/workouts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { appDatabaseReady } from '../e2e/fixtures';
 import { freePort } from './freePort';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -171,9 +172,7 @@ try {
     await context.addInitScript((l) => localStorage.setItem('korvane.lang', l), lang);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/onboarding`);
-    await page.waitForFunction(async () =>
-      (await indexedDB.databases()).some((d) => d.name === 'rowing-korvane'),
-    );
+    await appDatabaseReady(page);
     await seed(page, history);
     for (const shot of SHOTS) {
       await page.goto(`http://127.0.0.1:${port}/${shot}`);
