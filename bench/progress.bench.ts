@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { seedStores } from '../e2e/seed';
 import { freePort } from '../scripts/freePort';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -75,28 +76,6 @@ function history(sessions: number, segmentsEach: number, tests: number): Record<
   };
 }
 
-async function seed(page: Page, stores: Record<string, Row[]>) {
-  await page.evaluate(
-    (content) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('rowing-korvane');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(Object.keys(content), 'readwrite');
-          for (const [name, rows] of Object.entries(content)) {
-            for (const row of rows) tx.objectStore(name).put(row);
-          }
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    stores,
-  );
-}
-
 /** Page start → the drawn tab, and the time a plain read of its two stores takes, in ms. */
 async function measure(page: Page): Promise<{ drawnMs: number; readMs: number }> {
   // Read while the page is quiet, then draw anew.
@@ -142,7 +121,7 @@ async function run(browser: Browser, url: string, stores: Record<string, Row[]>)
   await page.goto(`${url}/onboarding`);
   await page.waitForFunction(() => location.pathname === '/onboarding');
   await page.waitForTimeout(500);
-  await seed(page, stores);
+  await seedStores(page, stores);
   await page.goto(`${url}/progress`);
   await page.locator('.progress-panel').waitFor();
   const cdp = await context.newCDPSession(page);

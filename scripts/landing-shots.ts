@@ -7,13 +7,14 @@
  */
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { makeZones, time2k } from '@/core';
 import { Planner } from '@/plan';
 import { plannedAveragePower, workoutSeconds } from '@/workouts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { appDatabaseReady } from '../e2e/fixtures';
+import { seedStores } from '../e2e/seed';
 import { freePort } from './freePort';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -130,29 +131,6 @@ function sampleHistory(now: number): Record<string, Row[]> {
   return { plan: [plan], machine: [machine], session: sessions, test_result: tests };
 }
 
-async function seed(page: Page, stores: Record<string, Row[]>) {
-  await page.evaluate(
-    (content) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('rowing-korvane');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(Object.keys(content), 'readwrite');
-          for (const [name, rows] of Object.entries(content)) {
-            for (const row of rows) tx.objectStore(name).put(row);
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    stores,
-  );
-}
-
 process.env.NODE_ENV = 'production';
 await build({ root, logLevel: 'warn' });
 const port = await freePort();
@@ -173,7 +151,7 @@ try {
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/onboarding`);
     await appDatabaseReady(page);
-    await seed(page, history);
+    await seedStores(page, history);
     for (const shot of SHOTS) {
       await page.goto(`http://127.0.0.1:${port}/${shot}`);
       await page.waitForFunction(
