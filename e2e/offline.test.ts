@@ -146,9 +146,12 @@ describe('the offline worker', () => {
       await heard(mark, ['next', ...announceSegment(workout, index)]);
     }
     const end = T0 + 10_000 + 600_000;
+    const beforeEnd = await heardMark(page);
     await page.clock.fastForward(end - 1500 - (await page.evaluate(() => Date.now())));
     await page.clock.runFor(3000);
     await page.getByRole('heading', { name: 'Workout complete' }).waitFor();
+    // The natural end is spoken too, from the cache like every other clip.
+    await expect.poll(() => clipsSince(page, beforeEnd)).toEqual(expect.arrayContaining(['done']));
     expect(failedClips).toEqual([]);
     expect(errors).toEqual([]);
   });
