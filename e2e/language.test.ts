@@ -29,6 +29,9 @@ describe('the language switch', () => {
     const page = await openPage({ locale: 'en-GB' });
     await page.goto(path);
     await page.getByRole('heading', { level: 1 }).waitFor();
+    // The page shows its written screen before its code runs; the switch is the app's only once
+    // the live render has replaced it.
+    await page.locator('#static-root').waitFor({ state: 'detached' });
     const before = await page.evaluate(() => document.body.textContent ?? '');
     for (const t of shown(en)) expect(before).toContain(t);
 

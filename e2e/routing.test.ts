@@ -48,6 +48,8 @@ describe('routing a new user', () => {
       if (response.status() === 404 && /icon/.test(pathname)) missingIcons.push(pathname);
     });
     await page.goto('/welcome');
+    // The written screen shows before the router has decided: wait for the app's own.
+    await page.locator('#static-root').waitFor({ state: 'detached' });
     await page.getByRole('heading', { level: 1 }).waitFor();
     expect(appPath(page)).toBe('/welcome');
     // The page names its icon, so the browser does not ask for a missing /favicon.ico.
@@ -114,6 +116,8 @@ describe('routing a pending run', () => {
   it('leaves the welcome screen reachable during a run', async () => {
     const page = await openPage({ storage: { 'rowing.run': pendingRun() } });
     await page.goto('/welcome');
+    // The written screen shows before the router has decided: wait for the app's own.
+    await page.locator('#static-root').waitFor({ state: 'detached' });
     await page.getByRole('heading', { level: 1 }).waitFor();
     expect(appPath(page)).toBe('/welcome');
   });
