@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type Connect, defineConfig, type Plugin } from 'vite';
-import { offlineWorker } from './scripts/offlineWorker';
-import { pageInLanguage, staticPages } from './scripts/staticPages';
+import { offlineWorker } from './scripts/offlineWorker.ts';
+import { pageInLanguage, staticPages } from './scripts/staticPages.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -74,6 +74,9 @@ export default defineConfig({
   build: {
     rollupOptions: {
       input: { landing: here('./index.html'), app: here('./app/index.html') },
+      // How long the plugins took depends on how busy the machine is (the browser tests build
+      // while other suites run): a warning about it would name no fault of the build.
+      checks: { bundlerTimings: false },
     },
   },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) },

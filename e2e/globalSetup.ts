@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build, createLogger, type Logger, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { freePort } from '../scripts/freePort';
 import { startPocketBase } from '../server/testing/pocketbase';
@@ -37,6 +37,26 @@ function buildPocketBase(): string {
 }
 
 /**
+ * A logger for the builds that prints what Vite prints and keeps the warnings: a warning of the
+ * build (an import cycle that defeats the chunking, a config the next Vite will not load) fails
+ * the run here instead of scrolling past.
+ */
+function keepingWarnings(): { logger: Logger; warnings: string[] } {
+  const logger = createLogger('warn');
+  const warnings: string[] = [];
+  const keep =
+    (pass: Logger['warn']): Logger['warn'] =>
+    (message, options) => {
+      warnings.push(message.trim());
+      pass(message, options);
+    };
+  return {
+    logger: { ...logger, warn: keep(logger.warn), warnOnce: keep(logger.warnOnce) },
+    warnings,
+  };
+}
+
+/**
  * Starts a real PocketBase, builds the site once pointing at it, serves the build with `vite
  * preview` on a free port and starts one Chromium for every test file. A missing Chromium or
  * PocketBase fails here, before any test runs.
@@ -58,8 +78,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // Vite hands VITE_* variables of the environment to the build: the app's backend address.
   const backendBefore = process.env.VITE_BACKEND_URL;
   process.env.VITE_BACKEND_URL = pb.url;
+  const { logger, warnings } = keepingWarnings();
   try {
-    await build({ root, logLevel: 'warn' });
+    await build({ root, logLevel: 'warn', customLogger: logger });
   } finally {
     if (backendBefore === undefined) delete process.env.VITE_BACKEND_URL;
     else process.env.VITE_BACKEND_URL = backendBefore;
@@ -74,9 +95,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
       rollupOptions: { input: `${harnessRoot}/index.html` },
     },
   };
-  await build({ ...harness, logLevel: 'warn' });
+  await build({ ...harness, logLevel: 'warn', customLogger: logger });
   if (nodeEnv === undefined) delete process.env.NODE_ENV;
   else process.env.NODE_ENV = nodeEnv;
+  if (warnings.length > 0) {
+    await pb.stop();
+    throw new Error(`The build printed warnings:\n\n${warnings.join('\n\n')}`);
+  }
   const server = await preview({ root, preview: { host: '127.0.0.1', port, strictPort: true } });
   const harnessServer = await preview({
     ...harness,

@@ -19,12 +19,7 @@ let opening: Promise<DataHandles> | null = null;
 
 /** Loads the data layer, opens the database and the engine; once for the app's lifetime. */
 function openAppData(): Promise<DataHandles> {
-  opening ??= import('@/data').then(({ openData }) => {
-    const data = openData();
-    // Any first read opens the database; a failure here is the provider's to meet again.
-    data.db.open().catch(() => undefined);
-    return data;
-  });
+  opening ??= import('./appData').then(({ openDataNow }) => openDataNow());
   return opening;
 }
 
