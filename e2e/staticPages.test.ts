@@ -72,6 +72,35 @@ describe('the first screen written into the page', () => {
     },
   );
 
+  it.each(['/welcome', '/'])(
+    'on %s, takes a tap on the written language switch before the app runs',
+    async (path) => {
+      const page = await openPage({ locale: 'en-GB' });
+      // The app's code is held back until the tap has been made on the written screen.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/assets/*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(path, { waitUntil: 'commit' });
+      await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE.en);
+      await page.getByRole('button', { name: 'RU' }).click();
+      expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE.ru);
+      expect(await page.locator('html').getAttribute('lang')).toBe('ru');
+      expect(await page.evaluate(() => localStorage.getItem('korvane.lang'))).toBe('ru');
+
+      release();
+      await page.locator('#static-root').waitFor({ state: 'detached' });
+      expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE.ru);
+      expect(await page.getByRole('button', { name: 'RU' }).getAttribute('aria-pressed')).toBe(
+        'true',
+      );
+    },
+  );
+
   it.each([
     ['the app page at another address', '/onboarding', {}, /\/onboarding$/],
     ['the landing page handing over to the app', '/', { 'korvane.started': '1' }, /\/onboarding$/],

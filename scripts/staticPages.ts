@@ -58,8 +58,15 @@ function writeInto(
     page === 'landing'
       ? `if(h)document.title=${JSON.stringify(pages.landingTitle).replace(/</g, '\\u003c')}[l];`
       : '';
+  // Until the live screen replaces it, a tap on the written language switch shows the other
+  // written language and stores the choice as the app's switch does; the app reads it when it
+  // starts, or takes it from `data-picked` if it had read the language already.
+  const pick =
+    `if(h)document.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("#${rootId} .lang-switch button[lang]");` +
+    'if(!b)return;l=b.lang;try{localStorage.setItem("korvane.lang",l)}catch(x){}' +
+    `r.lang=l;r.setAttribute("data-static",l);r.setAttribute("data-picked",l);${title}});`;
   const head =
-    `<script>(function(){${PICK_LANGUAGE}var h=${SHOWN_WHEN[page]};r.setAttribute("data-static",h?l:"");${title}})()</script>` +
+    `<script>(function(){${PICK_LANGUAGE}var h=${SHOWN_WHEN[page]};r.setAttribute("data-static",h?l:"");${title}${pick}})()</script>` +
     `<style>${shownStyle(rootId)}</style>` +
     `<style id="korvane-theme">${pages.themeCss}</style>` +
     // The faces the theme loads once it runs: linked here, the written text is drawn in them too

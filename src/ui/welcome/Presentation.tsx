@@ -4,7 +4,7 @@ import { RowerFigure } from '../rower/RowerFigure';
 import { AfterFirstPaint } from './AfterFirstPaint';
 import { PlayerDrawing, TestsDrawing } from './drawings';
 import { OfflineIllustration } from './OfflineIllustration';
-import { dropStaticPage } from './staticPage';
+import { dropStaticPage, languagePickedEarly } from './staticPage';
 // The shell's stylesheet carries the presentation's styles; imported here so the landing page,
 // which reaches this component past the ui barrel (side-effect free), is styled too.
 import '../shell/app.css';
@@ -60,7 +60,11 @@ export function Presentation({ openAction, footer }: PresentationProps) {
   const lang = currentLanguage();
   const open = text('land.open');
   // The page may show this screen as written at build time until now; this frame replaces it.
-  useLayoutEffect(dropStaticPage, []);
+  useLayoutEffect(() => {
+    dropStaticPage();
+    const picked = languagePickedEarly();
+    if ((picked === 'ru' || picked === 'en') && picked !== currentLanguage()) setLanguage(picked);
+  }, []);
   return (
     <main className="page presentation">
       <header className="brand-bar">

@@ -9,6 +9,14 @@ export function dropStaticPage(): void {
   document.getElementById(STATIC_ROOT_ID)?.remove();
 }
 
+/**
+ * The language the rower chose on the written screen's switch before the app ran, if any; the
+ * app may have read the stored language before that tap.
+ */
+export function languagePickedEarly(): string | null {
+  return document.documentElement.getAttribute('data-picked');
+}
+
 /** Whether the page's own start decided to show the written markup (a language to show it in). */
 export function staticPageShown(): boolean {
   return Boolean(document.documentElement.getAttribute('data-static'));
