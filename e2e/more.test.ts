@@ -4,9 +4,10 @@ import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
 import { onboardWithoutAccount, walkSteps } from './onboard';
 import { local, seedStores } from './seed';
-import { storedRecords } from './stored';
+import { refusingWrites, storedRecords } from './stored';
 
 const { openPage } = connectBrowser();
+const SHOTS = process.env.E2E_SHOTS;
 
 const present = (records: Record<string, unknown>[]) => records.filter((r) => r.deleted !== true);
 
@@ -115,6 +116,42 @@ describe('the More tab', () => {
     await page.getByRole('button', { name: 'Edit Other · Dock 4' }).click();
     await page.getByRole('dialog', { name: 'Rower' }).waitFor();
     expect(await page.getByRole('button', { name: 'Delete rower' }).count()).toBe(0);
+  });
+
+  it('keeps the sheet and the current rower when the device refuses the write, and saves on the next press', async () => {
+    const page = await openPage();
+    const refuse = await refusingWrites(page);
+    await onMore(page);
+    const activeModel = async () =>
+      present(await storedRecords(page, 'machine')).find((m) => m.is_active)?.model;
+
+    await refuse('machine');
+    await page.getByRole('button', { name: '+ Add rower' }).click();
+    const sheet = page.getByRole('dialog', { name: 'New rower' });
+    await sheet.getByRole('button', { name: /^Other/ }).click();
+    const add = sheet.getByRole('button', { name: 'Add', exact: true });
+    await add.click();
+    await sheet.getByRole('alert').filter({ hasText: 'Not saved — try again' }).waitFor();
+    expect(await add.isDisabled()).toBe(false);
+    expect(present(await storedRecords(page, 'machine'))).toHaveLength(1);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/more-machine-failed-en.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    await refuse(null);
+    await add.click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await activeModel()).toBe('other');
+
+    // Making the first rower current again writes the plan too: refused, nothing moves.
+    await refuse('plan');
+    await page.getByRole('button', { name: /^Skillrow/ }).click();
+    await page.getByRole('alert').filter({ hasText: 'Not saved — try again' }).waitFor();
+    expect(await activeModel()).toBe('other');
+    await page.locator('.machine-row.current .machine-name', { hasText: 'Other' }).waitFor();
+    await refuse(null);
+    await page.getByRole('button', { name: /^Skillrow/ }).click();
+    await page.locator('.machine-row.current .machine-name', { hasText: 'Skillrow' }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await activeModel()).toBe('skillrow');
   });
 
   it('the zones sheet refuses 39.9 W and a change under half a watt, and saves a new P2k', async () => {

@@ -3,10 +3,11 @@ import { describe, expect, inject, it } from 'vitest';
 import { seriousViolations } from './axe';
 import { appPath, connectBrowser } from './browser';
 import { ANSWERS, walkIntro, walkSteps } from './onboard';
-import { storedRecords } from './stored';
+import { refusingWrites, storedRecords } from './stored';
 import { type Lang, LOCALE, t } from './texts';
 
 const { openPage } = connectBrowser();
+const SHOTS = process.env.E2E_SHOTS;
 
 let accounts = 0;
 const newEmail = () => `rower${Date.now()}${++accounts}@korvane.test`;
@@ -129,6 +130,30 @@ describe('a new rower', () => {
     ]);
     const profiles = present(await storedRecords(second, 'profile'));
     expect(profiles.map((p) => p.birth_year)).toEqual([1985]);
+  });
+
+  it('stays on the last step when the device refuses the first records, and starts on the next press', async () => {
+    const page = await openPage({ locale: LOCALE.ru });
+    const refuse = await refusingWrites(page);
+    await page.goto('/onboarding?step=1');
+    await walkSteps(page, 'ru');
+    await refuse('plan');
+    const skip = page.getByRole('button', { name: t('ru', 'onb.noAccount') });
+    await skip.click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: t('ru', 'result.saveError') })
+      .waitFor();
+    expect(new URL(page.url()).search).toBe('?step=5');
+    expect(await skip.isDisabled()).toBe(false);
+    // One transaction: the profile and the machine went back with the plan.
+    expect(await storedRecords(page, 'profile')).toEqual([]);
+    expect(await storedRecords(page, 'machine')).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/onboarding-failed-ru.png`, fullPage: true });
+    await refuse(null);
+    await skip.click();
+    await page.waitForFunction(() => location.pathname === '/today');
+    expect(present(await storedRecords(page, 'plan'))).toHaveLength(1);
   });
 
   it('shows one message for a taken address and keeps the rower on the step', async () => {

@@ -20,3 +20,27 @@ export function storedRecords(page: Page, store: string): Promise<Record<string,
     store,
   );
 }
+
+/**
+ * Makes the app's database refuse writes to one store as a full disk does, from the page's next
+ * load on; the returned function names the store refused (null: none), effective at once.
+ */
+export async function refusingWrites(page: Page): Promise<(store: string | null) => Promise<void>> {
+  await page.addInitScript(() => {
+    const proto = IDBObjectStore.prototype;
+    for (const method of ['put', 'add'] as const) {
+      const write = proto[method];
+      proto[method] = function (this: IDBObjectStore, ...args: Parameters<typeof write>) {
+        if (this.name === localStorage.getItem('e2e.refuseStore')) {
+          throw new DOMException('The disk is full', 'QuotaExceededError');
+        }
+        return write.apply(this, args);
+      };
+    }
+  });
+  return (store) =>
+    page.evaluate((name) => {
+      if (name === null) localStorage.removeItem('e2e.refuseStore');
+      else localStorage.setItem('e2e.refuseStore', name);
+    }, store);
+}

@@ -219,6 +219,30 @@ describe('deleting a machine', () => {
     expect(await db.machine.get(first.id)).toMatchObject({ deleted: true, _dirty: 1 });
   });
 
+  it('leaves the current machine, the plan and the records as they were when a removal fails', async () => {
+    const data = localData();
+    const { sync, db } = data;
+    const { plan, first } = await setUp(data);
+    const second = await addMachine(data, plan, input);
+    await activateMachine(data, plan, first.id);
+    const session = await sync.put('session', { machine_id: first.id });
+    const planBefore = await db.plan.get(plan.id);
+    const machinesBefore = await db.machine.toArray();
+    const remove = sync.remove.bind(sync);
+    sync.remove = (async (name: string, id: string) => {
+      if (name === 'machine') throw new DOMException('The disk is full', 'QuotaExceededError');
+      return remove(name as 'machine', id);
+    }) as typeof sync.remove;
+
+    await expect(deleteMachine(data, plan, first.id)).rejects.toThrow('The disk is full');
+
+    // The hand-over to the second machine went back with the removals.
+    expect(await db.machine.toArray()).toEqual(machinesBefore);
+    expect((await db.machine.get(second))?.is_active).toBe(false);
+    expect(await db.plan.get(plan.id)).toEqual(planBefore);
+    expect((await sync.list('session')).map((s) => s.id)).toEqual([session.id]);
+  });
+
   it('refuses to delete the last machine', async () => {
     const data = localData();
     const { plan, first } = await setUp(data);

@@ -282,7 +282,9 @@ export function nextMachine(
 
 /**
  * Deletes a machine with its sessions, their segments, tests and photos, and its zone profiles;
- * a current machine hands over to `nextMachine` first. Does nothing for the last machine.
+ * a current machine hands over to `nextMachine` first. Does nothing for the last machine. One
+ * transaction, the hand-over included: a write that fails leaves the current machine, the plan
+ * and every record as they were.
  */
 export async function deleteMachine(
   data: DataHandles,
@@ -290,16 +292,16 @@ export async function deleteMachine(
   machineId: string,
 ): Promise<void> {
   const { db, sync } = data;
-  const machines = (await db.machine.toArray()).filter((m) => !m.deleted);
-  const target = machines.find((m) => m.id === machineId);
-  const next = nextMachine(machines, machineId);
-  if (!target || !next) return;
-  if (target.is_active === true) {
-    if (plan) await activateMachine(data, plan, next.id);
-    else await sync.put('machine', { id: next.id, is_active: true });
-  }
-  const stores = ['machine', 'zone_profile', 'session', 'session_segment', 'test_result', 'photo'];
+  const stores = [...PLAN_STORES, 'session', 'session_segment', 'photo'];
   await db.transaction('rw', stores, async () => {
+    const machines = (await db.machine.toArray()).filter((m) => !m.deleted);
+    const target = machines.find((m) => m.id === machineId);
+    const next = nextMachine(machines, machineId);
+    if (!target || !next) return;
+    if (target.is_active === true) {
+      if (plan) await activateInside(data, plan, next.id);
+      else await sync.put('machine', { id: next.id, is_active: true });
+    }
     const sessions = (await db.session.where('machine_id').equals(machineId).toArray()).filter(
       (s) => !s.deleted,
     );

@@ -35,14 +35,21 @@ export function MachineSheet({ plan, planner, machines, machine, onClose }: Mach
   const [model, setModel] = useState(() => storedModel(machine));
   const [club, setClub] = useState(machine?.club ?? '');
   const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [question, setQuestion] = useState<string | null>(null);
   const others = machines.filter((m) => m.id !== machine?.id).length;
 
+  // A write the device refuses leaves the sheet open with a line saying so, ready for another
+  // press; the store's transaction has undone any part of it.
   const run = async (action: () => Promise<unknown>) => {
     setSaving(true);
+    setFailed(false);
     try {
       await action();
       onClose();
+    } catch (error) {
+      console.error(error);
+      setFailed(true);
     } finally {
       setSaving(false);
     }
@@ -70,6 +77,11 @@ export function MachineSheet({ plan, planner, machines, machine, onClose }: Mach
           {text(planner.s.mode === 'fit' ? 'more.addNoteFit' : 'more.addNote')}
         </p>
       )}
+      {failed ? (
+        <p className="form-error" role="alert">
+          {text('result.saveError')}
+        </p>
+      ) : null}
       {question === null ? (
         <button
           type="button"

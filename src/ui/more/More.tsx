@@ -28,6 +28,7 @@ export function More() {
   const [sheet, setSheet] = useState<MoreSheet | null>(null);
   const [machineSheet, setMachineSheet] = useState<MachineTarget | null>(null);
   const [busy, setBusy] = useState(false);
+  const [switchFailed, setSwitchFailed] = useState(false);
   const unread = useUnread(signedIn?.id ?? '', signedIn?.role === 'owner', sheet === 'account');
 
   if (!active || !machines || !profiles) return <main className="page more" aria-busy="true" />;
@@ -41,8 +42,13 @@ export function More() {
   const activate = async (machine: MachineRecord) => {
     if (!plan) return;
     setBusy(true);
+    setSwitchFailed(false);
     try {
       await activateMachine(data, plan, machine.id);
+    } catch (error) {
+      // One transaction: a refused write leaves the current machine and the plan as they were.
+      console.error(error);
+      setSwitchFailed(true);
     } finally {
       setBusy(false);
     }
@@ -59,6 +65,11 @@ export function More() {
         onActivate={(machine) => void activate(machine)}
         onEdit={(machine) => setMachineSheet({ kind: 'edit', machine })}
       />
+      {switchFailed ? (
+        <p className="form-error" role="alert">
+          {text('result.saveError')}
+        </p>
+      ) : null}
       <button
         type="button"
         className="add-machine"

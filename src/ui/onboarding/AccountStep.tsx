@@ -11,17 +11,33 @@ export interface AccountStepProps {
   onAccount: () => Promise<void>;
 }
 
-/** Step 5: the account form on "Sign up", the rower, and "Continue without account". */
+/**
+ * Step 5: the account form on "Sign up", the rower, and "Continue without account". When the
+ * device refuses the first records, the step stays with a line saying so and the button ready
+ * to try again.
+ */
 export function AccountStep({ onSkip, onAccount }: AccountStepProps) {
   const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
   const run = (action: () => Promise<void>) => {
     setBusy(true);
-    action().finally(() => setBusy(false));
+    setFailed(false);
+    action()
+      .catch((error: unknown) => {
+        console.error(error);
+        setFailed(true);
+      })
+      .finally(() => setBusy(false));
   };
   return (
     <StepFrame n={5} title={text('more.account')}>
       <AccountForm onDone={() => run(onAccount)} />
       <RowerFigure rate={20} width={200} />
+      {failed ? (
+        <p className="form-error" role="alert">
+          {text('result.saveError')}
+        </p>
+      ) : null}
       <button type="button" className="button quiet" disabled={busy} onClick={() => run(onSkip)}>
         {text('onb.noAccount')}
       </button>

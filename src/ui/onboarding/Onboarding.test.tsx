@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import Dexie from 'dexie';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type DataHandles, openData, pickActivePlan } from '@/data';
 import { memorySettings } from '@/platform';
 import { DataProvider } from '../data';
@@ -79,5 +79,31 @@ describe('finishing without an account', () => {
     await waitFor(async () => expect(pickActivePlan(await data.sync.list('plan'))).toBeTruthy());
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(router.state.location.pathname).toBe(expected);
+  });
+
+  it('stays on the step with the error when the device refuses the records, and saves on the next press', async () => {
+    const { data, router } = renderOnboarding();
+    const put = data.sync.put.bind(data.sync);
+    let full = true;
+    data.sync.put = (async (name: string, patch: Record<string, unknown>) => {
+      if (full && name === 'plan') throw new DOMException('The disk is full', 'QuotaExceededError');
+      return put(name as 'plan', patch);
+    }) as typeof data.sync.put;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    walkToAccount();
+    press('Continue without account');
+    await screen.findByRole('alert');
+    expect(screen.getByRole('alert').textContent).toBe('Not saved — try again');
+    expect(router.state.location.search).toBe('?step=5');
+    // The profile and machine written before the plan went back with it.
+    expect(await data.db.profile.count()).toBe(0);
+    expect(await data.db.machine.count()).toBe(0);
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+
+    full = false;
+    press('Continue without account');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/today'));
+    expect(await data.db.machine.count()).toBe(1);
   });
 });
