@@ -1,16 +1,12 @@
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
-import {
-  FEEDBACK_TEXT_MAX,
-  FEEDBACK_TOPICS,
-  type FeedbackErrorCode,
-  type FeedbackTopic,
-} from '@/data';
+import { FEEDBACK_TOPICS, type FeedbackErrorCode, type FeedbackTopic } from '@/data';
 import { APP_VERSION, text } from '@/i18n';
 import { platformName } from '@/platform';
 import { ConsentCheckbox } from '../account';
 import { useActiveMachine } from '../data';
 import { BackLink } from '../library/BackLink';
+import { MessageField } from './MessageField';
 import { canSendNew, errorText } from './rules';
 import { ScreenshotControl } from './ScreenshotControl';
 import { failureOf, useFeedback } from './useFeedback';
@@ -78,18 +74,7 @@ export function NewThread() {
             </label>
           ))}
         </fieldset>
-        <label className="field" htmlFor={`${ids}text`}>
-          <span className="field-label">{text('fb.text')}</span>
-          <textarea
-            id={`${ids}text`}
-            className="input fb-text"
-            rows={5}
-            maxLength={FEEDBACK_TEXT_MAX}
-            placeholder={text('fb.text')}
-            value={message}
-            onChange={(event) => setMessage(event.target.value)}
-          />
-        </label>
+        <MessageField label={text('fb.text')} rows={5} value={message} onChange={setMessage} />
         <ScreenshotControl picture={picture} onChange={setPicture} />
         {signedIn ? null : (
           <>

@@ -1,6 +1,7 @@
-import { useId, useState } from 'react';
-import { FEEDBACK_TEXT_MAX, type FeedbackErrorCode } from '@/data';
+import { useState } from 'react';
+import type { FeedbackErrorCode } from '@/data';
 import { text } from '@/i18n';
+import { MessageField } from './MessageField';
 import { canReply, errorText } from './rules';
 import { ScreenshotControl } from './ScreenshotControl';
 import { failureOf } from './useFeedback';
@@ -12,7 +13,6 @@ export interface ReplyFormProps {
 
 /** The reply field, the screenshot control, "Send" and the error line. */
 export function ReplyForm({ onSend }: ReplyFormProps) {
-  const id = useId();
   const [reply, setReply] = useState('');
   const [picture, setPicture] = useState<File | null>(null);
   const [sending, setSending] = useState(false);
@@ -41,18 +41,7 @@ export function ReplyForm({ onSend }: ReplyFormProps) {
         if (ready) void send();
       }}
     >
-      <label className="field" htmlFor={id}>
-        <span className="field-label">{text('fb.reply')}</span>
-        <textarea
-          id={id}
-          className="input fb-text"
-          rows={3}
-          maxLength={FEEDBACK_TEXT_MAX}
-          placeholder={text('fb.reply')}
-          value={reply}
-          onChange={(event) => setReply(event.target.value)}
-        />
-      </label>
+      <MessageField label={text('fb.reply')} rows={3} value={reply} onChange={setReply} />
       <ScreenshotControl picture={picture} onChange={setPicture} />
       <button type="submit" className="button primary" disabled={!ready}>
         {text('fb.send')}
