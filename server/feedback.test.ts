@@ -41,7 +41,7 @@ async function device(account?: { email: string; name?: string; role?: string })
     await pb.collection('users').authWithPassword(account.email, PASSWORD);
   }
   const key = newId() + newId();
-  return { pb, key, api: feedbackApi(pb, { deviceKey: () => key }) };
+  return { pb, key, api: feedbackApi(async () => pb, { deviceKey: () => key }) };
 }
 
 type Device = Awaited<ReturnType<typeof device>>;
@@ -104,7 +104,7 @@ describe('who reads which thread', () => {
     }
     // A device that signs in does not read its earlier device-key threads through the account,
     // and a signed-in account cannot read a device's threads by sending that device's key.
-    const borrowed = feedbackApi(alice.pb, { deviceKey: () => anonA.key });
+    const borrowed = feedbackApi(async () => alice.pb, { deviceKey: () => anonA.key });
     expect((await borrowed.listThreads()).map((t) => t.id)).toEqual([al.id]);
     // Without any key a signed-out client sees nothing.
     expect(await client().collection('feedback_threads').getFullList()).toEqual([]);
@@ -265,7 +265,7 @@ describe('the hourly limit', () => {
     const first = await open(e, '1');
     for (const text of ['2', '3', '4', '5']) await e.api.sendMessage(first.id, 'user', text, null);
     // The account's limit holds whatever device key it sends.
-    const elsewhere = feedbackApi(e.pb, { deviceKey: () => newId() + newId() });
+    const elsewhere = feedbackApi(async () => e.pb, { deviceKey: () => newId() + newId() });
     await expect(elsewhere.sendMessage(first.id, 'user', '6', null)).rejects.toMatchObject({
       code: 'rate',
     });

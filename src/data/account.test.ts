@@ -1,12 +1,24 @@
 import Dexie from 'dexie';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memorySettings, setSettingsStore } from '@/platform';
 import { RUN_KEY } from '@/player';
-import { countUnsynced, isEmail, wipeLocal } from './account';
-import { createBackend } from './backend';
+import {
+  AccountError,
+  countUnsynced,
+  type DataHandles,
+  deleteAccount,
+  isEmail,
+  requestCode,
+  signIn,
+  signOut,
+  wipeLocal,
+} from './account';
+import { AUTH_KEY, createBackend } from './backend';
 import { COLLECTIONS } from './collections';
 import { openDb } from './db';
 import { SyncEngine } from './engine';
+import { FeedbackError, feedbackFor } from './feedback';
+import { openData } from './open';
 
 describe('the e-mail check', () => {
   it.each([
@@ -28,8 +40,8 @@ describe('the e-mail check', () => {
 
 describe('wiping the device', () => {
   const db = openDb('account-unit');
-  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
-  const sync = new SyncEngine({ db, pb, collections: COLLECTIONS, isOnline: () => false });
+  const backend = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
+  const sync = new SyncEngine({ db, backend, collections: COLLECTIONS, isOnline: () => false });
   afterEach(async () => {
     sync.cancelScheduled();
     db.close();
@@ -60,5 +72,52 @@ describe('wiping the device', () => {
     for (const table of db.tables) expect(await table.count(), table.name).toBe(0);
     expect(await countUnsynced(db)).toBe(0);
     expect(store.get(RUN_KEY)).toBeNull();
+  });
+});
+
+describe('a backend client that cannot be loaded (offline at the first use)', () => {
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  const signedIn = JSON.stringify({
+    token: `x.${btoa(JSON.stringify({ exp, type: 'auth' }))}.y`,
+    record: { id: 'user00000000001', collectionId: 'c', collectionName: 'users' },
+  });
+  const offline = () =>
+    Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  it.each([
+    ['signing in', (d: DataHandles) => signIn(d, 'a@b.cd', 'pw'), new AccountError('network')],
+    [
+      'asking for a code',
+      (d: DataHandles) => requestCode(d, 'a@b.cd'),
+      new AccountError('network'),
+    ],
+    ['signing out', (d: DataHandles) => signOut(d), new AccountError('unsynced')],
+    ['deleting the account', (d: DataHandles) => deleteAccount(d), new AccountError('network')],
+    [
+      'reading feedback',
+      (d: DataHandles) => feedbackFor(d.sync).api.listThreads(),
+      new FeedbackError('network'),
+    ],
+  ])('%s fails as no connection and keeps the sign-in and the records', async (_, act, error) => {
+    const settings = memorySettings({ [AUTH_KEY]: signedIn });
+    const load = vi.fn(offline);
+    const backend = createBackend({ url: 'http://127.0.0.1:9', settings, load });
+    const data = openData({
+      name: `account-offline-${Math.random()}`,
+      backend,
+      isOnline: () => true,
+    });
+    try {
+      const kept = await data.sync.put('session', { notes: 'kept' });
+      data.sync.cancelScheduled();
+      await expect(act(data)).rejects.toEqual(error);
+      expect(load).toHaveBeenCalled();
+      expect(data.sync.userId()).toBe('user00000000001');
+      expect(await data.db.session.get(kept.id)).toMatchObject({ notes: 'kept', _dirty: 1 });
+    } finally {
+      data.sync.cancelScheduled();
+      data.db.close();
+      await Dexie.delete(data.db.name);
+    }
   });
 });

@@ -57,7 +57,8 @@ export function isEmail(text: string): boolean {
  */
 export async function signIn(data: DataHandles, email: string, password: string): Promise<void> {
   try {
-    await data.sync.pb.collection(USERS).authWithPassword(email.trim(), password);
+    const pb = await data.sync.client();
+    await pb.collection(USERS).authWithPassword(email.trim(), password);
   } catch (error) {
     const code = codeOf(error, (status) => (status === 400 ? 'login' : 'network'));
     throw new AccountError(code, { cause: error });
@@ -73,7 +74,8 @@ export async function signIn(data: DataHandles, email: string, password: string)
 export async function signUp(data: DataHandles, email: string, password: string): Promise<void> {
   const address = email.trim();
   try {
-    await data.sync.pb.collection(USERS).create({
+    const pb = await data.sync.client();
+    await pb.collection(USERS).create({
       email: address,
       password,
       passwordConfirm: password,
@@ -100,7 +102,8 @@ export async function signUp(data: DataHandles, email: string, password: string)
  */
 export async function requestCode(data: DataHandles, email: string): Promise<string> {
   try {
-    const { otpId } = await data.sync.pb.collection(USERS).requestOTP(email.trim());
+    const pb = await data.sync.client();
+    const { otpId } = await pb.collection(USERS).requestOTP(email.trim());
     return otpId;
   } catch (error) {
     throw new AccountError(
@@ -120,7 +123,8 @@ export async function signInWithCode(
   code: string,
 ): Promise<void> {
   try {
-    await data.sync.pb.collection(USERS).authWithOTP(otpId, code.trim());
+    const pb = await data.sync.client();
+    await pb.collection(USERS).authWithOTP(otpId, code.trim());
   } catch (error) {
     const code = codeOf(error, (status) => (status === 400 || status === 401 ? 'code' : 'network'));
     throw new AccountError(code, { cause: error });
@@ -148,7 +152,8 @@ export async function afterSignIn(data: DataHandles): Promise<void> {
 
 /** Whether the signed-in account has an active plan on the server. */
 export async function hasServerPlan(data: DataHandles): Promise<boolean> {
-  const page = await data.sync.pb.collection('plan').getList(1, 1, {
+  const pb = await data.sync.client();
+  const page = await pb.collection('plan').getList(1, 1, {
     filter: "status = 'active' && deleted = false",
   });
   return page.totalItems > 0;
@@ -209,11 +214,12 @@ export async function signOut(data: DataHandles): Promise<void> {
     throw new AccountError('unsynced');
   }
   try {
-    await data.sync.pb.send(SIGN_OUT_PATH, { method: 'POST' });
+    const pb = await data.sync.client();
+    await pb.send(SIGN_OUT_PATH, { method: 'POST' });
   } catch (error) {
     if (failureStatus(error) !== 401) throw new AccountError('network', { cause: error });
   }
-  data.sync.pb.authStore.clear();
+  data.sync.backend.auth.clear();
   await wipeLocal(data);
 }
 
@@ -229,9 +235,10 @@ export async function deleteAccount(
   const { sync } = data;
   const user = sync.userId();
   if (!user) return;
-  const collection = sync.pb.authStore.record?.collectionName || USERS;
+  const collection = sync.backend.auth.record?.collectionName || USERS;
   try {
-    await sync.pb.collection(collection).delete(user);
+    const pb = await sync.client();
+    await pb.collection(collection).delete(user);
   } catch (error) {
     throw new AccountError('network', { cause: error });
   }
@@ -240,11 +247,12 @@ export async function deleteAccount(
   } catch {
     // The clean-up's result is not used; its failure must not keep a deleted account signed in.
   }
-  sync.pb.authStore.clear();
+  sync.backend.auth.clear();
   await wipeLocal(data);
 }
 
 /** The default clean-up after deletion: no change feed of the gone account stays open. */
 async function stopChangeFeeds(data: DataHandles): Promise<void> {
-  await data.sync.pb.realtime.unsubscribe();
+  const pb = await data.sync.client();
+  await pb.realtime.unsubscribe();
 }

@@ -10,34 +10,78 @@ import {
   refusesRecord,
 } from './backend';
 
-/** An unsigned token whose payload says when it expires (the client reads only that). */
-function token(expS: number): string {
+/** An unsigned token with the payload given (the client reads only the payload). */
+function unsigned(payload: object): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none' })}.${part({ exp: expS, type: 'auth' })}.sig`;
+  return `${part({ alg: 'none' })}.${part(payload)}.sig`;
 }
 
-describe('the backend client', () => {
-  it('keeps the sign-in across restarts, and forgets it on sign-out', () => {
+/** An unsigned token that expires at `expS` (s). */
+const token = (expS: number) => unsigned({ exp: expS, type: 'auth' });
+
+const URL = 'http://127.0.0.1:9';
+const record = { id: 'u00000000000001', collectionId: 'c', collectionName: 'users' };
+
+describe('the backend', () => {
+  it('keeps the sign-in across restarts without loading the client, and forgets it on sign-out', () => {
     const settings = memorySettings();
-    const first = createBackend({ url: 'http://127.0.0.1:9', settings });
-    const record = { id: 'u00000000000001', collectionId: 'c', collectionName: 'users' };
-    first.authStore.save(token(Date.now() / 1000 + 3600), record);
+    const load = vi.fn(() => import('./backendClient'));
+    const first = createBackend({ url: URL, settings, load });
+    first.auth.save(token(Date.now() / 1000 + 3600), record);
 
-    const restarted = createBackend({ url: 'http://127.0.0.1:9', settings });
-    expect(restarted.authStore.isValid).toBe(true);
-    expect(restarted.authStore.record?.id).toBe(record.id);
+    const restarted = createBackend({ url: URL, settings, load });
+    expect(restarted.auth.isValid).toBe(true);
+    expect(restarted.auth.record?.id).toBe(record.id);
 
-    restarted.authStore.clear();
+    restarted.auth.clear();
     expect(settings.get(AUTH_KEY)).toBeNull();
-    expect(createBackend({ url: 'http://127.0.0.1:9', settings }).authStore.isValid).toBe(false);
+    expect(createBackend({ url: URL, settings }).auth.isValid).toBe(false);
+    expect(load).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['an expired sign-in', () => JSON.stringify({ token: token(1), record: { id: 'u' } })],
-    ['a damaged entry', () => '{not json'],
-  ])('counts %s as signed out', (_, saved) => {
+    ['an expired sign-in', () => JSON.stringify({ token: token(1), record }), false],
+    ['a damaged entry', () => '{not json', false],
+    ['a token whose payload is no JSON', () => JSON.stringify({ token: 'a.b.c', record }), false],
+    [
+      'a token without an expiry',
+      () => JSON.stringify({ token: unsigned({ type: 'auth' }), record }),
+      true,
+    ],
+  ])('reads %s as valid: %s', (_, saved, valid) => {
     const settings = memorySettings({ [AUTH_KEY]: saved() });
-    expect(createBackend({ url: 'http://127.0.0.1:9', settings }).authStore.isValid).toBe(false);
+    expect(createBackend({ url: URL, settings }).auth.isValid).toBe(valid);
+  });
+
+  it('shares one sign-in between the backend and its client, both ways, with every listener told', async () => {
+    const settings = memorySettings();
+    const backend = createBackend({ url: URL, settings });
+    const pb = await backend.client();
+    const heard: string[] = [];
+    backend.auth.onChange(() => heard.push('app'));
+    pb.authStore.onChange(() => heard.push('client'));
+
+    // The client saves the sign-in itself after a password or code sign-in and a renewal.
+    pb.authStore.save(token(Date.now() / 1000 + 3600), record);
+    expect(backend.auth.record?.id).toBe(record.id);
+    expect(JSON.parse(settings.get(AUTH_KEY) ?? '{}').record.id).toBe(record.id);
+    backend.auth.clear();
+    expect(pb.authStore.isValid).toBe(false);
+    expect(pb.authStore.token).toBe('');
+    expect(heard.sort()).toEqual(['app', 'app', 'client', 'client']);
+    expect(await backend.client()).toBe(pb);
+  });
+
+  it('loads the client once, and again at the next call after a failed load', async () => {
+    const load = vi
+      .fn<() => Promise<typeof import('./backendClient')>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(() => import('./backendClient'));
+    const backend = createBackend({ url: URL, settings: memorySettings(), load });
+    await expect(backend.client()).rejects.toThrow(TypeError);
+    const [one, two] = await Promise.all([backend.client(), backend.client()]);
+    expect(one).toBe(two);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('sends through the injected fetch, and never cancels a like request', async () => {
@@ -47,7 +91,7 @@ describe('the backend client', () => {
       if (init?.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
       return new Response('{"items":[],"page":1}', { status: 200 });
     });
-    const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings(), fetch });
+    const pb = await createBackend({ url: URL, settings: memorySettings(), fetch }).client();
     await Promise.all([pb.collection('plan').getList(1, 1), pb.collection('plan').getList(1, 1)]);
     expect(fetch).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,5 @@
-import PocketBase, { BaseAuthStore, ClientResponseError, type RecordModel } from 'pocketbase';
+import type PocketBase from 'pocketbase';
+import type { RecordModel } from 'pocketbase';
 import { isRecord, parseJson, str } from '@/core';
 import { settings as appSettings, type SettingsStore } from '@/platform';
 
@@ -16,28 +17,95 @@ export function backendUrl(): string {
 }
 
 /**
- * The SDK's auth store over our synchronous settings store. Unlike the SDK's async store it
- * holds the saved sign-in from the first instant, so the engine's first run at start-up already
- * knows who is signed in.
+ * The sign-in: the token and the auth record. The backend client's auth store has this shape,
+ * and so has `SavedAuth`, which holds it without the client.
  */
-class SettingsAuthStore extends BaseAuthStore {
+export interface AuthState {
+  readonly token: string;
+  readonly record: RecordModel | null;
+  /** A token is there and its expiry, if it names one, is still ahead. */
+  readonly isValid: boolean;
+  save(token: string, record?: RecordModel | null): void;
+  clear(): void;
+  /** Calls `listener` after every save and clear; returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
+}
+
+/** The payload of a token ({} when it has none that reads as a JSON object). */
+function tokenPayload(token: string): Record<string, unknown> {
+  const part = token.split('.')[1];
+  if (!part) return {};
+  try {
+    const binary = atob(part.replace(/-/g, '+').replace(/_/g, '/'));
+    const text = new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
+    const payload = parseJson(text);
+    return isRecord(payload) ? payload : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The sign-in persisted in the settings store, readable from the first instant and without the
+ * backend client: the engine stamps records with the account and the screens show who is signed
+ * in long before (or without ever) loading the client. Its validity is the client's: a token
+ * with a readable payload whose `exp`, when present, is still ahead. The server has the last
+ * word on every request anyway.
+ */
+export class SavedAuth implements AuthState {
+  private currentToken = '';
+  private currentRecord: RecordModel | null = null;
+  private readonly listeners = new Set<() => void>();
+
   constructor(
     private readonly store: SettingsStore,
-    private readonly key: string,
+    private readonly key: string = AUTH_KEY,
   ) {
-    super();
     const saved = readSaved(store, key);
-    if (saved) super.save(saved.token, saved.record);
+    if (saved) {
+      this.currentToken = saved.token;
+      this.currentRecord = saved.record;
+    }
   }
 
-  override save(token: string, record?: RecordModel | null): void {
-    super.save(token, record);
-    this.store.set(this.key, JSON.stringify({ token, record: record ?? null }));
+  get token(): string {
+    return this.currentToken;
   }
 
-  override clear(): void {
-    super.clear();
+  get record(): RecordModel | null {
+    return this.currentRecord;
+  }
+
+  get isValid(): boolean {
+    const payload = tokenPayload(this.currentToken);
+    if (Object.keys(payload).length === 0) return false;
+    const exp = payload.exp;
+    return !exp || (typeof exp === 'number' && exp > Date.now() / 1000);
+  }
+
+  save(token: string, record?: RecordModel | null): void {
+    this.currentToken = token || '';
+    this.currentRecord = record ?? null;
+    this.store.set(this.key, JSON.stringify({ token, record: this.currentRecord }));
+    this.changed();
+  }
+
+  clear(): void {
+    this.currentToken = '';
+    this.currentRecord = null;
     this.store.remove(this.key);
+    this.changed();
+  }
+
+  onChange(listener: () => void): () => void {
+    // A wrapper per subscription, so that one listener subscribed twice is called twice.
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => void this.listeners.delete(entry);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -53,6 +121,16 @@ function readSaved(
   return { token, record: isRecord(value.record) ? (value.record as RecordModel) : null };
 }
 
+/**
+ * The backend as the app holds it: the sign-in at once, the client (the PocketBase SDK, a large
+ * download) only when something first talks to the server.
+ */
+export interface Backend {
+  readonly auth: AuthState;
+  /** The client, loaded and made on the first call and the same one after; a failed load is tried again at the next call. */
+  client(): Promise<PocketBase>;
+}
+
 export interface BackendOptions {
   /** The server's address; default the build's (`backendUrl()`). */
   url?: string;
@@ -62,33 +140,61 @@ export interface BackendOptions {
   authKey?: string;
   /** The HTTP client; default the global `fetch`, looked up at each request. */
   fetch?: typeof fetch;
+  /** Loads the client's module; default its dynamic import (a download of its own in the app). */
+  load?: () => Promise<ClientModule>;
 }
 
+type ClientModule = typeof import('./backendClient');
+
 /**
- * The backend client: the PocketBase SDK at the build's address, its sign-in persisted in the
- * settings store, no request ever cancelled because a like one starts.
+ * The app's backend: the sign-in read from the settings store now, the client loaded on first
+ * need. A failed load (no connection on the very first sync, say) fails that call the way a
+ * failed request does and leaves the next call to load again.
  */
-export function createBackend(options: BackendOptions = {}): PocketBase {
-  const store = new SettingsAuthStore(
-    options.settings ?? appSettings(),
-    options.authKey ?? AUTH_KEY,
+export function createBackend(options: BackendOptions = {}): Backend {
+  const auth = new SavedAuth(options.settings ?? appSettings(), options.authKey ?? AUTH_KEY);
+  const load = options.load ?? (() => import('./backendClient'));
+  let loading: Promise<PocketBase> | null = null;
+  return {
+    auth,
+    client() {
+      loading ??= load().then(
+        ({ createClient }) =>
+          createClient(auth, { url: options.url ?? backendUrl(), fetch: options.fetch }),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+/** An error answered by the server or raised by the client for a request that got no answer. */
+interface ResponseError extends Error {
+  status: number;
+  response?: { data?: unknown };
+}
+
+function isResponseError(error: unknown): error is ResponseError {
+  // Told by its shape: the client's error class lives in the client's own download.
+  return (
+    error instanceof Error &&
+    typeof (error as Partial<ResponseError>).status === 'number' &&
+    'response' in error &&
+    'isAbort' in error
   );
-  const pb = new PocketBase(options.url ?? backendUrl(), store);
-  pb.autoCancellation(false);
-  const injected = options.fetch;
-  if (injected)
-    pb.beforeSend = (url, sendOptions) => ({ url, options: { ...sendOptions, fetch: injected } });
-  return pb;
 }
 
 /** The HTTP status of a failed backend request: 0 when no response came or it was no request. */
 export function failureStatus(error: unknown): number {
-  return error instanceof ClientResponseError ? error.status : 0;
+  return isResponseError(error) ? error.status : 0;
 }
 
 /** The per-field validation errors of a refused request: the error's `data` object, or null. */
 function fieldErrors(error: unknown): Record<string, unknown> | null {
-  if (!(error instanceof ClientResponseError)) return null;
+  if (!isResponseError(error)) return null;
   const data: unknown = error.response?.data;
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null;
 }

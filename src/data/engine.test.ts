@@ -19,10 +19,10 @@ let dbCount = 0;
 /** An engine on a fresh fake-indexeddb database and a backend nobody listens on. */
 function makeEngine(options: Partial<SyncEngineOptions> = {}) {
   const db = openDb(`engine-unit-${++dbCount}`);
-  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
+  const backend = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
   const engine = new SyncEngine({
     db,
-    pb,
+    backend,
     collections: COLLECTIONS,
     isOnline: () => false,
     ...options,
@@ -183,16 +183,64 @@ describe('sync', () => {
     expect(runs).toBe(4);
   });
 
-  it('skips without a request when signed out', async () => {
+  it('skips without a request, and without loading the client, when signed out', async () => {
     const fetch = vi.fn();
+    const load = vi.fn(() => import('./backendClient'));
     const db = openDb(`engine-unit-${++dbCount}`);
-    const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings(), fetch });
-    const engine = new SyncEngine({ db, pb, collections: COLLECTIONS, isOnline: () => true });
+    const settings = memorySettings();
+    const backend = createBackend({ url: 'http://127.0.0.1:9', settings, fetch, load });
+    const engine = new SyncEngine({ db, backend, collections: COLLECTIONS, isOnline: () => true });
     engines.push(engine);
     await engine.put('session', { notes: 'waits' });
     expect(await engine.sync()).toEqual({ pushed: 0, pulled: 0, conflicts: 0, skipped: 'no-auth' });
     expect(fetch).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
     expect(await engine.claimLocal()).toBe(0);
+  });
+
+  it('meets a client that fails to load like a lost connection, and loads it at the next run', async () => {
+    // A server with nothing stored: every record is new to it, every list is empty.
+    const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      const json = (status: number, body: unknown) =>
+        new Response(JSON.stringify(body), {
+          status,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      if (init?.method === 'POST') return json(200, JSON.parse(String(init.body)));
+      if (/\/records\/[a-z0-9]+$/.test(new URL(String(input)).pathname))
+        return json(404, { status: 404, message: 'not found', data: {} });
+      return json(200, { page: 1, perPage: 1000, totalItems: -1, totalPages: -1, items: [] });
+    });
+    const load = vi
+      .fn<() => Promise<typeof import('./backendClient')>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(() => import('./backendClient'));
+    const db = openDb(`engine-unit-${++dbCount}`);
+    const settings = memorySettings();
+    const backend = createBackend({ url: 'http://127.0.0.1:9', settings, fetch, load });
+    const exp = Math.floor(Date.now() / 1000) + 3600;
+    backend.auth.save(`x.${btoa(JSON.stringify({ exp, type: 'auth' }))}.y`, {
+      id: 'user00000000001',
+      collectionId: 'c',
+      collectionName: 'users',
+    });
+    const engine = new SyncEngine({ db, backend, collections: COLLECTIONS, isOnline: () => true });
+    engines.push(engine);
+    const made = await engine.put('session', { notes: 'kept' });
+    engine.cancelScheduled();
+
+    expect(await engine.sync()).toEqual({
+      pushed: 0,
+      pulled: 0,
+      conflicts: 0,
+      error: 'Failed to fetch dynamically imported module',
+    });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await engine.table('session').get(made.id)).toMatchObject({ notes: 'kept', _dirty: 1 });
+
+    expect(await engine.sync()).toEqual({ pushed: 1, pulled: 0, conflicts: 0 });
+    expect(await engine.table('session').get(made.id)).toMatchObject({ notes: 'kept', _dirty: 0 });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   type Timers,
   webNetwork,
 } from '@/platform';
-import { failureStatus, refusesRecord } from './backend';
+import { type Backend, failureStatus, refusesRecord } from './backend';
 import type {
   CollectionSpec,
   ConflictPolicy,
@@ -43,7 +43,8 @@ export interface SyncResult {
 
 export interface SyncEngineOptions {
   db: KorvaneDb;
-  pb: PocketBase;
+  /** The sign-in and the backend client, which is loaded only when a run first needs it. */
+  backend: Backend;
   collections: readonly CollectionSpec[];
   /** The clock, ms; default the system clock. */
   now?: Clock;
@@ -146,6 +147,14 @@ export function nestsWithin(value: unknown, limit: number): boolean {
   return true;
 }
 
+/** The filter of the records that come after `last` in pull order (`updated`, then `id`). */
+function after(pb: PocketBase, last: RecordModel): string {
+  return pb.filter('updated > {:u} || (updated = {:u} && id > {:id})', {
+    u: last.updated,
+    id: last.id,
+  });
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -156,7 +165,7 @@ function messageOf(error: unknown): string {
  * every collection (last writer wins on `updated_at`) and then pulls what changed on the server.
  */
 export class SyncEngine {
-  readonly pb: PocketBase;
+  readonly backend: Backend;
   readonly meta: Table<MetaRecord, string>;
   /** The synchronised entries of the collection list, in list order. */
   readonly synced: readonly CollectionSpec[];
@@ -173,7 +182,7 @@ export class SyncEngine {
 
   constructor(options: SyncEngineOptions) {
     this.db = options.db;
-    this.pb = options.pb;
+    this.backend = options.backend;
     this.meta = options.db._meta;
     this.specs = new Map(options.collections.map((spec) => [spec.name, spec]));
     this.synced = options.collections.filter((spec) => (spec.mode ?? 'synced') === 'synced');
@@ -181,8 +190,14 @@ export class SyncEngine {
     this.isOnline = options.isOnline;
     this.network = options.network ?? webNetwork;
     this.timers = options.timers ?? systemTimers;
-    // Two like requests in flight (two pushes of one collection) must not cancel each other.
-    this.pb.autoCancellation(false);
+  }
+
+  /**
+   * The backend client, loaded on the first call. Fails like a request without an answer when
+   * it cannot be loaded (no connection the first time): callers meet it as a network failure.
+   */
+  client(): Promise<PocketBase> {
+    return this.backend.client();
   }
 
   /** The engine's current time, ms. */
@@ -204,24 +219,27 @@ export class SyncEngine {
 
   /** The signed-in account's id while the sign-in is valid, else "". */
   userId(): string {
-    const auth = this.pb.authStore;
+    const auth = this.backend.auth;
     return auth.isValid ? (auth.record?.id ?? '') : '';
   }
 
   /** The signed-in account's record (id, email, role, …) while the sign-in is valid, else null. */
   account(): Readonly<Record<string, unknown>> | null {
-    const auth = this.pb.authStore;
+    const auth = this.backend.auth;
     return auth.isValid && auth.record ? auth.record : null;
   }
 
   /** Calls `listener` after every change of the sign-in (sign-in, sign-out, renewal); returns the unsubscribe. */
   onAccountChange(listener: () => void): () => void {
-    return this.pb.authStore.onChange(() => listener());
+    return this.backend.auth.onChange(() => listener());
   }
 
-  /** The device call (see `announceDevice`) through this engine's backend client. */
+  /**
+   * The device call (see `announceDevice`) with this engine's backend, whose client the routine
+   * loads only if it talks to the server.
+   */
   announceDevice(ask = false): void {
-    announceDevice(this.pb, ask);
+    announceDevice(this.backend, ask);
   }
 
   /** Whether a run may use the network. */
@@ -364,36 +382,42 @@ export class SyncEngine {
       const user = this.userId();
       if (!user) return result({ skipped: 'no-auth' });
       this.probe = null;
+      const pb = await this.client();
       await this.claimLocal();
-      for (const spec of this.synced) await this.push(spec, counts);
-      await this.pullAllCollections(counts, user);
+      for (const spec of this.synced) await this.push(pb, spec, counts);
+      await this.pullAllCollections(pb, counts, user);
       return result();
     } catch (error) {
       return result({ error: messageOf(error) });
     }
   }
 
-  private async push(spec: CollectionSpec, counts: SyncCounters): Promise<void> {
+  private async push(pb: PocketBase, spec: CollectionSpec, counts: SyncCounters): Promise<void> {
     const user = this.userId();
     const dirty = await this.table(spec.name).where('_dirty').equals(1).toArray();
     for (const record of dirty) {
       if (record.user !== user) continue;
       try {
-        await this.pushOne(spec, record, counts);
+        await this.pushOne(pb, spec, record, counts);
       } catch (error) {
         // Only a refusal of the record itself gives the change up; anything else (a server
         // failing to store, a limit, no connection) keeps it for a later run.
-        if (!refusesRecord(error) || !(await this.authAccepted())) throw error;
-        await this.dropRejected(spec, record);
+        if (!refusesRecord(error) || !(await this.authAccepted(pb))) throw error;
+        await this.dropRejected(pb, spec, record);
         counts.rejected += 1;
       }
     }
   }
 
   /** Pushes one dirty record, settling a conflict with the server's copy. */
-  async pushOne(spec: CollectionSpec, local: SyncRecord, counts: SyncCounters): Promise<void> {
-    const service = this.pb.collection(spec.name);
-    const server = await this.fetchOrNone(spec.name, local.id);
+  private async pushOne(
+    pb: PocketBase,
+    spec: CollectionSpec,
+    local: SyncRecord,
+    counts: SyncCounters,
+  ): Promise<void> {
+    const service = pb.collection(spec.name);
+    const server = await this.fetchOrNone(pb, spec.name, local.id);
     let answer: RecordModel;
     if (!server) {
       answer = await service.create(toRemote(local));
@@ -436,11 +460,11 @@ export class SyncEngine {
    * Whether the sign-in is still accepted, asked of the server at most once per run. The token
    * it answers with is not taken: this only tells a refused record from a lapsed sign-in.
    */
-  private authAccepted(): Promise<boolean> {
+  private authAccepted(pb: PocketBase): Promise<boolean> {
     this.probe ??= (async () => {
-      const collection = this.pb.authStore.record?.collectionName || 'users';
+      const collection = this.backend.auth.record?.collectionName || 'users';
       try {
-        await this.pb.send(`/api/collections/${encodeURIComponent(collection)}/auth-refresh`, {
+        await pb.send(`/api/collections/${encodeURIComponent(collection)}/auth-refresh`, {
           method: 'POST',
         });
         return true;
@@ -453,8 +477,12 @@ export class SyncEngine {
   }
 
   /** Gives up a refused local change: the server's copy replaces it, or it goes when none. */
-  private async dropRejected(spec: CollectionSpec, refused: SyncRecord): Promise<void> {
-    const server = await this.fetchOrNone(spec.name, refused.id);
+  private async dropRejected(
+    pb: PocketBase,
+    spec: CollectionSpec,
+    refused: SyncRecord,
+  ): Promise<void> {
+    const server = await this.fetchOrNone(pb, spec.name, refused.id);
     const table = this.table(spec.name);
     await this.db.transaction('rw', table, async () => {
       this.assertSignedInAs(refused.user);
@@ -474,9 +502,9 @@ export class SyncEngine {
     if (this.userId() !== user) throw new Error('the sign-in changed during the synchronisation');
   }
 
-  private async fetchOrNone(name: string, id: string): Promise<RecordModel | null> {
+  private async fetchOrNone(pb: PocketBase, name: string, id: string): Promise<RecordModel | null> {
     try {
-      return await this.pb.collection(name).getOne(id);
+      return await pb.collection(name).getOne(id);
     } catch (error) {
       if (failureStatus(error) === 404) return null;
       throw error;
@@ -491,23 +519,27 @@ export class SyncEngine {
    * last record in one transaction: records and cursor stay in step, and a run that fails
    * half-way resumes after the last stored page.
    */
-  private async pullAllCollections(counts: SyncCounters, user: string): Promise<void> {
-    const firsts = this.synced.map((spec) => this.firstPage(spec));
+  private async pullAllCollections(
+    pb: PocketBase,
+    counts: SyncCounters,
+    user: string,
+  ): Promise<void> {
+    const firsts = this.synced.map((spec) => this.firstPage(pb, spec));
     // The run may end on an earlier collection; the pages asked for ahead must not fail unheard.
     for (const first of firsts) first.catch(() => undefined);
     for (const [i, spec] of this.synced.entries()) {
-      await this.pull(spec, await firsts[i]!, counts, user);
+      await this.pull(pb, spec, await firsts[i]!, counts, user);
     }
   }
 
-  private async firstPage(spec: CollectionSpec): Promise<Page> {
+  private async firstPage(pb: PocketBase, spec: CollectionSpec): Promise<Page> {
     const cursor = (await this.meta.get(`cursor:${spec.name}`))?.value;
-    const filter =
-      typeof cursor === 'string' ? this.pb.filter('updated >= {:c}', { c: cursor }) : '';
-    return this.listPage(spec.name, filter);
+    const filter = typeof cursor === 'string' ? pb.filter('updated >= {:c}', { c: cursor }) : '';
+    return this.listPage(pb, spec.name, filter);
   }
 
   private async pull(
+    pb: PocketBase,
     spec: CollectionSpec,
     firstPage: Page,
     counts: SyncCounters,
@@ -523,7 +555,7 @@ export class SyncEngine {
       // Pages follow on from the last record seen, not by offset: a record changed on the
       // server meanwhile moves to the end of the order, and with offsets the record behind it
       // would slide into the page already read and never be pulled at all.
-      const next = page.full ? this.listPage(spec.name, this.after(last)) : null;
+      const next = page.full ? this.listPage(pb, spec.name, after(pb, last)) : null;
       next?.catch(() => undefined);
       await this.db.transaction('rw', [table, this.meta], async () => {
         this.assertSignedInAs(user);
@@ -539,11 +571,12 @@ export class SyncEngine {
 
   /** One page of a collection in pull order (`updated`, then `id` among equal stamps). */
   private async listPage(
+    pb: PocketBase,
     name: string,
     filter: string,
     headers?: Record<string, string>,
   ): Promise<Page> {
-    const result = await this.pb.collection(name).getList(1, PAGE, {
+    const result = await pb.collection(name).getList(1, PAGE, {
       sort: 'updated,id',
       skipTotal: true,
       ...(filter ? { filter } : {}),
@@ -553,26 +586,19 @@ export class SyncEngine {
     return { items: result.items, full: result.items.length >= size };
   }
 
-  /** The filter of the records that come after `last` in pull order. */
-  private after(last: RecordModel): string {
-    return this.pb.filter('updated > {:u} || (updated = {:u} && id > {:id})', {
-      u: last.updated,
-      id: last.id,
-    });
-  }
-
   /** Every record matching the filter, in pull order, page after page as the pull goes. */
   private async listAll(
+    pb: PocketBase,
     name: string,
     filter: string,
     headers?: Record<string, string>,
   ): Promise<RecordModel[]> {
     const all: RecordModel[] = [];
-    let page = await this.listPage(name, filter, headers);
+    let page = await this.listPage(pb, name, filter, headers);
     all.push(...page.items);
     while (page.full && page.items.length > 0) {
-      const after = this.after(page.items.at(-1)!);
-      page = await this.listPage(name, filter ? `(${filter}) && (${after})` : after, headers);
+      const next = after(pb, page.items.at(-1)!);
+      page = await this.listPage(pb, name, filter ? `(${filter}) && (${next})` : next, headers);
       all.push(...page.items);
     }
     return all;
@@ -616,7 +642,7 @@ export class SyncEngine {
    */
   async pullAll(name: string, filter = '', headers?: Record<string, string>): Promise<number> {
     const spec = this.spec(name);
-    const listed = await this.listAll(name, filter, headers);
+    const listed = await this.listAll(await this.client(), name, filter, headers);
     return this.applyRemote(spec.name, listed);
   }
 
@@ -634,12 +660,14 @@ export class SyncEngine {
   }
 
   /** Subscribes to the server's change feed of a collection; returns the unsubscribe. */
-  subscribe(
+  async subscribe(
     name: string,
     callback: (event: RecordSubscription<RecordModel>) => void,
     topic = '*',
     options?: RecordSubscribeOptions,
   ): Promise<() => Promise<void>> {
-    return this.pb.collection(this.spec(name).name).subscribe(topic, callback, options);
+    const collection = this.spec(name).name;
+    const pb = await this.client();
+    return pb.collection(collection).subscribe(topic, callback, options);
   }
 }

@@ -23,10 +23,10 @@ afterEach(async () => {
 function makeEngine(): SyncEngine {
   const db = openDb(`export-unit-${engines.length}`);
   dbs.push(db);
-  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
+  const backend = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
   const engine = new SyncEngine({
     db,
-    pb,
+    backend,
     collections: COLLECTIONS,
     isOnline: () => false,
     now: () => 5,

@@ -1,6 +1,6 @@
 import type PocketBase from 'pocketbase';
 import { deviceKey as appDeviceKey, systemClock } from '@/platform';
-import { failureStatus } from './backend';
+import { type AuthState, failureStatus } from './backend';
 import type { SyncEngine } from './engine';
 
 export const FEEDBACK_TOPICS = ['question', 'bug', 'idea'] as const;
@@ -64,8 +64,8 @@ const asFeedbackError = (error: unknown) =>
   new FeedbackError(failureStatus(error) === 429 ? 'rate' : 'network');
 
 /** The maker's role for a valid sign-in whose account is the maker's; `user` otherwise. */
-export function feedbackRole(pb: PocketBase): FeedbackRole {
-  return pb.authStore.isValid && pb.authStore.record?.role === 'owner' ? 'owner' : 'user';
+export function feedbackRole(auth: Pick<AuthState, 'isValid' | 'record'>): FeedbackRole {
+  return auth.isValid && auth.record?.role === 'owner' ? 'owner' : 'user';
 }
 
 /**
@@ -87,26 +87,33 @@ export interface FeedbackOptions {
 }
 
 /**
- * The feedback requests over one backend client. Every request carries the device key in
- * "X-Device-Key" (the server shows a device without an account only its key's threads) and
- * fails with a `FeedbackError`.
+ * The feedback requests over one backend client, loaded by `client` when the first request
+ * goes out. Every request carries the device key in "X-Device-Key" (the server shows a device
+ * without an account only its key's threads) and fails with a `FeedbackError`, a client that
+ * could not be loaded included.
  */
-export function feedbackApi(pb: PocketBase, options: FeedbackOptions = {}) {
+export function feedbackApi(client: () => Promise<PocketBase>, options: FeedbackOptions = {}) {
   const key = options.deviceKey ?? appDeviceKey;
   const now = options.now ?? systemClock;
   const headers = () => ({ 'X-Device-Key': key() });
   const guarded =
-    <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+    <A extends unknown[], R>(run: (pb: PocketBase, ...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
       try {
-        return await run(...args);
+        return await run(await client(), ...args);
       } catch (error) {
         throw error instanceof FeedbackError ? error : asFeedbackError(error);
       }
     };
 
   const sendMessage = guarded(
-    async (threadId: string, author: FeedbackRole, text: string, screenshot: Blob | null) => {
+    async (
+      pb: PocketBase,
+      threadId: string,
+      author: FeedbackRole,
+      text: string,
+      screenshot: Blob | null,
+    ) => {
       const form = new FormData();
       form.append('thread', threadId);
       form.append('author', author);
@@ -124,6 +131,7 @@ export function feedbackApi(pb: PocketBase, options: FeedbackOptions = {}) {
     /** Opens a thread and sends its first message; the thread as stored. */
     createThread: guarded(
       async (
+        pb: PocketBase,
         topic: FeedbackTopic,
         text: string,
         email: string,
@@ -151,18 +159,18 @@ export function feedbackApi(pb: PocketBase, options: FeedbackOptions = {}) {
     ),
 
     /** The threads the server lets the caller see, newest first. */
-    listThreads: guarded(() =>
+    listThreads: guarded((pb) =>
       pb
         .collection('feedback_threads')
         .getFullList<FeedbackThread>({ sort: '-last_at', headers: headers() }),
     ),
 
-    getThread: guarded((id: string) =>
+    getThread: guarded((pb, id: string) =>
       pb.collection('feedback_threads').getOne<FeedbackThread>(id, { headers: headers() }),
     ),
 
     /** A thread's messages, oldest first. */
-    listMessages: guarded((threadId: string) =>
+    listMessages: guarded((pb, threadId: string) =>
       pb.collection('feedback_messages').getFullList<FeedbackMessage>({
         filter: pb.filter('thread = {:t}', { t: threadId }),
         sort: 'created',
@@ -171,7 +179,7 @@ export function feedbackApi(pb: PocketBase, options: FeedbackOptions = {}) {
     ),
 
     /** Thread id → the number of messages the role has not read. */
-    unreadCounts: guarded(async (role: FeedbackRole) => {
+    unreadCounts: guarded(async (pb, role: FeedbackRole) => {
       const unread = await pb.collection('feedback_messages').getFullList<{ thread: string }>({
         filter: unreadFilter(pb, role),
         fields: 'id,thread',
@@ -183,7 +191,7 @@ export function feedbackApi(pb: PocketBase, options: FeedbackOptions = {}) {
     }),
 
     /** Marks the other side's unread messages read, one after the other. */
-    markRead: guarded(async (messages: readonly FeedbackMessage[], role: FeedbackRole) => {
+    markRead: guarded(async (pb, messages: readonly FeedbackMessage[], role: FeedbackRole) => {
       for (const message of messages) {
         if (message.author === role || (message.read_at ?? 0) !== 0) continue;
         await pb
@@ -194,8 +202,10 @@ export function feedbackApi(pb: PocketBase, options: FeedbackOptions = {}) {
 
     /** The screenshot's address with a file token; null without one, a sign-in, or on failure. */
     screenshotAddress: async (message: FeedbackMessage): Promise<string | null> => {
-      if (!message.screenshot || !pb.authStore.isValid) return null;
+      if (!message.screenshot) return null;
       try {
+        const pb = await client();
+        if (!pb.authStore.isValid) return null;
         const token = await pb.files.getToken({ headers: headers() });
         return pb.files.getURL(message, message.screenshot, { token });
       } catch {
@@ -215,5 +225,8 @@ export function feedbackFor(
   sync: SyncEngine,
   options: FeedbackOptions = {},
 ): { api: FeedbackApi; role: FeedbackRole } {
-  return { api: feedbackApi(sync.pb, options), role: feedbackRole(sync.pb) };
+  return {
+    api: feedbackApi(() => sync.client(), options),
+    role: feedbackRole(sync.backend.auth),
+  };
 }

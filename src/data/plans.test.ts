@@ -15,11 +15,11 @@ let count = 0;
 
 function makeEngine(): SyncEngine {
   const db = openDb(`plans-unit-${++count}`);
-  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
+  const backend = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
   let now = 1_000_000;
   const engine = new SyncEngine({
     db,
-    pb,
+    backend,
     collections: COLLECTIONS,
     isOnline: () => false,
     now: () => (now += 10),

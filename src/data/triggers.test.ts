@@ -62,15 +62,13 @@ describe('renewing the sign-in', () => {
       userId: () => state.user,
       online: () => state.online,
       now: () => state.now,
-      pb: {
-        authStore: { record: { collectionName: 'users' } },
-        collection: () => ({ authRefresh }),
-      },
+      backend: { auth: { record: { collectionName: 'users' } } },
+      client: () => Promise.resolve({ collection: () => ({ authRefresh }) }),
     };
     return { engine: engine as unknown as SyncEngine, authRefresh };
   }
 
-  it('renews a valid sign-in at start, then at most once per renewal interval', () => {
+  it('renews a valid sign-in at start, then at most once per renewal interval', async () => {
     const state = { user: 'u1', online: true, now: 1_000 };
     const { engine, authRefresh } = engineWith(state);
     let foreground: () => void = () => undefined;
@@ -81,21 +79,25 @@ describe('renewing the sign-in', () => {
         return () => undefined;
       },
     });
+    await settled();
     expect(authRefresh).toHaveBeenCalledTimes(1);
     state.now += SIGN_IN_RENEWAL_MS - 1;
     foreground();
+    await settled();
     expect(authRefresh).toHaveBeenCalledTimes(1);
     state.now += 1;
     foreground();
+    await settled();
     expect(authRefresh).toHaveBeenCalledTimes(2);
   });
 
   it.each([
     ['signed out', { user: '', online: true }],
     ['offline', { user: 'u1', online: false }],
-  ])('asks nothing when %s', (_, given) => {
+  ])('asks nothing when %s', async (_, given) => {
     const { engine, authRefresh } = engineWith({ ...given, now: 1_000 });
     startAutoSync(engine, { network: fakeNetwork().network });
+    await settled();
     expect(authRefresh).not.toHaveBeenCalled();
   });
 
@@ -105,13 +107,14 @@ describe('renewing the sign-in', () => {
     const { network, announce } = fakeNetwork();
     authRefresh.mockRejectedValueOnce(new ClientResponseError({ status: 0 }));
     startAutoSync(engine, { network });
-    expect(authRefresh).toHaveBeenCalledTimes(1);
     await settled();
+    expect(authRefresh).toHaveBeenCalledTimes(1);
     authRefresh.mockRejectedValueOnce(new ClientResponseError({ status: 401 }));
     announce(true);
-    expect(authRefresh).toHaveBeenCalledTimes(2);
     await settled();
+    expect(authRefresh).toHaveBeenCalledTimes(2);
     announce(true);
+    await settled();
     expect(authRefresh).toHaveBeenCalledTimes(2);
   });
 });

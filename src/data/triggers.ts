@@ -29,9 +29,10 @@ export function startAutoSync(engine: SyncEngine, options: AutoSyncOptions = {})
     const now = engine.now();
     if (!engine.userId() || !engine.online() || now - renewedAt < SIGN_IN_RENEWAL_MS) return;
     renewedAt = now;
-    const collection = engine.pb.authStore.record?.collectionName || 'users';
+    const collection = engine.backend.auth.record?.collectionName || 'users';
     try {
-      await engine.pb.collection(collection).authRefresh();
+      const pb = await engine.client();
+      await pb.collection(collection).authRefresh();
     } catch (error) {
       // No connection: try again at the next trigger. A refusal leaves the sign-in to lapse as
       // it would have; the runs' own sign-in probe tells a lapsed one apart.

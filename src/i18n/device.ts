@@ -5,8 +5,8 @@ import { currentLanguage } from './text';
 export const APP_VERSION = '1.0.18';
 
 /**
- * The device call: hands the backend client and {deviceKey, lang, appVersion, ask} to the
- * platform's device routine. Nothing waits for it and nothing it returns is used; a failing
+ * The device call: hands the backend (the sign-in, and the client loaded on the routine's first
+ * request) and {deviceKey, lang, appVersion, ask} to the platform's device routine. Nothing waits for it and nothing it returns is used; a failing
  * routine is swallowed there.
  */
 export function announceDevice(client: unknown, ask = false): void {

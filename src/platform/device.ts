@@ -137,7 +137,7 @@ export function deviceKey(): string {
   return key;
 }
 
-/** What the device call hands over besides the backend client. */
+/** What the device call hands over besides the backend. */
 export interface DeviceInfo {
   deviceKey: string;
   /** "en" or "ru". */

@@ -5,7 +5,8 @@
 import Dexie from 'dexie';
 import type PocketBase from 'pocketbase';
 import { type Clock, memorySettings } from '@/platform';
-import { createBackend } from '../backend';
+import { SavedAuth } from '../backend';
+import { createClient } from '../backendClient';
 import { COLLECTIONS } from '../collections';
 import { type KorvaneDb, openDb } from '../db';
 import { SyncEngine } from '../engine';
@@ -60,10 +61,12 @@ export function makeDevice(url: string, options: { now?: Clock; name?: string } 
     }
     return fetch(input, init);
   };
-  const pb = createBackend({ url, settings: memorySettings(), fetch: watched });
+  const auth = new SavedAuth(memorySettings());
+  const pb = createClient(auth, { url, fetch: watched });
+  const backend = { auth, client: () => Promise.resolve(pb) };
   const sync = new SyncEngine({
     db,
-    pb,
+    backend,
     collections: COLLECTIONS,
     isOnline: () => network.online,
     ...(options.now ? { now: options.now } : {}),

@@ -13,11 +13,11 @@ let made = 0;
 
 /** Local data whose clock starts at `start` (ms); close it with `closeLocalData`. */
 export function localData(start = 1_000_000): DataHandles {
-  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
+  const backend = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
   let now = start;
   const data = openData({
     name: `local-unit-${process.pid}-${++made}`,
-    pb,
+    backend,
     isOnline: () => false,
     now: () => (now += 10),
   });

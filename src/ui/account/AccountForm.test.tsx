@@ -30,7 +30,7 @@ const json = (status: number, body: unknown) =>
 const TOKEN = `x.${btoa(JSON.stringify({ exp: 4_000_000_000, type: 'auth', collectionId: 'u' }))}.y`;
 
 /** The form over a backend whose answers the test gives by path. */
-function renderForm(answer: (path: string, body: unknown) => Response) {
+async function renderForm(answer: (path: string, body: unknown) => Response) {
   const requests: { path: string; body: unknown }[] = [];
   const fetch: typeof globalThis.fetch = async (input, init) => {
     const path = new URL(String(input)).pathname;
@@ -38,9 +38,12 @@ function renderForm(answer: (path: string, body: unknown) => Response) {
     requests.push({ path, body });
     return answer(path, body);
   };
-  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings(), fetch });
-  const data = openData({ name: `form-${Math.random()}`, pb, isOnline: () => false });
+  const backend = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings(), fetch });
+  const data = openData({ name: `form-${Math.random()}`, backend, isOnline: () => false });
   opened.push(data);
+  // The client loads on the first request, a module import away: loaded here, so that every
+  // step's answer has arrived when its act() ends.
+  await data.sync.client();
   const onDone = vi.fn();
   let started: () => void = () => undefined;
   starting.push(
@@ -60,7 +63,7 @@ const button = (name: string) => screen.getByRole('button', { name }) as HTMLBut
 
 describe('signing in with an e-mailed code', () => {
   it('asks for the code, locks the address, takes six digits only and signs in', async () => {
-    const { requests, onDone, data } = renderForm((path) => {
+    const { requests, onDone, data } = await renderForm((path) => {
       if (path.endsWith('/request-otp')) return json(200, { otpId: 'otp1' });
       if (path.endsWith('/auth-with-otp'))
         return json(200, {
@@ -97,7 +100,7 @@ describe('signing in with an e-mailed code', () => {
   });
 
   it('shows "Wrong or expired code", and switching to the password forgets the code', async () => {
-    renderForm((path) => {
+    await renderForm((path) => {
       if (path.endsWith('/request-otp')) return json(200, { otpId: 'otp1' });
       return json(400, { message: 'Failed to authenticate.' });
     });
@@ -115,7 +118,7 @@ describe('signing in with an e-mailed code', () => {
   });
 
   it('forgets a code asked for one address once the address is changed on Sign up', async () => {
-    renderForm((path) =>
+    await renderForm((path) =>
       path.endsWith('/request-otp') ? json(200, { otpId: 'otp1' }) : json(404, {}),
     );
     fireEvent.click(button('Sign in with an emailed code'));
@@ -136,7 +139,7 @@ describe('signing in with an e-mailed code', () => {
     const pending = new Promise<Response>((resolve) => {
       answer = resolve;
     });
-    renderForm(() => pending as unknown as Response);
+    await renderForm(() => pending as unknown as Response);
     fireEvent.click(button('Sign in with an emailed code'));
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'a@b.cd' } });
     await act(async () => fireEvent.click(button('Get code')));
@@ -152,7 +155,7 @@ describe('signing in with an e-mailed code', () => {
   });
 
   it('counts a failure that is no account error as no connection, and the form is free again', async () => {
-    renderForm(() => {
+    await renderForm(() => {
       throw new TypeError('Failed to fetch');
     });
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'a@b.cd' } });

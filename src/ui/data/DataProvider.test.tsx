@@ -13,8 +13,8 @@ const opened: DataHandles[] = [];
 let count = 0;
 
 function testData(): DataHandles {
-  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
-  const data = openData({ name: `provider-${++count}`, pb, isOnline: () => false });
+  const backend = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
+  const data = openData({ name: `provider-${++count}`, backend, isOnline: () => false });
   opened.push(data);
   return data;
 }

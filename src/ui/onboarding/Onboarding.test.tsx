@@ -28,8 +28,8 @@ const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('butto
 
 /** Onboarding at step 1 inside a router with somewhere else to be. */
 function renderOnboarding() {
-  const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
-  const data = openData({ name: `onboarding-${Math.random()}`, pb, isOnline: () => false });
+  const backend = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
+  const data = openData({ name: `onboarding-${Math.random()}`, backend, isOnline: () => false });
   opened.push(data);
   const router = createMemoryRouter(
     [

@@ -16,8 +16,8 @@ describe('the device call', () => {
     setDeviceRoutine((client, info) => {
       calls.push({ client, ask: info.ask });
     });
-    const pb = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
-    const data = openData({ name: 'announce-unit', pb, isOnline: () => false });
+    const backend = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
+    const data = openData({ name: 'announce-unit', backend, isOnline: () => false });
     let started: () => void = () => undefined;
     const startedOnce = new Promise<void>((resolve) => {
       started = resolve;
@@ -33,21 +33,21 @@ describe('the device call', () => {
     );
     const token = (exp: number) =>
       `x.${btoa(JSON.stringify({ exp, type: 'auth', collectionId: 'u' }))}.y`;
-    pb.authStore.save(token(4_000_000_000), {
+    backend.auth.save(token(4_000_000_000), {
       id: 'user00000000001',
       collectionName: 'users',
     } as never);
-    pb.authStore.save(token(4_000_000_100), {
+    backend.auth.save(token(4_000_000_100), {
       id: 'user00000000001',
       collectionName: 'users',
     } as never);
-    pb.authStore.clear();
+    backend.auth.clear();
     await startedOnce;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual([
-      { client: pb, ask: false },
-      { client: pb, ask: false },
-      { client: pb, ask: false },
+      { client: backend, ask: false },
+      { client: backend, ask: false },
+      { client: backend, ask: false },
     ]);
     cleanup();
     data.sync.cancelScheduled();

@@ -11,7 +11,7 @@ export function AnnounceOnLanguage() {
 
 /**
  * The device call again at every change of the sign-in: a sign-in, a sign-out, a renewal of the
- * token (the backend client's auth store reports each one).
+ * token (the backend's sign-in reports each one).
  */
 export function AnnounceOnSignIn() {
   const sync = useSync();
