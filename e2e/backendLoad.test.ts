@@ -1,29 +1,35 @@
-import type { Page, Response } from 'playwright-core';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { connectBrowser } from './browser';
 import { onboardWithoutAccount } from './onboard';
 
 const { openPage } = connectBrowser();
 
-// A text of the backend client's own code (its default cookie key) that no other script has.
-const CLIENT_MARK = 'pb_auth';
+// The built app's scripts that carry the backend client, told by a text of the client's own code
+// (its default cookie key) that no other script has.
+const assets = fileURLToPath(new URL('../dist/assets/', import.meta.url));
+const CLIENT_CHUNKS = readdirSync(assets).filter(
+  (file) => file.endsWith('.js') && readFileSync(`${assets}${file}`, 'utf8').includes('pb_auth'),
+);
 
-/** The scripts the page fetches, with whether each carries the backend client. */
-function watchScripts(page: Page) {
-  const seen: Promise<{ path: string; client: boolean }>[] = [];
-  page.on('response', (response: Response) => {
-    if (response.request().resourceType() !== 'script') return;
-    const path = new URL(response.url()).pathname;
-    seen.push(response.text().then((body) => ({ path, client: body.includes(CLIENT_MARK) })));
+/** The scripts carrying the backend client that the page has asked for so far. */
+function watchClient(page: Page): () => string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (CLIENT_CHUNKS.includes(file)) asked.push(file);
   });
-  return async () => (await Promise.all(seen)).filter((s) => s.client).map((s) => s.path);
+  return () => [...asked];
 }
 
 describe('the backend client', () => {
   it('is never fetched by a rower without an account on the local screens, and comes once feedback asks the server', async () => {
     // Without the offline worker, whose install fetches every file of the app in the background.
     const page = await openPage({ locale: 'en-GB', blockServiceWorkers: true });
-    const clientScripts = watchScripts(page);
+    expect(CLIENT_CHUNKS).toHaveLength(1);
+    const clientScripts = watchClient(page);
     await page.clock.install();
     await onboardWithoutAccount(page);
     await page.locator('article.today-card').waitFor();
@@ -41,11 +47,11 @@ describe('the backend client', () => {
     await page.reload();
     await page.locator('article.today-card').waitFor();
     await page.clock.runFor(2000);
-    expect(await clientScripts()).toEqual([]);
+    expect(clientScripts()).toEqual([]);
 
     // The More tab asks the server for unread feedback replies.
     await page.getByRole('link', { name: 'More', exact: true }).click();
     await page.getByRole('heading', { name: 'More', level: 1 }).waitFor();
-    await expect.poll(async () => (await clientScripts()).length).toBe(1);
+    await expect.poll(() => clientScripts()).toEqual(CLIENT_CHUNKS);
   });
 });
