@@ -1,5 +1,7 @@
 /**
  * Two screens of the road of one workout in Chromium at a 4× CPU slowdown:
+ * - Today: the gzip size of the JavaScript a load of it fetches for a rower without an account,
+ *   and whether the backend client is among it (it should come only with a sync or an account);
  * - Today: from the loading page (the plan record being read) to the drawn workout card, on a
  *   rest day, where the day line also needs the forecast; an upper bound of the draw after the
  *   record arrives, since it includes the read itself;
@@ -7,7 +9,9 @@
  *   entry re-validated and the draft saved on the way.
  * Prints figures and targets; never fails on time.
  */
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { makeZones } from '@/core';
@@ -93,6 +97,32 @@ async function todayDraws(browser: Browser, url: string): Promise<number[]> {
   }
   await page.context().close();
   return times;
+}
+
+/**
+ * The scripts one load of /today fetches with a stored plan and no account, the wait after its
+ * card included (a synchronisation is due then): their gzip size, their number, and whether the
+ * backend client (told by its default cookie key, "pb_auth") is among them.
+ */
+async function todayScripts(
+  browser: Browser,
+  url: string,
+): Promise<{ kb: number; files: number; client: boolean }> {
+  const page = await throttledPage(browser, url);
+  await page.goto(`${url}/welcome`);
+  await page.getByRole('heading', { level: 1 }).waitFor();
+  await seedPlan(page, restDayPlan(Date.now()));
+  const scripts = new Set<string>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+  });
+  await page.goto(`${url}/today`);
+  await page.locator('article.today-card').waitFor();
+  await page.waitForTimeout(2000);
+  await page.context().close();
+  const bodies = [...scripts].map((path) => readFileSync(`${outDir}${path.slice(1)}`));
+  const kb = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
+  return { kb, files: bodies.length, client: bodies.some((b) => b.includes('pb_auth')) };
 }
 
 /** A finished run waiting for its numbers: 20 minutes of a free row, stopped a minute ago. */
@@ -182,6 +212,10 @@ async function main(): Promise<void> {
   const url = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
+    const js = await todayScripts(browser, url);
+    console.log(
+      `Today JS, stored plan, no account: ${js.kb.toFixed(1)} KB gzip in ${js.files} files; backend client ${js.client ? 'loaded' : 'not loaded'} (target: not loaded)`,
+    );
     const today = await todayDraws(browser, url);
     console.log(
       `Today at ${THROTTLE}× CPU, loading page to drawn card on a rest day: median ${median(today).toFixed(1)} ms, p90 ${p90(today).toFixed(1)} ms over ${today.length} loads (target < 100 ms after the plan record loads)`,
