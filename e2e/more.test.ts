@@ -152,6 +152,21 @@ describe('the More tab', () => {
     await page.locator('.machine-row.current .machine-name', { hasText: 'Skillrow' }).waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await activeModel()).toBe('skillrow');
+
+    // A hand-set P2k is refused with its profile: the sheet stays, the zones are as they were.
+    const zonesBefore = (await activeState(page)).zones;
+    await refuse('zone_profile');
+    await page.getByRole('button', { name: /^My zones/ }).click();
+    const zones = page.getByRole('dialog', { name: 'My zones' });
+    await zones.getByLabel('P2k, W').fill('250');
+    const saveP2k = zones.getByRole('button', { name: 'Save P2k' });
+    await saveP2k.click();
+    await zones.getByRole('alert').filter({ hasText: 'Not saved — try again' }).waitFor();
+    expect((await activeState(page)).zones).toEqual(zonesBefore);
+    await refuse(null);
+    await saveP2k.click();
+    await zones.waitFor({ state: 'detached' });
+    expect((await activeState(page)).zones).toMatchObject({ p2k: 250 });
   });
 
   it('the zones sheet refuses 39.9 W and a change under half a watt, and saves a new P2k', async () => {

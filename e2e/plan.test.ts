@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { connectBrowser } from './browser';
 import { openWithPlan, seriousViolations } from './planned';
+import { refusingWrites, storedRecords } from './stored';
 
 const { openPage } = connectBrowser();
 const SHOTS = process.env.E2E_SHOTS;
@@ -79,8 +80,10 @@ describe('the Plan tab', () => {
     expect(await page.locator('.plan-goal').textContent()).toBe('Выносливость');
   });
 
-  it('opens the mode sheet from the More tab', async () => {
+  it('opens the mode sheet from the More tab, and keeps it with its choice when the device refuses the change', async () => {
     const page = await openWithPlan(openPage, 'en-GB', '/more');
+    const refuse = await refusingWrites(page);
+    await page.reload();
     await page.getByRole('button', { name: /Mode/ }).first().click();
     const sheet = page.getByRole('dialog', { name: 'Mode' });
     await sheet.waitFor();
@@ -90,5 +93,18 @@ describe('the Plan tab', () => {
     expect(await change.isEnabled()).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/mode-sheet-en.png` });
     expect(await seriousViolations(page)).toEqual([]);
+
+    await refuse('plan');
+    await change.click();
+    await sheet.getByRole('alert').filter({ hasText: 'Not saved — try again' }).waitFor();
+    expect(await change.isEnabled()).toBe(true);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/mode-sheet-failed-en.png` });
+    const mode = async () =>
+      (await storedRecords(page, 'plan')).map((p) => (p.state_json as { mode: string }).mode);
+    expect(await mode()).toEqual(['pro']);
+    await refuse(null);
+    await change.click();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await mode()).toEqual(['fit']);
   });
 });

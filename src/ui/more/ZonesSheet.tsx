@@ -21,6 +21,7 @@ export function ZonesSheet({ plan, planner, machine, onClose }: ZonesSheetProps)
   const start = startP2k(planner);
   const [typed, setTyped] = useState(() => String(roundHalfEven(start)));
   const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
   const fieldId = useId();
   const value = parseP2k(typed);
   const rows = zoneRows(value ?? start, planner.s.zones?.p500 ?? null);
@@ -28,9 +29,14 @@ export function ZonesSheet({ plan, planner, machine, onClose }: ZonesSheetProps)
   const save = async () => {
     if (value === null) return;
     setSaving(true);
+    setFailed(false);
     try {
       await setP2k(data, plan, machine?.id ?? null, value);
       onClose();
+    } catch (error) {
+      // One transaction: a refused write leaves the plan's zones and the profiles as they were.
+      console.error(error);
+      setFailed(true);
     } finally {
       setSaving(false);
     }
@@ -64,6 +70,11 @@ export function ZonesSheet({ plan, planner, machine, onClose }: ZonesSheetProps)
           ))}
         </tbody>
       </table>
+      {failed ? (
+        <p className="form-error" role="alert">
+          {text('result.saveError')}
+        </p>
+      ) : null}
       <button
         type="button"
         className="button primary"

@@ -33,12 +33,17 @@ function GoalSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
   const planner = plannerOf(plan);
   const [goal, setGoal] = useState<Goal>(planner.s.goal);
   const [dist, setDist] = useState<GoalDist>(planner.s.goalDist === 500 ? 500 : 2000);
-  const { busy, run } = useSheetChange(onClose);
+  const { busy, failed, run } = useSheetChange(onClose);
   const differs = goalDiffers(planner, goal, dist);
   return (
     <>
       <GoalCards mode={planner.s.mode} value={goal} dist={dist} onGoal={setGoal} onDist={setDist} />
       <NextLine preview={goalPreview(planner, goal, dist, sync.now())} />
+      {failed ? (
+        <p className="form-error" role="alert">
+          {text('result.saveError')}
+        </p>
+      ) : null}
       <button
         type="button"
         className="button primary"

@@ -25,11 +25,16 @@ function ModeSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
   const sync = useSync();
   const planner = plannerOf(plan);
   const [mode, setMode] = useState<Mode>(planner.s.mode);
-  const { busy, run } = useSheetChange(onClose);
+  const { busy, failed, run } = useSheetChange(onClose);
   return (
     <>
       <ModePicker value={mode} onChange={setMode} />
       <NextLine preview={modePreview(planner, mode, sync.now())} />
+      {failed ? (
+        <p className="form-error" role="alert">
+          {text('result.saveError')}
+        </p>
+      ) : null}
       <button
         type="button"
         className="button primary"
