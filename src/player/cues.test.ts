@@ -572,54 +572,59 @@ function everyWorkout(z: Zones): Workout[] {
 }
 
 describe('a whole run of every workout', () => {
-  it.each([120, 200, 350])('asks only for recorded clips (p2k %d W)', (p2k) => {
-    const names = new Set(allClipNames());
-    const z = makeZones(p2k, p2k === 350 ? { p500: 420 } : {});
-    const seen = new Set<string>();
-    const output: CueOutput = {
-      say: (clips) => clips.forEach((c) => void seen.add(c)),
-      tone: () => undefined,
-      prefetch: (clips) => clips.forEach((c) => void seen.add(c)),
-    };
-    for (const workout of everyWorkout(z)) {
-      let clock: RunClock = newRunClock(T, 10);
-      let memory: CueMemory = emptyCueMemory;
-      let segment = -1;
-      for (let now = T; now < T + 4 * 3600_000; now += 1000) {
-        const gate = pendingGate(workout, clock, now);
-        if (gate) clock = passGate(clock, gate, now);
-        let position = runPosition(workout, clock, now);
-        // The rower finishes a distance piece in its planned time.
-        const seg = workout.segs[position.i];
-        if (
-          seg &&
-          position.leftS === null &&
-          !position.done &&
-          position.inS >= segmentSeconds(workout, seg)
-        ) {
-          clock = finishSegment(workout, clock, now);
-          memory = markJump(memory, clock, position.i);
-          position = runPosition(workout, clock, now);
+  // Every workout rowed second by second: about 1.5 s alone, several times that on a busy machine.
+  it.each([120, 200, 350])(
+    'asks only for recorded clips (p2k %d W)',
+    (p2k) => {
+      const names = new Set(allClipNames());
+      const z = makeZones(p2k, p2k === 350 ? { p500: 420 } : {});
+      const seen = new Set<string>();
+      const output: CueOutput = {
+        say: (clips) => clips.forEach((c) => void seen.add(c)),
+        tone: () => undefined,
+        prefetch: (clips) => clips.forEach((c) => void seen.add(c)),
+      };
+      for (const workout of everyWorkout(z)) {
+        let clock: RunClock = newRunClock(T, 10);
+        let memory: CueMemory = emptyCueMemory;
+        let segment = -1;
+        for (let now = T; now < T + 4 * 3600_000; now += 1000) {
+          const gate = pendingGate(workout, clock, now);
+          if (gate) clock = passGate(clock, gate, now);
+          let position = runPosition(workout, clock, now);
+          // The rower finishes a distance piece in its planned time.
+          const seg = workout.segs[position.i];
+          if (
+            seg &&
+            position.leftS === null &&
+            !position.done &&
+            position.inS >= segmentSeconds(workout, seg)
+          ) {
+            clock = finishSegment(workout, clock, now);
+            memory = markJump(memory, clock, position.i);
+            position = runPosition(workout, clock, now);
+          }
+          if (position.i !== segment) {
+            segment = position.i;
+            prefetchCues(output, workout, segment);
+          }
+          const out = cueEvents(memory, {
+            workout,
+            run: clock,
+            now,
+            position,
+            leadInS: leadInLeft(clock, now),
+          });
+          memory = out.memory;
+          for (const call of out.calls)
+            playCue(output, workout, call.event, call.interrupt, () => true);
+          if (position.done) break;
         }
-        if (position.i !== segment) {
-          segment = position.i;
-          prefetchCues(output, workout, segment);
-        }
-        const out = cueEvents(memory, {
-          workout,
-          run: clock,
-          now,
-          position,
-          leadInS: leadInLeft(clock, now),
-        });
-        memory = out.memory;
-        for (const call of out.calls)
-          playCue(output, workout, call.event, call.interrupt, () => true);
-        if (position.done) break;
+        expect(runPosition(workout, clock, T + 4 * 3600_000).done).toBe(true);
       }
-      expect(runPosition(workout, clock, T + 4 * 3600_000).done).toBe(true);
-    }
-    expect([...seen].filter((name) => !names.has(name))).toEqual([]);
-    expect(seen.size).toBeGreaterThan(100);
-  });
+      expect([...seen].filter((name) => !names.has(name))).toEqual([]);
+      expect(seen.size).toBeGreaterThan(100);
+    },
+    30_000,
+  );
 });
