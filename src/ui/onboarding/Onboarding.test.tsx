@@ -7,7 +7,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type DataHandles, openData, pickActivePlan } from '@/data';
 import { memorySettings } from '@/platform';
 import { DataProvider } from '../data';
+import { finishOnboarding } from './finish';
 import { Onboarding } from './Onboarding';
+import { START_ANSWERS } from './onboardingRules';
 
 // The provider's start-up steps still read the store after a test's last step: wait for them
 // before the store is closed.
@@ -105,5 +107,32 @@ describe('finishing without an account', () => {
     press('Continue without account');
     await waitFor(() => expect(router.state.location.pathname).toBe('/today'));
     expect(await data.db.machine.count()).toBe(1);
+  });
+
+  it('once signed in, keeps the plan the account brought instead of writing the answers', async () => {
+    const { data, router } = renderOnboarding();
+    // The account form succeeded and its first pull brought the account's plan; the step is still
+    // shown (its first write had failed), and the rower presses the other button.
+    data.sync.account = () => ({ id: 'u1', email: 'rower@example.com' });
+    await finishOnboarding(
+      data,
+      {
+        ...START_ANSWERS,
+        sex: 'M',
+        birthYear: '1985',
+        weight: '80',
+        exp: 'gt6',
+        model: 'skillrow',
+        mode: 'pro',
+        goal: 'cardio',
+      },
+      'en',
+    );
+    const plan = pickActivePlan(await data.sync.list('plan'));
+    walkToAccount();
+    press('Continue without account');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/today'));
+    expect(await data.db.plan.count()).toBe(1);
+    expect(pickActivePlan(await data.sync.list('plan'))?.id).toBe(plan?.id);
   });
 });

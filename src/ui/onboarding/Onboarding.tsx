@@ -75,7 +75,10 @@ export function Onboarding() {
       return (
         <AccountStep
           onSkip={async () => {
-            await finishOnboarding(data, answers, currentLanguage());
+            // Signed in already when the form succeeded but the first records did not: the
+            // account's own plan still wins over the answers.
+            if (data.sync.account()) await completeAfterAccount(data, answers, currentLanguage());
+            else await finishOnboarding(data, answers, currentLanguage());
             done();
           }}
           onAccount={async () => {
