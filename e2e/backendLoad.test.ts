@@ -55,3 +55,30 @@ describe('the backend client', () => {
     await expect.poll(() => clientScripts()).toEqual(CLIENT_CHUNKS);
   });
 });
+
+describe('a backend client that fails to download', () => {
+  it('reads as no connection, and is fetched again at the next need', async () => {
+    const page = await openPage({ locale: 'en-GB', blockServiceWorkers: true });
+    await onboardWithoutAccount(page);
+    const chunk = `**/assets/${CLIENT_CHUNKS[0]}`;
+    let refused = 0;
+    await page.route(chunk, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.getByRole('link', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Feedback' }).click();
+    await page.getByRole('alert').getByText('No connection to the server').waitFor();
+    expect(refused).toBeGreaterThan(0);
+
+    await page.unroute(chunk);
+    const asked = watchClient(page);
+    // Back in the app's own history: the page, and what it has loaded, stay.
+    await page.goBack();
+    await page.getByRole('heading', { name: 'More', level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Feedback' }).click();
+    await page.locator('main.fb[aria-busy="false"]').waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(asked()).toEqual(CLIENT_CHUNKS);
+  });
+});
