@@ -127,7 +127,10 @@ function readSaved(
  */
 export interface Backend {
   readonly auth: AuthState;
-  /** The client, loaded and made on the first call and the same one after; a failed load is tried again at the next call. */
+  /**
+   * The client, loaded and made at the first call and the same one after it; a failed load is
+   * tried again at the next call.
+   */
   client(): Promise<PocketBase>;
 }
 

@@ -19,15 +19,12 @@ export {
 } from './account';
 export {
   AUTH_KEY,
-  type AuthState,
-  type Backend,
   type BackendOptions,
   backendUrl,
   createBackend,
   DEFAULT_BACKEND_URL,
   failureStatus,
   fieldCode,
-  SavedAuth,
 } from './backend';
 export {
   COLLECTIONS,
