@@ -68,6 +68,25 @@ describe('the rower figure', () => {
     expect(await attr(page, '[data-k="cue"]', 'visibility')).toBe('visible');
   });
 
+  it('carries the mascot with the body while it rows: the back at the hip, the horns and eyes at the head', async () => {
+    const page = await figure('rate=30&mascot&cue');
+    const starts = () =>
+      page.evaluate(() => {
+        const first = (k: string) =>
+          document.querySelector(`#figure [data-k="${k}"]`)?.getAttribute('points')?.split(' ')[0];
+        return [first('thigh'), first('fin-at'), first('head'), first('head-at')];
+      });
+    const seen = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      const [hip, back, head, horns] = await starts();
+      expect(back).toBe(hip);
+      expect(horns).toBe(head);
+      seen.add(hip ?? '');
+      await page.waitForTimeout(120);
+    }
+    expect(seen.size).toBeGreaterThan(2);
+  });
+
   it('is drawn before its first paint: body in its catch pose, a mascot fully grown', async () => {
     const page = await openPage({ origin: 'harness' });
     await page.addInitScript(() => {

@@ -1,4 +1,13 @@
-import { useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Fragment,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ANKLE,
   CUE_RING_R,
@@ -12,7 +21,7 @@ import {
   HIP_X_CATCH,
   type Point,
   pose,
-  ringArcPoints,
+  ringArc,
   strokeFraction,
   strokeProgress,
   TOE,
@@ -63,6 +72,16 @@ const fixed2 = (v: number) => v.toFixed(2);
 // One attribute per segment (a two-point polyline) instead of a line's four.
 const segment = (a: Point, b: Point) =>
   `${fixed2(a.x)},${fixed2(a.y)} ${fixed2(b.x)},${fixed2(b.y)}`;
+// A trait is drawn by a marker at the start of an unpainted two-point polyline, turned along it:
+// its place and turn then change with the polyline's `points`, which only relayouts the shape,
+// where a moving `transform` restyles the trait as well, every frame. The second point lies far
+// along the turn, so that rounding it to 0.01 turns the trait by less than 0.01 degree.
+const HEADING_LENGTH = 100;
+const heading = (at: Point, deg: number) => {
+  const rad = (deg * Math.PI) / 180;
+  return `${fixed2(at.x)},${fixed2(at.y)} ${fixed2(at.x + HEADING_LENGTH * Math.cos(rad))},${fixed2(at.y + HEADING_LENGTH * Math.sin(rad))}`;
+};
+const cueArcPoints = ringArc(FLYWHEEL, CUE_RING_R);
 const CHAIN_END: Point = { x: FLYWHEEL.x - FLYWHEEL_R + 2, y: FLYWHEEL.y + 1 };
 
 // The seat is a 14 × 3.5 pad with corners of radius 1.5 whose left edge stands 7 left of the
@@ -82,21 +101,26 @@ const seatAt = (hipX: number) => {
 /** The elements a frame writes to, found once per structure. */
 interface Drawn {
   limbs: { body: SVGElement | null; outline: SVGElement | null }[];
-  heads: SVGElement[];
+  head: SVGElement | null;
+  headOutline: SVGElement | null;
   seat: SVGElement | null;
   chain: SVGElement | null;
   body: SVGElement | null;
   outline: SVGElement | null;
   eyes: SVGElement | null;
-  /** The eyes and the traits on the head, moved together. */
-  headGroup: SVGElement | null;
+  /** The eyes and the traits on the head ride on one marker, placed and turned by this carrier. */
+  headCarrier: SVGElement | null;
   cue: SVGElement | null;
   cueArc: SVGElement | null;
   wheel: SVGElement | null;
-  traits: { el: SVGElement; part: TraitPart }[];
+  traits: { el: SVGElement; carrier: SVGElement | null; part: TraitPart }[];
   /** The last value written to each element's attribute: a write of the same value is skipped,
    * because Chromium invalidates style and layout on every write, equal or not. */
   written: WeakMap<Element, Record<string, string>>;
+  /** The blend and tone last drawn, and the traits' growth for that blend. */
+  tint: { m: number; tone: string; scale: string };
+  /** Whether the flywheel was drawn flashing: once more after the flash, to put it at rest. */
+  flashing: boolean;
 }
 
 function findDrawn(root: SVGSVGElement, parts: TraitPart[]): Drawn {
@@ -105,21 +129,25 @@ function findDrawn(root: SVGSVGElement, parts: TraitPart[]): Drawn {
   const q = (name: string) => named.get(name) ?? null;
   return {
     limbs: LIMBS.map(([limb]) => ({ body: q(limb), outline: q(`${limb}-o`) })),
-    heads: [q('head'), q('head-o')].filter((el) => el !== null),
+    head: q('head'),
+    headOutline: q('head-o'),
     seat: q('seat'),
     chain: q('chain'),
     body: q('body'),
     outline: q('outline'),
     eyes: q('eyes'),
-    headGroup: q('head-group'),
+    headCarrier: q('head-at'),
     cue: q('cue'),
     cueArc: q('cue-arc'),
     wheel: q('wheel'),
     traits: [...root.querySelectorAll<SVGElement>('[data-trait]')].flatMap((el) => {
       const part = parts.find((candidate) => candidate.key === el.dataset.trait);
-      return part ? [{ el, part }] : [];
+      return part ? [{ el, carrier: q(`${part.key}-at`), part }] : [];
     }),
     written: new WeakMap(),
+    // Nothing drawn yet: the first frame writes them all.
+    tint: { m: Number.NaN, tone: '', scale: '' },
+    flashing: true,
   };
 }
 
@@ -182,6 +210,9 @@ export function RowerFigure({
     const p = pose(strokeProgress(f));
     const m = blend.current.m;
     const { cue: cueColour, tone } = live.current;
+    // Without a look blended in, the outline and the marks are invisible: they stay where they
+    // were until the frame a look starts to show.
+    const mascotShown = m > 0;
 
     const ends: [Point, Point][] = [
       [p.knee, ANKLE],
@@ -194,61 +225,70 @@ export function RowerFigure({
       const [a, b] = ends[i] ?? [p.hip, p.hip];
       const points = segment(a, b);
       write(d, limb.body, 'points', points);
-      write(d, limb.outline, 'points', points);
+      if (mascotShown) write(d, limb.outline, 'points', points);
     });
     const cx = fixed2(p.head.x);
     const cy = fixed2(p.head.y);
     // The head is a zero-length polyline whose round caps draw the disc: moving it rewrites
     // `points`, which only relayouts the shape, where a circle's cx/cy restyle it as well.
     const headAt = `${cx},${cy} ${cx},${cy}`;
-    for (const head of d.heads) write(d, head, 'points', headAt);
+    write(d, d.head, 'points', headAt);
+    if (mascotShown) write(d, d.headOutline, 'points', headAt);
     write(d, d.seat, 'points', seatAt(p.hip.x));
     write(d, d.chain, 'points', segment(p.hand, CHAIN_END));
 
     // The tint and outline change only while a look blends in or out.
-    const mText = m.toFixed(3);
-    const fill =
-      m > 0 ? `color-mix(in srgb, ${DARK_FILL} ${(m * 100).toFixed(0)}%, ${TEXT})` : TEXT;
-    write(d, d.body, 'stroke', fill);
-    write(d, d.body, 'fill', fill);
-    write(d, d.outline, 'opacity', mText);
-    write(d, d.outline, 'stroke', tone);
-    write(d, d.outline, 'fill', tone);
-    write(d, d.eyes, 'opacity', mText);
-
-    const sway = Math.sin(2 * Math.PI * f);
-    for (const { el, part } of d.traits) {
-      const swayDeg = sway * part.swayDeg;
-      // A trait on the head only grows and sways inside the head's group; without sway its
-      // transform changes only while the look blends.
-      if (part.anchor === atHead) {
-        write(d, el, 'transform', `rotate(${swayDeg.toFixed(1)}) scale(${mText})`);
-        continue;
-      }
-      const a = part.anchor(p);
-      write(
-        d,
-        el,
-        'transform',
-        `translate(${fixed2(a.x)} ${fixed2(a.y)}) rotate(${(a.deg + swayDeg).toFixed(1)}) scale(${mText})`,
-      );
+    const blending = m !== d.tint.m || tone !== d.tint.tone;
+    if (blending) {
+      const mText = m.toFixed(3);
+      const fill = mascotShown
+        ? `color-mix(in srgb, ${DARK_FILL} ${(m * 100).toFixed(0)}%, ${TEXT})`
+        : TEXT;
+      write(d, d.body, 'stroke', fill);
+      write(d, d.body, 'fill', fill);
+      write(d, d.outline, 'opacity', mText);
+      write(d, d.outline, 'stroke', tone);
+      write(d, d.outline, 'fill', tone);
+      write(d, d.eyes, 'opacity', mText);
+      d.tint = { m, tone, scale: `scale(${mText})` };
     }
-    write(d, d.headGroup, 'transform', `translate(${cx} ${cy}) rotate(${p.leanDeg.toFixed(1)})`);
+
+    // The frame a look fades out to nothing still shrinks its traits away.
+    if (mascotShown || blending) {
+      const sway = Math.sin(2 * Math.PI * f);
+      for (const { el, carrier, part } of d.traits) {
+        const swayDeg = sway * part.swayDeg;
+        // A trait on the head only grows and sways inside the head's marker; without sway its
+        // transform changes only while the look blends.
+        if (part.anchor === atHead) {
+          write(d, el, 'transform', `rotate(${swayDeg.toFixed(1)}) ${d.tint.scale}`);
+          continue;
+        }
+        const a = part.anchor(p);
+        write(d, el, 'transform', d.tint.scale);
+        write(d, carrier, 'points', heading(a, a.deg + swayDeg));
+      }
+      write(d, d.headCarrier, 'points', heading(p.head, p.leanDeg));
+    }
 
     if (d.cue) {
       const showRing = cueColour !== undefined && !still && !reduced;
       write(d, d.cue, 'visibility', showRing ? 'visible' : 'hidden');
-      if (showRing) write(d, d.cueArc, 'points', ringArcPoints(FLYWHEEL, CUE_RING_R, cueArc(f)));
+      if (showRing) write(d, d.cueArc, 'points', cueArcPoints(cueArc(f)));
       const flash = showRing ? catchFlash(secondsSinceCatch) : 0;
-      write(d, d.wheel, 'fill-opacity', (0.35 * flash).toFixed(3));
-      write(
-        d,
-        d.wheel,
-        'stroke',
-        flash > 0 && cueColour
-          ? `color-mix(in srgb, ${cueColour} ${(flash * 100).toFixed(0)}%, ${MUTED})`
-          : MUTED,
-      );
+      // Past the flash both stay at rest: skip building their text on every frame.
+      if (flash > 0 || d.flashing) {
+        write(d, d.wheel, 'fill-opacity', (0.35 * flash).toFixed(3));
+        write(
+          d,
+          d.wheel,
+          'stroke',
+          flash > 0 && cueColour
+            ? `color-mix(in srgb, ${cueColour} ${(flash * 100).toFixed(0)}%, ${MUTED})`
+            : MUTED,
+        );
+        d.flashing = flash > 0;
+      }
     }
   };
 
@@ -282,6 +322,20 @@ export function RowerFigure({
     return () => cancelAnimationFrame(frame);
   }, [reduced, still]);
 
+  const markId = (key: string) => `${titleId}-${key}`;
+  const onMarker = (key: string, content: ReactNode) => (
+    <Fragment key={key}>
+      <marker id={markId(key)} markerUnits="userSpaceOnUse" orient="auto" overflow="visible">
+        {content}
+      </marker>
+      <polyline
+        data-k={`${key}-at`}
+        fill="none"
+        stroke="none"
+        markerStart={`url(#${markId(key)})`}
+      />
+    </Fragment>
+  );
   const traitPath = (part: TraitPart) => (
     <path
       key={part.key}
@@ -379,14 +433,19 @@ export function RowerFigure({
       </g>
       {withMascot ? (
         <g strokeLinecap="round" strokeLinejoin="round">
-          {parts.filter((part) => part.anchor !== atHead).map(traitPath)}
-          <g data-k="head-group">
-            {parts.filter((part) => part.anchor === atHead).map(traitPath)}
-            <g data-k="eyes" opacity="0" fill="var(--amber, #f5b335)">
-              <circle cx="2.2" cy="-1" r="1.1" />
-              <circle cx="4.6" cy="-0.6" r="0.9" />
-            </g>
-          </g>
+          {parts
+            .filter((part) => part.anchor !== atHead)
+            .map((part) => onMarker(part.key, traitPath(part)))}
+          {onMarker(
+            'head',
+            <>
+              {parts.filter((part) => part.anchor === atHead).map(traitPath)}
+              <g data-k="eyes" opacity="0" fill="var(--amber, #f5b335)">
+                <circle cx="2.2" cy="-1" r="1.1" />
+                <circle cx="4.6" cy="-0.6" r="0.9" />
+              </g>
+            </>,
+          )}
         </g>
       ) : null}
     </svg>

@@ -5,7 +5,7 @@ import {
   cueArc,
   FOREARM,
   pose,
-  ringArcPoints,
+  ringArc,
   SHIN,
   smoothstep,
   strokeProgress,
@@ -123,20 +123,31 @@ describe('cue ring and flash', () => {
 
   it('draws nothing for an empty arc, a closed circle for a full one, and ends on the arc', () => {
     const c = { x: 162, y: 47 };
-    expect(ringArcPoints(c, 16.5, 0)).toBe('');
-    const full = ringArcPoints(c, 16.5, 1).split(' ');
+    const arc = ringArc(c, 16.5);
+    expect(arc(0)).toBe('');
+    expect(arc(-0.5)).toBe('');
+    const full = arc(1).split(' ');
     expect(full).toHaveLength(49);
     expect(full[0]).toBe('162.00,30.50');
     expect(full.at(-1)).toBe('162.00,30.50');
-    const quarter = ringArcPoints(c, 16.5, 0.25).split(' ');
-    expect(quarter).toHaveLength(13);
-    expect(quarter.at(-1)).toBe('178.50,47.00');
-    // Every chord's middle stays within 0.05 units of the circle.
-    for (const [i, point] of quarter.slice(1).entries()) {
-      const [ax, ay] = (quarter[i] ?? '').split(',').map(Number);
-      const [bx, by] = point.split(',').map(Number);
-      const mid = Math.hypot(((ax ?? 0) + (bx ?? 0)) / 2 - c.x, ((ay ?? 0) + (by ?? 0)) / 2 - c.y);
-      expect(16.5 - mid).toBeLessThan(0.05);
+    // On a corner, and between two with a shorter last chord ending on the arc at 108°.
+    for (const [share, corners, end] of [
+      [0.25, 13, '178.50,47.00'],
+      [0.3, 16, '177.69,52.10'],
+    ] as const) {
+      const points = arc(share).split(' ');
+      expect(points).toHaveLength(corners);
+      expect(points.at(-1)).toBe(end);
+      // Every chord's middle stays within 0.05 units of the circle.
+      for (const [i, point] of points.slice(1).entries()) {
+        const [ax, ay] = (points[i] ?? '').split(',').map(Number);
+        const [bx, by] = point.split(',').map(Number);
+        const mid = Math.hypot(
+          ((ax ?? 0) + (bx ?? 0)) / 2 - c.x,
+          ((ay ?? 0) + (by ?? 0)) / 2 - c.y,
+        );
+        expect(16.5 - mid).toBeLessThan(0.05);
+      }
     }
   });
 });

@@ -142,21 +142,27 @@ export function catchFlash(secondsSinceCatch: number): number {
 const RING_STEPS = 48;
 
 /**
- * The SVG polyline points of an arc of the ring around `centre` starting at the top and running
- * clockwise over `share` of the circle, in chords of at most 7.5°; empty for nothing. A polyline
- * rather than a path's arc: rewriting `points` relayouts the shape without restyling it, where
- * a new `d` does both.
+ * The SVG polyline points of arcs of the ring around `centre`: the returned function gives the
+ * arc starting at the top and running clockwise over `share` of the circle, empty for nothing.
+ * Its corners sit every 7.5° with one more where the arc ends, so every arc but its last chord
+ * is text written once here: a frame only formats its end. A polyline rather than a path's arc:
+ * rewriting `points` relayouts the shape without restyling it, where a new `d` does both.
  */
-export function ringArcPoints(centre: Point, r: number, share: number): string {
-  const s = Math.min(1, Math.max(0, share));
-  if (s <= 0) return '';
-  const steps = Math.ceil(s * RING_STEPS);
-  const points: string[] = [];
-  for (let i = 0; i <= steps; i++) {
-    const a = (i / steps) * s * 2 * Math.PI;
-    points.push(
-      `${(centre.x + r * Math.sin(a)).toFixed(2)},${(centre.y - r * Math.cos(a)).toFixed(2)}`,
-    );
-  }
-  return points.join(' ');
+export function ringArc(centre: Point, r: number): (share: number) => string {
+  const at = (turn: number) => {
+    const a = turn * 2 * Math.PI;
+    return `${(centre.x + r * Math.sin(a)).toFixed(2)},${(centre.y - r * Math.cos(a)).toFixed(2)}`;
+  };
+  // Every arc through corner k starts with the text of corners 0 to k.
+  const through: string[] = [at(0)];
+  for (let k = 1; k <= RING_STEPS; k++) through.push(`${through[k - 1]} ${at(k / RING_STEPS)}`);
+  return (share) => {
+    const s = Math.min(1, Math.max(0, share));
+    if (s <= 0) return '';
+    const steps = s * RING_STEPS;
+    const k = Math.floor(steps);
+    // An end on a corner (or within a hair of one) needs no chord of its own.
+    if (steps - k < 1e-9) return through[k] as string;
+    return `${through[k]} ${at(s)}`;
+  };
 }
