@@ -208,6 +208,29 @@ describe('the builder', () => {
     await page.getByText('No workouts of your own yet. Build one with “+ My workout”.').waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/library-mine-empty-en.png` });
   });
+
+  it('keeps the Russian level names inside the set at 390 px, the set inside its padding', async () => {
+    const page = await openWithPlan('ru-RU');
+    await page.goto('/more/library/new');
+    await page.locator('.level').nth(4).waitFor();
+    const outside = await page.evaluate(() => {
+      const set = document.querySelector('.set-editor') as HTMLElement;
+      const box = set.getBoundingClientRect();
+      const style = getComputedStyle(set);
+      const right =
+        box.right -
+        Number.parseFloat(style.borderRightWidth) -
+        Number.parseFloat(style.paddingRight);
+      return Array.from(
+        set.querySelectorAll<HTMLElement>('.field-row, .level-picker, .level, .level strong'),
+      )
+        .filter(
+          (el) => el.getBoundingClientRect().right > right + 0.5 || el.scrollWidth > el.clientWidth,
+        )
+        .map((el) => el.textContent);
+    });
+    expect(outside).toEqual([]);
+  });
 });
 
 describe('manual entry', () => {
