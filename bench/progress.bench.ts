@@ -2,8 +2,10 @@
  * The Progress tab at a 4× CPU slowdown, with an empty history and with five years of training
  * (1 500 sessions, 20 000 segments, 300 test results) on one machine, in the same run:
  * - the time from the page's start to the drawn tab (median of several reloads);
- * - inside that, the time to read the two stores the tab observes, and the rest: what the tab
- *   takes to compute and draw once its data has loaded.
+ * - the time from its records being read to the paint that shows the drawn tab: what the tab
+ *   takes to compute and draw once its data has loaded (see `measure`);
+ * - the first method's figures beside them: a plain read of the two stores, and the drawn time
+ *   less that read.
  * Prints figures and targets (full ≤ 2× empty; drawn ≤ 100 ms after its data); never fails on time.
  */
 import { fileURLToPath } from 'node:url';
@@ -76,8 +78,28 @@ function history(sessions: number, segmentsEach: number, tests: number): Record<
   };
 }
 
-/** Page start → the drawn tab, and the time a plain read of its two stores takes, in ms. */
-async function measure(page: Page): Promise<{ drawnMs: number; readMs: number }> {
+interface Sample {
+  /** Page start → the frame after the drawn tab's elements are in the page (the first method). */
+  drawnMs: number;
+  /** A plain read of the two stores, on its own, while the page is quiet. */
+  readMs: number;
+  /** The tab's records read (the app's mark) → the paint that first shows the drawn tab. */
+  afterDataMs: number;
+  /** Page start → that paint. */
+  paintMs: number;
+}
+
+/**
+ * One reload of the tab. "Drawn within 100 ms of its data" is timed from the moment the tab's
+ * records have been read (the mark "progress-records-read" the app sets when its query over both
+ * stores resolves; the plan and the machines are a row each and are in before it) to the paint
+ * that shows the drawn tab, taken from the browser's Element Timing of its heading: React commits
+ * the heading, the chart, the records and the first history rows together, so the first paint of
+ * the heading is the paint of all of them. The first method, kept beside it, timed page start to
+ * the frame callback after the elements were in the page and subtracted a separate read of the
+ * stores: two runs apart, a noisy difference, and it stopped before the frame's layout and paint.
+ */
+async function measure(page: Page): Promise<Sample> {
   // Read while the page is quiet, then draw anew.
   await page.waitForTimeout(1000);
   const readMs = await page.evaluate(
@@ -112,7 +134,38 @@ async function measure(page: Page): Promise<{ drawnMs: number; readMs: number }>
         }).observe(document.body, { childList: true, subtree: true });
       }),
   );
-  return { drawnMs, readMs };
+  const { dataAt, paintAt } = await page.evaluate(
+    () =>
+      new Promise<{ dataAt: number; paintAt: number }>((resolve, reject) => {
+        const read = performance.getEntriesByName('progress-records-read', 'mark')[0];
+        if (!read) return reject(new Error('the tab set no "progress-records-read" mark'));
+        new PerformanceObserver((list, observer) => {
+          // Element Timing's entries: lib.dom does not describe them yet.
+          for (const entry of list.getEntries() as ElementTiming[]) {
+            if (entry.identifier !== 'progress-drawn') continue;
+            observer.disconnect();
+            resolve({ dataAt: read.startTime, paintAt: entry.renderTime });
+          }
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  return { drawnMs, readMs, afterDataMs: paintAt - dataAt, paintMs: paintAt };
+}
+
+type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number };
+
+/**
+ * Names the tab's heading for Element Timing as soon as the drawn tab's elements enter the page,
+ * before their first paint, so the browser reports when that paint happened. The app itself carries
+ * no such attribute.
+ */
+function watchDrawnPaint() {
+  new MutationObserver(() => {
+    const heading = document.querySelector('.progress:not([aria-busy]) h1');
+    if (heading && !heading.hasAttribute('elementtiming')) {
+      heading.setAttribute('elementtiming', 'progress-drawn');
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 async function run(browser: Browser, url: string, stores: Record<string, Row[]>) {
@@ -124,15 +177,19 @@ async function run(browser: Browser, url: string, stores: Record<string, Row[]>)
   await seedStores(page, stores);
   await page.goto(`${url}/progress`);
   await page.locator('.progress-panel').waitFor();
+  await page.addInitScript(watchDrawnPaint);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const runs = [];
+  const runs: Sample[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(page));
   await context.close();
   return {
     drawnMs: median(runs.map((r) => r.drawnMs)),
-    afterDataMs: median(runs.map((r) => r.drawnMs - r.readMs)),
+    lessReadMs: median(runs.map((r) => r.drawnMs - r.readMs)),
     readMs: median(runs.map((r) => r.readMs)),
+    afterDataMs: median(runs.map((r) => r.afterDataMs)),
+    afterData: runs.map((r) => r.afterDataMs),
+    paintMs: median(runs.map((r) => r.paintMs)),
   };
 }
 
@@ -156,7 +213,13 @@ async function main() {
       `Progress tab, five years:     drawn ${fmt(full.drawnMs)} (${(full.drawnMs / empty.drawnMs).toFixed(2)}× empty; target ≤ 2×)`,
     );
     console.log(
-      `  reading its two stores ${fmt(full.readMs)}; drawn ${fmt(full.afterDataMs - empty.afterDataMs)} after its data beyond the empty tab's (target ≤ 100 ms)`,
+      `  reading its two stores ${fmt(full.readMs)}; drawn ${fmt(full.lessReadMs - empty.lessReadMs)} after its data beyond the empty tab's (first method, two runs apart)`,
+    );
+    console.log(
+      `Painted after its records were read: empty ${fmt(empty.afterDataMs)}, five years ${fmt(full.afterDataMs)} (target ≤ 100 ms; runs ${full.afterData.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `Painted after page start: empty ${fmt(empty.paintMs)}, five years ${fmt(full.paintMs)} (${(full.paintMs / empty.paintMs).toFixed(2)}× empty; target ≤ 2×)`,
     );
   } finally {
     await browser.close();

@@ -9,6 +9,7 @@ import {
   goalSeries,
   lineKind,
   newRecord,
+  RECORD_TYPES,
   type RecordRow,
   recordGain,
   recordHistory,
@@ -116,6 +117,31 @@ describe('recordHistory and currentRecord', () => {
       ['y', false],
       ['x', true],
     ]);
+  });
+
+  it('finds the same standing record as the walk through the history', () => {
+    // Few distinct days, values and ids, so equal values, shared instants and ties by id abound.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed % n;
+    };
+    const types = ['m500', 'm2000', 'r20', 'set', 'long'];
+    const rows = Array.from({ length: 400 }, (_, i) =>
+      test(`${String.fromCharCode(97 + next(26))}${i % 3}`, types[next(5)] ?? 'r20', next(12), {
+        machine_id: next(3) === 0 ? 'm2' : 'm1',
+        time_s: [0, 299, 430, 600, 1200][next(5)] ?? null,
+        avg_w: [0, 180, 200][next(3)] ?? null,
+      }),
+    );
+    for (const type of RECORD_TYPES) {
+      for (const machine of ['m1', 'm2', '']) {
+        const records = recordHistory(rows, type, machine).filter((a) => a.isPb);
+        const expected = records[0] ? { best: records[0], prev: records[1]?.value ?? null } : null;
+        const current = currentRecord(rows, type, machine);
+        expect(current && { best: current.best, prev: current.prev }).toEqual(expected);
+      }
+    }
   });
 
   it('has no record and no previous value for a first attempt', () => {

@@ -145,6 +145,12 @@ export function recordTypesOf(row: Pick<RecordRow, 'test_type' | 'time_s'>): Rec
   }
 }
 
+/** Whether a row belongs to a record type; `recordTypesOf` without building a list for each row. */
+function belongsTo(row: Pick<RecordRow, 'test_type' | 'time_s'>, type: RecordType): boolean {
+  if (row.test_type === 'set') return setLength(row.time_s) === type;
+  return row.test_type === type;
+}
+
 /** Record types whose value is a time in seconds (lower is better). */
 export function isTimeType(type: RecordType): boolean {
   return type === 'm500' || type === 'm2000' || type === 'long';
@@ -182,7 +188,7 @@ export function recordHistory(
   const own = rows
     .filter(
       (row) =>
-        (type === 'long' || row.machine_id === machineId) && recordTypesOf(row).includes(type),
+        (type === 'long' || row.machine_id === machineId) && belongsTo(row, type),
     )
     .sort(byAtThenId);
   const attempts: Attempt[] = [];
@@ -206,17 +212,45 @@ export interface CurrentRecord {
   readonly delta: number | null;
 }
 
-/** The standing record, or null when the type has no attempt on the machine. */
+/**
+ * The standing record, or null when the type has no attempt on the machine. The records list asks
+ * for every type on every draw, so this walks the rows once, unsorted, instead of building the
+ * history: the standing record is the earliest attempt with the best value (an equal value later is
+ * no record), and the record before it set the best value among the attempts older than it.
+ */
 export function currentRecord(
   rows: readonly RecordRow[],
   type: RecordType,
   machineId: string,
 ): CurrentRecord | null {
-  const records = recordHistory(rows, type, machineId).filter((a) => a.isPb);
-  const best = records[0];
-  if (!best) return null;
-  const prev = records[1]?.value ?? null;
-  return { best, prev, delta: prev === null ? null : best.value - prev };
+  let best: RecordRow | null = null;
+  let bestValue = 0;
+  for (const row of rows) {
+    if ((type !== 'long' && row.machine_id !== machineId) || !belongsTo(row, type)) continue;
+    const value = recordValue(type, row);
+    if (value === null) continue;
+    if (
+      best === null ||
+      isBetter(type, value, bestValue) ||
+      (value === bestValue && byAtThenId(row, best) < 0)
+    ) {
+      best = row;
+      bestValue = value;
+    }
+  }
+  if (best === null) return null;
+  let prev: number | null = null;
+  for (const row of rows) {
+    if ((type !== 'long' && row.machine_id !== machineId) || !belongsTo(row, type)) continue;
+    const value = recordValue(type, row);
+    if (value === null || byAtThenId(row, best) >= 0) continue;
+    if (prev === null || isBetter(type, value, prev)) prev = value;
+  }
+  return {
+    best: { ...best, value: bestValue, isPb: true },
+    prev,
+    delta: prev === null ? null : bestValue - prev,
+  };
 }
 
 /** A value that would be a new record, with its margin over the standing one (null for the first). */

@@ -16,6 +16,9 @@ export function useRecordSources(): RecordSources | undefined {
       db.session.toArray(),
       db.test_result.toArray(),
     ]);
+    // A mark on the page's timeline when the records are in, so a trace (or the benchmark) tells
+    // reading them apart from drawing them.
+    performance.mark('progress-records-read');
     return { sessions, testResults };
   }, [db]);
 }
