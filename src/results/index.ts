@@ -69,6 +69,7 @@ export {
   type SessionLike,
   setLength,
   signOf,
+  standingRecords,
   type TestResultLike,
   type VersusLast,
   versusLast,

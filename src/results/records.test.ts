@@ -15,6 +15,7 @@ import {
   recordHistory,
   recordRows,
   recordTypesOf,
+  standingRecords,
   type TestResultLike,
   versusLast,
 } from './records';
@@ -119,7 +120,7 @@ describe('recordHistory and currentRecord', () => {
     ]);
   });
 
-  it('finds the same standing record as the walk through the history', () => {
+  it('finds the same standing records, one type or all, as the walk through the history', () => {
     // Few distinct days, values and ids, so equal values, shared instants and ties by id abound.
     let seed = 7;
     const next = (n: number) => {
@@ -134,12 +135,14 @@ describe('recordHistory and currentRecord', () => {
         avg_w: [0, 180, 200][next(3)] ?? null,
       }),
     );
-    for (const type of RECORD_TYPES) {
-      for (const machine of ['m1', 'm2', '']) {
+    for (const machine of ['m1', 'm2', '']) {
+      const all = standingRecords(rows, machine);
+      for (const type of RECORD_TYPES) {
         const records = recordHistory(rows, type, machine).filter((a) => a.isPb);
         const expected = records[0] ? { best: records[0], prev: records[1]?.value ?? null } : null;
         const current = currentRecord(rows, type, machine);
         expect(current && { best: current.best, prev: current.prev }).toEqual(expected);
+        expect(all[type] ?? null).toEqual(current);
       }
     }
   });

@@ -128,27 +128,25 @@ export function setLength(timeS: number | null): 'set5' | 'set10' | 'set20' | nu
   return null;
 }
 
-/** The record types a row belongs to: at most one. */
-export function recordTypesOf(row: Pick<RecordRow, 'test_type' | 'time_s'>): RecordType[] {
+/** The record type a row belongs to, or null. */
+function recordTypeOf(row: Pick<RecordRow, 'test_type' | 'time_s'>): RecordType | null {
   switch (row.test_type) {
-    case 'set': {
-      const length = setLength(row.time_s);
-      return length ? [length] : [];
-    }
+    case 'set':
+      return setLength(row.time_s);
     case 'r20':
     case 'm500':
     case 'm2000':
     case 'long':
-      return [row.test_type];
+      return row.test_type;
     default:
-      return [];
+      return null;
   }
 }
 
-/** Whether a row belongs to a record type; `recordTypesOf` without building a list for each row. */
-function belongsTo(row: Pick<RecordRow, 'test_type' | 'time_s'>, type: RecordType): boolean {
-  if (row.test_type === 'set') return setLength(row.time_s) === type;
-  return row.test_type === type;
+/** The record types a row belongs to: at most one. */
+export function recordTypesOf(row: Pick<RecordRow, 'test_type' | 'time_s'>): RecordType[] {
+  const type = recordTypeOf(row);
+  return type ? [type] : [];
 }
 
 /** Record types whose value is a time in seconds (lower is better). */
@@ -187,8 +185,7 @@ export function recordHistory(
 ): Attempt[] {
   const own = rows
     .filter(
-      (row) =>
-        (type === 'long' || row.machine_id === machineId) && belongsTo(row, type),
+      (row) => (type === 'long' || row.machine_id === machineId) && recordTypeOf(row) === type,
     )
     .sort(byAtThenId);
   const attempts: Attempt[] = [];
@@ -212,45 +209,85 @@ export interface CurrentRecord {
   readonly delta: number | null;
 }
 
-/**
- * The standing record, or null when the type has no attempt on the machine. The records list asks
- * for every type on every draw, so this walks the rows once, unsorted, instead of building the
- * history: the standing record is the earliest attempt with the best value (an equal value later is
- * no record), and the record before it set the best value among the attempts older than it.
- */
+/** The standing record, or null when the type has no attempt on the machine. */
 export function currentRecord(
   rows: readonly RecordRow[],
   type: RecordType,
   machineId: string,
 ): CurrentRecord | null {
-  let best: RecordRow | null = null;
-  let bestValue = 0;
-  for (const row of rows) {
-    if ((type !== 'long' && row.machine_id !== machineId) || !belongsTo(row, type)) continue;
+  return standing(rows, machineId, type)[type] ?? null;
+}
+
+/** The standing record of every type that has one on the machine: what the records list shows. */
+export function standingRecords(
+  rows: readonly RecordRow[],
+  machineId: string,
+): Partial<Record<RecordType, CurrentRecord>> {
+  return standing(rows, machineId, null);
+}
+
+/**
+ * The standing records of one type (or of all when `only` is null) in two walks over the rows,
+ * unsorted, instead of building each type's history: the standing record is the earliest attempt
+ * with the best value (an equal value later is no record), and the record before it set the best
+ * value among the attempts older than it. The records list asks for every type on every draw of a
+ * history of thousands of rows, so neither walk makes anything per row.
+ */
+function standing(
+  rows: readonly RecordRow[],
+  machineId: string,
+  only: RecordType | null,
+): Partial<Record<RecordType, CurrentRecord>> {
+  const types: (RecordType | null)[] = new Array(rows.length).fill(null);
+  const values = new Float64Array(rows.length);
+  const best: Partial<Record<RecordType, number>> = {};
+  rows.forEach((row, i) => {
+    const type = recordTypeOf(row);
+    if (type === null || (only !== null && type !== only)) return;
+    if (type !== 'long' && row.machine_id !== machineId) return;
     const value = recordValue(type, row);
-    if (value === null) continue;
-    if (
-      best === null ||
-      isBetter(type, value, bestValue) ||
-      (value === bestValue && byAtThenId(row, best) < 0)
-    ) {
-      best = row;
-      bestValue = value;
+    if (value === null) return;
+    types[i] = type;
+    values[i] = value;
+    const held = best[type];
+    if (held === undefined) {
+      best[type] = i;
+      return;
     }
+    const heldValue = values[held] ?? 0;
+    const heldRow = rows[held];
+    if (
+      isBetter(type, value, heldValue) ||
+      (value === heldValue && heldRow !== undefined && byAtThenId(row, heldRow) < 0)
+    ) {
+      best[type] = i;
+    }
+  });
+  const prev: Partial<Record<RecordType, number>> = {};
+  rows.forEach((row, i) => {
+    const type = types[i];
+    if (type === null || type === undefined) return;
+    const held = best[type];
+    const heldRow = held === undefined ? undefined : rows[held];
+    if (heldRow === undefined || byAtThenId(row, heldRow) >= 0) return;
+    const value = values[i] ?? 0;
+    const before = prev[type];
+    if (before === undefined || isBetter(type, value, before)) prev[type] = value;
+  });
+  const records: Partial<Record<RecordType, CurrentRecord>> = {};
+  for (const type of RECORD_TYPES) {
+    const held = best[type];
+    const row = held === undefined ? undefined : rows[held];
+    if (held === undefined || row === undefined) continue;
+    const value = values[held] ?? 0;
+    const before = prev[type] ?? null;
+    records[type] = {
+      best: { ...row, value, isPb: true },
+      prev: before,
+      delta: before === null ? null : value - before,
+    };
   }
-  if (best === null) return null;
-  let prev: number | null = null;
-  for (const row of rows) {
-    if ((type !== 'long' && row.machine_id !== machineId) || !belongsTo(row, type)) continue;
-    const value = recordValue(type, row);
-    if (value === null || byAtThenId(row, best) >= 0) continue;
-    if (prev === null || isBetter(type, value, prev)) prev = value;
-  }
-  return {
-    best: { ...best, value: bestValue, isPb: true },
-    prev,
-    delta: prev === null ? null : bestValue - prev,
-  };
+  return records;
 }
 
 /** A value that would be a new record, with its margin over the standing one (null for the first). */

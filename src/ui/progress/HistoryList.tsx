@@ -19,8 +19,10 @@ export function historySessions(sessions: readonly SessionRecord[], machineId: s
 
 // Rows drawn with the tab itself; the rest follow once that frame is painted, at low priority.
 // Five years of training are 1 500 rows, which at a phone's speed took a third of a second to
-// create before the tab could show anything, nearly all of it below the fold.
-const FIRST_ROWS = 20;
+// create before the tab could show anything, nearly all of it below the fold. The chart and the
+// records fill a phone's first screen, so these few rows are more than even a tall one shows of
+// the history before it scrolls; every row drawn here costs the first frame its layout.
+const FIRST_ROWS = 8;
 
 /** How many rows to draw: the first screenful, then every row after the first paint. */
 function useRowLimit(): number {
@@ -53,8 +55,8 @@ export function HistoryList({ sessions, machineId, onOpen }: HistoryListProps) {
         <p className="progress-empty">{text('progress.empty.history')}</p>
       ) : (
         <ul className="progress-list">
-          {shown.map((session) => (
-            <li key={session.id}>
+          {shown.map((session, i) => (
+            <li key={session.id} className={i < FIRST_ROWS ? undefined : 'progress-later'}>
               <button type="button" className="progress-row" onClick={() => onOpen(session.id)}>
                 <span className="progress-row-name">{storedWorkoutName(session.workout_json)}</span>
                 <span className="progress-row-sub">{historyLine(session)}</span>

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { formatTenths, joulesPerStroke, roundHalfEven } from '@/core';
 import { text } from '@/i18n';
 import type { GoalDist } from '@/plan';
@@ -17,7 +18,10 @@ export interface LinePanelProps {
 /** The chart panel: the line's label, its change and last value, J per stroke, and the chart. */
 export function LinePanel({ rows, machineId, goal, goalDist, mode }: LinePanelProps) {
   const kind = lineKind(goal, goalDist, mode);
-  const points = goalSeries(goal, goalDist, rows, machineId, 6, mode);
+  const points = useMemo(
+    () => goalSeries(goal, goalDist, rows, machineId, 6, mode),
+    [goal, goalDist, rows, machineId, mode],
+  );
   const label = text(`progress.chart.${kind.key}`);
   const first = points[0];
   const last = points[points.length - 1];

@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { text } from '@/i18n';
+import { formatShortDate, text } from '@/i18n';
 import { recordRows } from '@/results';
 import { useActiveMachine, useActivePlan, useLiveList } from '../data';
 import { HistoryList } from './HistoryList';
@@ -19,6 +19,11 @@ export function Progress() {
   const current = useActiveMachine();
   const sources = useRecordSources();
   const [chosen, setChosen] = useState<string | null>(null);
+  // The chart and the history write dates, and a page's first date formatter takes milliseconds to
+  // make on a slow phone: make it while the records are still being read, not after.
+  useEffect(() => {
+    formatShortDate(Date.now());
+  }, []);
   const rows = useMemo(
     () => (sources ? recordRows(sources.sessions, sources.testResults) : undefined),
     [sources],

@@ -1,10 +1,11 @@
+import { useMemo } from 'react';
 import { text } from '@/i18n';
 import {
-  currentRecord,
   formatRecordValue,
   RECORD_TYPES,
   type RecordRow,
   type RecordType,
+  standingRecords,
 } from '@/results';
 
 export interface RecordsListProps {
@@ -15,6 +16,7 @@ export interface RecordsListProps {
 
 /** "RECORDS": one button per record type with its standing value; disabled without one. */
 export function RecordsList({ rows, machineId, onOpen }: RecordsListProps) {
+  const records = useMemo(() => standingRecords(rows, machineId), [rows, machineId]);
   return (
     <section className="progress-section" aria-labelledby="progress-records">
       <h2 id="progress-records" className="progress-heading">
@@ -22,7 +24,7 @@ export function RecordsList({ rows, machineId, onOpen }: RecordsListProps) {
       </h2>
       <ul className="progress-list">
         {RECORD_TYPES.map((type) => {
-          const record = currentRecord(rows, type, machineId);
+          const record = records[type];
           return (
             <li key={type}>
               <button
