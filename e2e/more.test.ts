@@ -252,6 +252,25 @@ describe('the More tab', () => {
     expect(await sheet.getByRole('tab', { selected: true }).textContent()).toBe('Вход');
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  it('tabbing down the rows keeps the focused row above the tab bar, its ring inside the list', async () => {
+    const page = await openPage();
+    await onMore(page);
+    const account = page.getByRole('button', { name: 'Account' });
+    await account.evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    const seen = await account.evaluate((el) => {
+      const row = el.getBoundingClientRect();
+      const bar = (document.querySelector('.tab-bar') as HTMLElement).getBoundingClientRect();
+      return {
+        focused: document.activeElement === el,
+        aboveBar: row.bottom <= bar.top,
+        offset: getComputedStyle(el).outlineOffset,
+      };
+    });
+    expect(seen).toEqual({ focused: true, aboveBar: true, offset: '-2px' });
+  });
 });
 
 describe('the consent document', () => {
