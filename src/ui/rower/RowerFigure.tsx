@@ -16,10 +16,12 @@ import {
   DRIVE_SHARE,
   FLYWHEEL,
   FLYWHEEL_R,
+  fixed2,
   HEAD_R,
   HEEL,
   HIP_X_CATCH,
   type Point,
+  pointText,
   pose,
   ringArc,
   strokeFraction,
@@ -68,21 +70,18 @@ function onReducedMotionChange(listener: () => void): () => void {
   return () => query?.removeEventListener('change', listener);
 }
 
-const fixed2 = (v: number) => v.toFixed(2);
-// One attribute per segment (a two-point polyline) instead of a line's four.
-const segment = (a: Point, b: Point) =>
-  `${fixed2(a.x)},${fixed2(a.y)} ${fixed2(b.x)},${fixed2(b.y)}`;
 // A trait is drawn by a marker at the start of an unpainted two-point polyline, turned along it:
 // its place and turn then change with the polyline's `points`, which only relayouts the shape,
 // where a moving `transform` restyles the trait as well, every frame. The second point lies far
 // along the turn, so that rounding it to 0.01 turns the trait by less than 0.01 degree.
 const HEADING_LENGTH = 100;
-const heading = (at: Point, deg: number) => {
+const heading = (at: Point, atText: string, deg: number) => {
   const rad = (deg * Math.PI) / 180;
-  return `${fixed2(at.x)},${fixed2(at.y)} ${fixed2(at.x + HEADING_LENGTH * Math.cos(rad))},${fixed2(at.y + HEADING_LENGTH * Math.sin(rad))}`;
+  return `${atText} ${pointText({ x: at.x + HEADING_LENGTH * Math.cos(rad), y: at.y + HEADING_LENGTH * Math.sin(rad) })}`;
 };
 const cueArcPoints = ringArc(FLYWHEEL, CUE_RING_R);
-const CHAIN_END: Point = { x: FLYWHEEL.x - FLYWHEEL_R + 2, y: FLYWHEEL.y + 1 };
+const CHAIN_END = pointText({ x: FLYWHEEL.x - FLYWHEEL_R + 2, y: FLYWHEEL.y + 1 });
+const ANKLE_AT = pointText(ANKLE);
 
 // The seat is a 14 × 3.5 pad with corners of radius 1.5 whose left edge stands 7 left of the
 // hip. It is drawn as a filled polygon inset by the corner radius and stroked at twice that
@@ -214,28 +213,33 @@ export function RowerFigure({
     // were until the frame a look starts to show.
     const mascotShown = m > 0;
 
-    const ends: [Point, Point][] = [
-      [p.knee, ANKLE],
-      [p.hip, p.knee],
-      [p.hip, p.shoulder],
-      [p.shoulder, p.elbow],
-      [p.elbow, p.hand],
+    // Each joint's text once: the limbs meeting at it share it. One attribute per limb (a
+    // two-point polyline) instead of a line's four.
+    const knee = pointText(p.knee);
+    const hip = pointText(p.hip);
+    const shoulder = pointText(p.shoulder);
+    const elbow = pointText(p.elbow);
+    const hand = pointText(p.hand);
+    const limbPoints = [
+      `${knee} ${ANKLE_AT}`,
+      `${hip} ${knee}`,
+      `${hip} ${shoulder}`,
+      `${shoulder} ${elbow}`,
+      `${elbow} ${hand}`,
     ];
     d.limbs.forEach((limb, i) => {
-      const [a, b] = ends[i] ?? [p.hip, p.hip];
-      const points = segment(a, b);
+      const points = limbPoints[i] ?? '';
       write(d, limb.body, 'points', points);
       if (mascotShown) write(d, limb.outline, 'points', points);
     });
-    const cx = fixed2(p.head.x);
-    const cy = fixed2(p.head.y);
     // The head is a zero-length polyline whose round caps draw the disc: moving it rewrites
     // `points`, which only relayouts the shape, where a circle's cx/cy restyle it as well.
-    const headAt = `${cx},${cy} ${cx},${cy}`;
+    const head = pointText(p.head);
+    const headAt = `${head} ${head}`;
     write(d, d.head, 'points', headAt);
     if (mascotShown) write(d, d.headOutline, 'points', headAt);
     write(d, d.seat, 'points', seatAt(p.hip.x));
-    write(d, d.chain, 'points', segment(p.hand, CHAIN_END));
+    write(d, d.chain, 'points', `${hand} ${CHAIN_END}`);
 
     // The tint and outline change only while a look blends in or out.
     const blending = m !== d.tint.m || tone !== d.tint.tone;
@@ -261,14 +265,15 @@ export function RowerFigure({
         // A trait on the head only grows and sways inside the head's marker; without sway its
         // transform changes only while the look blends.
         if (part.anchor === atHead) {
-          write(d, el, 'transform', `rotate(${swayDeg.toFixed(1)}) ${d.tint.scale}`);
+          const turn = part.swayDeg === 0 ? '0.0' : swayDeg.toFixed(1);
+          write(d, el, 'transform', `rotate(${turn}) ${d.tint.scale}`);
           continue;
         }
         const a = part.anchor(p);
         write(d, el, 'transform', d.tint.scale);
-        write(d, carrier, 'points', heading(a, a.deg + swayDeg));
+        write(d, carrier, 'points', heading(a, pointText(a), a.deg + swayDeg));
       }
-      write(d, d.headCarrier, 'points', heading(p.head, p.leanDeg));
+      write(d, d.headCarrier, 'points', heading(p.head, head, p.leanDeg));
     }
 
     if (d.cue) {

@@ -4,6 +4,7 @@ import {
   catchFlash,
   cueArc,
   FOREARM,
+  fixed2,
   pose,
   ringArc,
   SHIN,
@@ -147,6 +148,20 @@ describe('cue ring and flash', () => {
           ((ay ?? 0) + (by ?? 0)) / 2 - c.y,
         );
         expect(16.5 - mid).toBeLessThan(0.05);
+      }
+    }
+  });
+});
+
+describe('fixed2', () => {
+  it('writes what toFixed(2) writes, ties and negatives included', () => {
+    // Every thousandth over the drawing's range puts a decimal tie between each pair of
+    // hundredths, where scaling by 100 rounds some of them the other way.
+    for (let i = -300_000; i <= 400_000; i++) {
+      for (const v of [i / 1000, i / 1000 + 1e-9]) {
+        const want = v.toFixed(2);
+        const got = fixed2(v);
+        if (got !== want && !(want === '-0.00' && got === '0.00')) expect(got).toBe(want);
       }
     }
   });

@@ -138,6 +138,24 @@ export function catchFlash(secondsSinceCatch: number): number {
   return Math.max(0, 1 - secondsSinceCatch / 0.35);
 }
 
+const HUNDREDTHS = Array.from({ length: 100 }, (_, i) => (i < 10 ? `.0${i}` : `.${i}`));
+
+/**
+ * The text `v.toFixed(2)` gives (a negative that rounds to nothing is written "0.00"), built
+ * several times faster: a frame writes some twenty coordinates. Within a hair of a tie, where
+ * scaling by 100 can round the other way than the decimal value does, it asks toFixed itself.
+ */
+export function fixed2(v: number): string {
+  const hundredths = Math.abs(v) * 100;
+  const n = Math.round(hundredths);
+  if (Math.abs(n - hundredths) > 0.4999) return v.toFixed(2);
+  const text = `${Math.floor(n / 100)}${HUNDREDTHS[n % 100]}`;
+  return v < 0 && n > 0 ? `-${text}` : text;
+}
+
+/** A point as SVG `points` text, to 0.01. */
+export const pointText = (p: Point): string => `${fixed2(p.x)},${fixed2(p.y)}`;
+
 /** Chords of a full circle in the cue ring's polyline: 7.5° each, 0.04 units off the arc at r 16.5. */
 const RING_STEPS = 48;
 
@@ -151,7 +169,7 @@ const RING_STEPS = 48;
 export function ringArc(centre: Point, r: number): (share: number) => string {
   const at = (turn: number) => {
     const a = turn * 2 * Math.PI;
-    return `${(centre.x + r * Math.sin(a)).toFixed(2)},${(centre.y - r * Math.cos(a)).toFixed(2)}`;
+    return pointText({ x: centre.x + r * Math.sin(a), y: centre.y - r * Math.cos(a) });
   };
   // Every arc through corner k starts with the text of corners 0 to k.
   const through: string[] = [at(0)];
