@@ -293,6 +293,22 @@ describe('the player', () => {
     expect((await storedRun(page)).record.entries).toEqual([]);
     expect(appPath(page)).toBe('/summary');
   });
+
+  it('keeps the keyboard on the big button: Space pauses, Space again resumes', async () => {
+    const page = await startedRun();
+    await page.goto('/player');
+    const pause = page.getByRole('button', { name: 'Pause', exact: true });
+    const resume = page.getByRole('button', { name: 'Resume', exact: true });
+    const focused = (button: typeof pause) =>
+      button.evaluate((el) => el === document.activeElement);
+    await pause.focus();
+    await page.keyboard.press('Space');
+    await resume.waitFor();
+    expect(await focused(resume)).toBe(true);
+    await page.keyboard.press('Space');
+    await pause.waitFor();
+    expect(await focused(pause)).toBe(true);
+  });
 });
 
 describe('the console photo at a shot gate', () => {

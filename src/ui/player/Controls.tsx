@@ -49,7 +49,9 @@ export function Controls({ shown, onControl }: ControlsProps) {
       <div className="pl-row">
         {round.map((control) => (
           <button
-            key={control}
+            // Pause and Resume are one button that changes its face, so a keyboard press keeps
+            // the focus on it and the next press undoes the first.
+            key={control === 'resume' ? 'pause' : control}
             type="button"
             className={`pl-round${control === 'pause' || control === 'resume' ? ' main' : ''}`}
             aria-label={text(LABEL[control])}
