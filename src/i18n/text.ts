@@ -201,11 +201,22 @@ function options(values: TextValues | undefined): TOptions {
   return typeof count === 'number' ? { replace: values, count } : { replace: values };
 }
 
+// What the lookup gives for a key without a text; no dictionary holds this character.
+const MISSING = '\u0000';
+
+/**
+ * The text of a key with its placeholders filled, or null when neither the current language nor
+ * English has one. One lookup: lists write a text on every row, and on a slow phone each lookup
+ * costs tens of microseconds.
+ */
+function lookUp(key: string, opts: TOptions): string | null {
+  // A group comes back as an object: only a string is a text.
+  const found: unknown = i18n.t(key, { ...opts, returnObjects: true, defaultValue: MISSING });
+  return typeof found === 'string' && found !== MISSING ? found : null;
+}
+
 function isText(key: string, opts: TOptions): boolean {
-  // `exists` is also true for a group; only a string is a text.
-  return (
-    i18n.exists(key, opts) && typeof i18n.t(key, { ...opts, returnObjects: true }) === 'string'
-  );
+  return lookUp(key, opts) !== null;
 }
 
 /**
@@ -214,9 +225,7 @@ function isText(key: string, opts: TOptions): boolean {
  * key itself. A numeric `count` picks the plural form by the language's rules.
  */
 export function text(key: TextKey, values?: TextValues, fallback?: string): string {
-  const opts = options(values);
-  if (!isText(key, opts)) return fallback ?? key;
-  return i18n.t(key, opts);
+  return lookUp(key, options(values)) ?? fallback ?? key;
 }
 
 /**

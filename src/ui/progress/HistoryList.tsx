@@ -1,20 +1,13 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
-import { roundHalfEven } from '@/core';
 import type { SessionRecord } from '@/data';
-import { formatShortDate, text } from '@/i18n';
+import { text } from '@/i18n';
+import { historyLiner, historySessions } from './history';
 import { storedWorkoutName } from './storedWorkout';
 
 export interface HistoryListProps {
   sessions: readonly SessionRecord[];
   machineId: string;
   onOpen: (id: string) => void;
-}
-
-/** The sessions shown: not deleted, on the machine (all when the id is empty), newest first. */
-export function historySessions(sessions: readonly SessionRecord[], machineId: string) {
-  return sessions
-    .filter((s) => !s.deleted && (machineId === '' || s.machine_id === machineId))
-    .sort((a, b) => (b.started_at ?? 0) - (a.started_at ?? 0));
 }
 
 // Rows drawn with the tab itself; the rest follow once that frame is painted, at low priority.
@@ -46,6 +39,7 @@ export function HistoryList({ sessions, machineId, onOpen }: HistoryListProps) {
   const all = useMemo(() => historySessions(sessions, machineId), [sessions, machineId]);
   const limit = useRowLimit();
   const shown = limit < all.length ? all.slice(0, limit) : all;
+  const line = historyLiner();
   return (
     <section className="progress-section" aria-labelledby="progress-history">
       <h2 id="progress-history" className="progress-heading">
@@ -59,7 +53,7 @@ export function HistoryList({ sessions, machineId, onOpen }: HistoryListProps) {
             <li key={session.id} className={i < FIRST_ROWS ? undefined : 'progress-later'}>
               <button type="button" className="progress-row" onClick={() => onOpen(session.id)}>
                 <span className="progress-row-name">{storedWorkoutName(session.workout_json)}</span>
-                <span className="progress-row-sub">{historyLine(session)}</span>
+                <span className="progress-row-sub">{line(session)}</span>
               </button>
             </li>
           ))}
@@ -67,12 +61,4 @@ export function HistoryList({ sessions, machineId, onOpen }: HistoryListProps) {
       )}
     </section>
   );
-}
-
-function historyLine(session: SessionRecord): string {
-  const parts = [formatShortDate(session.started_at ?? session.updated_at)];
-  if (typeof session.avg_w === 'number') {
-    parts.push(text('units.w', { w: roundHalfEven(session.avg_w) }));
-  }
-  return parts.join(' · ');
 }
