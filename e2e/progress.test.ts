@@ -127,6 +127,26 @@ describe('the Progress tab', () => {
     await page.waitForURL('**/progress');
   });
 
+  it('draws a long history whole once its first rows are on screen, newest first', async () => {
+    const sessions = Array.from({ length: 30 }, (_, i) =>
+      local(`sessionlong${String(i).padStart(4, '0')}`, {
+        machine_id: 'machineclub0001',
+        started_at: t0 + i * DAY,
+        duration_s: 1800,
+        avg_w: 150 + i + 0.5,
+        workout_json: { name: 'steady', slot: 'B', variant: 'full' },
+      }),
+    );
+    const page = await openProgress('en-GB', { ...history, session: sessions, test_result: [] });
+    const rows = page.locator('section[aria-labelledby="progress-history"] li');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-labelledby="progress-history"] li').length === 30,
+    );
+    // Half watts round to even: 179.5 → 180, 150.5 → 150.
+    await expect(rows.first().textContent()).resolves.toContain('30 Sept · 180 W');
+    await expect(rows.last().textContent()).resolves.toContain('1 Sept · 150 W');
+  });
+
   it('shows the empty chart and history in Russian, and sends an unknown record type back', async () => {
     const page = await openProgress('ru-RU', { plan: history.plan });
     await page.getByText('Линия прогресса появится после первого теста').waitFor();

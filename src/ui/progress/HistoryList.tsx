@@ -14,10 +14,10 @@ export interface HistoryListProps {
 // Five years of training are 1 500 rows, which at a phone's speed took a third of a second to
 // create before the tab could show anything, nearly all of it below the fold. The chart and the
 // records fill a phone's first screen, so these few rows are more than even a tall one shows of
-// the history before it scrolls; every row drawn here costs the first frame its layout.
-const FIRST_ROWS = 8;
+// the history before it scrolls, and every row drawn here costs the first frame its layout.
+const FIRST_ROWS = 4;
 
-/** How many rows to draw: the first screenful, then every row after the first paint. */
+/** How many rows to draw: the first few, then every row after the first paint. */
 function useRowLimit(): number {
   const [limit, setLimit] = useState(FIRST_ROWS);
   useEffect(() => {
