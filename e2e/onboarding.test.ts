@@ -234,6 +234,14 @@ describe('the steps', () => {
       await weight.fill(typed);
       expect({ typed, shown: await weightHint.isVisible() }).toEqual({ typed, shown });
     }
+    // Each hint lies under its own field, so the weight's does not read as the year's.
+    await weight.fill('300');
+    const [weightBox, hintBox, yearHintBox] = await Promise.all(
+      [weight, weightHint, yearHint].map((l) => l.boundingBox()),
+    );
+    expect(hintBox?.x).toBe(weightBox?.x);
+    expect(hintBox?.y).toBeGreaterThan((weightBox?.y ?? 0) + (weightBox?.height ?? 0));
+    expect((yearHintBox?.x ?? 0) + (yearHintBox?.width ?? 0)).toBeLessThan(weightBox?.x ?? 0);
   });
 
   it('suggests Fit to a rower without experience and keeps the last training day', async () => {

@@ -70,6 +70,11 @@ export function AboutStep({
             aria-describedby={showYear ? `${ids}-year-hint` : undefined}
             onChange={(event) => onChange({ birthYear: yearInput(event.target.value) })}
           />
+          {showYear ? (
+            <p id={`${ids}-year-hint`} className="hint" role="status">
+              {text('onb.badYear', { lo: YEAR_MIN, hi: yearMax(currentYear) })}
+            </p>
+          ) : null}
         </div>
         <div className="field">
           <label className="field-label" htmlFor={`${ids}-weight`}>
@@ -84,18 +89,13 @@ export function AboutStep({
             aria-describedby={showWeight ? `${ids}-weight-hint` : undefined}
             onChange={(event) => onChange({ weight: weightInput(event.target.value) })}
           />
+          {showWeight ? (
+            <p id={`${ids}-weight-hint`} className="hint" role="status">
+              {text('onb.badWeight', { lo: WEIGHT_MIN, hi: WEIGHT_MAX })}
+            </p>
+          ) : null}
         </div>
       </div>
-      {showYear ? (
-        <p id={`${ids}-year-hint`} className="hint" role="status">
-          {text('onb.badYear', { lo: YEAR_MIN, hi: yearMax(currentYear) })}
-        </p>
-      ) : null}
-      {showWeight ? (
-        <p id={`${ids}-weight-hint`} className="hint" role="status">
-          {text('onb.badWeight', { lo: WEIGHT_MIN, hi: WEIGHT_MAX })}
-        </p>
-      ) : null}
       <Choice<Experience>
         label={text('onb.experience')}
         value={answers.exp}
