@@ -88,6 +88,16 @@ describe('bottom sheets', () => {
       'r20',
       'max',
     ]);
+    // Every explanation starts at the same place, the long term wrapping in its column.
+    const starts = await sheet
+      .locator('dd')
+      .evaluateAll((dds) => dds.map((dd) => Math.round(dd.getBoundingClientRect().left)));
+    expect(new Set(starts).size).toBe(1);
+    expect(
+      await sheet
+        .locator('dt')
+        .evaluateAll((dts) => dts.every((dt) => dt.scrollWidth <= dt.clientWidth)),
+    ).toBe(true);
     await page.getByRole('button', { name: 'Got it' }).click();
     await sheet.waitFor({ state: 'hidden' });
   });
