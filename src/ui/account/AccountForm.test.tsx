@@ -134,6 +134,25 @@ describe('signing in with an e-mailed code', () => {
     expect((screen.getByLabelText('Email') as HTMLInputElement).readOnly).toBe(false);
   });
 
+  it('is one stop in the Tab order, and the arrow keys move between Sign in and Sign up', async () => {
+    await renderForm(() => json(404, {}));
+    const signIn = screen.getByRole('tab', { name: 'Sign in' });
+    const signUp = screen.getByRole('tab', { name: 'Sign up' });
+    expect([signIn.tabIndex, signUp.tabIndex]).toEqual([0, -1]);
+    signIn.focus();
+    fireEvent.keyDown(signIn, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(signUp);
+    expect(signUp.getAttribute('aria-selected')).toBe('true');
+    expect([signIn.tabIndex, signUp.tabIndex]).toEqual([-1, 0]);
+    expect(screen.getByRole('button', { name: 'Create account' })).toBeTruthy();
+    // Past the last tab nothing moves.
+    fireEvent.keyDown(signUp, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(signUp);
+    fireEvent.keyDown(signUp, { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(signIn);
+    expect(signIn.getAttribute('aria-selected')).toBe('true');
+  });
+
   it('holds every button of the form while a request is under way', async () => {
     let answer: (response: Response) => void = () => undefined;
     const pending = new Promise<Response>((resolve) => {

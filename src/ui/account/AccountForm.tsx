@@ -87,11 +87,25 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
             type="button"
             role="tab"
             aria-selected={state.tab === tab}
+            // One stop in the Tab order; the arrow keys move between the two, as in a tab row.
+            tabIndex={state.tab === tab ? 0 : -1}
             className={state.tab === tab ? 'segment selected' : 'segment'}
             disabled={state.busy}
             onClick={() => {
               set({ tab });
               setMessage(null);
+            }}
+            onKeyDown={(event) => {
+              const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+              const next = TABS[TABS.indexOf(tab) + step];
+              const other = next
+                ? event.currentTarget.parentElement?.children[TABS.indexOf(next)]
+                : null;
+              if (step === 0 || !next || !(other instanceof HTMLElement)) return;
+              event.preventDefault();
+              set({ tab: next });
+              setMessage(null);
+              other.focus();
             }}
           >
             {text(tab === 'login' ? 'onb.login' : 'onb.register')}
