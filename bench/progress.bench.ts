@@ -8,6 +8,7 @@
  *   less that read.
  * Prints figures and targets (full ≤ 2× empty; drawn ≤ 100 ms after its data); never fails on time.
  */
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -92,7 +93,8 @@ interface Sample {
 /**
  * One reload of the tab. "Drawn within 100 ms of its data" is timed from the moment the tab's
  * records have been read (the mark "progress-records-read" the app sets when its query over both
- * stores resolves; the plan and the machines are a row each and are in before it) to the paint
+ * stores resolves; the plan and the machines are a row each and nearly always in before it, and
+ * when one lands a few ms later that wait counts as drawing, never the other way) to the paint
  * that shows the drawn tab, taken from the browser's Element Timing of its heading: React commits
  * the heading, the chart, the records and the first history rows together, so the first paint of
  * the heading is the paint of all of them. The first method, kept beside it, timed page start to
@@ -205,6 +207,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const url = `http://127.0.0.1:${port}`;
+    // Other work on the machine stretches every figure: print how busy it was.
+    const loadBefore = loadavg()[0] ?? 0;
     const empty = await run(browser, url, history(0, 0, 0));
     const full = await run(browser, url, history(1500, 13, 300));
     const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
@@ -220,6 +224,9 @@ async function main() {
     );
     console.log(
       `Painted after page start: empty ${fmt(empty.paintMs)}, five years ${fmt(full.paintMs)} (${(full.paintMs / empty.paintMs).toFixed(2)}× empty; target ≤ 2×)`,
+    );
+    console.log(
+      `Machine load ${loadBefore.toFixed(1)} → ${(loadavg()[0] ?? 0).toFixed(1)} on ${availableParallelism()} cores`,
     );
   } finally {
     await browser.close();
