@@ -294,7 +294,7 @@ describe('the player', () => {
     expect(appPath(page)).toBe('/summary');
   });
 
-  it('keeps the keyboard on the big button: Space pauses, Space again resumes', async () => {
+  it('keeps the keyboard on the big button: Space pauses, Space again resumes, Start now hands over', async () => {
     const page = await startedRun();
     await page.goto('/player');
     const pause = page.getByRole('button', { name: 'Pause', exact: true });
@@ -307,6 +307,11 @@ describe('the player', () => {
     expect(await focused(resume)).toBe(true);
     await page.keyboard.press('Space');
     await pause.waitFor();
+    expect(await focused(pause)).toBe(true);
+    // Start now goes away with its own press: the focus lands on the big button, not the page.
+    await page.getByRole('button', { name: 'Start now', exact: true }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Skip segment', exact: true }).waitFor();
     expect(await focused(pause)).toBe(true);
   });
 });

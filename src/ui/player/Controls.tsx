@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { type TextKey, text } from '@/i18n';
 import type { Control } from './rules';
 
@@ -34,8 +34,41 @@ const ICON: Readonly<Partial<Record<Control, ReactNode>>> = {
 /** The large Finish button of a distance piece, then the row of round controls. */
 export function Controls({ shown, onControl }: ControlsProps) {
   const round = shown.filter((c) => c !== 'finish' && c !== 'stop' && c !== 'startNow');
+  const box = useRef<HTMLDivElement>(null);
+  const main = useRef<HTMLButtonElement>(null);
+  const focusedInside = useRef(false);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const into = () => {
+      focusedInside.current = true;
+    };
+    const out = (event: FocusEvent) => {
+      const to = event.relatedTarget as Node | null;
+      if (to) {
+        focusedInside.current = el.contains(to);
+        return;
+      }
+      // Focus to nowhere: the rower tapped the page, unless the control itself is going away.
+      const from = event.target as Node;
+      queueMicrotask(() => {
+        if (from.isConnected) focusedInside.current = false;
+      });
+    };
+    el.addEventListener('focusin', into);
+    el.addEventListener('focusout', out);
+    return () => {
+      el.removeEventListener('focusin', into);
+      el.removeEventListener('focusout', out);
+    };
+  }, []);
+  // A pressed control that goes away with its own action (Start now, Finish of the last open
+  // piece) takes the keyboard focus with it; hand it to the big button instead of the page.
+  useLayoutEffect(() => {
+    if (focusedInside.current && document.activeElement === document.body) main.current?.focus();
+  });
   return (
-    <div className="pl-controls">
+    <div ref={box} className="pl-controls">
       {shown.includes('finish') ? (
         <button
           type="button"
@@ -52,6 +85,7 @@ export function Controls({ shown, onControl }: ControlsProps) {
             // Pause and Resume are one button that changes its face, so a keyboard press keeps
             // the focus on it and the next press undoes the first.
             key={control === 'resume' ? 'pause' : control}
+            ref={control === 'pause' || control === 'resume' ? main : undefined}
             type="button"
             className={`pl-round${control === 'pause' || control === 'resume' ? ' main' : ''}`}
             aria-label={text(LABEL[control])}
