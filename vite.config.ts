@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { type Connect, defineConfig, type Plugin } from 'vite';
 import { offlineWorker } from './scripts/offlineWorker.ts';
 import { pageInLanguage, staticPages } from './scripts/staticPages.ts';
+import { PRIVACY_PATH, privacyPage } from './src/offline/rules.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -22,10 +23,9 @@ const appFallback: Connect.NextHandleFunction = (req, _res, next) => {
 // The landing page links to the site's "/privacy"; the documents themselves live per language
 // under "/legal/", so the address picks the reader's language from the browser's preference.
 const privacyRedirect: Connect.NextHandleFunction = (req, res, next) => {
-  if ((req.url ?? '').split('?')[0] !== '/privacy') return next();
-  const lang = /^ru/i.test(req.headers['accept-language'] ?? '') ? 'ru' : 'en';
+  if ((req.url ?? '').split('?')[0] !== `/${PRIVACY_PATH}`) return next();
   res.statusCode = 302;
-  res.setHeader('Location', `/legal/${lang}/privacy.html`);
+  res.setHeader('Location', `/${privacyPage(req.headers['accept-language'] ?? '')}`);
   res.end();
 };
 

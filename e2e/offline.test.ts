@@ -180,6 +180,10 @@ describe('the offline worker', () => {
         () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
       );
     }
+    // The landing page's privacy link: the site's redirect is out of reach, the worker's is not.
+    await page.goto('/privacy');
+    await page.waitForURL(/\/legal\/en\/privacy\.html$/);
+    await page.getByRole('heading', { level: 1, name: 'Privacy policy' }).waitFor();
     // Asked for with a query, the clip comes from the entry stored without it.
     const clip = await page.evaluate(async () => {
       const res = await fetch('/clips/en/w_185.mp3?cue=1');

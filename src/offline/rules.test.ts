@@ -10,9 +10,19 @@ const manifest: BuildManifest = {
   clips: { en: ['clips/en/w_185.mp3'], ru: ['clips/ru/w_185.mp3'] },
 };
 
-const get = (url: string, extra: { mode?: string; hasRange?: boolean; method?: string } = {}) =>
+const get = (
+  url: string,
+  extra: { mode?: string; hasRange?: boolean; method?: string; language?: string } = {},
+) =>
   handlingOf(
-    { method: 'GET', mode: 'cors', hasRange: false, url: new URL(url, SCOPE).href, ...extra },
+    {
+      method: 'GET',
+      mode: 'cors',
+      hasRange: false,
+      language: 'en-GB',
+      url: new URL(url, SCOPE).href,
+      ...extra,
+    },
     SCOPE,
     manifest,
   );
@@ -36,6 +46,16 @@ describe('handlingOf', () => {
       { kind: 'file', path: 'app/index.html' },
     ],
     ['an app path', get('/today', { mode: 'navigate' }), { kind: 'navigate' }],
+    [
+      'the privacy address, to the English document',
+      get('/privacy', { mode: 'navigate' }),
+      { kind: 'redirect', path: 'legal/en/privacy.html' },
+    ],
+    [
+      'the privacy address in a Russian browser',
+      get('/privacy?from=land', { mode: 'navigate', language: 'ru-RU' }),
+      { kind: 'redirect', path: 'legal/ru/privacy.html' },
+    ],
     [
       'a clip with a query',
       get('/clips/ru/w_185.mp3?x=1'),

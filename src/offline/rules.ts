@@ -15,6 +15,14 @@ export interface BuildManifest {
 /** The page the app draws into; every navigation falls back to it offline. */
 export const START_PAGE = 'app/index.html';
 
+/**
+ * The site's address of the privacy policy and the document it sends the reader to, in the
+ * reader's preferred language (a browser's Accept-Language, or the worker's `navigator.language`).
+ */
+export const PRIVACY_PATH = 'privacy';
+export const privacyPage = (preference: string) =>
+  `legal/${/^ru/i.test(preference) ? 'ru' : 'en'}/privacy.html`;
+
 /** How long a navigation waits for the network before the cached start page answers. */
 export const NAV_TIMEOUT_MS = 4000;
 
@@ -28,12 +36,18 @@ export interface RequestFacts {
   /** The request's `mode`: "navigate" for a page load. */
   mode: string;
   hasRange: boolean;
+  /** The reader's preferred language, as the browser reports it. */
+  language: string;
 }
 
-/** Who answers: the file caches, the navigation rule, the runtime cache, or the network alone. */
+/**
+ * Who answers: the file caches, the navigation rule, a redirect to a cached page, the runtime
+ * cache, or the network alone.
+ */
 export type Handling =
   | { kind: 'file'; path: string }
   | { kind: 'navigate' }
+  | { kind: 'redirect'; path: string }
   | { kind: 'runtime'; path: string }
   | { kind: 'network' };
 
@@ -60,6 +74,9 @@ export function handlingOf(request: RequestFacts, scope: string, m: BuildManifes
   const path = scopePath(request.url, scope);
   if (path === null) return { kind: 'network' };
   if (m.files.includes(path)) return { kind: 'file', path };
+  // Offline the site's redirect is out of reach; the worker makes it to the cached document.
+  if (request.mode === 'navigate' && path === PRIVACY_PATH)
+    return { kind: 'redirect', path: privacyPage(request.language) };
   if (request.mode === 'navigate') return { kind: 'navigate' };
   if (m.runtime.some((prefix) => path.startsWith(prefix))) return { kind: 'runtime', path };
   return { kind: 'network' };

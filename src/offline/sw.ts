@@ -56,17 +56,19 @@ worker.addEventListener('message', (event: ExtendableMessageEvent) => {
   );
 });
 
-const kindOf = (request: Request) =>
+const handlingFor = (request: Request) =>
   handlingOf(
     {
       method: request.method,
       url: request.url,
       mode: request.mode,
       hasRange: request.headers.has('range'),
+      language: worker.navigator.language,
     },
     scope,
     manifest,
-  ).kind;
+  );
+const kindOf = (request: Request) => handlingFor(request).kind;
 
 // Files: any of the app's caches, else the network, whose answer is not stored. By hand, as no
 // Workbox strategy looks across every cache. The key is the file's address without the query.
@@ -92,6 +94,16 @@ registerRoute(
       const cache = await caches.open(PRECACHE);
       return (await cache.match(new URL(START_PAGE, scope).href)) ?? Response.error();
     }
+  },
+);
+
+registerRoute(
+  ({ request }) => kindOf(request) === 'redirect',
+  async ({ request }) => {
+    const handling = handlingFor(request);
+    return handling.kind === 'redirect'
+      ? Response.redirect(new URL(handling.path, scope).href, 302)
+      : fetch(request);
   },
 );
 
