@@ -45,7 +45,9 @@ export function AboutStep({
       onNext={onNext}
       onNextRefused={() => setPressed(true)}
     >
-      <RowerFigure rate={20} width={220} />
+      <div className="onb-figure">
+        <RowerFigure rate={20} width={220} />
+      </div>
       <Choice<Sex>
         label={text('onb.sex')}
         value={answers.sex}

@@ -32,7 +32,9 @@ export function AccountStep({ onSkip, onAccount }: AccountStepProps) {
   return (
     <StepFrame n={5} title={text('more.account')}>
       <AccountForm onDone={() => run(onAccount)} />
-      <RowerFigure rate={20} width={200} />
+      <div className="onb-figure">
+        <RowerFigure rate={20} width={200} />
+      </div>
       {failed ? (
         <p className="form-error" role="alert">
           {text('result.saveError')}
