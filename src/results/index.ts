@@ -56,6 +56,7 @@ export {
   isTimeType,
   type LineKind,
   lineKind,
+  longestWorkout,
   type NewRecord,
   newRecord,
   RECORD_TYPES,
@@ -71,6 +72,7 @@ export {
   signOf,
   standingRecords,
   type TestResultLike,
+  testRows,
   type VersusLast,
   versusLast,
 } from './records';

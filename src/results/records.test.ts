@@ -8,6 +8,7 @@ import {
   formatRecordValue,
   goalSeries,
   lineKind,
+  longestWorkout,
   newRecord,
   RECORD_TYPES,
   type RecordRow,
@@ -15,8 +16,10 @@ import {
   recordHistory,
   recordRows,
   recordTypesOf,
+  type SessionLike,
   standingRecords,
   type TestResultLike,
+  testRows,
   versusLast,
 } from './records';
 
@@ -56,6 +59,7 @@ describe('recordRows', () => {
       ['s2', 'long', '', 5000, 2400],
       ['s3', 'long', 'm1', 7000, null],
     ]);
+    expect(testRows(sessions, tests)).toEqual(rows.slice(0, 2));
   });
 });
 
@@ -144,6 +148,43 @@ describe('recordHistory and currentRecord', () => {
         expect(current && { best: current.best, prev: current.prev }).toEqual(expected);
         expect(all[type] ?? null).toEqual(current);
       }
+    }
+  });
+
+  it('finds the same longest workout from the sessions as from their rows', () => {
+    // Equal durations on shared days and ids, sessions dated by `updated_at`, damaged durations
+    // and deleted sessions, on two machines and none.
+    let seed = 11;
+    const next = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed % n;
+    };
+    const draw = <T>(choices: readonly T[]): T => choices[next(choices.length)] as T;
+    const fixture = (count: number): SessionLike[] =>
+      Array.from({ length: count }, (_, i) => {
+        const day = next(10) * DAY;
+        return {
+          id: `${String.fromCharCode(97 + next(6))}${i % 2}`,
+          machine_id: draw(['m1', 'm2', null]),
+          ...(next(4) === 0 ? { updated_at: day } : { started_at: day, updated_at: 99 * DAY }),
+          duration_s: draw([0, 1800, 1800, 2400, 2400, null, 'x', -5, Number.NaN]),
+          deleted: next(5) === 0,
+        };
+      });
+    const tests = [{ id: 't1', session_id: 'a0', machine_id: 'm1', test_type: 'r20', avg_w: 1 }];
+    for (const count of [0, 1, 3, 40, 300]) {
+      const sessions = fixture(count);
+      const rows = recordRows(sessions, tests);
+      const records = recordHistory(rows, 'long', 'm1').filter((a) => a.isPb);
+      const [best, before] = records;
+      const longest = longestWorkout(sessions);
+      expect(longest).toEqual(
+        best
+          ? { best, prev: before?.value ?? null, delta: before ? best.value - before.value : null }
+          : null,
+      );
+      expect(longest).toEqual(currentRecord(rows, 'long', 'm2'));
+      expect(longest).toEqual(standingRecords(rows, '').long ?? null);
     }
   });
 

@@ -73,11 +73,35 @@ function machineOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A session's instant: its start, else its `updated_at`. */
+function sessionAt(s: SessionLike): number {
+  return num(s.started_at) ?? num(s.updated_at) ?? 0;
+}
+
+function sessionTime(s: SessionLike): number | null {
+  return num(s.duration_s);
+}
+
+/** The row of a session that is not deleted: an attempt at the longest workout. */
+function sessionRow(s: SessionLike): RecordRow {
+  return {
+    id: s.id,
+    test_type: 'long',
+    machine_id: machineOf(s.machine_id),
+    at: sessionAt(s),
+    time_s: sessionTime(s),
+    avg_w: null,
+    avg_spm: null,
+  };
+}
+
 /**
- * The record rows: every test result that is not deleted (dated by its session's start, deleted
- * sessions included, else by its own `updated_at`), then every session that is not deleted.
+ * The record rows of the test results alone: every one that is not deleted, dated by its
+ * session's start (deleted sessions included), else by its own `updated_at`. Enough for every
+ * record type but the longest workout and for every progress line; `longestWorkout` reads the
+ * sessions themselves.
  */
-export function recordRows(
+export function testRows(
   sessions: readonly SessionLike[],
   tests: readonly TestResultLike[],
 ): RecordRow[] {
@@ -101,17 +125,17 @@ export function recordRows(
       p_equiv_w: num(t.p_equiv_w),
     });
   }
+  return rows;
+}
+
+/** The record rows: those of the test results, then one for every session that is not deleted. */
+export function recordRows(
+  sessions: readonly SessionLike[],
+  tests: readonly TestResultLike[],
+): RecordRow[] {
+  const rows = testRows(sessions, tests);
   for (const s of sessions) {
-    if (s.deleted === true) continue;
-    rows.push({
-      id: s.id,
-      test_type: 'long',
-      machine_id: machineOf(s.machine_id),
-      at: num(s.started_at) ?? num(s.updated_at) ?? 0,
-      time_s: num(s.duration_s),
-      avg_w: null,
-      avg_spm: null,
-    });
+    if (s.deleted !== true) rows.push(sessionRow(s));
   }
   return rows;
 }
@@ -159,7 +183,10 @@ export function recordValue(
   type: RecordType,
   row: Pick<RecordRow, 'time_s' | 'avg_w'>,
 ): number | null {
-  const v = isTimeType(type) ? row.time_s : row.avg_w;
+  return positive(isTimeType(type) ? row.time_s : row.avg_w);
+}
+
+function positive(v: number | null): number | null {
   return v !== null && Number.isFinite(v) && v > 0 ? v : null;
 }
 
@@ -171,8 +198,11 @@ export function isBetter(type: RecordType, a: number, b: number): boolean {
 /** One attempt of a record type: the row with its value and whether it set a record. */
 export type Attempt = RecordRow & { readonly value: number; readonly isPb: boolean };
 
-const byAtThenId = (a: RecordRow, b: RecordRow): number =>
-  a.at - b.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+/** Older first; of one instant, the plain character order of the ids. */
+const compareAtId = (aAt: number, aId: string, bAt: number, bId: string): number =>
+  aAt - bAt || (aId < bId ? -1 : aId > bId ? 1 : 0);
+
+const byAtThenId = (a: RecordRow, b: RecordRow): number => compareAtId(a.at, a.id, b.at, b.id);
 
 /**
  * The attempts of a type on a machine (on every machine for `long`), newest first; a row is a
@@ -215,7 +245,7 @@ export function currentRecord(
   type: RecordType,
   machineId: string,
 ): CurrentRecord | null {
-  return standing(rows, machineId, type)[type] ?? null;
+  return standing(rows, rowReader, machineId, type)[type] ?? null;
 }
 
 /** The standing record of every type that has one on the machine: what the records list shows. */
@@ -223,53 +253,97 @@ export function standingRecords(
   rows: readonly RecordRow[],
   machineId: string,
 ): Partial<Record<RecordType, CurrentRecord>> {
-  return standing(rows, machineId, null);
+  return standing(rows, rowReader, machineId, null);
 }
 
 /**
- * The standing records of one type (or of all when `only` is null) in two walks over the rows,
+ * The standing longest workout, over every machine, read from the sessions themselves (deleted
+ * ones take no part): what `currentRecord` finds for `long` among the rows of `recordRows`, without
+ * making a row of each of thousands of sessions to keep one.
+ */
+export function longestWorkout(sessions: readonly SessionLike[]): CurrentRecord | null {
+  return standing(sessions, sessionReader, '', 'long').long ?? null;
+}
+
+/** How the standing-record walk reads what it walks over, so that rows and sessions share it. */
+interface Reader<T extends { readonly id: string }> {
+  readonly type: (item: T) => RecordType | null;
+  readonly machine: (item: T) => string;
+  readonly value: (type: RecordType, item: T) => number | null;
+  readonly at: (item: T) => number;
+  /** The item's row, made only for the records that stand. */
+  readonly row: (item: T) => RecordRow;
+}
+
+const rowReader: Reader<RecordRow> = {
+  type: recordTypeOf,
+  machine: (row) => row.machine_id,
+  value: recordValue,
+  at: (row) => row.at,
+  row: (row) => row,
+};
+
+/** A session read as the row `sessionRow` would make of it. */
+const sessionReader: Reader<SessionLike> = {
+  type: (s) => (s.deleted === true ? null : 'long'),
+  machine: (s) => machineOf(s.machine_id),
+  // Its row's value, as `recordValue` takes it, without a row: a session has no watts.
+  value: (type, s) => positive(isTimeType(type) ? sessionTime(s) : null),
+  at: sessionAt,
+  row: sessionRow,
+};
+
+/**
+ * The standing records of one type (or of all when `only` is null) in two walks over the items,
  * unsorted, instead of building each type's history: the standing record is the earliest attempt
  * with the best value (an equal value later is no record), and the record before it set the best
  * value among the attempts older than it. The records list asks for every type on every draw of a
- * history of thousands of rows, so neither walk makes anything per row.
+ * history of thousands of rows, so neither walk makes anything per item.
  */
-function standing(
-  rows: readonly RecordRow[],
+function standing<T extends { readonly id: string }>(
+  items: readonly T[],
+  reader: Reader<T>,
   machineId: string,
   only: RecordType | null,
 ): Partial<Record<RecordType, CurrentRecord>> {
-  const types: (RecordType | null)[] = new Array(rows.length).fill(null);
-  const values = new Float64Array(rows.length);
+  const types: (RecordType | null)[] = new Array(items.length).fill(null);
+  const values = new Float64Array(items.length);
+  const ats = new Float64Array(items.length);
   const best: Partial<Record<RecordType, number>> = {};
-  rows.forEach((row, i) => {
-    const type = recordTypeOf(row);
+  items.forEach((item, i) => {
+    const type = reader.type(item);
     if (type === null || (only !== null && type !== only)) return;
-    if (type !== 'long' && row.machine_id !== machineId) return;
-    const value = recordValue(type, row);
+    if (type !== 'long' && reader.machine(item) !== machineId) return;
+    const value = reader.value(type, item);
     if (value === null) return;
+    const at = reader.at(item);
     types[i] = type;
     values[i] = value;
+    ats[i] = at;
     const held = best[type];
     if (held === undefined) {
       best[type] = i;
       return;
     }
     const heldValue = values[held] ?? 0;
-    const heldRow = rows[held];
+    const heldItem = items[held];
     if (
       isBetter(type, value, heldValue) ||
-      (value === heldValue && heldRow !== undefined && byAtThenId(row, heldRow) < 0)
+      (value === heldValue &&
+        heldItem !== undefined &&
+        compareAtId(at, item.id, ats[held] ?? 0, heldItem.id) < 0)
     ) {
       best[type] = i;
     }
   });
   const prev: Partial<Record<RecordType, number>> = {};
-  rows.forEach((row, i) => {
+  items.forEach((item, i) => {
     const type = types[i];
     if (type === null || type === undefined) return;
     const held = best[type];
-    const heldRow = held === undefined ? undefined : rows[held];
-    if (heldRow === undefined || byAtThenId(row, heldRow) >= 0) return;
+    const heldItem = held === undefined ? undefined : items[held];
+    if (heldItem === undefined || held === undefined) return;
+    if (compareAtId(ats[i] ?? 0, item.id, ats[held] ?? 0, heldItem.id) >= 0) return;
     const value = values[i] ?? 0;
     const before = prev[type];
     if (before === undefined || isBetter(type, value, before)) prev[type] = value;
@@ -277,12 +351,12 @@ function standing(
   const records: Partial<Record<RecordType, CurrentRecord>> = {};
   for (const type of RECORD_TYPES) {
     const held = best[type];
-    const row = held === undefined ? undefined : rows[held];
-    if (held === undefined || row === undefined) continue;
+    const item = held === undefined ? undefined : items[held];
+    if (held === undefined || item === undefined) continue;
     const value = values[held] ?? 0;
     const before = prev[type] ?? null;
     records[type] = {
-      best: { ...row, value, isPb: true },
+      best: { ...reader.row(item), value, isPb: true },
       prev: before,
       delta: before === null ? null : value - before,
     };

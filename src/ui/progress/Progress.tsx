@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatShortDate, text } from '@/i18n';
-import { recordRows } from '@/results';
+import { testRows } from '@/results';
 import { useActiveMachine, useActivePlan, useLiveList } from '../data';
 import { HistoryList } from './HistoryList';
 import { LinePanel } from './LinePanel';
@@ -24,8 +24,10 @@ export function Progress() {
   useEffect(() => {
     formatShortDate(Date.now());
   }, []);
+  // The line and the records of tests read only the tests' rows; the longest workout is read from
+  // the sessions by the records list, so five years of sessions make no row each here.
   const rows = useMemo(
-    () => (sources ? recordRows(sources.sessions, sources.testResults) : undefined),
+    () => (sources ? testRows(sources.sessions, sources.testResults) : undefined),
     [sources],
   );
   if (!active || !machines || current === undefined || !sources || !rows) {
@@ -52,6 +54,7 @@ export function Progress() {
       />
       <RecordsList
         rows={rows}
+        sessions={sources.sessions}
         machineId={machineId}
         onOpen={(type) => navigate(`/progress/record/${type}?m=${encodeURIComponent(machineId)}`)}
       />

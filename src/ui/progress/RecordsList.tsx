@@ -2,20 +2,26 @@ import { useMemo } from 'react';
 import { text } from '@/i18n';
 import {
   formatRecordValue,
+  longestWorkout,
   RECORD_TYPES,
   type RecordRow,
   type RecordType,
+  type SessionLike,
   standingRecords,
 } from '@/results';
 
 export interface RecordsListProps {
+  /** The rows of the test results (`testRows`). */
   rows: readonly RecordRow[];
+  /** Every stored session, for the longest workout. */
+  sessions: readonly SessionLike[];
   machineId: string;
   onOpen: (type: RecordType) => void;
 }
 
 /** "RECORDS": one button per record type with its standing value; disabled without one. */
-export function RecordsList({ rows, machineId, onOpen }: RecordsListProps) {
+export function RecordsList({ rows, sessions, machineId, onOpen }: RecordsListProps) {
+  const longest = useMemo(() => longestWorkout(sessions), [sessions]);
   const records = useMemo(() => standingRecords(rows, machineId), [rows, machineId]);
   return (
     <section className="progress-section" aria-labelledby="progress-records">
@@ -24,7 +30,7 @@ export function RecordsList({ rows, machineId, onOpen }: RecordsListProps) {
       </h2>
       <ul className="progress-list">
         {RECORD_TYPES.map((type) => {
-          const record = records[type];
+          const record = type === 'long' ? longest : records[type];
           return (
             <li key={type}>
               <button
