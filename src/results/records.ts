@@ -310,12 +310,13 @@ function standing<T extends { readonly id: string }>(
   const values = new Float64Array(items.length);
   const ats = new Float64Array(items.length);
   const best: Partial<Record<RecordType, number>> = {};
-  items.forEach((item, i) => {
-    const type = reader.type(item);
-    if (type === null || (only !== null && type !== only)) return;
-    if (type !== 'long' && reader.machine(item) !== machineId) return;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    const type = item === undefined ? null : reader.type(item);
+    if (item === undefined || type === null || (only !== null && type !== only)) continue;
+    if (type !== 'long' && reader.machine(item) !== machineId) continue;
     const value = reader.value(type, item);
-    if (value === null) return;
+    if (value === null) continue;
     const at = reader.at(item);
     types[i] = type;
     values[i] = value;
@@ -323,7 +324,7 @@ function standing<T extends { readonly id: string }>(
     const held = best[type];
     if (held === undefined) {
       best[type] = i;
-      return;
+      continue;
     }
     const heldValue = values[held] ?? 0;
     const heldItem = items[held];
@@ -335,19 +336,20 @@ function standing<T extends { readonly id: string }>(
     ) {
       best[type] = i;
     }
-  });
+  }
   const prev: Partial<Record<RecordType, number>> = {};
-  items.forEach((item, i) => {
+  for (let i = 0; i < items.length; i++) {
     const type = types[i];
-    if (type === null || type === undefined) return;
+    const item = items[i];
+    if (type === null || type === undefined || item === undefined) continue;
     const held = best[type];
     const heldItem = held === undefined ? undefined : items[held];
-    if (heldItem === undefined || held === undefined) return;
-    if (compareAtId(ats[i] ?? 0, item.id, ats[held] ?? 0, heldItem.id) >= 0) return;
+    if (heldItem === undefined || held === undefined) continue;
+    if (compareAtId(ats[i] ?? 0, item.id, ats[held] ?? 0, heldItem.id) >= 0) continue;
     const value = values[i] ?? 0;
     const before = prev[type];
     if (before === undefined || isBetter(type, value, before)) prev[type] = value;
-  });
+  }
   const records: Partial<Record<RecordType, CurrentRecord>> = {};
   for (const type of RECORD_TYPES) {
     const held = best[type];
