@@ -3,7 +3,8 @@
  * - the gzip size of the JavaScript the first screen (welcome) loads, and the landing page's;
  * - the time to the first drawn welcome screen beside a bare React page built by the same
  *   toolchain in this run (first contentful paint, median of several loads each);
- * - the rower figure's work per animation frame (its script plus the style and layout it causes),
+ * - the rower figure's work per animation frame (its script plus the style and layout it causes;
+ *   the median of several page runs' medians),
  *   and that with the paint steps that follow it.
  * Prints figures and targets; never fails on time.
  */
@@ -19,6 +20,7 @@ import { freePort } from '../scripts/freePort';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const work = `${root}.cache/bench/`;
 const RUNS = 7;
+const FIGURE_RUNS = 5;
 const THROTTLE = 4;
 
 const median = (xs: number[]) => {
@@ -266,8 +268,14 @@ async function main(): Promise<void> {
       landingAgain = l.repeat;
       site0.push(landing.fcpMs);
     }
-    const figure = await figureFrames(browser, `${harness.url}/?rate=24&mascot&cue`);
-    const { frames } = figure;
+    // Several page runs, as one run's frames share whatever the machine was doing meanwhile.
+    const figures = [];
+    for (let i = 0; i < FIGURE_RUNS; i++)
+      figures.push(await figureFrames(browser, `${harness.url}/?rate=24&mascot&cue`));
+    const frames = figures.flatMap((f) => f.frames);
+    const runMedians = figures.map((f) => median(f.frames));
+    const isolated = figures.every((f) => f.isolated);
+    const paintMs = figures.reduce((sum, f) => sum + f.paintMs, 0) / figures.length;
 
     const appKb = gzipKb(siteOut, appScripts);
     const appAgainKb = gzipKb(siteOut, appAgainScripts);
@@ -275,7 +283,7 @@ async function main(): Promise<void> {
     const landingAgainKb = gzipKb(siteOut, landingAgain.scripts);
     const ratio = median(app) / median(plain);
     const ratioAgain = median(appAgain) / median(plain);
-    const frameMs = median(frames);
+    const frameMs = median(runMedians);
     const p95 = [...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? Number.NaN;
     console.log(
       `first screen (welcome) JS: ${appKb.toFixed(1)} KB gzip in ${appScripts.length} files (target < 150 KB)`,
@@ -294,11 +302,11 @@ async function main(): Promise<void> {
       `repeat visit, first draw at ${THROTTLE}× CPU slowdown, median of ${RUNS}: welcome ${median(appAgain).toFixed(0)} ms, ratio to the bare page's first visit ${ratioAgain.toFixed(2)} (target ≤ 1.3)`,
     );
     console.log(
-      `rower figure per frame at ${THROTTLE}× (script + style + layout${figure.isolated ? '' : ', coarse 0.1 ms timer'}): median ${frameMs.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${frames.length} frames = ${((frameMs / 16.7) * 100).toFixed(1)} % of 16.7 ms (target < 12 %)`,
+      `rower figure per frame at ${THROTTLE}× (script + style + layout${isolated ? '' : ', coarse 0.1 ms timer'}): median of ${FIGURE_RUNS} runs' medians ${frameMs.toFixed(2)} ms (runs ${runMedians.map((m) => m.toFixed(2)).join(', ')}), p95 ${p95.toFixed(2)} ms over ${frames.length} frames = ${((frameMs / 16.7) * 100).toFixed(1)} % of 16.7 ms (target < 12 %)`,
     );
-    const whole = frameMs + figure.paintMs;
+    const whole = frameMs + paintMs;
     console.log(
-      `rower figure with its paint (prepaint, paint, layerize, commit; traced, mean ${figure.paintMs.toFixed(2)} ms): ${whole.toFixed(2)} ms = ${((whole / 16.7) * 100).toFixed(1)} % of 16.7 ms`,
+      `rower figure with its paint (prepaint, paint, layerize, commit; traced, mean ${paintMs.toFixed(2)} ms): ${whole.toFixed(2)} ms = ${((whole / 16.7) * 100).toFixed(1)} % of 16.7 ms`,
     );
   } finally {
     await browser.close();
