@@ -340,6 +340,7 @@ export class Planner {
     const s = this.s;
     const w = chosen.workout;
     const replaced = results.replaced === true;
+    const planned = plannedAveragePower(w);
     const entry: PlanLogEntry = {
       when: now,
       slot: logSlotOf(w),
@@ -348,7 +349,9 @@ export class Planner {
       marks: replaced ? [] : [...(results.marks ?? [])],
       rpe: replaced ? null : (results.rpe ?? null),
       avgW: replaced ? null : (results.avgW ?? null),
-      plannedAvgW: plannedAveragePower(w),
+      // A plan power past what a number holds (zones from a damaged estimate) is stored as
+      // "none", as a stored record reads it back; Infinity would be written as null.
+      plannedAvgW: Number.isFinite(planned) ? planned : 0,
     };
     s.log.push(entry);
     if (!chosen.counts) return;

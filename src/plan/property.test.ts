@@ -151,4 +151,13 @@ describe('plans of any history', () => {
       { numRuns: 300 },
     );
   });
+
+  it('keep a log entry as restored when the zones come from an estimate past any real power', () => {
+    // Found by the property above: a plan power that overflowed was written as null.
+    const stored = JSON.parse(JSON.stringify({ estimateP2k: 1.3316245443424563e306 }));
+    const p = Planner.fromState(stored);
+    const c = p.next(at(2026, 1, 6));
+    p.complete(at(2026, 1, 6), c, { testResult: { avgW: 200, seconds: 400 } });
+    expect(Planner.fromState(JSON.parse(JSON.stringify(p.toState()))).s).toEqual(p.s);
+  });
 });
