@@ -167,6 +167,7 @@ function paintPerFrame(events: TraceEvent[]): number {
 async function figureFrames(
   browser: Browser,
   url: string,
+  traced: boolean,
 ): Promise<{ frames: number[]; paintMs: number; isolated: boolean }> {
   const page = await throttledPage(browser);
   await page.addInitScript(() => {
@@ -187,6 +188,10 @@ async function figureFrames(
     times: (window as unknown as { frameTimes: number[] }).frameTimes,
     isolated: crossOriginIsolated,
   }));
+  if (!traced) {
+    await page.context().close();
+    return { frames: times.slice(30), paintMs: Number.NaN, isolated };
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline',
@@ -269,13 +274,16 @@ async function main(): Promise<void> {
       site0.push(landing.fcpMs);
     }
     // Several page runs, as one run's frames share whatever the machine was doing meanwhile.
+    // The trace is taken in a run of its own, after the timed ones, so its recording and
+    // serialising never fall on a timed frame.
+    const figureUrl = `${harness.url}/?rate=24&mascot&cue`;
     const figures = [];
     for (let i = 0; i < FIGURE_RUNS; i++)
-      figures.push(await figureFrames(browser, `${harness.url}/?rate=24&mascot&cue`));
+      figures.push(await figureFrames(browser, figureUrl, false));
+    const { paintMs } = await figureFrames(browser, figureUrl, true);
     const frames = figures.flatMap((f) => f.frames);
     const runMedians = figures.map((f) => median(f.frames));
     const isolated = figures.every((f) => f.isolated);
-    const paintMs = figures.reduce((sum, f) => sum + f.paintMs, 0) / figures.length;
 
     const appKb = gzipKb(siteOut, appScripts);
     const appAgainKb = gzipKb(siteOut, appAgainScripts);
