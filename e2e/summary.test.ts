@@ -318,15 +318,14 @@ describe('the back button after a workout', () => {
     await pressBack();
     await page.waitForURL(/\/player$/);
 
-    const withEntries = {
-      ...record,
-      entries: JSON.parse((await page.evaluate(() => localStorage.getItem('rowing.run'))) ?? '{}')
-        .draft,
-    };
-    await page.evaluate(
-      (json) => localStorage.setItem('rowing.run', json),
-      JSON.stringify(withEntries),
-    );
+    // The cards' draft becomes the run's entries, as the last OK would have stored them. The
+    // stored record is the one to change: it carries the save stamp of the draft, which the copy
+    // mirrored to the database carries too; an older stamp would lose to that copy at the next
+    // start once its delayed write has landed.
+    await page.evaluate(() => {
+      const { draft, ...stored } = JSON.parse(localStorage.getItem('rowing.run') ?? '{}');
+      localStorage.setItem('rowing.run', JSON.stringify({ ...stored, entries: draft }));
+    });
     await page.goto('/summary');
     await page.locator('.test-tile').first().waitFor();
     await pressBack();
