@@ -54,6 +54,8 @@ function tokenPayload(token: string): Record<string, unknown> {
  */
 export class SavedAuth implements AuthState {
   private currentToken = '';
+  // Read once per token: the engine asks for the account at every write.
+  private payload: Record<string, unknown> = {};
   private currentRecord: RecordModel | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -64,6 +66,7 @@ export class SavedAuth implements AuthState {
     const saved = readSaved(store, key);
     if (saved) {
       this.currentToken = saved.token;
+      this.payload = tokenPayload(saved.token);
       this.currentRecord = saved.record;
     }
   }
@@ -77,14 +80,14 @@ export class SavedAuth implements AuthState {
   }
 
   get isValid(): boolean {
-    const payload = tokenPayload(this.currentToken);
-    if (Object.keys(payload).length === 0) return false;
-    const exp = payload.exp;
+    if (Object.keys(this.payload).length === 0) return false;
+    const exp = this.payload.exp;
     return !exp || (typeof exp === 'number' && exp > Date.now() / 1000);
   }
 
   save(token: string, record?: RecordModel | null): void {
     this.currentToken = token || '';
+    this.payload = tokenPayload(this.currentToken);
     this.currentRecord = record ?? null;
     this.store.set(this.key, JSON.stringify({ token, record: this.currentRecord }));
     this.changed();
@@ -92,6 +95,7 @@ export class SavedAuth implements AuthState {
 
   clear(): void {
     this.currentToken = '';
+    this.payload = {};
     this.currentRecord = null;
     this.store.remove(this.key);
     this.changed();
