@@ -178,7 +178,7 @@ async function figureFrames(
       real((t) => {
         const start = performance.now();
         callback(t);
-        document.querySelector('#figure svg')?.getBoundingClientRect();
+        document.querySelector('#figure .rower-figure')?.getBoundingClientRect();
         times.push(performance.now() - start);
       });
   });

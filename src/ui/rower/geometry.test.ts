@@ -4,9 +4,7 @@ import {
   catchFlash,
   cueArc,
   FOREARM,
-  fixed2,
   pose,
-  ringArc,
   SHIN,
   smoothstep,
   strokeProgress,
@@ -121,48 +119,4 @@ describe('cue ring and flash', () => {
   ])('flash %s s after the catch is %s', (s, flash) =>
     expect(catchFlash(s)).toBeCloseTo(flash, 12),
   );
-
-  it('draws nothing for an empty arc, a closed circle for a full one, and ends on the arc', () => {
-    const c = { x: 162, y: 47 };
-    const arc = ringArc(c, 16.5);
-    expect(arc(0)).toBe('');
-    expect(arc(-0.5)).toBe('');
-    const full = arc(1).split(' ');
-    expect(full).toHaveLength(49);
-    expect(full[0]).toBe('162.00,30.50');
-    expect(full.at(-1)).toBe('162.00,30.50');
-    // On a corner, and between two with a shorter last chord ending on the arc at 108°.
-    for (const [share, corners, end] of [
-      [0.25, 13, '178.50,47.00'],
-      [0.3, 16, '177.69,52.10'],
-    ] as const) {
-      const points = arc(share).split(' ');
-      expect(points).toHaveLength(corners);
-      expect(points.at(-1)).toBe(end);
-      // Every chord's middle stays within 0.05 units of the circle.
-      for (const [i, point] of points.slice(1).entries()) {
-        const [ax, ay] = (points[i] ?? '').split(',').map(Number);
-        const [bx, by] = point.split(',').map(Number);
-        const mid = Math.hypot(
-          ((ax ?? 0) + (bx ?? 0)) / 2 - c.x,
-          ((ay ?? 0) + (by ?? 0)) / 2 - c.y,
-        );
-        expect(16.5 - mid).toBeLessThan(0.05);
-      }
-    }
-  });
-});
-
-describe('fixed2', () => {
-  it('writes what toFixed(2) writes, ties and negatives included', () => {
-    // Every thousandth over the drawing's range puts a decimal tie between each pair of
-    // hundredths, where scaling by 100 rounds some of them the other way.
-    for (let i = -300_000; i <= 400_000; i++) {
-      for (const v of [i / 1000, i / 1000 + 1e-9]) {
-        const want = v.toFixed(2);
-        const got = fixed2(v);
-        if (got !== want && !(want === '-0.00' && got === '0.00')) expect(got).toBe(want);
-      }
-    }
-  });
 });

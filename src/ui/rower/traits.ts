@@ -27,7 +27,7 @@ const mid = (a: { x: number; y: number }, b: { x: number; y: number }) => ({
 const towards = (a: { x: number; y: number }, b: { x: number; y: number }) =>
   (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
 
-/** The head's anchor: traits on it ride in one group with the eyes, moved by one transform. */
+/** The head's anchor: traits on it turn with the head, under its eyes. */
 export const atHead = (p: Pose): Anchor => ({ ...p.head, deg: p.leanDeg });
 const atHip = (p: Pose): Anchor => ({ ...p.hip, deg: p.leanDeg });
 
