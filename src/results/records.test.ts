@@ -51,15 +51,18 @@ describe('recordRows', () => {
       { id: 't1', session_id: 's1', machine_id: 'm1', test_type: 'm2000', time_s: 420 },
       { id: 't2', session_id: 'gone', updated_at: 9000, test_type: 'r20', avg_w: 180 },
       { id: 't3', session_id: 's2', test_type: 'm500', deleted: true },
+      // A session without a start lends none: the test keeps its own instant.
+      { id: 't4', session_id: 's3', updated_at: 8000, test_type: 'set', time_s: 600 },
     ];
     const rows = recordRows(sessions, tests);
     expect(rows.map((r) => [r.id, r.test_type, r.machine_id, r.at, r.time_s])).toEqual([
       ['t1', 'm2000', 'm1', 1000, 420],
       ['t2', 'r20', '', 9000, null],
+      ['t4', 'set', '', 8000, 600],
       ['s2', 'long', '', 5000, 2400],
       ['s3', 'long', 'm1', 7000, null],
     ]);
-    expect(testRows(sessions, tests)).toEqual(rows.slice(0, 2));
+    expect(testRows(sessions, tests)).toEqual(rows.slice(0, 3));
   });
 });
 

@@ -73,6 +73,10 @@ function machineOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+function sessionOf(t: TestResultLike): string {
+  return typeof t.session_id === 'string' ? t.session_id : '';
+}
+
 /** A session's instant: its start, else its `updated_at`. */
 function sessionAt(s: SessionLike): number {
   return num(s.started_at) ?? num(s.updated_at) ?? 0;
@@ -105,20 +109,25 @@ export function testRows(
   sessions: readonly SessionLike[],
   tests: readonly TestResultLike[],
 ): RecordRow[] {
-  const startOf = new Map<string, number>();
+  // Only the tests' own sessions are looked up: five years hold thousands of sessions and a few
+  // hundred tests, and keying every session costs the first draw of the Progress tab milliseconds.
+  const startOf = new Map<string, number | null>();
+  for (const t of tests) {
+    if (t.deleted !== true) startOf.set(sessionOf(t), null);
+  }
   for (const s of sessions) {
+    if (!startOf.has(s.id)) continue;
     const at = num(s.started_at);
     if (at !== null) startOf.set(s.id, at);
   }
   const rows: RecordRow[] = [];
   for (const t of tests) {
     if (t.deleted === true) continue;
-    const sessionId = typeof t.session_id === 'string' ? t.session_id : '';
     rows.push({
       id: t.id,
       test_type: typeof t.test_type === 'string' ? t.test_type : '',
       machine_id: machineOf(t.machine_id),
-      at: startOf.get(sessionId) ?? num(t.updated_at) ?? 0,
+      at: startOf.get(sessionOf(t)) ?? num(t.updated_at) ?? 0,
       time_s: num(t.time_s),
       avg_w: num(t.avg_w),
       avg_spm: num(t.avg_spm),
@@ -245,7 +254,7 @@ export function currentRecord(
   type: RecordType,
   machineId: string,
 ): CurrentRecord | null {
-  return standing(rows, rowReader, machineId, type)[type] ?? null;
+  return standing(rows, machineId, type)[type] ?? null;
 }
 
 /** The standing record of every type that has one on the machine: what the records list shows. */
@@ -253,45 +262,51 @@ export function standingRecords(
   rows: readonly RecordRow[],
   machineId: string,
 ): Partial<Record<RecordType, CurrentRecord>> {
-  return standing(rows, rowReader, machineId, null);
+  return standing(rows, machineId, null);
 }
 
 /**
  * The standing longest workout, over every machine, read from the sessions themselves (deleted
  * ones take no part): what `currentRecord` finds for `long` among the rows of `recordRows`, without
- * making a row of each of thousands of sessions to keep one.
+ * making a row of each of thousands of sessions to keep one. Two plain walks, each reading a
+ * session's instant only where it decides something: this runs on the first draw of the Progress
+ * tab, over every session of years of training, before a phone has compiled any of it.
  */
 export function longestWorkout(sessions: readonly SessionLike[]): CurrentRecord | null {
-  return standing(sessions, sessionReader, '', 'long').long ?? null;
+  let held: SessionLike | undefined;
+  let heldValue = 0;
+  let heldAt = 0;
+  for (const s of sessions) {
+    const value = s.duration_s;
+    // A finite duration above 0, as `recordValue` takes a row's time.
+    if (s.deleted === true || typeof value !== 'number' || !(value > 0 && value < Infinity)) {
+      continue;
+    }
+    if (held !== undefined && value < heldValue) continue;
+    const at = sessionAt(s);
+    if (held === undefined || value > heldValue || compareAtId(at, s.id, heldAt, held.id) < 0) {
+      held = s;
+      heldValue = value;
+      heldAt = at;
+    }
+  }
+  if (held === undefined) return null;
+  // The record before it: the longest of the sessions older than it.
+  let prev: number | null = null;
+  for (const s of sessions) {
+    const value = s.duration_s;
+    if (s.deleted === true || typeof value !== 'number' || !(value > 0 && value < Infinity)) {
+      continue;
+    }
+    if (prev !== null && value <= prev) continue;
+    if (compareAtId(sessionAt(s), s.id, heldAt, held.id) < 0) prev = value;
+  }
+  return {
+    best: { ...sessionRow(held), value: heldValue, isPb: true },
+    prev,
+    delta: prev === null ? null : heldValue - prev,
+  };
 }
-
-/** How the standing-record walk reads what it walks over, so that rows and sessions share it. */
-interface Reader<T extends { readonly id: string }> {
-  readonly type: (item: T) => RecordType | null;
-  readonly machine: (item: T) => string;
-  readonly value: (type: RecordType, item: T) => number | null;
-  readonly at: (item: T) => number;
-  /** The item's row, made only for the records that stand. */
-  readonly row: (item: T) => RecordRow;
-}
-
-const rowReader: Reader<RecordRow> = {
-  type: recordTypeOf,
-  machine: (row) => row.machine_id,
-  value: recordValue,
-  at: (row) => row.at,
-  row: (row) => row,
-};
-
-/** A session read as the row `sessionRow` would make of it. */
-const sessionReader: Reader<SessionLike> = {
-  type: (s) => (s.deleted === true ? null : 'long'),
-  machine: (s) => machineOf(s.machine_id),
-  // Its row's value, as `recordValue` takes it, without a row: a session has no watts.
-  value: (type, s) => positive(isTimeType(type) ? sessionTime(s) : null),
-  at: sessionAt,
-  row: sessionRow,
-};
 
 /**
  * The standing records of one type (or of all when `only` is null) in two walks over the items,
@@ -300,9 +315,8 @@ const sessionReader: Reader<SessionLike> = {
  * value among the attempts older than it. The records list asks for every type on every draw of a
  * history of thousands of rows, so neither walk makes anything per item.
  */
-function standing<T extends { readonly id: string }>(
-  items: readonly T[],
-  reader: Reader<T>,
+function standing(
+  items: readonly RecordRow[],
   machineId: string,
   only: RecordType | null,
 ): Partial<Record<RecordType, CurrentRecord>> {
@@ -312,12 +326,12 @@ function standing<T extends { readonly id: string }>(
   const best: Partial<Record<RecordType, number>> = {};
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
-    const type = item === undefined ? null : reader.type(item);
+    const type = item === undefined ? null : recordTypeOf(item);
     if (item === undefined || type === null || (only !== null && type !== only)) continue;
-    if (type !== 'long' && reader.machine(item) !== machineId) continue;
-    const value = reader.value(type, item);
+    if (type !== 'long' && item.machine_id !== machineId) continue;
+    const value = recordValue(type, item);
     if (value === null) continue;
-    const at = reader.at(item);
+    const at = item.at;
     types[i] = type;
     values[i] = value;
     ats[i] = at;
@@ -358,7 +372,7 @@ function standing<T extends { readonly id: string }>(
     const value = values[held] ?? 0;
     const before = prev[type] ?? null;
     records[type] = {
-      best: { ...reader.row(item), value, isPb: true },
+      best: { ...item, value, isPb: true },
       prev: before,
       delta: before === null ? null : value - before,
     };

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { SessionRecord } from '@/data';
 import { text } from '@/i18n';
-import { historyLiner, historySessions } from './history';
+import { historyLiner, historySessions, newestSessions } from './history';
 import { storedWorkoutName } from './storedWorkout';
 
 export interface HistoryListProps {
@@ -36,9 +36,15 @@ function useRowLimit(): number {
 
 /** "HISTORY": one button per session, or a line while there is none. */
 export function HistoryList({ sessions, machineId, onOpen }: HistoryListProps) {
-  const all = useMemo(() => historySessions(sessions, machineId), [sessions, machineId]);
   const limit = useRowLimit();
-  const shown = limit < all.length ? all.slice(0, limit) : all;
+  // The first frame sorts out only the rows it draws; the whole history follows with the rest.
+  const shown = useMemo(
+    () =>
+      limit === Number.POSITIVE_INFINITY
+        ? historySessions(sessions, machineId)
+        : newestSessions(sessions, machineId, limit),
+    [sessions, machineId, limit],
+  );
   const line = historyLiner();
   return (
     <section className="progress-section" aria-labelledby="progress-history">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SessionRecord } from '@/data';
-import { historyLiner, historySessions } from './history';
+import { historyLiner, historySessions, newestSessions } from './history';
 
 /** A session on machine "m1", started at noon (local time) on day `d` of November 2026. */
 function session(id: string, d: number, fields: Partial<SessionRecord> = {}): SessionRecord {
@@ -43,6 +43,30 @@ describe('the history of the Progress tab', () => {
     ['', ['b', 'd', 'a']],
   ])('on machine "%s" lists %j, newest first, without deleted ones', (machine, ids) => {
     expect(historySessions(sessions, machine).map((s) => s.id)).toEqual(ids);
+  });
+
+  it('picks the newest few as the whole sorted history begins, ties in list order', () => {
+    // Shared instants (ties keep the list's order), a session without a start (last), another
+    // machine and a deleted one among them.
+    const many = [
+      session('a', 3),
+      session('b', 8),
+      session('c', 3),
+      session('d', 8, { machine_id: 'm2' }),
+      session('e', 9, { deleted: true }),
+      session('f', 8),
+      session('g', 1, { started_at: null }),
+      session('h', 5),
+      session('i', 3),
+    ];
+    for (const machine of ['m1', 'm2', '']) {
+      const sorted = historySessions(many, machine).map((s) => s.id);
+      for (const count of [0, 1, 2, 3, 4, 9, 20]) {
+        expect(newestSessions(many, machine, count).map((s) => s.id)).toEqual(
+          sorted.slice(0, count),
+        );
+      }
+    }
   });
 
   it('writes the date and the watts, rounded half to even, each watts text right for its row', () => {
