@@ -12,6 +12,7 @@ import {
   chooseLanguage,
   currentLanguage,
   hasText,
+  i18n,
   initLanguage,
   onLanguageChange,
   setLanguage,
@@ -146,6 +147,36 @@ describe('text', () => {
       expect(text('today.weekN', { done: '$t(tabs.today)', total: '{{done}}' })).toMatch(
         /^\$t\(tabs\.today\) \S+ \{\{done\}\}$/,
       );
+    }
+  });
+
+  it('gives what a whole i18next lookup gives for every text of both languages', () => {
+    // Values with a replacement pattern, a placeholder and a nested lookup in them; one call with
+    // every placeholder filled, one with none (those keep i18next's own answer), one with `count`.
+    const leaves = (entry: unknown, prefix: string): string[] =>
+      typeof entry === 'string'
+        ? [prefix]
+        : Object.entries(entry as object).flatMap(([name, inner]) =>
+            leaves(inner, prefix ? `${prefix}.${name}` : name),
+          );
+    for (const lang of ['en', 'ru'] as const) {
+      setLanguage(lang);
+      for (const key of leaves(lang === 'en' ? en : ru, '')) {
+        const names = [
+          ...(i18n.getResource(lang, 'translation', key) as string).matchAll(/\{\{(.+?)\}\}/g),
+        ];
+        const values = Object.fromEntries(
+          names.map((m, i) => [m[1]?.trim(), `$&{{x}}$t(tabs.today)${i}`]),
+        );
+        for (const [given, count] of [[values], [{}], [{ ...values, count: 3 }, 3]] as const) {
+          const whole = i18n.t(key, {
+            replace: given,
+            returnObjects: true,
+            ...(count && { count }),
+          });
+          expect(text(stored(key), given), `${lang} ${key}`).toBe(whole);
+        }
+      }
     }
   });
 

@@ -215,6 +215,37 @@ function lookUp(key: string, opts: TOptions): string | null {
   return typeof found === 'string' && found !== MISSING ? found : null;
 }
 
+const PLACEHOLDER = /\{\{(.+?)\}\}/g;
+const PLAIN_NAME = /^\w+$/;
+
+/**
+ * The text of a key read straight from the current language's dictionary, its placeholders filled,
+ * where that gives what i18next would: a plain text in the language, without plural forms, nesting
+ * or a namespace, whose every placeholder has a value. Else undefined, for i18next to answer. The
+ * Progress tab writes dozens of texts in its first frame, and a whole lookup through i18next costs
+ * a slow phone a good part of a millisecond each, most of it on what no text here uses.
+ */
+function direct(key: string, values: TextValues | undefined): string | undefined {
+  if (values !== undefined && typeof values.count === 'number') return undefined;
+  if (key.includes(':')) return undefined;
+  const found: unknown = i18n.getResource(i18n.language, 'translation', key);
+  if (typeof found !== 'string' || found.includes('$t(')) return undefined;
+  if (!found.includes('{{')) return found;
+  if (values === undefined) return undefined;
+  let complete = true;
+  // Values go in as they are and are not read again, as with i18next's `skipOnVariables`.
+  const filled = found.replace(PLACEHOLDER, (match, inner: string) => {
+    const name = inner.trim();
+    const value = PLAIN_NAME.test(name) && Object.hasOwn(values, name) ? values[name] : undefined;
+    if (value === undefined) {
+      complete = false;
+      return match;
+    }
+    return String(value);
+  });
+  return complete ? filled : undefined;
+}
+
 function isText(key: string, opts: TOptions): boolean {
   return lookUp(key, opts) !== null;
 }
@@ -225,7 +256,7 @@ function isText(key: string, opts: TOptions): boolean {
  * key itself. A numeric `count` picks the plural form by the language's rules.
  */
 export function text(key: TextKey, values?: TextValues, fallback?: string): string {
-  return lookUp(key, options(values)) ?? fallback ?? key;
+  return direct(key, values) ?? lookUp(key, options(values)) ?? fallback ?? key;
 }
 
 /**
@@ -233,7 +264,7 @@ export function text(key: TextKey, values?: TextValues, fallback?: string): stri
  * made from data (a stored workout's name), this is what lets `text` take it.
  */
 export function hasText(key: string): key is TextKey {
-  return isText(key, {}) || isText(key, { count: 0 });
+  return direct(key, undefined) !== undefined || isText(key, {}) || isText(key, { count: 0 });
 }
 
 /** The current language: always exactly "ru" or "en". */
