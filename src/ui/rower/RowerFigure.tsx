@@ -120,9 +120,11 @@ export function RowerFigure({
     return ctx;
   };
 
+  const context = useRef<CanvasRenderingContext2D | null>(null);
   const draw = useRef<(f: number, secondsSinceCatch: number) => void>(() => undefined);
   draw.current = (f, secondsSinceCatch) => {
-    const ctx = canvas.current?.getContext('2d');
+    context.current ??= canvas.current?.getContext('2d') ?? null;
+    const ctx = context.current;
     if (!ctx || !colours.current) return;
     const ring = cue !== undefined && !still && !reduced;
     const shapes = figureScene(

@@ -113,8 +113,11 @@ const EYES = [
   { x: 4.6, y: -0.6, r: 0.9 },
 ] as const;
 
-/** The machine, which never moves. */
-function machine(line: Rgb): Shape[] {
+/** The machine, which never moves: its shapes are made once for each colour. */
+const machines = new WeakMap<Rgb, readonly Shape[]>();
+function machine(line: Rgb): readonly Shape[] {
+  const made = machines.get(line);
+  if (made) return made;
   const bar = (x1: number, y1: number, x2: number, y2: number, width: number): Shape => ({
     kind: 'line',
     points: [
@@ -124,7 +127,7 @@ function machine(line: Rgb): Shape[] {
     width,
     colour: line,
   });
-  return [
+  const shapes: Shape[] = [
     bar(40, 67, 166, 67, 3),
     bar(46, 67, 42, 80, 2.4),
     bar(160, 60, 166, 80, 2.4),
@@ -132,6 +135,8 @@ function machine(line: Rgb): Shape[] {
     { kind: 'box', x: 138, y: 12, w: 14, h: 10, r: 2, stroke: line, width: 1.6 },
     bar(HEEL.x, HEEL.y, TOE.x, TOE.y, 2.6),
   ];
+  machines.set(line, shapes);
+  return shapes;
 }
 
 /** A point given in a frame turned by `deg` about `at`. */
