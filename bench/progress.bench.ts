@@ -18,7 +18,9 @@ import { freePort } from '../scripts/freePort';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = `${root}.cache/bench-progress/`;
-const RUNS = 7;
+// Single reloads fall into a faster and a slower group, by the frame the tab's commit happens to
+// land in: fifteen of them give a median that holds still from one run of the bench to the next.
+const RUNS = 15;
 const DAY = 86_400_000;
 
 const median = (xs: number[]) => {
