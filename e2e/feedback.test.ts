@@ -2,10 +2,10 @@
 // screenshot, the maker answers from the inbox, the rower sees the unread reply, and the sixth
 // message within the hour is refused with the typed text kept.
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import PocketBase from 'pocketbase';
 import { describe, expect, inject, it } from 'vitest';
+import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
 import { seedActivePlan, seedRecords } from './fixtures';
 
@@ -121,13 +121,6 @@ describe('feedback', () => {
     expect(maker.errors.filter((e) => !synced.test(e))).toEqual([]);
   });
 });
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
-}
 
 describe('an open thread', () => {
   it('shows a new reply at its next 15 s refresh and marks it read', async () => {

@@ -1,12 +1,12 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import Papa from 'papaparse';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { newState } from '@/plan';
+import { seriousViolations } from './axe';
 import { appPath, connectBrowser } from './browser';
 import { local, seedStores } from './seed';
 import { storedRecords } from './stored';
@@ -52,13 +52,6 @@ async function openWithPlan(locale = 'en-GB', mode: 'pro' | 'fit' = 'pro'): Prom
   const page = await openPage({ locale });
   await seedPlan(page, { mode });
   return page;
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
 }
 
 const atPath = (page: Page, path: string) =>

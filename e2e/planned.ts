@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { makeZones } from '@/core';
 import { type PlanLogEntry, Planner } from '@/plan';
@@ -36,13 +35,7 @@ export function planState() {
   };
 }
 
-/** The serious and critical findings of an axe scan of the page as it is. */
-export async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
-}
+export { seriousViolations } from './axe';
 
 /** Opens the app at `path` with the plan and a rower in place and the clock fixed at `NOW`. */
 export async function openWithPlan(

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
 import { local, seedStores } from './seed';
 
@@ -78,11 +77,6 @@ async function openProgress(locale: string, stores: Parameters<typeof seedStores
   await page.goto('/progress');
   await page.getByRole('heading', { level: 1 }).waitFor();
   return page;
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
 describe('the Progress tab', () => {
