@@ -105,7 +105,8 @@ describe('feedback', () => {
     await page.goto(threadPath);
     for (const n of [2, 3, 4, 5]) {
       await reply(page, `message ${n}`);
-      await page.getByText(`message ${n}`, { exact: true }).waitFor();
+      // The thread's list, not the field: the textarea's text is its value.
+      await page.locator('.fb-message-text', { hasText: `message ${n}` }).waitFor();
     }
     await reply(page, 'the sixth one');
     await page

@@ -19,14 +19,20 @@ export function ReplyForm({ onSend }: ReplyFormProps) {
   const [error, setError] = useState<FeedbackErrorCode | null>(null);
   const ready = canReply(reply, sending);
 
+  // The field empties as the send starts, not when it resolves: the message can already show in
+  // the thread before the send's promise settles, and a next reply typed in that moment would be
+  // wiped by a late clear. A failed send puts the text and picture back.
   const send = async () => {
+    const sent = { reply, picture };
     setError(null);
     setSending(true);
+    setReply('');
+    setPicture(null);
     try {
-      await onSend(reply, picture);
-      setReply('');
-      setPicture(null);
+      await onSend(sent.reply, sent.picture);
     } catch (failure) {
+      setReply((typed) => typed || sent.reply);
+      setPicture((chosen) => chosen ?? sent.picture);
       setError(failureOf(failure));
     } finally {
       setSending(false);
