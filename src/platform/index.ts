@@ -1,5 +1,6 @@
 export { appShell, isInstalledApp, platformName } from './app';
 export { webAudioOutput, webFetch } from './audio';
+export { bleLink, nativeBluetooth, setBleLink, webBluetooth } from './bluetooth';
 export { consoleCamera, nativeCamera, webCamera, webImageCodec } from './camera';
 export { cryptoRandom, systemClock, systemTimers, whenIdle } from './clock';
 export type {
@@ -41,6 +42,8 @@ export type {
   AudioSourceOut,
   BackPress,
   BiquadFilterOut,
+  BleDevice,
+  BleLink,
   BufferSourceOut,
   Clock,
   CodecImage,
