@@ -20,6 +20,7 @@ export {
   setDocumentHost,
   webDocument,
 } from './device';
+export { type FakeBleLink, fakeBleLink } from './fakeBluetooth';
 export { newId } from './ids';
 export { keepAwake } from './keepAwake';
 export {

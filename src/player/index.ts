@@ -79,6 +79,27 @@ export {
 export type { CardField, CardValues, ResultCard, ResultEntry } from './entry';
 export { CARD_FIELDS } from './entry';
 export {
+  emptyLiveMemory,
+  type LinkStatus,
+  type LiveMemory,
+  type LiveNumbers,
+  type LiveTick,
+  liveTick,
+  type MachineReading,
+  OUT_OF_RANGE_MS,
+  POWER_TOLERANCE,
+  powerWindow,
+  type Range,
+  STALE_MS,
+} from './live';
+export {
+  type LinkEvents,
+  type LinkOptions,
+  type MachineConnection,
+  openMachineLink,
+  RETRY_MS,
+} from './machineLink';
+export {
   clearRun,
   createRun,
   createRunStore,
@@ -105,6 +126,15 @@ export {
   setRunDraft,
   setRunEntries,
 } from './runRecord';
+export { SIM_ROWER, SIM_STRAP, simulatedEffort, simulatedRower } from './simulatedRower';
+export {
+  emptyStrokeRecord,
+  newStrokeRecorder,
+  recordSample,
+  SAMPLE_EVERY_S,
+  type StrokeRecord,
+  type StrokeRecorder,
+} from './strokeRecord';
 export {
   openPlayerState,
   type PlayerEffect,
