@@ -129,11 +129,16 @@ export {
 export { SIM_ROWER, SIM_STRAP, simulatedEffort, simulatedRower } from './simulatedRower';
 export {
   emptyStrokeRecord,
+  isStrokeRecord,
+  loadStrokes,
   newStrokeRecorder,
   recordSample,
+  resumeStrokeRecorder,
   SAMPLE_EVERY_S,
+  STROKES_KEY,
   type StrokeRecord,
   type StrokeRecorder,
+  saveStrokes,
 } from './strokeRecord';
 export {
   openPlayerState,

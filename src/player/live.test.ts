@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { makeZones, type RowerFields } from '@/core';
+import { memorySettings } from '@/platform';
 import { makeSegment, targetPower, testWorkout, type Workout } from '@/workouts';
 import { newRunClock, pauseRun, runPosition } from './clock';
 import { emptyLiveMemory, type LiveMemory, liveTick, OUT_OF_RANGE_MS, STALE_MS } from './live';
-import { newStrokeRecorder, recordSample } from './strokeRecord';
+import {
+  loadStrokes,
+  newStrokeRecorder,
+  recordSample,
+  resumeStrokeRecorder,
+  STROKES_KEY,
+  saveStrokes,
+} from './strokeRecord';
 
 // 60 s timed work at [20, 24] spm, then a 500 m piece, then a seated rest.
 const base = testWorkout('m2000', makeZones(200));
@@ -176,5 +184,21 @@ describe('recordSample', () => {
       hr: [130, 0, 150, 0],
       n: [0, 1, 2, 2],
     });
+    // The app reopens the run: the machine's totals go on from where the record stood.
+    let again = resumeStrokeRecorder(r.record);
+    again = recordSample(again, 60, { distM: 250, strokes: 30 }, null);
+    again = recordSample(again, 61, { distM: 254, strokes: 31 }, null);
+    expect(again.record.m.slice(-2)).toEqual([9, 13]);
+    expect(again.record.n.slice(-2)).toEqual([2, 3]);
+  });
+
+  it('keeps the samples of one run only', () => {
+    const store = memorySettings();
+    const r = recordSample(newStrokeRecorder(), 0, { distM: 1, watts: 100 }, null).record;
+    saveStrokes('run1', r, store);
+    expect(loadStrokes('run1', store)).toEqual(r);
+    expect(loadStrokes('run2', store)).toBeNull();
+    store.set(STROKES_KEY, '{"id":"run1","t":[1],"m":[]}');
+    expect(loadStrokes('run1', store)).toBeNull();
   });
 });

@@ -1,0 +1,1 @@
+export { type DeviceLink, useDeviceLink } from './useDeviceLink';
