@@ -6,6 +6,7 @@ import { useActivePlan, useData, useLiveList, useSignedIn } from '../data';
 import { MachineList } from './MachineList';
 import { MachineSheet } from './MachineSheet';
 import { zonesValue } from './moreRules';
+import { PairingList } from './PairingList';
 import { type MoreSheet, SettingsList } from './SettingsList';
 import { SoundSheet } from './SoundSheet';
 import { moreWiring, type UnreadCounts } from './wiring';
@@ -78,6 +79,7 @@ export function More() {
       >
         {text('more.addMachine')}
       </button>
+      <PairingList machines={machines} />
       <SettingsList
         planner={planner}
         zonesValue={zonesValue(planner, profiles, current)}

@@ -7,6 +7,8 @@ import type { FigureModel } from './rules';
 
 export interface PlayerFigureProps {
   rate: number;
+  /** The machine's stroke count, when connected: the figure catches with each new stroke. */
+  strokes?: number | null;
   cue: string;
   /** The mascot's seed and colour, flattened so that a tick that changes nothing redraws nothing. */
   seed: string | null;
@@ -19,6 +21,7 @@ export interface PlayerFigureProps {
  */
 export const PlayerFigure = memo(function PlayerFigure({
   rate,
+  strokes = null,
   cue,
   seed,
   colour,
@@ -32,6 +35,7 @@ export const PlayerFigure = memo(function PlayerFigure({
       <RowerFigure
         width={220}
         rate={rate}
+        strokes={strokes}
         label={text('player.rower')}
         cue={cue}
         {...(mascot ? { mascot } : {})}
