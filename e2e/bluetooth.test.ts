@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
+import { connectBrowser } from './browser';
+import { onboardWithoutAccount } from './onboard';
+import { t } from './texts';
+
+const { openPage } = connectBrowser();
+const SHOTS = process.env.E2E_SHOTS;
+
+type Lang = 'en' | 'ru';
+
+/** A rower on the More tab, with the simulated rower in place of Bluetooth. */
+async function onMoreWithSimulator(lang: Lang): Promise<Page> {
+  const page = await openPage({ locale: lang === 'ru' ? 'ru-RU' : 'en-GB' });
+  await page.context().addInitScript(() => localStorage.setItem('rowing.dev.simrower', '1'));
+  await onboardWithoutAccount(page, lang);
+  await page.getByRole('link', { name: t(lang, 'tabs.more') }).click();
+  await page.getByRole('heading', { name: t(lang, 'more.title'), level: 1 }).waitFor();
+  return page;
+}
+
+describe('pairing in More', () => {
+  it.each<Lang>(['en', 'ru'])(
+    'connects a machine and a strap, shows their state and battery, forgets (%s)',
+    async (lang) => {
+      const page = await onMoreWithSimulator(lang);
+      const section = page.getByRole('region', { name: t(lang, 'live.pairTitle') });
+      await section.waitFor();
+      const connect = section.getByRole('button', {
+        name: new RegExp(`^${t(lang, 'live.connect')} `),
+      });
+      expect(await connect.count()).toBe(2);
+      // Keyboard: the first "Connect" is reachable and works with Enter.
+      await connect.first().focus();
+      await page.keyboard.press('Enter');
+      await section.getByText(t(lang, 'live.status.connected'), { exact: false }).waitFor();
+      await section.getByText(t(lang, 'live.battery', { n: 80 }), { exact: false }).waitFor();
+      await section
+        .getByRole('button', { name: t(lang, 'live.connectName', { name: t(lang, 'live.strap') }) })
+        .click();
+      await section.getByText(t(lang, 'live.strapStatus.connected'), { exact: false }).waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      if (SHOTS) {
+        await section.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${SHOTS}/bluetooth-more-${lang}.png` });
+      }
+      // Paired devices are remembered on this device only.
+      const stored = await page.evaluate(() =>
+        JSON.parse(localStorage.getItem('rowing.ble') ?? '{}'),
+      );
+      expect(stored.strap).toEqual({ id: 'sim-strap', name: 'Simulated strap' });
+      expect(Object.values(stored.machines)).toEqual([
+        { id: 'sim-rower', name: 'Simulated rower' },
+      ]);
+      await section
+        .getByRole('button', { name: t(lang, 'live.forgetName', { name: t(lang, 'live.strap') }) })
+        .click();
+      await section.getByText(t(lang, 'live.noDevice')).waitFor();
+    },
+  );
+});
