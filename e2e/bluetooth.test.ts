@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { makeZones } from '@/core';
+import { makeSegment, makeWorkout, warmUp } from '@/workouts';
 import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
 import { onboardWithoutAccount } from './onboard';
+import { storedRecords } from './stored';
 import { t } from './texts';
 
 const { openPage } = connectBrowser();
@@ -59,4 +62,67 @@ describe('pairing in More', () => {
       await section.getByText(t(lang, 'live.noDevice')).waitFor();
     },
   );
+});
+
+describe('the player with a paired rower', () => {
+  it.each<Lang>(['en', 'ru'])('shows the machine numbers beside the target (%s)', async (lang) => {
+    const page = await onMoreWithSimulator(lang);
+    const machine = (await storedRecords(page, 'machine')).find((m) => m.is_active === true);
+    const workout = makeWorkout({
+      name: 'e2e',
+      goal: 'speed',
+      slot: 'B',
+      variant: 'full',
+      segs: [
+        warmUp(true, 5),
+        makeSegment('work', 'AT', 0.9, { durS: 240, spm: [24, 26], label: { key: 'thr' } }),
+      ],
+      main: { key: 'e2e' },
+      zones: makeZones(210),
+    });
+    const now = await page.evaluate(() => Date.now());
+    const record = {
+      v: 1,
+      id: 'e2eblue00000001',
+      workout,
+      // 60 s into the warm-up.
+      run: {
+        startedAt: now - 60_000,
+        pausedMs: 0,
+        pausedAt: null,
+        over: {},
+        marks: {},
+        stoppedAt: null,
+      },
+      source: 'plan',
+      savedAt: now,
+    };
+    await page.evaluate(
+      ([json, id]) => {
+        localStorage.setItem('rowing.run', json!);
+        localStorage.setItem(
+          'rowing.ble',
+          JSON.stringify({
+            machines: { [id!]: { id: 'sim-rower', name: 'Simulated rower' } },
+            strap: null,
+          }),
+        );
+      },
+      [JSON.stringify(record), String(machine?.id)],
+    );
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto('/player');
+    const panel = page.getByRole('region', { name: t(lang, 'live.numbers') });
+    await panel.waitFor();
+    // The simulated rower rows about 24 spm; its numbers reach the panel, with their range named.
+    await panel.getByText(/^24/).waitFor();
+    // The warm-up asks for 18–20 spm: the rower's 24 is named and coloured as above it.
+    await panel
+      .getByText(t(lang, 'live.above'), { exact: false })
+      .first()
+      .waitFor({ state: 'attached' });
+    expect(await panel.locator('[data-range="above"]').count()).toBeGreaterThan(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/bluetooth-player-${lang}.png` });
+  });
 });

@@ -1,8 +1,8 @@
 import type { Dictionary } from '../types';
 
 export const live = {
-  split: 'ТЕМП',
-  spm: 'ГР/МИН',
+  split: 'НА 500 М',
+  spm: 'ТЕМП',
   watts: 'ВАТТЫ',
   hr: 'ПУЛЬС',
   below: 'ниже цели',
