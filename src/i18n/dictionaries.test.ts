@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 580 English and 582 Russian texts', () => {
-    expect(enTexts.size).toBe(580);
-    expect(ruTexts.size).toBe(582);
+  it('hold 607 English and 609 Russian texts', () => {
+    expect(enTexts.size).toBe(607);
+    expect(ruTexts.size).toBe(609);
   });
 });
 
