@@ -61,6 +61,17 @@ var maxRecords = map[string]int{
 	"test_result":      40000,
 	"week_days":        10000,
 	"zone_profile":     10000,
+	"session_stroke":   20000,
+}
+
+// Bodies larger than `bytes` (of JSON) are refused for the collections named, the refusal
+// naming their big field; the field limits of the migrations bound the rest. A stroke record of a
+// two-hour row is about 230 KB.
+var maxBodyBytes = map[string]struct {
+	field string
+	bytes int
+}{
+	"session_stroke": {"samples_json", 640 << 10},
 }
 
 var recordsPath = regexp.MustCompile(`^/api/collections/([^/]+)/records(/[^/]+)?/?$`)
@@ -243,6 +254,11 @@ func (l *limits) checkWrite(e *core.RequestEvent, collection *core.Collection, s
 		}
 		if depth > maxJSONDepth {
 			return refuse(e, name, "validation_json_too_deep", "Nests deeper than "+strconv.Itoa(maxJSONDepth)+".")
+		}
+	}
+	if limit, ok := maxBodyBytes[collection.Name]; ok {
+		if encoded, err := json.Marshal(body); err != nil || len(encoded) > limit.bytes {
+			return refuse(e, limit.field, "validation_too_large", "Larger than "+strconv.Itoa(limit.bytes)+" bytes.")
 		}
 	}
 	if stamp, ok := body["updated_at"].(float64); ok && s.updatedAt {

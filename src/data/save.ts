@@ -1,5 +1,12 @@
 import type { PlanTest } from '@/plan';
-import { clearRun, type ResultEntry, type RunRecord } from '@/player';
+import {
+  clearRun,
+  clearStrokes,
+  loadStrokes,
+  type ResultEntry,
+  type RunRecord,
+  type StrokeRecord,
+} from '@/player';
 import {
   type BlockPosition,
   buildSession,
@@ -34,12 +41,24 @@ export interface SaveInput {
 export interface SaveOptions {
   /** Clears the run record once the transaction has committed; the app's run record by default. */
   readonly clearRun?: () => void;
+  /** The run's stroke record from a Bluetooth machine, if one was kept; the app's by default. */
+  readonly strokes?: (runId: string) => StrokeRecord | null;
+  /** Drops the kept stroke record once it is stored with the session. */
+  readonly clearStrokes?: () => void;
 }
 
 /** "saved" when this call stored the run, "existing" when its session was already stored. */
 export type SaveOutcome = 'saved' | 'existing';
 
-const STORES = ['session', 'session_segment', 'test_result', 'plan', 'photo', 'zone_profile'];
+const STORES = [
+  'session',
+  'session_segment',
+  'test_result',
+  'session_stroke',
+  'plan',
+  'photo',
+  'zone_profile',
+];
 
 /**
  * The id of the n-th record derived from a run id: its first 12 characters and n in base 36,
@@ -86,6 +105,7 @@ export async function saveSession(
   });
   // The rows as they stood before this run: its own tests must not count as earlier attempts.
   const rows = recordRows(await db.session.toArray(), await db.test_result.toArray());
+  const strokes = (options.strokes ?? loadStrokes)(run.id);
 
   const outcome = await db.transaction('rw', STORES, async (): Promise<SaveOutcome> => {
     if (await db.session.get(run.id)) return 'existing';
@@ -120,6 +140,10 @@ export async function saveSession(
       });
     }
 
+    if (strokes && strokes.t.length > 0) {
+      await sync.put('session_stroke', { id: run.id, session_id: run.id, samples_json: strokes });
+    }
+
     await advancePlan(data, input, built);
 
     await sync.put('session', {
@@ -133,6 +157,7 @@ export async function saveSession(
     return 'saved';
   });
   (options.clearRun ?? clearRun)();
+  (options.clearStrokes ?? clearStrokes)();
   return outcome;
 }
 

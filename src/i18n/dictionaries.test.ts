@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 607 English and 609 Russian texts', () => {
-    expect(enTexts.size).toBe(607);
-    expect(ruTexts.size).toBe(609);
+  it('hold 610 English and 612 Russian texts', () => {
+    expect(enTexts.size).toBe(610);
+    expect(ruTexts.size).toBe(612);
   });
 });
 

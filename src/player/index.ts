@@ -128,6 +128,7 @@ export {
 } from './runRecord';
 export { SIM_ROWER, SIM_STRAP, simulatedEffort, simulatedRower } from './simulatedRower';
 export {
+  clearStrokes,
   emptyStrokeRecord,
   isStrokeRecord,
   loadStrokes,

@@ -9,6 +9,10 @@ export const live = {
   in: 'on target',
   above: 'above target',
   numbers: 'From the rower',
+  fromMachine:
+    'Read off the rower over Bluetooth. Correct any number that differs from its screen.',
+  chart: 'Watts and stroke rate, {{name}}',
+  chartTitle: 'STROKE BY STROKE',
   status: {
     connected: 'Rower connected',
     searching: 'Looking for the rower…',

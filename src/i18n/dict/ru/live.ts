@@ -9,6 +9,9 @@ export const live = {
   in: 'в цели',
   above: 'выше цели',
   numbers: 'С тренажёра',
+  fromMachine: 'Считано с тренажёра по Bluetooth. Если число на его экране другое, исправьте.',
+  chart: 'Ватты и темп, {{name}}',
+  chartTitle: 'ГРЕБОК ЗА ГРЕБКОМ',
   status: {
     connected: 'Тренажёр подключён',
     searching: 'Ищем тренажёр…',
