@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { text } from '@/i18n';
 import { useDb } from '../data';
+import { StrokeCharts } from './StrokeCharts';
 import { SummaryView } from './SummaryView';
 import { sessionModel } from './summaryModel';
 import { useStoredSession } from './useStoredSession';
@@ -37,6 +38,7 @@ export function SessionPage() {
             <p className="summary-notes">{read.notes}</p>
           </section>
         ) : null}
+        <StrokeCharts charts={read.charts} />
       </SummaryView>
     </main>
   );
