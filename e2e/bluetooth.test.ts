@@ -126,3 +126,75 @@ describe('the player with a paired rower', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/bluetooth-player-${lang}.png` });
   });
 });
+
+describe('a whole row with the simulated rower', () => {
+  it('fills the result from the machine, saves it as such, and charts it on the session page', async () => {
+    const lang: Lang = 'en';
+    const page = await onMoreWithSimulator(lang);
+    const machine = (await storedRecords(page, 'machine')).find((m) => m.is_active === true);
+    // One 20 s piece after a 5 s lead-in (the link comes up in it): short enough to row
+    // through, long enough for a chart.
+    const workout = makeWorkout({
+      name: 'e2e',
+      goal: 'speed',
+      slot: 'B',
+      variant: 'full',
+      segs: [makeSegment('work', 'UT1', 1, { durS: 20, spm: [22, 26], label: { key: 'thr' } })],
+      main: { key: 'e2e' },
+      zones: makeZones(210),
+    });
+    const now = await page.evaluate(() => Date.now());
+    const id = 'e2eblue00000002';
+    const run = {
+      startedAt: now + 5000,
+      pausedMs: 0,
+      pausedAt: null,
+      over: {},
+      marks: {},
+      stoppedAt: null,
+    };
+    const record = { v: 1, id, workout, run, source: 'plan', savedAt: now };
+    await page.evaluate(
+      ([json, machineId]) => {
+        localStorage.setItem('rowing.run', json!);
+        localStorage.setItem(
+          'rowing.ble',
+          JSON.stringify({
+            machines: { [machineId!]: { id: 'sim-rower', name: 'Simulated rower' } },
+            strap: null,
+          }),
+        );
+      },
+      [JSON.stringify(record), String(machine?.id)],
+    );
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto('/player');
+    await page.getByRole('region', { name: t(lang, 'live.numbers') }).waitFor();
+    // The piece runs out by the clock; the end screen offers the card.
+    await page.getByRole('heading', { name: t(lang, 'player.done') }).waitFor({ timeout: 40_000 });
+    await page.getByRole('button', { name: t(lang, 'player.manual') }).click();
+    await page.getByText(t(lang, 'live.fromMachine')).waitFor();
+    const watts = await page.getByLabel(t(lang, 'result.f.watts')).inputValue();
+    expect(Number(watts)).toBeGreaterThan(150);
+    expect(Number(await page.getByLabel(t(lang, 'result.f.dist')).inputValue())).toBeGreaterThan(
+      50,
+    );
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/bluetooth-result-${lang}.png` });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: t(lang, 'summary.done') }).click();
+    await page.waitForFunction(() => location.pathname === '/today');
+
+    const [session] = (await storedRecords(page, 'session')).filter((s) => s.id === id);
+    expect(session).toMatchObject({ source: 'machine' });
+    const [strokes] = await storedRecords(page, 'session_stroke');
+    const samples = strokes?.samples_json as Record<string, number[]>;
+    expect(Object.keys(samples).sort()).toEqual(['hr', 'm', 'n', 'spm', 't', 'w']);
+    expect(samples.t!.length).toBeGreaterThan(10);
+
+    await page.goto(`/progress/session/${id}`);
+    await page.getByRole('img', { name: t(lang, 'live.chart', { name: 'Threshold' }) }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS)
+      await page.screenshot({ path: `${SHOTS}/bluetooth-session-${lang}.png`, fullPage: true });
+  }, 120_000);
+});

@@ -31,6 +31,9 @@ export interface StrokeRecorder {
 }
 
 export const SAMPLE_EVERY_S = 1;
+// The caller's ticks come at their own pace (the player's twice a second, a little late when the
+// page is busy): a sample a tick early still counts, or a 500 ms tick would keep one in 1.5 s.
+const EARLY_S = 0.3;
 
 export const emptyStrokeRecord = (): StrokeRecord => ({
   t: [],
@@ -85,7 +88,7 @@ export function recordSample(
 ): StrokeRecorder {
   const { record } = recorder;
   const lastT = record.t.at(-1);
-  if (lastT !== undefined && tS - lastT < SAMPLE_EVERY_S) return recorder;
+  if (lastT !== undefined && tS - lastT < SAMPLE_EVERY_S - EARLY_S) return recorder;
   const m = carry(fields.distM, recorder.baseM, recorder.lastM, record.m.at(-1) ?? 0);
   const n = carry(fields.strokes, recorder.baseN, recorder.lastN, record.n.at(-1) ?? 0);
   return {

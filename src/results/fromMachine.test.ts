@@ -84,6 +84,12 @@ describe('machineCardValues', () => {
       n: [0, 0],
     };
     expect(machineCardValues(workout, clock, END, test, quiet)).toBeNull();
+    // The link came up 10 s into the test: its metres would cover only part of it.
+    const late = samples();
+    const from = late.t.indexOf(310);
+    for (const column of Object.values(late)) column.splice(1, from - 1);
+    expect(machineCardValues(workout, clock, END, test, late)).toBeNull();
+    expect(machineCardValues(workout, clock, END, avg, late)).not.toBeNull();
     expect(machineEntry(workout, clock, END, avg, null)).toBeNull();
   });
 

@@ -13,6 +13,11 @@ import { cardValues, estimateCard } from './cards';
 /** Fewer samples than this in a card's stretch say the machine was not heard for it. */
 const MIN_SAMPLES = 5;
 /**
+ * The samples must reach this close (s) to both ends of the stretch: a link that came up late or
+ * dropped early saw only part of it, and its metres over the whole stretch would be too few.
+ */
+const COVER_S = 3;
+/**
  * A sample stands for the second that ends at its time. Samples are about a second apart and
  * the record's clock and the run's may differ by a tick, so each stretch takes the samples
  * within half a second after its start up to half a second after its end: every sample falls
@@ -58,6 +63,8 @@ export function machineCardValues(
   let m0: number | null = null;
   let m1: number | null = null;
   let count = 0;
+  let first: number | null = null;
+  let lastT: number | null = null;
   let watts = 0;
   let maxW = 0;
   let rate = 0;
@@ -67,6 +74,8 @@ export function machineCardValues(
     if (t <= t0 + EDGE_S) m0 = m;
     if (t <= t0 + EDGE_S || t > t1 + EDGE_S) return;
     m1 = m;
+    first ??= t;
+    lastT = t;
     count += 1;
     const w = strokes.w[k] ?? 0;
     watts += w;
@@ -77,7 +86,8 @@ export function machineCardValues(
       rated += 1;
     }
   });
-  if (count < MIN_SAMPLES || m1 === null) return null;
+  if (count < MIN_SAMPLES || m1 === null || first === null || lastT === null) return null;
+  if (first - t0 > COVER_S || t1 - lastT > COVER_S) return null;
   const dist = Math.max(0, m1 - (m0 ?? 0));
   const avgW = round(watts / count);
   const isTest = card.kind === 'test';

@@ -62,6 +62,7 @@ export function useLiveRun(
   }
   const finished = useRef<number | null>(null);
   const paused = useRef<boolean | null>(null);
+  const saved = useRef(false);
 
   useEffect(() => {
     const tick = () => {
@@ -109,6 +110,12 @@ export function useLiveRun(
         const count = recorder.current.record.t.length;
         if (recorder.current !== before && count % SAVE_EVERY === 1)
           saveStrokes(id, recorder.current.record);
+      }
+      // The result screen reads the samples as it opens, before this screen has closed: the
+      // run's end writes them at once.
+      if (position.done && !saved.current && recorder.current) {
+        saved.current = true;
+        if (recorder.current.record.t.length > 0) saveStrokes(id, recorder.current.record);
       }
     };
     const handle = setInterval(tick, LIVE_TICK_MS);
