@@ -28,6 +28,23 @@ export {
   parseMinutes,
 } from './manual';
 export type { ParsedValues } from './parse';
+export type {
+  Activity,
+  ActivityLap,
+  ActivityPoint,
+  ActivityRefusal,
+  FileSegment,
+  FileSession,
+  LapTrigger,
+  SessionSamples,
+} from './activity';
+export type { WorkoutFile, WorkoutFileFormat } from './workoutFiles';
+
+/**
+ * The FIT and TCX writers, loaded on demand: a rower exports a file now and then, so their code
+ * stays out of the JavaScript every screen loads.
+ */
+export const loadWorkoutFiles = () => import('./workoutFiles');
 export { normaliseField, parseSplit, parseTime, parseValues, parseWhole } from './parse';
 export {
   type ConsolePhoto,
