@@ -209,7 +209,9 @@ function stretch(s: Series, fromS: number, toS: number) {
   const covered = w.length > 0;
   return {
     distM: covered ? Math.max(0, between(s, s.m, toS) - between(s, s.m, fromS)) : null,
-    strokes: covered ? Math.max(0, Math.round(between(s, s.n, toS) - between(s, s.n, fromS))) : null,
+    strokes: covered
+      ? Math.max(0, Math.round(between(s, s.n, toS) - between(s, s.n, fromS)))
+      : null,
     avgW: mean(w),
     maxW: most(w),
     avgSpm: mean(spm),
@@ -379,7 +381,9 @@ export function buildActivity(input: ActivityInput): ActivityResult {
       startedAt,
       title: input.title,
       durS,
-      distM: sessionM ?? (dist.some((m) => m !== null) ? dist.reduce<number>((a, m) => a + (m ?? 0), 0) : null),
+      distM:
+        sessionM ??
+        (dist.some((m) => m !== null) ? dist.reduce<number>((a, m) => a + (m ?? 0), 0) : null),
       kcal: num(input.session.kcal),
       avgW: sessionW ?? whole?.avgW ?? null,
       maxW,

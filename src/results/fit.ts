@@ -244,7 +244,9 @@ class Messages {
       }
     }
     this.out.u8(def.local);
-    def.fields.forEach((field, i) => this.field(field, values[i] ?? null));
+    def.fields.forEach((field, i) => {
+      this.field(field, values[i] ?? null);
+    });
   }
 
   private field(field: FieldDef, value: Value): void {

@@ -1,5 +1,15 @@
 export type { CardField, CardValues, ResultCard, ResultEntry } from '@/player';
 export { CARD_FIELDS } from '@/player';
+export type {
+  Activity,
+  ActivityLap,
+  ActivityPoint,
+  ActivityRefusal,
+  FileSegment,
+  FileSession,
+  LapTrigger,
+  SessionSamples,
+} from './activity';
 export type { CardScope } from './cards';
 export {
   cardFields,
@@ -28,16 +38,6 @@ export {
   parseMinutes,
 } from './manual';
 export type { ParsedValues } from './parse';
-export type {
-  Activity,
-  ActivityLap,
-  ActivityPoint,
-  ActivityRefusal,
-  FileSegment,
-  FileSession,
-  LapTrigger,
-  SessionSamples,
-} from './activity';
 export type { WorkoutFile, WorkoutFileFormat } from './workoutFiles';
 
 /**

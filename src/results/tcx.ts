@@ -12,7 +12,7 @@ const TRIGGER: Readonly<Record<LapTrigger, string>> = {
   distance: 'Distance',
 };
 
-const escape = (s: string): string =>
+const escapeText = (s: string): string =>
   s
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -49,7 +49,10 @@ function trackpoint(a: Activity, p: ActivityPoint): string {
       ? ''
       : el(
           'Extensions',
-          el('ns3:TPX', `${w > 0 ? el('ns3:Speed', speedText(speedFromWatts(w))) : ''}${el('ns3:Watts', w)}`),
+          el(
+            'ns3:TPX',
+            `${w > 0 ? el('ns3:Speed', speedText(speedFromWatts(w))) : ''}${el('ns3:Watts', w)}`,
+          ),
         );
   return el(
     'Trackpoint',
@@ -111,7 +114,7 @@ export function tcxFile(a: Activity): string {
     '<Activities><Activity Sport="Other">',
     el('Id', iso(a.startedAt)),
     ...laps,
-    a.title.trim() ? el('Notes', escape(a.title.trim())) : '',
+    a.title.trim() ? el('Notes', escapeText(a.title.trim())) : '',
     '</Activity></Activities></TrainingCenterDatabase>\n',
   ].join('');
 }
