@@ -2,6 +2,7 @@ import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
+import { phoneShellWithShare } from './phoneShell';
 import { local, seedStores } from './seed';
 import { readFitWithParser, readFitWithSdk, readTcx } from './workoutFiles';
 
@@ -80,8 +81,9 @@ const stores = {
 };
 
 /** The app with the stores in place, counting the requests for the writers' code. */
-async function openSession(locale: string, id: string) {
+async function openSession(locale: string, id: string, phone = false) {
   const page = await openPage({ locale });
+  const calls = phone ? await phoneShellWithShare(page) : null;
   const writerLoads: string[] = [];
   page.on('request', (request) => {
     if (/\/assets\/workoutFiles-[^/]*\.js$/.test(request.url())) writerLoads.push(request.url());
@@ -91,7 +93,7 @@ async function openSession(locale: string, id: string) {
   await seedStores(page, stores);
   await page.goto(`/progress/session/${id}`);
   await page.getByRole('heading', { level: 1 }).waitFor();
-  return { page, writerLoads };
+  return { page, writerLoads, calls };
 }
 
 async function bytesOf(download: Download): Promise<Buffer> {
@@ -173,6 +175,34 @@ describe('the session page’s workout files', () => {
     if (SHOTS)
       await page.screenshot({ path: `${SHOTS}/session-file-empty-ru.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
+    expect(downloads).toEqual([]);
+  });
+
+  it('on the phone writes the FIT bytes into the cache and hands them to the share sheet', async () => {
+    const { page, calls } = await openSession('en-GB', SESSION_ID, true);
+    const downloads: Download[] = [];
+    page.on('download', (download) => downloads.push(download));
+    await page.getByRole('button', { name: 'Export FIT' }).click();
+    const shared = async () => (await calls?.())?.filter((c) => c.plugin !== 'App') ?? [];
+    await expect.poll(async () => (await shared()).length).toBe(2);
+    const [write, share] = await shared();
+    const name = 'rowing-korvane-2026-01-05-intervals.fit';
+    // No encoding: the plugin takes the data as base64 and writes the bytes it stands for.
+    expect(write).toMatchObject({
+      plugin: 'Filesystem',
+      method: 'writeFile',
+      options: { path: name, directory: 'CACHE' },
+    });
+    expect(write?.options).not.toHaveProperty('encoding');
+    const bytes = new Uint8Array(Buffer.from(String(write?.options.data), 'base64'));
+    const sdk = readFitWithSdk(bytes);
+    expect(sdk.integrity).toBe(true);
+    expect(sdk.view.numLaps).toBe(5);
+    expect(share).toEqual({
+      plugin: 'Share',
+      method: 'share',
+      options: { title: name, files: [`file:///cache/${name}`] },
+    });
     expect(downloads).toEqual([]);
   });
 });

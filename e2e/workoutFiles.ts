@@ -1,7 +1,8 @@
-// Reading workout files back, for tests only: FIT through two decoders written apart from each
-// other (the format maker's SDK and an MIT parser), TCX through an XML parser and the element
-// order its schema fixes. Both FIT readers give the same plain view, so a test can ask that they
-// agree with each other and with what was written.
+// Reading workout files back, for the unit and browser tests alone (the decoders are development
+// dependencies and never reach the app): FIT through two decoders written apart from each other
+// (the format maker's SDK and an MIT parser), TCX through an XML parser and the element order its
+// schema fixes. Both FIT readers give the same plain view, so a test can ask that they agree with
+// each other and with what was written.
 
 import { Decoder, Stream } from '@garmin/fitsdk';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
