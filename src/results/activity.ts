@@ -334,6 +334,13 @@ function shareKcal(laps: readonly Draft[], kcal: number | null, sessionW: number
   );
 }
 
+/**
+ * How long a sample stands for the seconds after it. A machine that reports once a stroke leaves
+ * up to 5 s between reports at 12 strokes a minute; a longer silence is a dropped link, and
+ * repeating the last watts over it would draw power that nobody rowed.
+ */
+const HOLD_S = 5;
+
 /** One point a second, from the first whole second a sample covers to the end of the workout. */
 function pointsOf(s: Series | null, endS: number): ActivityPoint[] {
   if (!s) return [];
@@ -342,6 +349,7 @@ function pointsOf(s: Series | null, endS: number): ActivityPoint[] {
   let j = 0;
   for (let sec = Math.ceil(s.t[0] ?? 0); sec <= last; sec += 1) {
     while (j + 1 < s.t.length && (s.t[j + 1] ?? Infinity) <= sec) j += 1;
+    if (sec - (s.t[j] ?? 0) > HOLD_S) continue;
     out.push({
       tS: sec,
       distM: between(s, s.m, sec),

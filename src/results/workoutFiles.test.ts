@@ -301,28 +301,29 @@ describe('the samples in the files', () => {
     expect(view.recordOffsetsS).toEqual(Array.from({ length: freeS + 1 }, (_, i) => i));
   });
 
-  it('keep to whole seconds and the workout’s length when the machine’s clock does not', async () => {
+  it('keep to whole seconds and leave out a silence, whatever the machine’s clock does', async () => {
     const ragged: SessionSamples = {
-      // Half-second steps, one sample repeated and one out of order, and some past the end.
-      t: [0.4, 0.9, 0.9, 1.6, 1.2, 2.5, 3.1, 9000],
-      m: [1, 3, 3, 6, 5, 10, 12, 99_999],
-      spm: [0, 20, 20, 22, 0, 24, 24, 24],
-      w: [0, 120, 120, 150, 0, 170, 175, 175],
-      hr: [0, 0, 0, 101, 0, 102, 103, 103],
-      n: [0, 0, 0, 1, 0, 1, 2, 2],
+      // Half-second steps, one sample repeated and one out of order, a link dropped from 3.1 s
+      // to 20 s, and a sample past the workout's end.
+      t: [0.4, 0.9, 0.9, 1.6, 1.2, 2.5, 3.1, 20, 21, 9000],
+      m: [1, 3, 3, 6, 5, 10, 12, 80, 84, 99_999],
+      spm: [0, 20, 20, 22, 0, 24, 24, 24, 24, 24],
+      w: [0, 120, 120, 150, 0, 170, 175, 180, 180, 180],
+      hr: [0, 0, 0, 101, 0, 102, 103, 110, 110, 110],
+      n: [0, 0, 0, 1, 0, 1, 2, 8, 8, 9],
     };
-    const short = { ...input, samples: ragged };
-    const made = workoutFile(short, 'fit');
+    const made = workoutFile({ ...input, samples: ragged }, 'fit');
     if (!made.ok) throw new Error(made.reason);
     const bytes = made.file.content as Uint8Array;
     const sdk = readFitWithSdk(bytes);
     expect(sdk.integrity).toBe(true);
     expect(await readFitWithParser(bytes)).toEqual(sdk.view);
-    // Seconds 1, 2 and 3 from what was measured, then the sample beyond the workout's end
-    // (seconds 3.1 to freeS) fills every second up to the end and no further.
-    expect(sdk.view.recordOffsetsS.slice(0, 3)).toEqual([1, 2, 3]);
-    expect(sdk.view.recordOffsetsS.at(-1)).toBe(freeS);
-    expect(sdk.view.records).toBe(freeS);
+    // Seconds 1 to 8 (the last sample before the drop stands for 5 s), 20 to 26, then, from
+    // 9000 s on, nothing: the workout ended before.
+    expect(sdk.view.recordOffsetsS).toEqual([
+      ...Array.from({ length: 8 }, (_, i) => 1 + i),
+      ...Array.from({ length: 7 }, (_, i) => 20 + i),
+    ]);
   });
 });
 
