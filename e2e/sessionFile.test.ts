@@ -197,6 +197,8 @@ describe('the session page’s workout files', () => {
     const bytes = new Uint8Array(Buffer.from(String(write?.options.data), 'base64'));
     const sdk = readFitWithSdk(bytes);
     expect(sdk.integrity).toBe(true);
+    expect(sdk.errors).toEqual([]);
+    expect(await readFitWithParser(bytes)).toEqual(sdk.view);
     expect(sdk.view.numLaps).toBe(5);
     expect(share).toEqual({
       plugin: 'Share',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readFitWithSdk, readTcx } from '../../e2e/workoutFiles';
+import { readFitWithParser, readFitWithSdk, readTcx } from '../../e2e/workoutFiles';
 import { exportSessionFile } from './exportSession';
 import { closeLocalData, localData } from './testing/local';
 import { failingShare, recordingShare } from './testing/share';
@@ -61,12 +61,16 @@ describe('exportSessionFile', () => {
     });
     const read = readFitWithSdk(fit?.content as Uint8Array);
     expect(read.integrity).toBe(true);
+    expect(read.errors).toEqual([]);
+    expect(await readFitWithParser(fit?.content as Uint8Array)).toEqual(read.view);
     expect(read.view.laps.map((lap) => [lap.timeS, lap.intensity])).toEqual([
       [300, 'active'],
       [60, 'rest'],
       [300, 'active'],
     ]);
-    expect(readTcx(tcx?.content as string).laps.map((lap) => lap.timeS)).toEqual([300, 60, 300]);
+    const tcxRead = readTcx(tcx?.content as string);
+    expect(tcxRead).toMatchObject({ wellFormed: true, orderErrors: [], sport: 'Other' });
+    expect(tcxRead.laps.map((lap) => lap.timeS)).toEqual([300, 60, 300]);
   });
 
   it('refuses a session with no time rowed without handing anything over', async () => {

@@ -27,7 +27,10 @@ export const webFileShare: FileShare = {
     download(fileName, new Blob([bytes.slice()], { type: mediaType })),
 };
 
-/** Bytes as base64, the form the file plugin writes as binary; in slices, as a long argument list overflows. */
+/**
+ * Bytes as base64, the form in which the file plugin takes binary data; built in slices, since
+ * spreading a whole file into one call overflows the argument list.
+ */
 function base64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
