@@ -4,7 +4,7 @@
 // schema fixes. Both FIT readers give the same plain view, so a test can ask that they agree with
 // each other and with what was written.
 
-import { Decoder, Stream } from '@garmin/fitsdk';
+import { Decoder, type MesgDefinition, Profile, Stream, Utils } from '@garmin/fitsdk';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import FitParser from 'fit-file-parser';
 
@@ -111,19 +111,53 @@ function view(
   };
 }
 
-/** The maker's decoder: integrity (header and file CRC), its errors, and what it read. */
+/**
+ * Where the file's definitions leave the profile: a field number the profile does not know for
+ * that message, or a base type other than the profile's. The decoders read either without a
+ * word, but a service that checks types may drop the field.
+ */
+function profileMismatches(definitions: readonly MesgDefinition[]): string[] {
+  const out: string[] = [];
+  for (const def of definitions) {
+    const mesg = Profile.messages[def.globalMessageNumber];
+    if (!mesg) {
+      out.push(`message ${def.globalMessageNumber} is not in the profile`);
+      continue;
+    }
+    for (const field of def.fieldDefinitions) {
+      const known = mesg.fields[field.fieldDefinitionNumber];
+      // The low five bits number the base type; the high bit only says it has more than a byte.
+      const written = Utils.BaseTypeToFieldType[field.baseType & 0x1f];
+      if (!known) out.push(`${mesg.name} #${field.fieldDefinitionNumber} is not in the profile`);
+      else if (known.baseType !== written) {
+        out.push(`${mesg.name}.${known.name}: written ${written}, profile ${known.baseType}`);
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * The maker's decoder: integrity (header and file CRC), its errors, what it read, and where the
+ * file's definitions leave the profile.
+ */
 export function readFitWithSdk(bytes: Uint8Array): {
   integrity: boolean;
   errors: readonly unknown[];
+  profileMismatches: readonly string[];
   view: FitView;
 } {
   const decoder = new Decoder(Stream.fromByteArray(Array.from(bytes)));
   const integrity = decoder.checkIntegrity();
-  const { messages, errors } = decoder.read();
+  const definitions: MesgDefinition[] = [];
+  const { messages, errors } = decoder.read({
+    mesgDefinitionListener: (def) => definitions.push(def),
+  });
   const m = messages as unknown as Record<string, Fields[] | undefined>;
   return {
     integrity,
     errors,
+    profileMismatches: profileMismatches(definitions),
     view: view(
       m.fileIdMesgs?.[0] ?? {},
       m.sessionMesgs ?? [],

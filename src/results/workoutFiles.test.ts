@@ -215,6 +215,7 @@ describe('workout files read back by two decoders each', () => {
     const sdk = readFitWithSdk(bytes);
     expect(sdk.integrity).toBe(true);
     expect(sdk.errors).toEqual([]);
+    expect(sdk.profileMismatches).toEqual([]);
     const mit = await readFitWithParser(bytes);
     // Two decoders written apart from each other read the same file.
     expect(mit).toEqual(sdk.view);
