@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 610 English and 612 Russian texts', () => {
-    expect(enTexts.size).toBe(610);
-    expect(ruTexts.size).toBe(612);
+  it('hold 615 English and 617 Russian texts', () => {
+    expect(enTexts.size).toBe(615);
+    expect(ruTexts.size).toBe(617);
   });
 });
 
