@@ -141,7 +141,6 @@ describe('saveSession', () => {
     const run = runOf(workout, { ...newRunClock(START), stoppedAt: START + 600_000 });
     const avg: ResultCard = { kind: 'avg', segs: workout.segs.map((_, i) => i), test: null };
     const strokes = { t: [1, 2], m: [4, 8], spm: [20, 21], w: [150, 152], hr: [0, 120], n: [0, 1] };
-    const clearStrokes = vi.fn();
     const done = saveSession(
       data,
       {
@@ -155,7 +154,7 @@ describe('saveSession', () => {
           },
         ],
       },
-      { clearRun: vi.fn(), strokes: (id) => (id === RUN_ID ? strokes : null), clearStrokes },
+      { clearRun: vi.fn(), strokes: (id) => (id === RUN_ID ? strokes : null) },
     );
     expect(await done).toBe('saved');
     expect(await data.db.session.get(RUN_ID)).toMatchObject({ source: 'machine' });
@@ -164,7 +163,6 @@ describe('saveSession', () => {
       samples_json: strokes,
       _dirty: 1,
     });
-    expect(clearStrokes).toHaveBeenCalledOnce();
   });
 
   it('stores one session when Done is pressed twice quickly', async () => {

@@ -1,7 +1,6 @@
 import type { PlanTest } from '@/plan';
 import {
   clearRun,
-  clearStrokes,
   loadStrokes,
   type ResultEntry,
   type RunRecord,
@@ -43,8 +42,6 @@ export interface SaveOptions {
   readonly clearRun?: () => void;
   /** The run's stroke record from a Bluetooth machine, if one was kept; the app's by default. */
   readonly strokes?: (runId: string) => StrokeRecord | null;
-  /** Drops the kept stroke record once it is stored with the session. */
-  readonly clearStrokes?: () => void;
 }
 
 /** "saved" when this call stored the run, "existing" when its session was already stored. */
@@ -157,7 +154,6 @@ export async function saveSession(
     return 'saved';
   });
   (options.clearRun ?? clearRun)();
-  (options.clearStrokes ?? clearStrokes)();
   return outcome;
 }
 

@@ -128,7 +128,6 @@ export {
 } from './runRecord';
 export { SIM_ROWER, SIM_STRAP, simulatedEffort, simulatedRower } from './simulatedRower';
 export {
-  clearStrokes,
   emptyStrokeRecord,
   isStrokeRecord,
   loadStrokes,

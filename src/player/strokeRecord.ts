@@ -148,12 +148,3 @@ export function loadStrokes(id: string, store: SettingsStore = settings()): Stro
   const { t, m, spm, w, hr, n } = raw;
   return { t, m, spm, w, hr, n };
 }
-
-/** Drops the kept samples (the session holds them now, or the run was discarded). */
-export function clearStrokes(store: SettingsStore = settings()): void {
-  try {
-    store.remove(STROKES_KEY);
-  } catch {
-    // The next run's samples replace them: they carry that run's id.
-  }
-}
