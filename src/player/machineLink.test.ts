@@ -89,6 +89,18 @@ describe('openMachineLink', () => {
     });
     await t.conn.control('stopOrPause', true);
     expect(t.link.writes.at(-1)?.value).toEqual([0x08, 0x02]);
+    // Requests made together go out one after the other, in order.
+    let inFlight = 0;
+    const write = t.link.write;
+    t.link.write = async (...args) => {
+      inFlight += 1;
+      expect(inFlight).toBe(1);
+      await settle();
+      await write(...args);
+      inFlight -= 1;
+    };
+    await Promise.all([t.conn.control('reset'), t.conn.control('startOrResume')]);
+    expect(t.link.writes.slice(-2).map((w) => w.value)).toEqual([[0x01], [0x07]]);
   });
 
   it('says lost on a drop, retries with growing waits, and picks the data up on return', async () => {

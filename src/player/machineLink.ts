@@ -139,10 +139,17 @@ export function openMachineLink({
     }
   }
 
-  const write = (op: ControlOp, pause = false) =>
-    link
-      .write(deviceId, BLE.fitnessMachine, BLE.controlPoint, controlRequest(op, pause))
-      .catch(() => undefined);
+  // One control point request at a time: the platforms refuse a write while another is under
+  // way ("GATT operation already in progress"), and the machine answers them in order.
+  let writing: Promise<void> = Promise.resolve();
+  const write = (op: ControlOp, pause = false): Promise<void> => {
+    writing = writing.then(() =>
+      link
+        .write(deviceId, BLE.fitnessMachine, BLE.controlPoint, controlRequest(op, pause))
+        .catch(() => undefined),
+    );
+    return writing;
+  };
 
   void connect();
 

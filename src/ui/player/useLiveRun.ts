@@ -93,11 +93,13 @@ export function useLiveRun(
       // The machine's own clock pauses with the run where it takes control.
       const isPaused = run.pausedAt !== null || run.stoppedAt !== null;
       if (paused.current !== isPaused && leadInS <= 0) {
+        const conn = rower.connection.current;
+        // The lead-in has just run out: the machine starts from zero with the run, as the
+        // console would after its reset button.
+        if (paused.current === null && !isPaused && elapsedSeconds(run, now) < 2)
+          void conn?.control('reset');
         paused.current = isPaused;
-        void rower.connection.current?.control(
-          isPaused ? 'stopOrPause' : 'startOrResume',
-          run.stoppedAt === null,
-        );
+        void conn?.control(isPaused ? 'stopOrPause' : 'startOrResume', run.stoppedAt === null);
       }
       if (recorder.current && reading && now - reading.atMs < 2000 && leadInS <= 0 && !isPaused) {
         const before = recorder.current;
