@@ -93,6 +93,15 @@ export {
   STALE_MS,
 } from './live';
 export {
+  type LiveRunEffect,
+  type LiveRunInput,
+  type LiveRunState,
+  liveRunStep,
+  openLiveRun,
+  SAMPLE_FRESH_MS,
+  SAVE_EVERY,
+} from './liveRun';
+export {
   type LinkEvents,
   type LinkOptions,
   type MachineConnection,

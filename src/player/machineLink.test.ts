@@ -1,33 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BLE, rowerPackets } from '@/core';
-import { fakeBleLink, type Timers } from '@/platform';
+import { fakeBleLink } from '@/platform';
 import type { LinkStatus, MachineReading } from './live';
 import { openMachineLink, RETRY_MS } from './machineLink';
 import { simulatedRower } from './simulatedRower';
-
-/** Timers that run only when the test says so, reporting the wait they were set for. */
-function heldTimers() {
-  const pending = new Map<number, { run: () => void; ms: number }>();
-  let next = 0;
-  const timers: Timers = {
-    setTimeout: (run, ms) => {
-      next += 1;
-      pending.set(next, { run, ms });
-      return next;
-    },
-    clearTimeout: (h) => pending.delete(h as number),
-  };
-  const fire = () => {
-    const [id, t] = [...pending][0]!;
-    pending.delete(id);
-    t.run();
-    return t.ms;
-  };
-  return { timers, pending, fire };
-}
-
-// The fake link answers at once: one turn of the event loop lets every awaited call finish.
-const settle = () => new Promise((r) => setImmediate(r));
+import { heldTimers, settle } from './testing';
 
 function setUp() {
   const link = fakeBleLink();
