@@ -8,6 +8,7 @@ export {
   deleteAccount,
   hasServerPlan,
   isEmail,
+  PASSWORD_MIN_LENGTH,
   POLICY_VERSION,
   reconcileAfterSignIn,
   requestCode,

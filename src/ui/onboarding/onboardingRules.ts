@@ -99,13 +99,15 @@ export function yearHint(year: string, currentYear: number, nextPressed: boolean
 
 /**
  * Whether the weight's hint shows: something typed that is not valid, except a number above 0
- * and below 30 of fewer than three characters (the rower is still typing it).
+ * and below 30 of fewer than three characters while the rower may still be typing it. `settled`
+ * (the field was left, or "Next" pressed) ends that grace: a "25" left as it is would otherwise
+ * keep "Next" greyed with nothing saying why.
  */
-export function weightHint(weight: string): boolean {
+export function weightHint(weight: string, settled: boolean): boolean {
   if (weight === '' || weightValid(weight)) return false;
   const kg = weightKg(weight);
   const typing = kg > 0 && kg < WEIGHT_MIN && weight.length < 3;
-  return !typing;
+  return settled || !typing;
 }
 
 export function aboutValid(answers: OnboardingAnswers, currentYear: number): boolean {

@@ -82,4 +82,6 @@ export const onb = {
   codeSent: 'Code sent to {{email}}',
   errCode: 'Wrong or expired code',
   errRate: 'Too many attempts. Wait a few minutes and try again',
+  errMail: 'The code could not be sent. Try again later or sign in with password',
+  errPassword: 'The password is too short: at least {{n}} characters',
 } satisfies Dictionary;
