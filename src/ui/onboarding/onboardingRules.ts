@@ -40,8 +40,9 @@ export const WEIGHT_MAX = 250;
 
 const MONTHS: Readonly<Record<Experience, number>> = { none: 0, lt6: 3, gt6: 12 };
 
-/** Where the screen is: an introduction screen 1–3 or a step 1–5. */
-export type Position = { kind: 'intro'; n: number } | { kind: 'step'; n: number };
+/** Where the screen is: an introduction screen 1–3, a step 1–5, or signing in to an account. */
+export type Position =
+  { kind: 'intro'; n: number } | { kind: 'step'; n: number } | { kind: 'signIn' };
 
 function clamp(value: string | null, hi: number): number {
   const n = Math.trunc(Number(value));
@@ -49,12 +50,19 @@ function clamp(value: string | null, hi: number): number {
   return Math.min(n, hi);
 }
 
-/** The position in the query: `step` when present (1–5), else the introduction `intro` (1–3). */
+/**
+ * The position in the query: `step` when present (1–5), else signing in when `signin` is
+ * present, else the introduction `intro` (1–3).
+ */
 export function positionOf(query: URLSearchParams): Position {
   const step = query.get('step');
   if (step !== null) return { kind: 'step', n: clamp(step, STEPS) };
+  if (query.has('signin')) return { kind: 'signIn' };
   return { kind: 'intro', n: clamp(query.get('intro'), 3) };
 }
+
+/** The address of "I already have an account". */
+export const SIGN_IN_PATH = '/onboarding?signin=1';
 
 /** The highest year of birth accepted in a year: ten years back. */
 export function yearMax(currentYear: number): number {

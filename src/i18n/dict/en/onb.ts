@@ -82,6 +82,8 @@ export const onb = {
   codeSent: 'Code sent to {{email}}',
   errCode: 'Wrong or expired code',
   errRate: 'Too many attempts. Wait a few minutes and try again',
+  haveAccount: 'I already have an account',
+  signedInAs: 'Signed in as {{email}}. Your plan will be kept in this account.',
   errMail: 'The code could not be sent. Try again later or sign in with password',
   errPassword: 'The password is too short: at least {{n}} characters',
 } satisfies Dictionary;
