@@ -99,6 +99,7 @@ export {
   deleteMachine,
   editMachine,
   hasBaseTest,
+  hasConsole,
   latestZoneProfile,
   MACHINE_MODELS,
   type MachineInput,
