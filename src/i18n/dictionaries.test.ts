@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 593 English and 595 Russian texts', () => {
-    expect(enTexts.size).toBe(593);
-    expect(ruTexts.size).toBe(595);
+  it('hold 602 English and 604 Russian texts', () => {
+    expect(enTexts.size).toBe(602);
+    expect(ruTexts.size).toBe(604);
   });
 });
 
