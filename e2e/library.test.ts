@@ -194,8 +194,16 @@ describe('the builder', () => {
     expect(await page.locator('.lib-card').count()).toBe(1);
 
     await page.getByRole('button', { name: /^5 × 600 m,/ }).click();
+    // The detail names the pieces by their distance, not by their kind alone.
+    await page.getByText(/^\p{L}+ 5 × 600 m$/u).waitFor();
     await page.getByRole('button', { name: 'Edit' }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
+    // Deleting asks first; nothing is gone yet.
+    const ask = page.getByRole('dialog', { name: 'Delete the workout?' });
+    await ask.getByText('“5 × 600 m” will be deleted.', { exact: false }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/builder-delete-en.png` });
+    await ask.getByRole('button', { name: 'Delete' }).click();
     await atPath(page, '/more/library?s=mine');
     await expect.poll(() => page.locator('.lib-card').count()).toBe(0);
     // An empty Mine tab says how to fill it rather than showing nothing.

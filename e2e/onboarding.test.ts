@@ -297,6 +297,11 @@ describe('the account sheet', () => {
       })
       .toBe(true);
     await sheet.getByRole('button', { name: 'Sign out' }).click();
+    // It asks first: the device is emptied, and nothing has happened yet.
+    await sheet.getByText(/this phone is emptied/).waitFor();
+    expect(await storedRecords(page, 'plan')).toHaveLength(1);
+    expect(await sheet.getByRole('button', { name: 'Delete account' }).count()).toBe(0);
+    await sheet.getByRole('button', { name: 'Sign out' }).click();
     await page.waitForFunction(() => location.pathname.startsWith('/onboarding'));
     expect(await storedRecords(page, 'plan')).toEqual([]);
     expect(await storedRecords(page, 'machine')).toEqual([]);

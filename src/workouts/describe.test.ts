@@ -55,6 +55,18 @@ const describeRows = (w: Workout) =>
   }));
 
 describe('segmentRows', () => {
+  it('titles distance pieces by their amount: "Interval 5 × 500 m", and a "500 m" label alone', () => {
+    const piece = (key: string) =>
+      makeSegment('work', 'TR', 0.9, {
+        distM: 500,
+        label: { key, ...(key === 'dist' && { p: { m: 500 } }) },
+      });
+    const titles = (key: string) =>
+      describeRows(custom(repeats(5, piece(key), 60))).map((row) => row.title);
+    expect(titles('level4')).toContain('Interval 5 × 500 m');
+    expect(titles('dist')).toContain('5 × 500 m');
+  });
+
   it('names no console setting for a machine without the console, and keeps watts and rate', () => {
     const plain = forMachine(goalWorkout('strength', 'A', 0, z200), false);
     expect(describeRows(plain).flatMap((row) => row.lines)).toEqual([

@@ -181,8 +181,15 @@ export function rowTitle(workout: Workout, row: SegmentRow): string {
     case 'pwr':
       return `${label} ${text('library.seg.nTimes', { n, d: seg.strokes ?? 0 })}`;
     case 'work': {
-      if (seg.durS === null) return n > 1 ? text('library.seg.nTimes', { n, d: label }) : label;
-      const d = formatShort(seg.durS);
+      // A piece labelled by its distance ("500 m") is its own amount; any other label (the
+      // builder's "Interval") is followed by the amount, as a timed piece is.
+      const d =
+        seg.durS !== null
+          ? formatShort(seg.durS)
+          : seg.distM !== null && seg.label.key !== 'dist'
+            ? text('units.m', { m: seg.distM })
+            : null;
+      if (d === null) return n > 1 ? text('library.seg.nTimes', { n, d: label }) : label;
       return `${label} ${n > 1 ? text('library.seg.nTimes', { n, d }) : d}`;
     }
     default:
