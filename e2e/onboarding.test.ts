@@ -222,9 +222,10 @@ describe('the steps', () => {
     expect(await yearHint.isVisible()).toBe(true);
     expect(new URL(page.url()).search).toBe('?step=1');
 
+    // "Next" was pressed above: a light weight no longer counts as still being typed.
     const weights: [string, boolean][] = [
-      ['2', false],
-      ['25', false],
+      ['2', true],
+      ['25', true],
       ['29.5', true],
       ['250.5', true],
       ['30', false],

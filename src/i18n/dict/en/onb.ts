@@ -10,7 +10,7 @@ export const onb = {
     },
     run: {
       title: 'Row to the voice',
-      text: "At the top is the whole workout's timeline; below it, what to do now: watts and stroke rate. The figure at the bottom rows at the target rate — follow it. The voice tells you when the segment changes.",
+      text: "At the top is the whole workout's timeline; below it, what to do now: watts and stroke rate. The figure on the right rows at the target rate — follow it. The voice tells you when the segment changes.",
     },
     photo: {
       title: 'Summary: a photo of the console',
