@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 602 English and 604 Russian texts', () => {
-    expect(enTexts.size).toBe(602);
-    expect(ruTexts.size).toBe(604);
+  it('hold 605 English and 607 Russian texts', () => {
+    expect(enTexts.size).toBe(605);
+    expect(ruTexts.size).toBe(607);
   });
 });
 
