@@ -118,7 +118,8 @@ describe('the landing page', () => {
     }, agent);
     await page.goto('/');
     const heading = (key: string) => page.getByRole('heading', { name: t('en', key) });
+    // The page written at build time carries both; the app's own page then keeps one.
+    await expect.poll(() => heading(hidden).count()).toBe(0);
     await heading(shown).waitFor();
-    expect(await heading(hidden).count()).toBe(0);
   });
 });
