@@ -45,6 +45,13 @@ describe('a machine without the console', () => {
       expect(rows).not.toMatch(CONSOLE);
       expect(rows).toMatch(new RegExp(t(lang, 'units.spm', { spm: '\\d+–\\d+' })));
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/other-start-${lang}.png` });
+      // The glossary behind "?" keeps the rate and "max", and leaves the console's programmes out.
+      await page.locator('main.today-start .info-button').click();
+      const glossary = page.getByRole('dialog');
+      await glossary.getByText(t(lang, 'terms.spm.v')).waitFor();
+      expect(await glossary.innerText()).not.toMatch(CONSOLE);
+      await page.keyboard.press('Escape');
+      await glossary.waitFor({ state: 'hidden' });
 
       await page.getByRole('button', { name: t(lang, 'today.start') }).click();
       await page.waitForFunction(() => location.pathname === '/player');

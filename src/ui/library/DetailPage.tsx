@@ -43,7 +43,7 @@ export function DetailPage({
       </header>
       <div className="detail-title">
         <h1>{name}</h1>
-        <InfoButton name={name} text={about} glossary />
+        <InfoButton name={name} text={about} glossary withConsole={!workout.noConsole} />
         <DifficultyWaves level={workoutDifficulty(workout)} />
       </div>
       <p className="detail-numbers">

@@ -1,7 +1,7 @@
 import { useParams } from 'react-router';
+import { hasConsole } from '@/data';
 import { formatWeekdayDate, text } from '@/i18n';
 import { planForecast } from '@/plan';
-import { hasConsole } from '@/data';
 import { forMachine, workoutName } from '@/workouts';
 import { useActiveMachine, useActivePlan } from '../data';
 import { BackLink } from '../library';
