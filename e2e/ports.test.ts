@@ -41,7 +41,15 @@ beforeAll(async () => {
   appURL = `http://127.0.0.1:${appPort}`;
   pbURL = `http://127.0.0.1:${pbPort}`;
   const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of ['PB_ORIGINS', 'PB_SMTP_HOST', 'PB_SMTP_PORT', 'VITE_BACKEND_URL'])
+  // A newcomer's start: no origins, mail server or superuser of their own.
+  for (const name of [
+    'PB_ORIGINS',
+    'PB_SMTP_HOST',
+    'PB_SMTP_PORT',
+    'VITE_BACKEND_URL',
+    'PB_SUPERUSER_EMAIL',
+    'PB_SUPERUSER_PASSWORD',
+  ])
     delete env[name];
   Object.assign(env, { PB_PORT: String(pbPort), APP_PORT: String(appPort), PB_DATA: dataDir });
   // Its own process group, so that the servers it starts stop with it.
