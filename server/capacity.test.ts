@@ -95,15 +95,20 @@ describe('the burst of new records', () => {
 });
 
 describe('request logs', () => {
-  let server: PocketBaseServer;
+  let quiet: PocketBaseServer;
+  let full: PocketBaseServer;
   beforeAll(async () => {
-    server = await startPocketBase();
+    [quiet, full] = await Promise.all([
+      startPocketBase(),
+      startPocketBase({ env: { PB_REQUEST_LOGS: 'all' } }),
+    ]);
   });
   afterAll(async () => {
-    await server?.stop();
+    await Promise.all([quiet?.stop(), full?.stop()]);
   });
 
-  it('keep refusals and errors, not every answered request', async () => {
+  /** Twenty writes and lists, then one refusal; the statuses the log keeps of them. */
+  async function logged(server: PocketBaseServer): Promise<number[]> {
     const { pb, user } = await signedIn(server, 'logs@korvane.test');
     for (let i = 0; i < 20; i++) {
       await pb.collection('session').create({ id: newId(), user, updated_at: 1 });
@@ -112,13 +117,23 @@ describe('request logs', () => {
     const refused = await failure(pb.collection('session').create({ user, avg_w: '123abc' }));
     expect(refused?.status).toBe(400);
     const admin = await superuserClient(server);
-    const requests = () =>
-      admin.logs.getList(1, 200, { filter: "data.type = 'request' && data.auth = 'users'" });
-    await expect
-      .poll(async () => (await requests()).items.map((row) => row.data.status), { timeout: 15_000 })
-      .toContain(400);
-    const statuses = (await requests()).items.map((row) => Number(row.data.status));
+    const statuses = async () =>
+      (
+        await admin.logs.getList(1, 200, { filter: "data.type = 'request' && data.auth = 'users'" })
+      ).items.map((row) => Number(row.data.status));
+    // Rows are written in batches: the refusal, the last request, ends the wait.
+    await expect.poll(statuses, { timeout: 15_000 }).toContain(400);
+    return statuses();
+  }
+
+  it('keep refusals and errors, not every answered request', async () => {
+    const statuses = await logged(quiet);
     expect(statuses.filter((status) => status < 400)).toEqual([]);
+  });
+
+  it('keep every request with PB_REQUEST_LOGS=all', async () => {
+    const statuses = await logged(full);
+    expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(40);
   });
 });
 
