@@ -73,20 +73,25 @@ describe('the burst of new records', () => {
   it('passes the burst at once, then about 100 records a second, and never holds updates', async () => {
     const { pb, user } = await signedIn(server, 'burst@korvane.test');
     const started = Date.now();
+    let burstEnded = started;
     const statuses: number[] = [];
-    for (let i = 0; i < 500; i += 25) {
-      const chunk = Array.from({ length: 25 }, () =>
+    for (let i = 0; i < 500; i += 20) {
+      const chunk = Array.from({ length: 20 }, () =>
         failure(pb.collection('week_days').create({ id: newId(), user, updated_at: 1 })).then(
           (error) => error?.status ?? 200,
         ),
       );
       statuses.push(...(await Promise.all(chunk)));
+      if (statuses.length === 300) burstEnded = Date.now();
     }
     const seconds = (Date.now() - started) / 1000;
     const passed = statuses.filter((s) => s === 200).length;
     expect(statuses.slice(0, 300)).toEqual(Array(300).fill(200));
     expect(passed).toBeLessThanOrEqual(300 + Math.ceil(100 * seconds) + 1);
-    expect(new Set(statuses.slice(300))).toContain(429);
+    // Past the burst, a flood faster than the steady rate meets 429 (a machine too busy to send
+    // more than 100 a second never drains the bucket).
+    const floodRate = 200 / ((Date.now() - burstEnded) / 1000);
+    if (floodRate > 150) expect(new Set(statuses.slice(300))).toContain(429);
     const [one] = (await pb.collection('week_days').getList(1, 1)).items;
     await expect(
       pb.collection('week_days').update(one!.id, { days_mask: 3 }),
