@@ -131,9 +131,35 @@ describe('request logs', () => {
     return statuses();
   }
 
-  it('keep refusals and errors, not every answered request', async () => {
+  it('keep refusals, errors and slow requests, not every answered request', async () => {
     const statuses = await logged(quiet);
     expect(statuses.filter((status) => status < 400)).toEqual([]);
+    // A create whose body takes more than a second to arrive: slow, and so kept.
+    const pb = new PocketBase(quiet.url);
+    const { record } = await pb.collection('users').authWithPassword('logs@korvane.test', PASSWORD);
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(new TextEncoder().encode(`{"user": "${record.id}", `));
+        await new Promise((resolve) => setTimeout(resolve, 1200));
+        controller.enqueue(new TextEncoder().encode('"updated_at": 7}'));
+        controller.close();
+      },
+    });
+    const slow = await fetch(`${quiet.url}/api/collections/session/records`, {
+      method: 'POST',
+      headers: { Authorization: pb.authStore.token, 'Content-Type': 'application/json' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(slow.status).toBe(200);
+    const admin = await superuserClient(quiet);
+    const slowRows = async () =>
+      (
+        await admin.logs.getList(1, 10, {
+          filter: "data.type = 'request' && data.status = 200 && data.execTime > 1000",
+        })
+      ).items.length;
+    await expect.poll(slowRows, { timeout: 15_000 }).toBe(1);
   });
 
   it('keep every request with PB_REQUEST_LOGS=all', async () => {

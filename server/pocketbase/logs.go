@@ -27,11 +27,15 @@ func registerRequestLogs(app core.App) {
 	skip := apis.SkipSuccessActivityLog()
 	app.OnServe().BindFunc(func(e *core.ServeEvent) error {
 		e.Router.Bind(&hook.Handler[*core.RequestEvent]{
+			// Before the record checks, which read the body: a slow upload is a slow request.
+			Priority: -1,
 			Func: func(e *core.RequestEvent) error {
 				started := time.Now()
 				err := skip.Func(e)
 				took := time.Since(started)
-				if err == nil && (e.Status() >= 400 || took >= slowRequest) {
+				// The realtime stream stays open for as long as the app does: long by design.
+				slow := took >= slowRequest && e.Request.URL.Path != "/api/realtime"
+				if err == nil && (e.Status() >= 400 || slow) {
 					logAnswered(e, took)
 				}
 				return err
