@@ -12,7 +12,9 @@ package main
 //   - `updated_at`, the synchronisation's last-writer-wins stamp, is kept within
 //     [0, now + 1 day]: one far-future stamp would win every later conflict and drop edits;
 //   - an account has at most maxInFlight requests answered at once;
-//   - what an account may create and store, and the disk's reserve: quota.go.
+//   - an account holds at most maxRecords[collection] (else defaultMaxRecords) records in a
+//     collection with a `user` field; those counts, how fast it may create, how much it may
+//     store, and the disk's reserve are kept by quota.go.
 //
 // These apply to every collection, present and future. Field refusals answer 400 with a code
 // per field (the device gives such a change up); limits that pass with time answer 429 (the
@@ -40,6 +42,18 @@ const (
 	maxJSONDepth = 64
 	futureSlack  = 24 * time.Hour
 )
+
+// A heavy rower's decades: a session a day with ten pieces and a test or two, a new plan or
+// a new workout of their own now and then.
+var maxRecords = map[string]int{
+	"plan":             500,
+	"workout_template": 1000,
+	"session":          20000,
+	"session_segment":  100000,
+	"test_result":      40000,
+	"week_days":        10000,
+	"zone_profile":     10000,
+}
 
 var recordsPath = regexp.MustCompile(`^/api/collections/([^/]+)/records(/[^/]+)?/?$`)
 

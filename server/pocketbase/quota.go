@@ -2,8 +2,8 @@ package main
 
 // How much one account may create and store, and how full the server's disk may get.
 //
-//   - An account holds at most maxRecords[collection] (else defaultMaxRecords) records in a
-//     collection with a `user` field, and at most accountBytes over all of them.
+//   - An account holds at most maxRecords[collection] (limits.go; else defaultMaxRecords)
+//     records in a collection with a `user` field, and at most accountBytes over all of them.
 //   - New records come from a token bucket per account: a burst of everything the caps let the
 //     account hold (so a device's first push of years of records goes through at full speed),
 //     refilled at createsPerMinute. A flood of refused creates drains it like any other.
@@ -42,18 +42,6 @@ const (
 	defaultMinFreeMB = 512
 	diskCheckEvery   = time.Second
 )
-
-// A heavy rower's decades: a session a day with ten pieces and a test or two, a new plan or a
-// new workout of their own now and then. A collection added later gets its line here.
-var maxRecords = map[string]int{
-	"plan":             500,
-	"workout_template": 1000,
-	"session":          20000,
-	"session_segment":  100000,
-	"test_result":      40000,
-	"week_days":        10000,
-	"zone_profile":     10000,
-}
 
 type heldCount struct {
 	count int
