@@ -2,6 +2,7 @@
 // records and how fast, how often the sign-in doors open and which mails it can make the server
 // send. Each test is an attack a hostile account could make; the limits are in
 // pb_hooks/limits.js and migration 1766400002_limits.js.
+import { EventSource } from 'eventsource';
 import PocketBase, { ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '@/platform';
@@ -332,6 +333,21 @@ describe('list pages', () => {
     ])('refuses a list by %s with 400', async (_, name, query) => {
       expect(await list(name, query)).toBe(400);
     });
+  });
+
+  it.each([
+    ['refuses', "state_json ~ 'x'", 400],
+    ['takes', "status = 'active' && deleted = false", 200],
+  ])('%s a change feed filtered as a list would be: %s', async (_, filter, expected) => {
+    // Node 20 has no EventSource of its own; the SDK's realtime client needs one.
+    globalThis.EventSource ??= EventSource as unknown as typeof globalThis.EventSource;
+    const { email } = await account();
+    // The change feed's stream has no proxy header to send: one address for all its requests.
+    const pb = new PocketBase(server.url);
+    await pb.collection('users').authWithPassword(email, PASSWORD);
+    const subscribed = pb.collection('plan').subscribe('*', () => {}, { filter });
+    expect(await status(subscribed)).toBe(expected);
+    pb.realtime.unsubscribe();
   });
 
   it('answers at most 32 requests of one account at once with 429 beyond, not other accounts', async () => {

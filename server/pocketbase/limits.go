@@ -100,6 +100,12 @@ func (l *limits) middleware(e *core.RequestEvent) error {
 		}
 		defer l.leave(e.Auth.Id)
 	}
+	if e.Request.URL.Path == "/api/realtime" && e.Request.Method == http.MethodPost && !e.HasSuperuserAuth() {
+		if err := l.checkSubscriptions(e); err != nil {
+			return err
+		}
+		return e.Next()
+	}
 	match := recordsPath.FindStringSubmatch(e.Request.URL.Path)
 	if match == nil {
 		return e.Next()

@@ -10,9 +10,12 @@ package main
 // Allowed: comparisons (= != < <= > >=) of one of the collection's own fields of one value
 // (no JSON, no file), or of `user` and `id` of a record one of its relations names, with a
 // quoted text, a number, true, false or null; joined by && and || and grouped by brackets;
-// at most maxFilterTerms comparisons and maxFilterBytes of text.
+// at most maxFilterTerms comparisons and maxFilterBytes of text. The same holds for the filter a
+// realtime subscription may carry (run on every change event of the subscriber's records).
 
 import (
+	"encoding/json"
+	"net/url"
 	"strings"
 
 	validation "github.com/pocketbase/ozzo-validation/v4"
@@ -44,6 +47,46 @@ func checkListQuery(e *core.RequestEvent, s *shape) error {
 			if !s.sortable[key] {
 				return refuseQuery(e, "sort", "Not a sort this server answers.")
 			}
+		}
+	}
+	return nil
+}
+
+// checkSubscriptions refuses a realtime subscription whose filter a list would be refused.
+// Topics read "collection/*" or "collection/id", with "?options=" and the JSON of the query.
+func (l *limits) checkSubscriptions(e *core.RequestEvent) error {
+	info, err := e.RequestInfo()
+	if err != nil {
+		return e.BadRequestError("Failed to read the submitted data.", err)
+	}
+	topics, _ := info.Body["subscriptions"].([]any)
+	for _, item := range topics {
+		topic, _ := item.(string)
+		path, rawQuery, hasQuery := strings.Cut(topic, "?")
+		if !hasQuery {
+			continue
+		}
+		query, err := url.ParseQuery(rawQuery)
+		if err != nil {
+			return refuseQuery(e, "subscriptions", "Not a subscription this server answers.")
+		}
+		var options struct {
+			Query map[string]any `json:"query"`
+		}
+		if raw := query.Get("options"); raw != "" && json.Unmarshal([]byte(raw), &options) != nil {
+			return refuseQuery(e, "subscriptions", "Not a subscription this server answers.")
+		}
+		filter, _ := options.Query["filter"].(string)
+		if options.Query["filter"] != nil && filter == "" {
+			return refuseQuery(e, "subscriptions", "Not a filter this server answers.")
+		}
+		if filter == "" {
+			continue
+		}
+		name, _, _ := strings.Cut(path, "/")
+		collection, err := e.App.FindCachedCollectionByNameOrId(name)
+		if err != nil || collection == nil || !allowedFilter(filter, l.shapeOf(collection)) {
+			return refuseQuery(e, "subscriptions", "Not a filter this server answers.")
 		}
 	}
 	return nil
