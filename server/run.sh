@@ -8,7 +8,10 @@
 #   PB_ORIGINS: comma-separated browser origins allowed to call the server (default: the app's
 #   local development server on APP_PORT (5173), the preview server (4173) and the phone builds'
 #   own origins),
-#   PB_SMTP_HOST, PB_SMTP_PORT, … (mail for the sign-in codes; see server/pb_hooks/smtp.pb.js).
+#   PB_SMTP_HOST, PB_SMTP_PORT, … (mail for the sign-in codes; see server/pb_hooks/smtp.pb.js),
+#   PB_MIN_FREE_MB (512): new writes are refused (507) while the data's disk has less free,
+#   PB_REQUEST_LOGS=all: log every request, not only failed, refused and slow ones,
+#   PB_CREATE_BURST: the new records an account may create at full speed before the steady rate.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT="$PWD"
