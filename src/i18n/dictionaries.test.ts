@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 615 English and 617 Russian texts', () => {
-    expect(enTexts.size).toBe(615);
-    expect(ruTexts.size).toBe(617);
+  it('hold 635 English and 637 Russian texts', () => {
+    expect(enTexts.size).toBe(635);
+    expect(ruTexts.size).toBe(637);
   });
 });
 

@@ -27,10 +27,13 @@ export { CSV_COLUMNS, type CsvSession, csvFileName, csvText, localDay, localMinu
 export { cardWindow, machineCardValues, machineEntry } from './fromMachine';
 export { gateEntry, storeGateEntry } from './gate';
 export {
+  badAmount,
   badMinutes,
   emptyManualForm,
   keepTyped,
   MANUAL_LIMITS,
+  MANUAL_RANGES,
+  type ManualAmount,
   type ManualForm,
   type ManualSession,
   manualSession,

@@ -64,7 +64,7 @@ export function RunningView({
     [workout, marks, promptAt, lang],
   );
   const figure = figureModel(record.id, workout, run, position, leadInS);
-  const setting = headSetting(seg);
+  const setting = headSetting(workout, seg);
   return (
     <main className="page pl-page" style={{ ['--seg' as string]: SEGMENT_COLOUR[colour] }}>
       <div className="pl-waves" aria-hidden="true" />

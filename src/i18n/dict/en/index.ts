@@ -9,6 +9,7 @@ import { land } from './land';
 import { legal } from './legal';
 import { library } from './library';
 import { live } from './live';
+import { loadFail } from './loadFail';
 import { manualIn } from './manualIn';
 import { mode } from './mode';
 import { model } from './model';
@@ -56,4 +57,5 @@ export const en = {
   record,
   upd,
   live,
+  loadFail,
 } satisfies Dictionary;
