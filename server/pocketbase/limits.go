@@ -56,16 +56,6 @@ var maxRecords = map[string]int{
 	"session_stroke":   20000,
 }
 
-// Bodies larger than `bytes` (of JSON) are refused for the collections named, the refusal
-// naming their big field; the field limits of the migrations bound the rest. A stroke record of a
-// two-hour row is about 230 KB.
-var maxBodyBytes = map[string]struct {
-	field string
-	bytes int
-}{
-	"session_stroke": {"samples_json", 640 << 10},
-}
-
 var recordsPath = regexp.MustCompile(`^/api/collections/([^/]+)/records(/[^/]+)?/?$`)
 
 func registerLimits(app core.App) {
@@ -154,6 +144,9 @@ func (l *limits) middleware(e *core.RequestEvent) error {
 	}
 	body, err := checkBody(e, s)
 	if err != nil {
+		return err
+	}
+	if err := checkBodySize(e, collection.Name, body); err != nil {
 		return err
 	}
 	if e.Auth == nil || !s.owned {
@@ -346,11 +339,6 @@ func checkBody(e *core.RequestEvent, s *shape) (map[string]any, error) {
 		}
 		if depth > maxJSONDepth {
 			return nil, refuse(e, name, "validation_json_too_deep", "Nests deeper than "+strconv.Itoa(maxJSONDepth)+".")
-		}
-	}
-	if limit, ok := maxBodyBytes[collection.Name]; ok {
-		if encoded, err := json.Marshal(body); err != nil || len(encoded) > limit.bytes {
-			return refuse(e, limit.field, "validation_too_large", "Larger than "+strconv.Itoa(limit.bytes)+" bytes.")
 		}
 	}
 	if stamp, ok := body["updated_at"].(float64); ok && s.updatedAt {
