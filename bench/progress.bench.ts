@@ -129,7 +129,7 @@ async function measure(page: Page): Promise<Sample> {
       new Promise<number>((resolve) => {
         // No named helper here: the bench runner's transform would wrap it in a `__name` call
         // that does not exist in the page.
-        const drawn = '.progress:not([aria-busy]) .progress-panel';
+        const drawn = 'main:not([aria-busy]) [data-testid="progress-panel"]';
         if (document.querySelector(drawn)) return resolve(performance.now());
         new MutationObserver((_, observer) => {
           if (!document.querySelector(drawn)) return;
@@ -165,7 +165,7 @@ type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number
  */
 function watchDrawnPaint() {
   new MutationObserver(() => {
-    const heading = document.querySelector('.progress:not([aria-busy]) h1');
+    const heading = document.querySelector('main:not([aria-busy]) h1');
     if (heading && !heading.hasAttribute('elementtiming')) {
       heading.setAttribute('elementtiming', 'progress-drawn');
     }
@@ -180,7 +180,7 @@ async function run(browser: Browser, url: string, stores: Record<string, Row[]>)
   await page.waitForTimeout(500);
   await seedStores(page, stores);
   await page.goto(`${url}/progress`);
-  await page.locator('.progress-panel').waitFor();
+  await page.locator('[data-testid="progress-panel"]').waitFor();
   await page.addInitScript(watchDrawnPaint);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

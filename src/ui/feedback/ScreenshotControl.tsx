@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { text } from '@/i18n';
+import styles from './Feedback.module.css';
 
 export interface ScreenshotControlProps {
   picture: File | null;
@@ -18,7 +19,7 @@ export function ScreenshotControl({ picture, onChange }: ScreenshotControlProps)
   }, [picture]);
 
   return (
-    <div className="fb-shot">
+    <div className={styles.fbShot}>
       <input
         ref={input}
         type="file"
@@ -31,7 +32,7 @@ export function ScreenshotControl({ picture, onChange }: ScreenshotControlProps)
       />
       {picture && preview ? (
         <>
-          <img className="fb-shot-preview" src={preview} alt={text('fb.shot')} />
+          <img className={styles.fbShotPreview} src={preview} alt={text('fb.shot')} />
           <button type="button" className="link-button" onClick={() => onChange(null)}>
             {text('fb.shotDel')}
           </button>

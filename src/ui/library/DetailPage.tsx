@@ -7,6 +7,7 @@ import { useActiveMachine } from '../data';
 import { InfoButton } from '../sheets';
 import { DifficultyWaves, SegmentRows, Timeline } from '../workout';
 import { BackLink } from './BackLink';
+import styles from './Library.module.css';
 import { libraryBase } from './rules';
 import { StartActions } from './StartActions';
 
@@ -29,17 +30,17 @@ export function DetailPage({
   const { pathname } = useLocation();
   const machine = useActiveMachine();
   return (
-    <main className="page library-detail">
-      <header className="page-head">
+    <main className={`page ${styles.libraryDetail}`}>
+      <header className={styles.pageHead}>
         <BackLink to={libraryBase(pathname)} />
-        {machine ? <span className="machine-chip">{machineLabel(machine)}</span> : null}
+        {machine ? <span className={styles.machineChip}>{machineLabel(machine)}</span> : null}
       </header>
-      <div className="detail-title">
+      <div className={styles.detailTitle}>
         <h1>{name}</h1>
         <InfoButton name={name} text={about} glossary />
         <DifficultyWaves level={workoutDifficulty(workout)} />
       </div>
-      <p className="detail-numbers">
+      <p className={styles.detailNumbers} data-testid="detail-numbers">
         {text('today.minKcal', { min: workoutMinutes(workout), kcal: workoutKcalShown(workout) })}
       </p>
       {children}

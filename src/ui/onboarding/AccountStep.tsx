@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { text } from '@/i18n';
 import { AccountForm } from '../account';
 import { RowerFigure } from '../rower/RowerFigure';
+import styles from './Onboarding.module.css';
 import { StepFrame } from './StepFrame';
 
 export interface AccountStepProps {
@@ -32,7 +33,7 @@ export function AccountStep({ onSkip, onAccount }: AccountStepProps) {
   return (
     <StepFrame n={5} title={text('more.account')}>
       <AccountForm onDone={() => run(onAccount)} />
-      <div className="onb-figure">
+      <div className={styles.onbFigure}>
         <RowerFigure rate={20} width={200} />
       </div>
       {failed ? (
