@@ -59,18 +59,22 @@ describe('the stylesheets', () => {
     const missing: string[] = [];
     for (const path of files(UI, '.tsx')) {
       const source = readFileSync(path, 'utf8');
-      const sheet = /import styles from '\.\/([\w.]+\.module\.css)';/.exec(source)?.[1];
-      if (!sheet) continue;
-      const { local } = sheetClasses(readFileSync(join(path, '..', sheet), 'utf8'));
-      const names = new Set([...local].flatMap((name) => [name, camel(name)]));
       const where = relative(UI, path);
-      for (const [, name = ''] of source.matchAll(/styles\.(\w+)/g)) {
-        if (!names.has(name)) missing.push(`${where}: styles.${name}`);
-      }
-      // A name put together at run time: some class of the sheet must begin with its fixed part.
-      for (const [, prefix = ''] of source.matchAll(/styles\[`([\w-]*)\$\{/g)) {
-        if (![...local].some((name) => name.startsWith(prefix) && name !== prefix)) {
-          missing.push(`${where}: styles[\`${prefix}…\`]`);
+      for (const [, name = '', sheet = ''] of source.matchAll(
+        /import (\w+) from '\.\/([\w.]+\.module\.css)';/g,
+      )) {
+        const { local } = sheetClasses(readFileSync(join(path, '..', sheet), 'utf8'));
+        const known = new Set([...local].flatMap((c) => [c, camel(c)]));
+        for (const [, asked = ''] of source.matchAll(new RegExp(`\\b${name}\\.(\\w+)`, 'g'))) {
+          if (!known.has(asked)) missing.push(`${where}: ${name}.${asked}`);
+        }
+        // A name put together at run time: some class of the sheet must begin with its fixed part.
+        for (const [, prefix = ''] of source.matchAll(
+          new RegExp(`\\b${name}\\[\`([\\w-]*)\\$\\{`, 'g'),
+        )) {
+          if (![...local].some((c) => c.startsWith(prefix) && c !== prefix)) {
+            missing.push(`${where}: ${name}[\`${prefix}…\`]`);
+          }
         }
       }
     }

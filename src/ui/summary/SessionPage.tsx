@@ -2,9 +2,10 @@ import { useMemo } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { text } from '@/i18n';
 import { useDb } from '../data';
+import { SessionExport } from './SessionExport';
 import styles from './Summary.module.css';
 import { SummaryView } from './SummaryView';
-import { sessionModel } from './summaryModel';
+import { infoName, sessionModel } from './summaryModel';
 import { useStoredSession } from './useStoredSession';
 
 /** The page of a stored workout (/progress/session/:id): the summary view, its limit tag and note. */
@@ -42,6 +43,7 @@ export function SessionPage() {
             </p>
           </section>
         ) : null}
+        <SessionExport id={id} title={infoName(model.info)} />
       </SummaryView>
     </main>
   );
