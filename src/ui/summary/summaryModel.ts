@@ -1,6 +1,6 @@
 import { formatClock, roundHalfEven } from '@/core';
 import { formatShortDate, hasText, text } from '@/i18n';
-import { blockSequence, type Planner } from '@/plan';
+import { BLOCK_LENGTH, blockSequence, type Planner } from '@/plan';
 import type { Mark, ResultEntry, RunRecord, TestKind } from '@/player';
 import {
   type BlockPosition,
@@ -134,11 +134,16 @@ export const blockText = ([, i, total]: BlockPosition): string =>
   text('summary.block', { i, total });
 
 /**
- * The block position of a plan run: what `peek` at the run's start says, when it is in the block;
- * null for a library run, without a plan state, or outside the block.
+ * The block position of a plan run: where the choice shown at its start stood, when it was in
+ * the block; for a record of an older build, which carries no choice, what `peek` at the run's
+ * start says. Null for a library run, without a plan state, or outside the block.
  */
 export function blockPosition(run: RunRecord, planner: Planner | null): BlockPosition | null {
   if (run.source !== 'plan' || !planner) return null;
+  if (run.choice) {
+    const { inBlock, blockNo, pos } = run.choice;
+    return inBlock ? [blockNo, pos + 1, BLOCK_LENGTH] : null;
+  }
   const choice = planner.peek(run.run.startedAt);
   if (!choice.inBlock) return null;
   return [planner.s.blockNo, planner.s.pos + 1, blockSequence(planner.s.spw).length];

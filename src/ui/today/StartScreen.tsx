@@ -1,6 +1,7 @@
 import { useNavigate, useSearchParams } from 'react-router';
 import { machineLabel } from '@/data';
 import { text } from '@/i18n';
+import { startedChoice } from '@/plan';
 import { clipPlayer, createRun } from '@/player';
 import { workoutName } from '@/workouts';
 import { useActiveMachine, useActivePlan } from '../data';
@@ -24,7 +25,7 @@ export function StartScreen() {
   const start = () => {
     // Inside the tap: browsers let sound start only from a user gesture.
     clipPlayer.unlock();
-    createRun(w, { source: 'plan' });
+    createRun(w, { source: 'plan', choice: startedChoice(choice, active.planner.s) });
     void navigate('/player', { replace: true });
   };
   return (
