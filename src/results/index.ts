@@ -100,6 +100,7 @@ export {
   type ConsoleInfo,
   complianceRatio,
   isFullTest,
+  readWorkoutInfo,
   type SegmentTarget,
   type SegmentValues,
   type SessionRecords,

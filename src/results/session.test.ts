@@ -15,7 +15,7 @@ import {
 } from '@/workouts';
 import { cardValues, resultEntry } from './cards';
 import { parseValues } from './parse';
-import { buildSession, complianceRatio, isFullTest } from './session';
+import { buildSession, complianceRatio, isFullTest, readWorkoutInfo } from './session';
 
 const zones = makeZones(200);
 const START = 1_700_000_000_000;
@@ -154,6 +154,21 @@ describe('buildSession: a plan B workout with a 500 m test inside', () => {
     expect(info.console).toEqual({ time_s: 2400, dist_m: 9000, scope: 'afterTest' });
     expect(info.block).toEqual([2, 4, 12]);
     expect(info.mode).toBe('pro');
+  });
+
+  it('reads workout_json back as written, once stored as JSON', () => {
+    const info = built.session.workout_json;
+    expect(readWorkoutInfo(JSON.parse(JSON.stringify(info)))).toEqual(info);
+  });
+
+  it.each([
+    ['a block that is no position', { block: [2, '4', 12] }, 'block'],
+    ['a label without its key', { main: { p: { n: 4 } } }, 'main'],
+    ['a mode of a newer build', { mode: 'race' }, 'mode'],
+    ['a planned power that is text', { plan_w: '180' }, 'plan_w'],
+  ] as const)('reads workout_json without %s, and the rest as written', (_, damage, field) => {
+    const { [field]: _left, ...rest } = built.session.workout_json;
+    expect(readWorkoutInfo({ ...built.session.workout_json, ...damage })).toEqual(rest);
   });
 
   it('gives the test segment its own numbers and photo, the others their plan', () => {
