@@ -13,6 +13,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { seedStores } from '../e2e/seed';
 import { buildSite, freshFolder, removeFolder, serveBuild } from '../scripts/siteBuild';
+import { itemAt } from '../src/core';
 
 // Single reloads fall into a faster and a slower group, by the frame the tab's commit happens to
 // land in: fifteen of them give a median that holds still from one run of the bench to the next.
@@ -67,7 +68,7 @@ function history(sessions: number, segmentsEach: number, tests: number): Record<
         session_id: pad('s', i * 5),
         machine_id: 'benchmachine001',
         test_type: kinds[i % 4],
-        time_s: [420, 1800, 95, 600][i % 4]! - (i % 7),
+        time_s: itemAt([420, 1800, 95, 600], i % 4) - (i % 7),
         avg_w: 200 + (i % 9),
         avg_spm: 24,
         p_equiv_w: 210 + (i % 5),

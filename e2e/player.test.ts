@@ -230,7 +230,7 @@ describe('the player', () => {
     await expect
       .poll(() => page.locator('[data-testid="timer-text"]').textContent())
       .not.toBe(before);
-    const [m, s] = (await page.locator('[data-testid="timer-text"]').textContent())!
+    const [m, s] = ((await page.locator('[data-testid="timer-text"]').textContent()) ?? '')
       .split(':')
       .map(Number);
     expect((m ?? 0) * 60 + (s ?? 0)).toBeGreaterThan(140);
@@ -374,7 +374,8 @@ describe('the console photo at a shot gate', () => {
     // A 4032 × 3024 picture of coarse noise, as a phone's camera would give.
     const picture = await page.evaluate(async () => {
       const canvas = new OffscreenCanvas(4032, 3024);
-      const g = canvas.getContext('2d')!;
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2d context');
       for (let y = 0; y < 3024; y += 24)
         for (let x = 0; x < 4032; x += 24) {
           g.fillStyle = `hsl(${(x * 7 + y * 13) % 360} 70% ${30 + ((x ^ y) % 40)}%)`;
@@ -486,7 +487,8 @@ describe('the live console camera', () => {
         const canvas = document.createElement('canvas');
         canvas.width = 1920;
         canvas.height = 1080;
-        const g = canvas.getContext('2d')!;
+        const g = canvas.getContext('2d');
+        if (!g) throw new Error('no 2d context');
         const draw = () => {
           g.fillStyle = '#234';
           g.fillRect(0, 0, 1920, 1080);

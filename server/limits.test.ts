@@ -5,6 +5,7 @@
 import PocketBase, { ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '@/platform';
+import { itemAt } from '../src/core';
 import {
   createUser,
   otpFromMail,
@@ -227,8 +228,8 @@ describe('records one account may create', () => {
     );
     expect(statuses.filter((s) => s === 200)).toHaveLength(6000);
     expect(statuses.slice(6000)).toEqual(Array(10).fill(429));
-    const [one] = (await pb.collection('session_segment').getList(1, 1)).items;
-    expect(await status(pb.collection('session_segment').update(one!.id, { idx: 2 }))).toBe(200);
+    const one = itemAt((await pb.collection('session_segment').getList(1, 1)).items, 0);
+    expect(await status(pb.collection('session_segment').update(one.id, { idx: 2 }))).toBe(200);
   });
 
   it('refuses a record beyond the collection cap with 429; other accounts are not held', async () => {
@@ -258,8 +259,8 @@ describe('data one account may store', () => {
     expect(stored).toBeGreaterThan(200);
     expect(stored).toBeLessThanOrEqual(210);
     expect(statuses.slice(stored)).toEqual(Array(215 - stored).fill(429));
-    const [first] = (await pb.collection('plan').getList(1, 1)).items;
-    const update = pb.collection('plan').update(first!.id, { state_json: state });
+    const first = itemAt((await pb.collection('plan').getList(1, 1)).items, 0);
+    const update = pb.collection('plan').update(first.id, { state_json: state });
     expect(await status(update)).toBe(429);
     const other = await account();
     const create = other.pb.collection('plan').create({ user: other.user, updated_at: 1 });

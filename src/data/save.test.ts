@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeZones } from '@/core';
+import { itemAt, makeZones } from '@/core';
 import { type PlanLogEntry, Planner, startedChoice } from '@/plan';
 import { newRunClock, type ResultCard, RUN_FORMAT, type RunClock, type RunRecord } from '@/player';
 import { resultEntry } from '@/results';
@@ -155,7 +155,7 @@ describe('saveSession', () => {
     const plan = await planWith(data);
     const { run, entries } = test2000(420, 300, { source: 'library' });
     await data.db.photo.add(unconfirmedPhoto('shot'));
-    const withPhoto = [{ ...entries[0]!, photoId: 'shot' }];
+    const withPhoto = [{ ...itemAt(entries, 0), photoId: 'shot' }];
     const fail = () => {
       throw new Error('disk full');
     };
@@ -280,7 +280,8 @@ describe('saveSession', () => {
       p.s.pendingTest = 'm2000';
     });
     const { run, entries } = test2000(420, 300);
-    const bare = [{ ...entries[0]!, values: { ...entries[0]!.values, watts: '' } }];
+    const first = itemAt(entries, 0);
+    const bare = [{ ...first, values: { ...first.values, watts: '' } }];
     await save(data, { run, entries: bare, plan }).done;
     expect((await data.db.plan.get(plan.id))?.updated_at).toBe(plan.updated_at);
     expect(await data.db.test_result.count()).toBe(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kcalEstimate, makeZones, speedFromWatts } from '@/core';
+import { itemAt, kcalEstimate, makeZones, speedFromWatts } from '@/core';
 import { type CardValues, newRunClock, type ResultCard, type RunClock, setMark } from '@/player';
 import {
   activeRest,
@@ -122,8 +122,8 @@ describe('buildSession: a plan B workout with a 500 m test inside', () => {
   const built = buildSession(workout, clock, now, entries, { mode: 'pro', block: [2, 4, 12] });
 
   it('stores the console totals plus the plan estimate of the warm-up', () => {
-    const warm = workout.segs[0]!;
-    const pe = planPower(workout, warm)!;
+    const warm = itemAt(workout.segs, 0);
+    const pe = planPower(workout, warm) ?? Number.NaN;
     expect(built.session).toMatchObject({
       started_at: START,
       source: 'photo',
@@ -207,12 +207,15 @@ describe('buildSession: a plan B workout with a 500 m test inside', () => {
   });
 
   it('lists a 500 m cut short as partial and tells the plan neither taken nor declined', () => {
-    const cut = [entry(testCard(testAt, 'm500'), { time: '1:10', dist: '380' }), entries[1]!];
+    const cut = [
+      entry(testCard(testAt, 'm500'), { time: '1:10', dist: '380' }),
+      itemAt(entries, 1),
+    ];
     const b = buildSession(workout, clock, now, cut);
     expect(b.tests).toEqual([]);
     expect(b.partial).toEqual(['m500']);
     expect(b.complete).toEqual({ marks: [], rpe: null, avgW: 150 });
-    const blank = [entry(testCard(testAt, 'm500'), {}), entries[1]!];
+    const blank = [entry(testCard(testAt, 'm500'), {}), itemAt(entries, 1)];
     expect(buildSession(workout, clock, now, blank).partial).toEqual([]);
   });
 });

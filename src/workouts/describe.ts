@@ -3,6 +3,7 @@ import {
   consoleSetting,
   formatPrimes,
   formatShort,
+  itemAt,
   restCeiling,
   roundHalfEven,
 } from '@/core';
@@ -110,7 +111,7 @@ export function segmentRows(workout: Workout): SegmentRow[] {
   const rows: SegmentRow[] = [];
   let i = 0;
   while (i < segs.length) {
-    const first = segs[i] as Segment;
+    const first = itemAt(segs, i);
     if (first.kind !== 'work' && first.kind !== 'pwr') {
       rows.push({ kind: first.kind, seg: first, n: 1, rest: null });
       i += 1;
@@ -137,7 +138,7 @@ export function segmentRows(workout: Workout): SegmentRow[] {
       } else break;
     }
     if (first.kind === 'pwr' && segs[j]?.kind === 'rest') {
-      rest ??= segs[j] as Segment;
+      rest ??= itemAt(segs, j);
       j += 1;
     }
     rows.push({ kind: first.kind, seg: first, n, rest });
