@@ -54,7 +54,7 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
     [workout, marks, promptAt, lang],
   );
   const figure = figureModel(record.id, workout, run, position, leadInS);
-  const setting = headSetting(seg);
+  const setting = headSetting(workout, seg);
   return (
     <main
       className={`page ${styles.plPage}`}
