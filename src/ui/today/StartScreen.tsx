@@ -29,7 +29,7 @@ export function StartScreen() {
     void navigate('/player', { replace: true });
   };
   return (
-    <main className={`page ${styles.todayStart}`}>
+    <main className={`page ${styles.todayStart}`} data-testid="today-start">
       <header className={styles.pageHead}>
         <BackLink to="/today" />
         {machine ? (
