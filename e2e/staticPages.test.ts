@@ -60,9 +60,10 @@ describe('the first screen written into the page', () => {
       const page = await openPage({ locale, storage });
       await recordFrames(page);
       await page.goto(path);
-      // The live screen has replaced the written one: one heading, the figure drawn.
+      // The figure is drawn: on the welcome screen the live screen has replaced the written one;
+      // the landing page keeps its written screen, the figure put into it.
       await page.locator('.hero-figure canvas.rower-figure').waitFor();
-      expect(await page.locator('#static-root').count()).toBe(0);
+      expect(await page.locator('#static-root').count()).toBe(path === '/' ? 1 : 0);
       expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE[lang]);
       const frames = await framesOf(page);
       expect(frames.some((text) => text.includes(TITLE[lang]))).toBe(true);
@@ -93,7 +94,10 @@ describe('the first screen written into the page', () => {
       expect(await page.evaluate(() => localStorage.getItem('korvane.lang'))).toBe('ru');
 
       release();
-      await page.locator('#static-root').waitFor({ state: 'detached' });
+      // Its code has run: the app's screen has replaced the written one, or on the landing page
+      // the figure stands in the Russian copy.
+      if (path === '/') await page.locator('[lang="ru"] .hero-figure canvas').waitFor();
+      else await page.locator('#static-root').waitFor({ state: 'detached' });
       expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE.ru);
       expect(await page.getByRole('button', { name: 'RU' }).getAttribute('aria-pressed')).toBe(
         'true',

@@ -1,8 +1,9 @@
 // The build step that writes the landing page's and the welcome screen's first screen into their
 // pages, in both languages, so their text is drawn before any script has loaded. A small script at
 // the head of each page picks the language by the app's own rule (the stored choice, else the
-// browser's language) before the first paint and shows that language's markup only; the live
-// render replaces it in the frame it is committed (see dropStaticPage).
+// browser's language) before the first paint and shows that language's markup only. On the app
+// page the live render replaces it in the frame it is committed (see dropStaticPage); the landing
+// page keeps it, its own small script adding the figure (see src/landing/main.ts).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
@@ -60,7 +61,8 @@ function writeInto(
       : '';
   // Until the live screen replaces it, a tap on the written language switch shows the other
   // written language and stores the choice as the app's switch does; the app reads it when it
-  // starts, or takes it from `data-picked` if it had read the language already.
+  // starts, or takes it from `data-picked` if it had read the language already. The landing
+  // page stays written (no live screen comes), and this is its language switch for good.
   const pick =
     `if(h)document.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("#${rootId} .lang-switch button[lang]");` +
     'if(!b)return;l=b.lang;try{localStorage.setItem("korvane.lang",l)}catch(x){}' +
