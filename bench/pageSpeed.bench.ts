@@ -110,9 +110,10 @@ interface Landing {
 /**
  * A new visitor on the landing page: its first paint, the scripts it runs (read once its figure
  * is drawn, the last thing it starts), then from the tap on "Open in browser" to the app's first
- * screen drawn.
+ * screen drawn. The tap comes at once, or (`settled`) once the page has registered the offline
+ * worker and the worker has taken charge, as it has for a visitor who read the page first.
  */
-async function landing(browser: Browser, url: string): Promise<Landing> {
+async function landing(browser: Browser, url: string, settled: boolean): Promise<Landing> {
   const context = await newContext(browser);
   const page = await throttledPage(context);
   const scripts: string[] = [];
@@ -123,6 +124,7 @@ async function landing(browser: Browser, url: string): Promise<Landing> {
   const paintMs = await firstPaintMs(page);
   await page.locator('.hero-figure canvas').first().waitFor();
   const landingScripts = [...new Set(scripts)];
+  if (settled) await workerInCharge(page);
   const heading = page.getByRole('heading', { name: APP_FIRST_HEADING });
   const link = page.getByRole('link', { name: 'Open in browser' }).first();
   const start = Date.now();
@@ -150,10 +152,12 @@ async function main(): Promise<void> {
     const bareRuns: Visits[] = [];
     const welcomeRuns: Visits[] = [];
     const landingRuns: Landing[] = [];
+    const settledRuns: Landing[] = [];
     for (let i = 0; i < RUNS; i++) {
       bareRuns.push(await visits(browser, `${bare.url}/`, false));
       welcomeRuns.push(await visits(browser, `${site.url}/welcome`, true));
-      landingRuns.push(await landing(browser, site.url));
+      landingRuns.push(await landing(browser, site.url, false));
+      settledRuns.push(await landing(browser, site.url, true));
     }
     const m = (runs: Visits[], key: keyof Visits) => median(runs.map((r) => r[key]));
     const ms = (x: number) => `${x.toFixed(0)} ms`;
@@ -175,8 +179,10 @@ async function main(): Promise<void> {
     console.log(
       `landing page: ${landingKb.toFixed(1)} KB of JavaScript (gzip) in ${scripts.length} files (target ≤ 60 KB); first paint ${ms(median(landingRuns.map((r) => r.paintMs)))}`,
     );
+    const toApp = (runs: Landing[]) =>
+      `${ms(median(runs.map((r) => r.toAppMs)))} (runs ${runs.map((r) => r.toAppMs).join(', ')})`;
     console.log(
-      `landing → "${APP_FIRST_HEADING}" after "Open in browser": ${ms(median(landingRuns.map((r) => r.toAppMs)))} (target ≤ 1000 ms; runs ${landingRuns.map((r) => r.toAppMs).join(', ')})`,
+      `landing → "${APP_FIRST_HEADING}" after "Open in browser" (target ≤ 1000 ms): tapped once the page has settled (its offline worker in charge) ${toApp(settledRuns)}; tapped at once ${toApp(landingRuns)}`,
     );
     console.log(
       `machine load ${loadBefore.toFixed(1)} → ${(loadavg()[0] ?? 0).toFixed(1)} on ${availableParallelism()} cores`,

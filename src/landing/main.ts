@@ -3,7 +3,8 @@
 // links are links. What is left runs here, without React or the texts: the hand-over to the app
 // for a rower who has started, the theme, and the animated figure.
 import { installTheme } from '@/i18n';
-import { appShell, settings } from '@/platform';
+import { registerOfflineWorker } from '@/offline';
+import { appShell, settings, whenIdle } from '@/platform';
 import { dropStaticPage, plainFigure, STATIC_ROOT_ID } from '@/ui';
 import { moveOnTarget } from './moveOn';
 import './landing.css';
@@ -55,4 +56,8 @@ if (target) {
   // The figure costs a slow phone more than the rest of the page: it comes after the first
   // paint (a frame callback runs just before a paint, a task queued there just after it).
   requestAnimationFrame(() => setTimeout(showFigure, 0));
+  // The offline worker, as the app registers it, once the page has loaded and had a quiet
+  // moment: it keeps the app's files, so "Open in browser" opens the app from them, its
+  // scripts already compiled, and the app opens offline from the first visit on.
+  addEventListener('load', () => whenIdle(() => registerOfflineWorker()), { once: true });
 }
