@@ -105,6 +105,23 @@ describe('the first screen written into the page', () => {
     },
   );
 
+  it('on the landing page, keeps the keyboard on the language button it pressed', async () => {
+    const page = await openPage({ locale: 'en-GB' });
+    await page.goto('/');
+    await page.locator('.hero-figure canvas').waitFor();
+    await page.getByRole('button', { name: 'RU' }).focus();
+    await page.keyboard.press('Enter');
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE.ru);
+    // The copy that held the pressed button is hidden now; the same button of the shown one has
+    // the focus, so the next key goes on from there.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('RU');
+    expect(await page.getByRole('button', { name: 'RU' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('EN');
+  });
+
   it.each([
     ['the app page at another address', '/onboarding', {}, /\/onboarding$/],
     ['the landing page handing over to the app', '/', { 'korvane.started': '1' }, /\/onboarding$/],

@@ -63,10 +63,13 @@ function writeInto(
   // written language and stores the choice as the app's switch does; the app reads it when it
   // starts, or takes it from `data-picked` if it had read the language already. The landing
   // page stays written (no live screen comes), and this is its language switch for good.
+  // The tapped button's copy is hidden by the switch: a keyboard's focus moves to the same
+  // button of the copy now on show.
   const pick =
     `if(h)document.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("#${rootId} .lang-switch button[lang]");` +
-    'if(!b)return;l=b.lang;try{localStorage.setItem("korvane.lang",l)}catch(x){}' +
-    `r.lang=l;r.setAttribute("data-static",l);r.setAttribute("data-picked",l);${title}});`;
+    'if(!b)return;var f=document.activeElement===b;l=b.lang;try{localStorage.setItem("korvane.lang",l)}catch(x){}' +
+    `r.lang=l;r.setAttribute("data-static",l);r.setAttribute("data-picked",l);${title}` +
+    `if(f){var o=document.querySelector("#${rootId}>[lang="+l+"] .lang-switch button[lang="+l+"]");o&&o.focus()}});`;
   const head =
     `<script>(function(){${PICK_LANGUAGE}var h=${SHOWN_WHEN[page]};r.setAttribute("data-static",h?l:"");${title}${pick}})()</script>` +
     `<style>${shownStyle(rootId)}</style>` +
