@@ -8,6 +8,7 @@ import { makeZones } from '@/core';
 import { newState } from '@/plan';
 import { seriousViolations } from './axe';
 import { appPath, connectBrowser } from './browser';
+import { phoneShellWithShare } from './phoneShell';
 import { local, seedStores } from './seed';
 import { storedRecords } from './stored';
 
@@ -193,8 +194,16 @@ describe('the builder', () => {
     expect(await page.locator('.lib-card').count()).toBe(1);
 
     await page.getByRole('button', { name: /^5 × 600 m,/ }).click();
+    // The detail names the pieces by their distance, not by their kind alone.
+    await page.getByText(/^\p{L}+ 5 × 600 m$/u).waitFor();
     await page.getByRole('button', { name: 'Edit' }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
+    // Deleting asks first; nothing is gone yet.
+    const ask = page.getByRole('dialog', { name: 'Delete the workout?' });
+    await ask.getByText('“5 × 600 m” will be deleted.', { exact: false }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/builder-delete-en.png` });
+    await ask.getByRole('button', { name: 'Delete' }).click();
     await atPath(page, '/more/library?s=mine');
     await expect.poll(() => page.locator('.lib-card').count()).toBe(0);
     // An empty Mine tab says how to fill it rather than showing nothing.
@@ -239,11 +248,20 @@ describe('manual entry', () => {
     expect(await save.isDisabled()).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
     await time.fill('7.30');
-    await page.getByRole('textbox', { name: 'Metres' }).pressSequentially('2k000');
-    await page.getByRole('textbox', { name: 'Average watts' }).fill('19');
-    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.getByRole('textbox', { name: 'Meters' }).pressSequentially('2k000');
+    // A greyed Save says why: each amount out of its range shows the range under it.
+    const watts = page.getByRole('textbox', { name: 'Average watts' });
+    await watts.fill('5000');
+    await page.getByText('20 to 1,500 W').waitFor();
+    expect(await watts.getAttribute('aria-invalid')).toBe('true');
     expect(await save.isDisabled()).toBe(true);
-    await page.getByRole('textbox', { name: 'Average watts' }).fill('');
+    await watts.fill('');
+    const meters = page.getByRole('textbox', { name: 'Meters' });
+    await meters.fill('0');
+    await page.getByText('1 to 100,000 m').waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    await meters.fill('2000');
+    expect(await page.getByRole('status').filter({ hasText: ' to ' }).count()).toBe(0);
     await page.getByRole('textbox', { name: 'Name' }).fill('Gym; "row"');
     await save.click();
     await page.waitForFunction(() => location.pathname === '/progress');
@@ -325,31 +343,7 @@ describe('a library workout in place of the planned one', () => {
 describe('the export on the phone', () => {
   it('writes the file into the cache directory and hands it to the share sheet', async () => {
     const page = await openPage();
-    await page.context().addInitScript(() => {
-      // The Android shell as Capacitor's core sees it, with the file and share plugins; their
-      // calls are kept in `__calls`, and the file comes back at a made-up cache address.
-      const w = window as unknown as Record<string, unknown>;
-      const calls: { plugin: string; method: string; options: unknown }[] = [];
-      w.__calls = calls;
-      w.androidBridge = { postMessage: () => undefined };
-      const promise = (name: string) => ({ name, rtype: 'promise' });
-      w.Capacitor = {
-        PluginHeaders: [
-          {
-            name: 'App',
-            methods: [{ name: 'addListener', rtype: 'callback' }, promise('removeListener')],
-          },
-          { name: 'Filesystem', methods: [promise('writeFile')] },
-          { name: 'Share', methods: [promise('share')] },
-        ],
-        nativeCallback: () => '1',
-        nativePromise: async (plugin: string, method: string, options: { path?: string }) => {
-          calls.push({ plugin, method, options });
-          if (plugin === 'Filesystem') return { uri: `file:///cache/${options.path}` };
-          return {};
-        },
-      };
-    });
+    const calls = await phoneShellWithShare(page);
     await seedPlan(page, {
       more: {
         session: [
@@ -365,13 +359,8 @@ describe('the export on the phone', () => {
     });
     await page.goto('/more');
     await page.getByRole('button', { name: 'Export workouts, CSV' }).click();
-    type Call = { plugin: string; method: string; options: Record<string, unknown> };
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __calls: unknown[] }).__calls.length))
-      .toBe(2);
-    const [write, share] = (await page.evaluate(
-      () => (window as unknown as { __calls: unknown[] }).__calls,
-    )) as Call[];
+    await expect.poll(async () => (await calls()).length).toBe(2);
+    const [write, share] = await calls();
     const name = String(write?.options.path);
     expect(name).toMatch(/^rowing-korvane-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(write).toMatchObject({

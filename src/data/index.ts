@@ -8,6 +8,7 @@ export {
   deleteAccount,
   hasServerPlan,
   isEmail,
+  PASSWORD_MIN_LENGTH,
   POLICY_VERSION,
   reconcileAfterSignIn,
   requestCode,
@@ -63,6 +64,7 @@ export {
   toRemote,
 } from './engine';
 export { exportCsv } from './exportCsv';
+export { exportSessionFile, type SessionFileResult } from './exportSession';
 export {
   FEEDBACK_TEXT_MAX,
   FEEDBACK_TOPICS,
@@ -98,6 +100,7 @@ export {
   deleteMachine,
   editMachine,
   hasBaseTest,
+  hasConsole,
   latestZoneProfile,
   MACHINE_MODELS,
   type MachineInput,

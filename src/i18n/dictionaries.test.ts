@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 580 English and 582 Russian texts', () => {
-    expect(enTexts.size).toBe(580);
-    expect(ruTexts.size).toBe(582);
+  it('hold 605 English and 607 Russian texts', () => {
+    expect(enTexts.size).toBe(605);
+    expect(ruTexts.size).toBe(607);
   });
 });
 

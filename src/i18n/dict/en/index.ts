@@ -8,6 +8,7 @@ import { goal } from './goal';
 import { land } from './land';
 import { legal } from './legal';
 import { library } from './library';
+import { loadFail } from './loadFail';
 import { manualIn } from './manualIn';
 import { mode } from './mode';
 import { model } from './model';
@@ -18,6 +19,7 @@ import { player } from './player';
 import { progress } from './progress';
 import { record } from './record';
 import { result } from './result';
+import { sessionFile } from './sessionFile';
 import { summary } from './summary';
 import { tabs } from './tabs';
 import { terms } from './terms';
@@ -50,6 +52,8 @@ export const en = {
   player,
   result,
   summary,
+  sessionFile,
   record,
   upd,
+  loadFail,
 } satisfies Dictionary;
