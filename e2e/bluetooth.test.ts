@@ -98,17 +98,17 @@ describe('the player with a paired rower', () => {
       savedAt: now,
     };
     await page.evaluate(
-      ([json, id]) => {
-        localStorage.setItem('rowing.run', json!);
+      ({ json, id }) => {
+        localStorage.setItem('rowing.run', json);
         localStorage.setItem(
           'rowing.ble',
           JSON.stringify({
-            machines: { [id!]: { id: 'sim-rower', name: 'Simulated rower' } },
+            machines: { [id]: { id: 'sim-rower', name: 'Simulated rower' } },
             strap: null,
           }),
         );
       },
-      [JSON.stringify(record), String(machine?.id)],
+      { json: JSON.stringify(record), id: String(machine?.id) },
     );
     page.on('dialog', (dialog) => void dialog.accept());
     await page.goto('/player');
@@ -155,17 +155,17 @@ describe('a whole row with the simulated rower', () => {
     };
     const record = { v: 1, id, workout, run, source: 'plan', savedAt: now };
     await page.evaluate(
-      ([json, machineId]) => {
-        localStorage.setItem('rowing.run', json!);
+      ({ json, machineId }) => {
+        localStorage.setItem('rowing.run', json);
         localStorage.setItem(
           'rowing.ble',
           JSON.stringify({
-            machines: { [machineId!]: { id: 'sim-rower', name: 'Simulated rower' } },
+            machines: { [machineId]: { id: 'sim-rower', name: 'Simulated rower' } },
             strap: null,
           }),
         );
       },
-      [JSON.stringify(record), String(machine?.id)],
+      { json: JSON.stringify(record), machineId: String(machine?.id) },
     );
     page.on('dialog', (dialog) => void dialog.accept());
     await page.goto('/player');
@@ -189,7 +189,7 @@ describe('a whole row with the simulated rower', () => {
     const [strokes] = await storedRecords(page, 'session_stroke');
     const samples = strokes?.samples_json as Record<string, number[]>;
     expect(Object.keys(samples).sort()).toEqual(['hr', 'm', 'n', 'spm', 't', 'w']);
-    expect(samples.t!.length).toBeGreaterThan(10);
+    expect(samples.t?.length).toBeGreaterThan(10);
 
     await page.goto(`/progress/session/${id}`);
     await page.getByRole('img', { name: t(lang, 'live.chart', { name: 'Threshold' }) }).waitFor();

@@ -103,7 +103,7 @@ describe('rower data', () => {
   it('merges a record split over packets, keeping what a later packet does not carry', () => {
     const parts = ['00 00 38 7B 00', '05 00 D2 04 00', '21 00 D2 00', '00 00 3A 7C 00'];
     const merged = parts
-      .map((p) => parseRowerData(hex(p))!)
+      .map((p) => parseRowerData(hex(p)) ?? {})
       .reduce<RowerFields>((held, next) => mergeRowerFields(held, next), {});
     expect(merged).toEqual({ spm: 29, strokes: 124, distM: 1234, watts: 210 });
   });
@@ -149,7 +149,7 @@ describe('rower data', () => {
         const back = packets.reduce<RowerFields>((held, p) => {
           const fields = parseRowerData(p);
           expect(fields).not.toBeNull();
-          return mergeRowerFields(held, fields!);
+          return mergeRowerFields(held, fields ?? {});
         }, {});
         expect(back).toEqual(s);
       }),

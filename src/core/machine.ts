@@ -1,3 +1,5 @@
+import { itemAt } from './arithmetic';
+
 // Readers and writers of the Bluetooth fitness machine service (rower data, features, control
 // point) and of the heart-rate and battery services: bytes in, plain numbers out. Every field is
 // little-endian. A reader never throws: a packet that is too short or longer than its flags
@@ -81,7 +83,7 @@ const KNOWN_FLAGS = (1 << ROWER_LAYOUT.length) - 1;
 
 function readUint(bytes: Uint8Array, at: number, size: number): number {
   let v = 0;
-  for (let k = size - 1; k >= 0; k--) v = v * 256 + bytes[at + k]!;
+  for (let k = size - 1; k >= 0; k--) v = v * 256 + (bytes[at + k] ?? 0);
   return v;
 }
 
@@ -111,7 +113,7 @@ export function parseRowerData(bytes: Uint8Array): RowerFields | null {
       at += size;
       if (field.missing?.[k] === raw) return;
       if (field.signed) raw = toSigned(raw, size);
-      const name = field.names[k]!;
+      const name = itemAt(field.names, k);
       // Stroke count is whole strokes even though it shares its flag with the half-stroke rate.
       const scale = name === 'strokes' ? 1 : (field.scale ?? 1);
       out[name] = raw / scale;
@@ -142,7 +144,7 @@ export function rowerPackets(fields: RowerFields, maxBytes = 20): Uint8Array[] {
     if (body.length > 0 && 2 + body.length + size > maxBytes) flush();
     flags = bit === 0 ? flags & ~1 : flags | (1 << bit);
     field.sizes.forEach((bytes, k) => {
-      const name = field.names[k]!;
+      const name = itemAt(field.names, k);
       const scale = name === 'strokes' ? 1 : (field.scale ?? 1);
       const v = values[k];
       let raw = v === undefined ? (field.missing?.[k] ?? 0) : Math.round(v * scale);
@@ -222,7 +224,7 @@ export function parseControlAnswer(
   bytes: Uint8Array,
 ): { op: number; result: ControlResult } | null {
   if (bytes.length < 3 || bytes[0] !== 0x80) return null;
-  return { op: bytes[1]!, result: RESULTS[bytes[2]!] ?? 'unknown' };
+  return { op: readUint(bytes, 1, 1), result: RESULTS[readUint(bytes, 2, 1)] ?? 'unknown' };
 }
 
 /**
@@ -231,14 +233,14 @@ export function parseControlAnswer(
  */
 export function parseHeartRate(bytes: Uint8Array): number | null {
   if (bytes.length < 2) return null;
-  const flags = bytes[0]!;
+  const flags = readUint(bytes, 0, 1);
   const wide = (flags & 1) === 1;
   let need = 1 + (wide ? 2 : 1);
   if (flags & 0x08) need += 2;
   if (bytes.length < need) return null;
   // The RR intervals after the rest are uint16 each; an odd tail is a broken packet.
   if (flags & 0x10 ? (bytes.length - need) % 2 !== 0 : bytes.length !== need) return null;
-  return wide ? readUint(bytes, 1, 2) : bytes[1]!;
+  return wide ? readUint(bytes, 1, 2) : readUint(bytes, 1, 1);
 }
 
 /** A battery level in percent, or null when the byte is missing or above 100. */

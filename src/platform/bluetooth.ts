@@ -60,7 +60,8 @@ export function webBluetooth(
         if (!leaving.delete(id)) onDrop();
       };
       device.addEventListener('gattserverdisconnected', dropped);
-      const server = await device.gatt!.connect();
+      if (!device.gatt) throw new Error('device offers no GATT server');
+      const server = await device.gatt.connect();
       servers.set(id, server);
       const services = await server.getPrimaryServices();
       return services.map((s) => s.uuid);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeZones, type RowerFields } from '@/core';
+import { itemAt, makeZones, type RowerFields } from '@/core';
 import { memorySettings } from '@/platform';
 import { makeSegment, targetPower, testWorkout, type Workout } from '@/workouts';
 import { newRunClock, pauseRun, runPosition } from './clock';
@@ -23,7 +23,7 @@ const workout: Workout = {
     makeSegment('rest', 'REC', null, { durS: 120, rest: 'passive' }),
   ],
 };
-const target = targetPower(workout, workout.segs[0]!)!;
+const target = targetPower(workout, itemAt(workout.segs, 0)) ?? 0;
 const T0 = 1_000_000;
 const run = newRunClock(T0, 0);
 const atS = (s: number) => T0 + s * 1000;
@@ -120,7 +120,7 @@ describe('liveTick', () => {
   });
 
   it('shows nothing and decides nothing with no reading or a stale one', () => {
-    const quiet = play([[5, null]])[0]!;
+    const [quiet] = play([[5, null]]);
     expect(quiet).toMatchObject({ numbers: null, tone: false, finishPiece: false });
     const now = atS(10);
     const stale = liveTick(emptyLiveMemory, {

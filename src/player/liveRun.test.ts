@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLE, makeZones, rowerPackets } from '@/core';
+import { BLE, itemAt, makeZones, rowerPackets } from '@/core';
 import { fakeBleLink } from '@/platform';
 import { makeSegment, targetPower, testWorkout, type Workout } from '@/workouts';
 import { finishSegment, newRunClock, runPosition } from './clock';
@@ -18,7 +18,7 @@ const workout: Workout = {
     makeSegment('rest', 'REC', null, { durS: 60, rest: 'passive' }),
   ],
 };
-const target = Math.round(targetPower(workout, workout.segs[0]!)!);
+const target = Math.round(targetPower(workout, itemAt(workout.segs, 0)) ?? 0);
 const T0 = 5_000_000;
 
 describe('the player against a fake link', () => {
@@ -26,7 +26,7 @@ describe('the player against a fake link', () => {
     const link = fakeBleLink();
     const erg = [BLE.fitnessMachine];
     link.devices.set('erg', erg);
-    link.onWrite = (id, c, v) => link.notify(id, c, Uint8Array.from([0x80, v[0]!, 0x01]));
+    link.onWrite = (id, c, v) => link.notify(id, c, Uint8Array.from([0x80, v[0] ?? 0, 0x01]));
     const { timers, fire } = heldTimers();
     let now = T0;
     let reading: MachineReading | null = null;

@@ -14,7 +14,7 @@ function setUp() {
   link.values.set(`erg|${BLE.batteryLevel}`, Uint8Array.from([77]));
   // The machine grants control at once.
   link.onWrite = (id, c, v) => {
-    if (c === BLE.controlPoint) link.notify(id, c, Uint8Array.from([0x80, v[0]!, 0x01]));
+    if (c === BLE.controlPoint) link.notify(id, c, Uint8Array.from([0x80, v[0] ?? 0, 0x01]));
   };
   const statuses: LinkStatus[] = [];
   const readings: MachineReading[] = [];
@@ -52,9 +52,9 @@ describe('openMachineLink', () => {
     expect(t.statuses).toEqual(['searching', 'connected']);
     expect(t.battery).toEqual([77]);
     expect(t.link.writes.map((w) => w.value)).toEqual([[0x00]]);
-    const [a, b] = rowerPackets({ spm: 24, strokes: 10, distM: 50, watts: 180, elapsedS: 20 }, 9);
-    t.link.notify('erg', BLE.rowerData, a!);
-    t.link.notify('erg', BLE.rowerData, b!);
+    const packets = rowerPackets({ spm: 24, strokes: 10, distM: 50, watts: 180, elapsedS: 20 }, 9);
+    expect(packets).toHaveLength(2);
+    for (const p of packets) t.link.notify('erg', BLE.rowerData, p);
     // A broken packet is ignored.
     t.link.notify('erg', BLE.rowerData, Uint8Array.from([0x05]));
     expect(t.readings.at(-1)?.fields).toEqual({
@@ -94,7 +94,7 @@ describe('openMachineLink', () => {
     t.fire();
     await settle();
     expect(t.statuses.at(-1)).toBe('connected');
-    t.link.notify('erg', BLE.rowerData, rowerPackets({ spm: 26, strokes: 40 })[0]!);
+    for (const p of rowerPackets({ spm: 26, strokes: 40 })) t.link.notify('erg', BLE.rowerData, p);
     expect(t.readings.at(-1)?.fields).toMatchObject({ spm: 26, strokes: 40 });
     // Back in reach, the retry schedule starts over.
     t.link.drop('erg');
@@ -132,7 +132,7 @@ describe('simulatedRower', () => {
     const device = await sim.scan([BLE.fitnessMachine], []);
     openMachineLink({
       link: sim,
-      deviceId: device!.id,
+      deviceId: device?.id ?? '',
       timers,
       clock: () => now,
       events: { reading: (r) => readings.push(r) },
@@ -142,7 +142,7 @@ describe('simulatedRower', () => {
       now += 1000;
       fire();
     }
-    const last = readings.at(-1)!.fields;
+    const last = readings.at(-1)?.fields ?? {};
     expect(last.spm).toBeGreaterThanOrEqual(24);
     expect(last.watts).toBeGreaterThan(170);
     // About 60 s at 190 W (a 2:00-ish split): some 250 m, and 24 strokes a minute.

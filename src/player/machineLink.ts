@@ -2,6 +2,7 @@ import {
   BLE,
   type ControlOp,
   controlRequest,
+  itemAt,
   type MachineFeatures,
   mergeRowerFields,
   parseBattery,
@@ -68,7 +69,7 @@ export function openMachineLink({
 
   const schedule = () => {
     if (closed) return;
-    const wait = RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]!;
+    const wait = itemAt(RETRY_MS, Math.min(attempt, RETRY_MS.length - 1));
     attempt += 1;
     retry = timers.setTimeout(() => {
       retry = null;

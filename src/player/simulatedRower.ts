@@ -40,7 +40,7 @@ export function simulatedRower(timers: Timers, clock: Clock): BleLink {
 
   const beat = (id: string) => {
     const now = clock();
-    const s = (now - started.get(id)!) / 1000;
+    const s = (now - (started.get(id) ?? now)) / 1000;
     const effort = simulatedEffort(s);
     if (id === SIM_ROWER.id) {
       const dtS = lastMs === null ? 0 : (now - lastMs) / 1000;

@@ -49,12 +49,12 @@ function samples(): StrokeRecord {
 }
 
 const cards = resultCards(workout, [300, 100, 120, 240]);
-const test = cards.find((c) => c.kind === 'test')!;
-const avg = cards.find((c) => c.kind === 'avg')!;
+const test = cards.find((c) => c.kind === 'test') as ResultCard;
+const avg = cards.find((c) => c.kind === 'avg') as ResultCard;
 
 describe('machineCardValues', () => {
   it('reads a test card off the samples of the test alone', () => {
-    const values = machineCardValues(workout, clock, END, test, samples())!;
+    const values = machineCardValues(workout, clock, END, test, samples());
     expect(values).toMatchObject({
       time: '1:40.0',
       dist: '500',
@@ -63,14 +63,14 @@ describe('machineCardValues', () => {
       watts: '351',
       maxW: '420',
     });
-    expect(values.level).not.toBe('');
+    expect(values?.level).not.toBe('');
     // Read off the machine, the card passes the same validation as a typed one.
-    expect(validateCard(values, test)).toEqual({});
+    expect(values && validateCard(values, test)).toEqual({});
   });
 
   it('reads the avg card after the test off the samples after it', () => {
     // The console restarts after the test: the card covers the rest and the work, 360 s.
-    const values = machineCardValues(workout, clock, END, avg, samples())!;
+    const values = machineCardValues(workout, clock, END, avg, samples());
     expect(values).toMatchObject({ time: '6:00', dist: '720', spm: '20', watts: '150', maxW: '' });
   });
 
@@ -94,9 +94,10 @@ describe('machineCardValues', () => {
   });
 
   it('marks the entry as from the machine, and the session says so', () => {
-    const entry = machineEntry(workout, clock, END, avg, samples())!;
-    expect(entry.fromMachine).toBe(true);
-    const typed = resultEntry(test as ResultCard, {}, 'photo00000000001');
+    const entry = machineEntry(workout, clock, END, avg, samples());
+    expect(entry?.fromMachine).toBe(true);
+    if (!entry) return;
+    const typed = resultEntry(test, {}, 'photo00000000001');
     expect(sessionSource([typed, entry])).toBe('machine');
     expect(sessionSource([typed])).toBe('photo');
     expect(sessionSource([resultEntry(avg)])).toBe('manual');

@@ -104,6 +104,7 @@ export {
   type ConsoleInfo,
   complianceRatio,
   isFullTest,
+  readWorkoutInfo,
   type SegmentTarget,
   type SegmentValues,
   type SessionRecords,

@@ -4,6 +4,7 @@ import { type MachineRecord, machineLabel, pairMachine, pairStrap, readPairings 
 import { text } from '@/i18n';
 import { type BleDevice, bleLink } from '@/platform';
 import { useDeviceLink } from '../bluetooth';
+import more from './More.module.css';
 import styles from './PairingList.module.css';
 
 export interface PairingListProps {
@@ -80,11 +81,11 @@ export function PairingList({ machines }: PairingListProps) {
   const [pairings, setPairings] = useState(readPairings);
   if (!bleLink().available() || machines.length === 0) return null;
   return (
-    <section className="more-section" aria-labelledby="more-bluetooth">
-      <h2 id="more-bluetooth" className="more-heading">
+    <section className={more.moreSection} aria-labelledby="more-bluetooth">
+      <h2 id="more-bluetooth" className={more.moreHeading}>
         {text('live.pairTitle')}
       </h2>
-      <ul className="more-list">
+      <ul className={more.moreList}>
         {machines.map((machine) => (
           <PairingRow
             key={machine.id}

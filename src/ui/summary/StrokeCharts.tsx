@@ -1,6 +1,7 @@
 import { text } from '@/i18n';
 import { segmentLabel } from '@/workouts';
 import styles from './StrokeCharts.module.css';
+import summary from './Summary.module.css';
 import { CHART_H, CHART_W, type PieceChart } from './strokeCharts';
 
 /**
@@ -10,8 +11,8 @@ import { CHART_H, CHART_W, type PieceChart } from './strokeCharts';
 export function StrokeCharts({ charts }: { charts: readonly PieceChart[] }) {
   if (charts.length === 0) return null;
   return (
-    <section className="summary-section" aria-labelledby="stroke-charts">
-      <h2 id="stroke-charts" className="summary-heading">
+    <section className={summary.summarySection} aria-labelledby="stroke-charts">
+      <h2 id="stroke-charts" className={summary.summaryHeading}>
         {text('live.chartTitle')}
       </h2>
       <ul className={styles.list}>

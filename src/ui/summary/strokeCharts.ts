@@ -1,4 +1,4 @@
-import { isRecord } from '@/core';
+import { isRecord, itemAt } from '@/core';
 import { isStrokeRecord, type StrokeRecord } from '@/player';
 import type { SegmentLabel } from '@/workouts';
 
@@ -65,9 +65,9 @@ export function pieceCharts(segments: readonly ChartSegment[], record: unknown):
       if (t > t0 && t <= t1 + 0.5) picked.push(k);
     });
     if (picked.length < MIN_POINTS) continue;
-    const ts = picked.map((k) => r.t[k]!);
-    const ws = picked.map((k) => r.w[k]!);
-    const ss = picked.map((k) => r.spm[k]!);
+    const ts = picked.map((k) => itemAt(r.t, k));
+    const ws = picked.map((k) => r.w[k] ?? 0);
+    const ss = picked.map((k) => r.spm[k] ?? 0);
     const rated = ss.filter((s) => s > 0);
     charts.push({
       idx: seg.idx ?? 0,
