@@ -8,7 +8,7 @@ import {
   superuserClient,
 } from '../../server/testing/pocketbase';
 import { COLLECTIONS } from './collections';
-import { fromRemote } from './engine';
+import { fromRemote } from './records';
 import { type Device, makeDevice } from './testing/devices';
 
 let server: PocketBaseServer;

@@ -4,14 +4,8 @@ import { memorySettings } from '@/platform';
 import { createBackend } from './backend';
 import { COLLECTIONS, type CollectionSpec, type SyncRecord } from './collections';
 import { openDb } from './db';
-import {
-  fromRemote,
-  nestsWithin,
-  resolveConflict,
-  SyncEngine,
-  type SyncEngineOptions,
-  toRemote,
-} from './engine';
+import { SyncEngine, type SyncEngineOptions } from './engine';
+import { fromRemote, nestsWithin, resolveConflict, toRemote } from './records';
 
 const engines: SyncEngine[] = [];
 let dbCount = 0;
