@@ -42,6 +42,7 @@ func main() {
 		Dir:          migrationsDir,
 	})
 	registerLimits(app)
+	registerChanges(app)
 
 	if err := app.Start(); err != nil {
 		log.Fatal(err)

@@ -152,6 +152,9 @@ function same(a: unknown, b: unknown): boolean {
 
 /** Whose change a field keeps: the one side that changed it since the base, else the later. */
 function pick(local: unknown, remote: unknown, base: unknown, hasBase: boolean, later: 'l' | 'r') {
+  // A field one side lacks is one it never wrote: no change of its own to keep.
+  if (local === undefined) return remote;
+  if (remote === undefined) return local;
   if (same(local, remote)) return local;
   if (hasBase && same(local, base)) return remote;
   if (hasBase && same(remote, base)) return local;
@@ -201,6 +204,21 @@ export function mergeFieldwise(
   }
   out.updated_at = Math.max(local.updated_at, remote.updated_at);
   return out as SyncRecord;
+}
+
+/**
+ * The base of a record the server has never answered for: every field as the server stores it
+ * when nobody wrote it (in local form). Two devices that made the same record apart then keep
+ * each other's fields, as if both had started from an empty one.
+ */
+export function unwrittenBase(spec: CollectionSpec): Record<string, unknown> {
+  const empty: Record<string, unknown> = { deleted: false };
+  const nullable = new Set(spec.nullable ?? []);
+  for (const [field, type] of spec.fields ?? []) {
+    const zero = type === 'text' ? '' : type === 'number' ? 0 : type === 'bool' ? false : null;
+    empty[field] = nullable.has(field) && zero !== false ? null : zero;
+  }
+  return empty;
 }
 
 /** Whether two records hold the same synchronised content, stamps aside. */

@@ -13,6 +13,7 @@ import {
   resolveConflict,
   sameContent,
   toRemote,
+  unwrittenBase,
 } from './records';
 import { type LocalStore, ON_SERVER, REFUSED } from './store';
 
@@ -397,7 +398,7 @@ export class Replicator {
     const remote = fromRemote(spec, server);
     let body: Record<string, unknown>;
     if (spec.fieldwise) {
-      const merged = mergeFieldwise(spec, local, remote, this.#base(local));
+      const merged = mergeFieldwise(spec, local, remote, this.#base(spec, local));
       if (sameContent(merged, remote)) {
         await this.#adoptIfUnchanged(spec, local, remote);
         if (!sameContent(local, remote)) counts.conflicts += 1;
@@ -428,9 +429,12 @@ export class Replicator {
     return answer.id === local.id ? fromRemote(spec, answer) : null;
   }
 
-  #base(local: SyncRecord): Record<string, unknown> | null {
+  /** The version a small settings record last agreed on with the server, for the merge. */
+  #base(spec: CollectionSpec, local: SyncRecord): Record<string, unknown> | null {
     const base = local[BASE];
-    return typeof base === 'object' && base !== null ? (base as Record<string, unknown>) : null;
+    if (typeof base === 'object' && base !== null) return base as Record<string, unknown>;
+    // Never answered for: made here. Known there but without a base (an older build's): none.
+    return local[ON_SERVER] === undefined ? unwrittenBase(spec) : null;
   }
 
   /**
@@ -665,7 +669,7 @@ export class Replicator {
       const known: SyncRecord = { ...remote, [ON_SERVER]: 1 };
       if (spec.fieldwise) known[BASE] = baseOf(remote);
       if (local?._dirty === 1 && spec.fieldwise) {
-        const merged = mergeFieldwise(spec, local, remote, this.#base(local));
+        const merged = mergeFieldwise(spec, local, remote, this.#base(spec, local));
         if (sameContent(merged, remote)) store.push(known);
         else store.push({ ...merged, _dirty: 1, [ON_SERVER]: 1, [BASE]: baseOf(remote) });
       } else if (local?._dirty === 1) {

@@ -13,7 +13,7 @@ import { wipeLocal } from './account';
 import { exportCsv } from './exportCsv';
 import { readRefused } from './refused';
 import { derivedId } from './save';
-import { collectionOf, type Device, makeDevice, recordIdOf, refusal } from './testing/devices';
+import { collectionOf, type Device, isChanges, makeDevice, refusal } from './testing/devices';
 import { startAutoSync } from './triggers';
 
 let server: PocketBaseServer;
@@ -161,9 +161,7 @@ describe('a run against the server', () => {
     await admin.collection('session').create({ id, user, updated_at: 5000, notes: 'server' });
     // A screen writes while the run is between its pushes and its pulls.
     device.hooks.push(async (request) => {
-      if (request.method !== 'GET' || collectionOf(request) !== 'session' || recordIdOf(request)) {
-        return undefined;
-      }
+      if (!isChanges(request)) return undefined;
       device.hooks.length = 0;
       const local = { id, user, updated_at: localUpdatedAt, deleted: false, _dirty: 1 as const };
       await device.sync.table('session').put({ ...local, notes: 'local' });
@@ -250,10 +248,13 @@ describe('refused records', () => {
       goal: 'endurance',
       _refused: 'refused',
     });
-    expect(await readRefused(device.db)).toEqual([
-      { collection: 'plan', id: kept, reason: 'refused' },
-      { collection: 'plan', id: unknown.id, reason: 'refused' },
-    ]);
+    expect(await readRefused(device.db)).toEqual(
+      expect.arrayContaining([
+        { collection: 'plan', id: kept, reason: 'refused' },
+        { collection: 'plan', id: unknown.id, reason: 'refused' },
+      ]),
+    );
+    expect(await readRefused(device.db)).toHaveLength(2);
     expect(await onServer('session', other.id)).toMatchObject({ notes: 'still pushed' });
     expect(await device.sync.table('session').get(remote.id)).toMatchObject({ notes: 'new' });
     // Two refusals in one run, one probe of the sign-in.
@@ -644,7 +645,7 @@ describe('signing out while a run is under way', () => {
     await admin.collection('session').create({ user, updated_at: 9, notes: 'old account' });
     // The sign-out lands while the run's lists are out, after they left with the old token.
     device.hooks.push(async (request) => {
-      if (request.method !== 'GET' || collectionOf(request) !== 'plan') return undefined;
+      if (!isChanges(request)) return undefined;
       device.hooks.length = 0;
       device.pb.authStore.clear();
       await wipeLocal(device);
