@@ -114,6 +114,15 @@ interface Page {
   full: boolean;
 }
 
+/** A pushed record's answer waiting to be stored. */
+interface Adoption {
+  spec: CollectionSpec;
+  pushed: SyncRecord;
+  server: SyncRecord | null;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
 /** How one push failure is met. */
 type Failure = 'refusal' | 'collision' | 'record' | 'run';
 
@@ -440,22 +449,51 @@ export class Replicator {
   /**
    * Marks the pushed record clean and known to the server, taking the server's content when
    * given, unless it was written again while the request was out: then it stays dirty for the
-   * next run.
+   * next run. Answers arriving together are stored in one transaction: with records in flight,
+   * a transaction per answer would make the device, not the server, the bound of a push.
    */
-  async #adoptIfUnchanged(
+  #adoptIfUnchanged(
     spec: CollectionSpec,
     pushed: SyncRecord,
     server: SyncRecord | null,
   ): Promise<void> {
-    const table = this.#store.table(spec.name);
-    await this.#store.db.transaction('rw', table, async () => {
-      this.#assertSignedInAs(pushed.user);
-      const current = await table.get(pushed.id);
-      if (!current || current.updated_at !== pushed.updated_at) return;
-      const next: SyncRecord = { ...current, ...server, _dirty: 0, [ON_SERVER]: 1 };
-      if (spec.fieldwise) next[BASE] = baseOf(server ?? current);
-      await table.put(next);
+    return new Promise((resolve, reject) => {
+      this.#adopting.push({ spec, pushed, server, resolve, reject });
+      if (this.#adopting.length === 1 && !this.#flushing) void this.#flushAdopted();
     });
+  }
+
+  readonly #adopting: Adoption[] = [];
+  #flushing = false;
+
+  async #flushAdopted(): Promise<void> {
+    this.#flushing = true;
+    while (this.#adopting.length > 0) {
+      const batch = this.#adopting.splice(0);
+      const tables = [...new Set(batch.map((a) => a.spec.name))].map((n) => this.#store.table(n));
+      try {
+        await this.#store.db.transaction('rw', tables, async () => {
+          for (const { pushed } of batch) this.#assertSignedInAs(pushed.user);
+          for (const table of tables) {
+            const mine = batch.filter((a) => a.spec.name === table.name);
+            const current = await table.bulkGet(mine.map((a) => a.pushed.id));
+            const next: SyncRecord[] = [];
+            for (const [i, { spec, pushed, server }] of mine.entries()) {
+              const stored = current[i];
+              if (!stored || stored.updated_at !== pushed.updated_at) continue;
+              const clean: SyncRecord = { ...stored, ...server, _dirty: 0, [ON_SERVER]: 1 };
+              if (spec.fieldwise) clean[BASE] = baseOf(server ?? stored);
+              next.push(clean);
+            }
+            await table.bulkPut(next);
+          }
+        });
+        for (const adoption of batch) adoption.resolve();
+      } catch (error) {
+        for (const adoption of batch) adoption.reject(error);
+      }
+    }
+    this.#flushing = false;
   }
 
   /**

@@ -8,6 +8,7 @@ import { MachineSheet } from './MachineSheet';
 import { zonesValue } from './moreRules';
 import { type MoreSheet, SettingsList } from './SettingsList';
 import { SoundSheet } from './SoundSheet';
+import { Unsynced } from './Unsynced';
 import { moreWiring, type UnreadCounts } from './wiring';
 import { ZonesSheet } from './ZonesSheet';
 import '../choices/forms.css';
@@ -57,6 +58,7 @@ export function More() {
   return (
     <main className="page more">
       <h1 className="more-title">{text('more.title')}</h1>
+      <Unsynced />
       <MachineList
         machines={machines}
         profiles={profiles}

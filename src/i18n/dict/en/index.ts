@@ -23,6 +23,7 @@ import { tabs } from './tabs';
 import { terms } from './terms';
 import { today } from './today';
 import { units } from './units';
+import { unsynced } from './unsynced';
 import { upd } from './upd';
 
 // One file per group keeps the two dictionaries easy to compare side by side.
@@ -52,4 +53,5 @@ export const en = {
   summary,
   record,
   upd,
+  unsynced,
 } satisfies Dictionary;

@@ -23,6 +23,7 @@ import { tabs } from './tabs';
 import { terms } from './terms';
 import { today } from './today';
 import { units } from './units';
+import { unsynced } from './unsynced';
 import { upd } from './upd';
 
 export const ru = {
@@ -51,4 +52,5 @@ export const ru = {
   summary,
   record,
   upd,
+  unsynced,
 } satisfies Dictionary;
