@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
+import { connectBrowser } from './browser';
+import { onboardWithoutAccount } from './onboard';
+import { local, seedStores } from './seed';
+
+const { openPage } = connectBrowser();
+const SHOTS = process.env.E2E_SHOTS;
+
+const REASON = 'Failed to create record. notes: Too long.';
+
+/** Records the server refused, as the sync engine keeps them: dirty, with the server's reason. */
+async function refusedRecords(page: Page) {
+  const refused = (id: string, fields: Record<string, unknown>) =>
+    local(id, { user: 'user00000000001', _refused: REASON, ...fields });
+  await seedStores(page, {
+    session: [
+      refused('refused00000001', { started_at: Date.UTC(2026, 0, 5, 18), duration_s: 1800 }),
+      refused('refused00000002', { started_at: Date.UTC(2026, 0, 6, 18), duration_s: 1200 }),
+    ],
+    test_result: [refused('refused00000003', { test_type: 'set', session_id: null })],
+  });
+}
+
+describe('records the server refused', () => {
+  it('are told on More, in both languages, with what the server said', async () => {
+    const page = await openPage();
+    await onboardWithoutAccount(page);
+    await page.getByRole('link', { name: 'More' }).click();
+    await page.getByRole('heading', { name: 'More', level: 1 }).waitFor();
+    // None yet: no line at all.
+    expect(await page.getByText(/could not be saved/).count()).toBe(0);
+
+    await refusedRecords(page);
+    await page.reload();
+    const line = page.getByRole('heading', {
+      name: /2 workouts could not be saved to your account\s*1 other record could not be saved to your account/,
+    });
+    await line.waitFor();
+    await page.getByText(`The server said: ${REASON}`).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/more-refused-en.png` });
+
+    await page.getByRole('button', { name: /^Language\s*English/ }).click();
+    await page.getByRole('heading', { name: 'Ещё', level: 1 }).waitFor();
+    await page
+      .getByRole('heading', { name: /2 тренировки не удалось сохранить в аккаунте/ })
+      .waitFor();
+    await page.getByText(`Ответ сервера: ${REASON}`).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/more-refused-ru.png` });
+  });
+});
