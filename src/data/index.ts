@@ -54,6 +54,7 @@ export {
 export { DB_NAME, type KorvaneDb, openDb, STORES_V1, STORES_V2 } from './db';
 export { SyncEngine, type SyncEngineOptions } from './engine';
 export { exportCsv } from './exportCsv';
+export { exportSessionFile, type SessionFileResult } from './exportSession';
 export {
   FEEDBACK_TEXT_MAX,
   FEEDBACK_TOPICS,

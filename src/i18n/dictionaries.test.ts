@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 586 English and 592 Russian texts', () => {
-    expect(enTexts.size).toBe(586);
-    expect(ruTexts.size).toBe(592);
+  it('hold 591 English and 597 Russian texts', () => {
+    expect(enTexts.size).toBe(591);
+    expect(ruTexts.size).toBe(597);
   });
 });
 

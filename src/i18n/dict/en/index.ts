@@ -18,6 +18,7 @@ import { player } from './player';
 import { progress } from './progress';
 import { record } from './record';
 import { result } from './result';
+import { sessionFile } from './sessionFile';
 import { summary } from './summary';
 import { tabs } from './tabs';
 import { terms } from './terms';
@@ -51,6 +52,7 @@ export const en = {
   player,
   result,
   summary,
+  sessionFile,
   record,
   upd,
   unsynced,

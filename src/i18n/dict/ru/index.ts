@@ -18,6 +18,7 @@ import { player } from './player';
 import { progress } from './progress';
 import { record } from './record';
 import { result } from './result';
+import { sessionFile } from './sessionFile';
 import { summary } from './summary';
 import { tabs } from './tabs';
 import { terms } from './terms';
@@ -50,6 +51,7 @@ export const ru = {
   player,
   result,
   summary,
+  sessionFile,
   record,
   upd,
   unsynced,
