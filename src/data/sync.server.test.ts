@@ -51,6 +51,16 @@ async function secondDevice(email: string): Promise<Device> {
   return device;
 }
 
+/** A share sheet that keeps every text handed to it. */
+function sharedInto(texts: string[]): FileShare {
+  return {
+    shareText: async (_name, text) => {
+      texts.push(text);
+    },
+    shareBytes: async () => undefined,
+  };
+}
+
 /** A record as the server holds it, or null. */
 async function onServer(name: string, id: string): Promise<Record<string, unknown> | null> {
   try {
@@ -505,12 +515,7 @@ describe('a server that fails to store', () => {
       },
     ]);
     const shared: string[] = [];
-    const share: FileShare = {
-      shareText: async (_name, text) => {
-        shared.push(text);
-      },
-    };
-    await exportCsv(device.db, 0, share);
+    await exportCsv(device.db, 0, sharedInto(shared));
     expect(shared[0]).toContain('refused');
     expect(await onServer('session', kept.id)).toMatchObject({ notes: 'kept' });
   });
@@ -604,11 +609,7 @@ describe('a hostile or broken server', () => {
     expect(result).toEqual({ pushed: 0, pulled: 1, conflicts: 0, unstorable: hostile.length });
     expect((await device.sync.table('session').toArray()).map((s) => s.id)).toEqual([good.id]);
     const shared: string[] = [];
-    await exportCsv(device.db, 0, {
-      shareText: async (_name, text) => {
-        shared.push(text);
-      },
-    });
+    await exportCsv(device.db, 0, sharedInto(shared));
     expect(shared[0]).not.toContain('NaN');
     expect(shared[0]).toContain('ok');
   });
