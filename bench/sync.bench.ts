@@ -367,6 +367,15 @@ async function idleLoad(bin: string, cpus: string, cores: number): Promise<void>
     console.log(
       `  ${line('idle run, one changes request:', now)}; ${(now.perSecond / before.perSecond).toFixed(2)}× the nine-list run (target ≥ 2×, p99 < 200 ms), ${(now.perSecond / list.perSecond).toFixed(2)}× the simplest list`,
     );
+    // A lighter load, where a run's tail is the server's work rather than its queue.
+    const lightNow = await load(nowRuns, 8, 4000);
+    const lightBefore = await load(thenRuns, 8, 4000);
+    console.log(
+      `  8 runs at a time: ${line('one request', lightNow)}; ${line('nine lists', lightBefore)}; ${(lightNow.perSecond / lightBefore.perSecond).toFixed(2)}×`,
+    );
+    console.log(
+      `  rowers one core serves at a run every 5 minutes (idle runs only): ${Math.round((lightNow.perSecond / cores) * 300)} (nine lists: ${Math.round((lightBefore.perSecond / cores) * 300)})`,
+    );
   } finally {
     await server.stop();
   }
