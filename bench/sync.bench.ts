@@ -26,8 +26,8 @@ import {
 } from '../server/testing/pocketbase';
 import { newId } from '../src/data';
 import { SYNCED_NAMES } from '../src/data/collections';
+import { CHANGES_PATH } from '../src/data/pull';
 import { toRemote } from '../src/data/records';
-import { CHANGES_PATH } from '../src/data/replicator';
 import { type Device, makeDevice } from '../src/data/testing/devices';
 
 const SESSIONS = 400;

@@ -406,7 +406,7 @@ describe('merging a small settings record field by field', () => {
     const merged = mergeFieldwise(machine, local, remote, base);
     expect(merged).toMatchObject({
       ...expected,
-      updated_at: 3 > local.updated_at ? 3 : local.updated_at,
+      updated_at: Math.max(3, local.updated_at),
     });
   });
 

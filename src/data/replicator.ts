@@ -2,8 +2,18 @@ import type { Table } from 'dexie';
 import type PocketBase from 'pocketbase';
 import type { RecordModel, RecordSubscribeOptions, RecordSubscription } from 'pocketbase';
 import { type NetworkState, webNetwork } from '@/platform';
-import { type Backend, failureStatus, fieldCode, serverAnswer } from './backend';
+import { type Backend, failureStatus } from './backend';
 import type { CollectionSpec, SyncRecord } from './collections';
+import {
+  afterCursor,
+  CHANGES_PATH,
+  type Cursor,
+  changesOf,
+  PAGE,
+  type Page,
+  readCursor,
+} from './pull';
+import { failureOf, messageOf, reasonOf } from './push';
 import {
   BASE,
   baseOf,
@@ -70,20 +80,10 @@ export interface ReplicatorOptions {
 }
 
 /**
- * Server lists are asked for in pages of this many records (the server's own ceiling). The
- * server may answer with smaller pages for collections whose records can be large; a page
- * shorter than the size it answered with is the last one.
- */
-const PAGE = 1000;
-
-/**
  * Records pushed at once. A single request at a time leaves the server idle for every round
  * trip; past a dozen the server's single writer is the bound and more only queue there.
  */
 export const IN_FLIGHT = 12;
-
-/** The route that answers every collection's changes after its cursor in one request. */
-export const CHANGES_PATH = '/api/korvane/changes';
 
 /** The first wait before a record that failed on its own is tried again, then doubled. */
 const RETRY_FIRST_MS = 15_000;
@@ -95,25 +95,6 @@ const RETRY_MAX_MS = 15 * 60_000;
  */
 const FAILURES_IN_A_ROW = 8;
 
-/**
- * The server's own words for a 429 that is a cap the account reached (records of a collection,
- * bytes stored), as opposed to a rate: a cap holds one collection or one write back, a rate
- * every request.
- */
-const AT_A_CAP = /\bthe most\b/i;
-
-/** Where the pull of a collection stands: the last record pulled, in pull order. */
-export interface Cursor {
-  updated: string;
-  id: string;
-}
-
-/** A page of a server list and whether more may follow it. */
-interface Page {
-  items: RecordModel[];
-  full: boolean;
-}
-
 /** A pushed record's answer waiting to be stored. */
 interface Adoption {
   spec: CollectionSpec;
@@ -121,60 +102,6 @@ interface Adoption {
   server: SyncRecord | null;
   resolve: () => void;
   reject: (error: unknown) => void;
-}
-
-/** How one push failure is met. */
-type Failure = 'refusal' | 'collision' | 'record' | 'run';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** A stored cursor; an older build's (the `updated` text alone) reads as before every record of it. */
-export function readCursor(value: unknown): Cursor | null {
-  if (typeof value === 'string') return { updated: value, id: '' };
-  if (typeof value !== 'object' || value === null) return null;
-  const { updated, id } = value as Partial<Cursor>;
-  return typeof updated === 'string' && typeof id === 'string' ? { updated, id } : null;
-}
-
-/** The filter of the records strictly after the cursor in pull order (`updated`, then `id`). */
-export function afterCursor(pb: PocketBase, cursor: Cursor): string {
-  return pb.filter('updated > {:u} || (updated = {:u} && id > {:id})', {
-    u: cursor.updated,
-    id: cursor.id,
-  });
-}
-
-/** Whether a run stops on this failure, goes on without the record, or settles the record. */
-function failureOf(error: unknown, creating: boolean): Failure {
-  const answer = serverAnswer(error);
-  // No answer, or one that is not our server's (a captive portal's page, a proxy's): nothing
-  // was said about the record, and nothing more will get through now.
-  if (!answer) return 'run';
-  const { status, message } = answer;
-  if (creating && status === 400 && fieldCode(error, 'id') === 'validation_not_unique')
-    return 'collision';
-  if (status === 403) return 'refusal';
-  if (status === 400)
-    return Object.keys(answer.data).some((field) => fieldCode(error, field) !== '')
-      ? 'refusal'
-      : 'run';
-  if (status === 429) return AT_A_CAP.test(message) ? 'record' : 'run';
-  if (status >= 500 || status === 404 || status === 413) return 'record';
-  return 'run';
-}
-
-/** The server's reason for a refusal, as it worded it: its message and each field's. */
-function reasonOf(error: unknown): string {
-  const answer = serverAnswer(error);
-  if (!answer) return messageOf(error);
-  const fields = Object.entries(answer.data).flatMap(([field, entry]) => {
-    const text =
-      typeof entry === 'object' && entry !== null ? (entry as { message?: unknown }).message : null;
-    return typeof text === 'string' ? [`${field}: ${text}`] : [];
-  });
-  return [answer.message, ...fields].filter((part) => part !== '').join(' ');
 }
 
 /**
@@ -760,26 +687,4 @@ export class Replicator {
     const pb = await this.#backend.client();
     return pb.collection(collection).subscribe(topic, callback, options);
   }
-}
-
-/**
- * The pages of the changes route's answer by collection: `{collections: [{name, items,
- * perPage}]}`; anything else in it is passed over (those collections are then listed alone).
- */
-function changesOf(answer: unknown): Record<string, Page> {
-  const pages: Record<string, Page> = {};
-  const list = (answer as { collections?: unknown } | null)?.collections;
-  if (!Array.isArray(list)) return pages;
-  for (const entry of list as unknown[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { name, items, perPage } = entry as {
-      name?: unknown;
-      items?: unknown;
-      perPage?: unknown;
-    };
-    if (typeof name !== 'string' || !Array.isArray(items)) continue;
-    const size = Math.min(PAGE, typeof perPage === 'number' && perPage > 0 ? perPage : PAGE);
-    pages[name] = { items: items as RecordModel[], full: items.length >= size };
-  }
-  return pages;
 }

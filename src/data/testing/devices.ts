@@ -10,7 +10,7 @@ import { createClient } from '../backendClient';
 import { COLLECTIONS } from '../collections';
 import { type KorvaneDb, openDb } from '../db';
 import { SyncEngine } from '../engine';
-import { CHANGES_PATH } from '../replicator';
+import { CHANGES_PATH } from '../pull';
 
 /** A request as the device's fetch sees it, before it goes out. */
 export interface OutgoingRequest {

@@ -8,7 +8,7 @@ import { createBackend } from '../backend';
 import { COLLECTIONS } from '../collections';
 import { openDb } from '../db';
 import { SyncEngine } from '../engine';
-import { CHANGES_PATH } from '../replicator';
+import { CHANGES_PATH } from '../pull';
 
 type Rec = Record<string, unknown> & { id: string; user: string; updated: string };
 
