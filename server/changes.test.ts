@@ -47,11 +47,43 @@ interface Answer {
   collections: { name: string; perPage: number; items: RecordModel[] }[];
 }
 
-function changes(pb: PocketBase, after: Record<string, Cursor | null> = {}): Promise<Answer> {
-  return pb.send(CHANGES, {
+function changes(pb: PocketBase, after: Record<string, Cursor | null> = {}, names = SYNCED_NAMES) {
+  return pb.send<Answer>(CHANGES, {
     method: 'POST',
-    body: { collections: SYNCED_NAMES.map((name) => ({ name, after: after[name] ?? null })) },
+    body: { collections: names.map((name) => ({ name, after: after[name] ?? null })) },
   });
+}
+
+/**
+ * Every change after the cursors, asked of the route alone as a device would page through it:
+ * an answer ends at a full page, and the next asks again from where each collection stands.
+ */
+async function allChanges(
+  pb: PocketBase,
+  from: Record<string, Cursor | null> = {},
+): Promise<{ pages: Answer[]; records: Record<string, RecordModel[]> }> {
+  const cursors = { ...from };
+  const records: Record<string, RecordModel[]> = Object.fromEntries(
+    SYNCED_NAMES.map((name) => [name, []]),
+  );
+  let open = [...SYNCED_NAMES];
+  const pages: Answer[] = [];
+  while (open.length > 0) {
+    const answer = await changes(pb, cursors, open);
+    pages.push(answer);
+    const names = answer.collections.map((c) => c.name);
+    // The collections in their order, up to the first full page.
+    expect(names).toEqual(open.slice(0, names.length));
+    for (const [i, page] of answer.collections.entries()) {
+      const full = page.items.length >= page.perPage;
+      expect(full && i < answer.collections.length - 1).toBe(false);
+      records[page.name]!.push(...page.items);
+      const last = page.items.at(-1);
+      if (last) cursors[page.name] = { updated: last.updated, id: last.id };
+      if (!full) open = open.filter((name) => name !== page.name);
+    }
+  }
+  return { pages, records };
 }
 
 /** What the collection's own list gives, in pull order, after the cursor when there is one. */
@@ -84,8 +116,7 @@ describe('the changes route', () => {
     const [alice, aliceId] = await signedIn('changes-alice@korvane.test');
     const [bob, bobId] = await signedIn('changes-bob@korvane.test');
     // Interleaved changes of both accounts across the collections, some records written twice,
-    // many within one millisecond of each other (ties on `updated`).
-    const made: Record<string, string[]> = {};
+    // the two accounts' writes sent together.
     for (let round = 0; round < 4; round++) {
       for (const name of SYNCED_NAMES) {
         await Promise.all(
@@ -96,7 +127,6 @@ describe('the changes route', () => {
             const record = await (pb as PocketBase)
               .collection(name)
               .create({ id: newId(), user, updated_at: round + 1, deleted: false });
-            (made[record.id] ??= []).push(String(user));
             if (round % 2) {
               await (pb as PocketBase)
                 .collection(name)
@@ -111,33 +141,34 @@ describe('the changes route', () => {
       [alice, aliceId],
       [bob, bobId],
     ] as const) {
-      const whole = await changes(pb);
-      expect(whole.collections.map((c) => c.name)).toEqual([...SYNCED_NAMES]);
+      const whole = await allChanges(pb);
       const cursors: Record<string, Cursor | null> = {};
-      for (const page of whole.collections) {
-        const own = await listed(pb, page.name, null);
-        expect(page.items).toEqual(own);
-        expect(page.items.every((r) => r.user === user)).toBe(true);
+      for (const name of SYNCED_NAMES) {
+        const own = await listed(pb, name, null);
+        expect(whole.records[name]).toEqual(own);
+        expect(own.length).toBeGreaterThan(0);
+        expect(own.every((r) => r.user === user)).toBe(true);
         // A cursor in the middle: the rest, and not the record at the cursor itself.
         const middle = own[Math.floor(own.length / 2)]!;
-        cursors[page.name] = { updated: middle.updated, id: middle.id };
+        cursors[name] = { updated: middle.updated, id: middle.id };
       }
-      const rest = await changes(pb, cursors);
-      for (const page of rest.collections) {
-        expect(page.items).toEqual(await listed(pb, page.name, cursors[page.name]!));
-        expect(page.items.map((r) => r.id)).not.toContain(cursors[page.name]!.id);
+      const rest = await allChanges(pb, cursors);
+      for (const name of SYNCED_NAMES) {
+        expect(rest.records[name]).toEqual(await listed(pb, name, cursors[name]!));
+        expect(rest.records[name]!.map((r) => r.id)).not.toContain(cursors[name]!.id);
       }
-      // At the last record of each: an idle run's answer is empty.
-      const idle = await changes(
+      // At the last record of each: an idle run is one request, and its answer is empty.
+      const idle = await allChanges(
         pb,
         Object.fromEntries(
-          whole.collections.map((page) => {
-            const last = page.items.at(-1)!;
-            return [page.name, { updated: last.updated, id: last.id }];
+          SYNCED_NAMES.map((name) => {
+            const last = whole.records[name]!.at(-1)!;
+            return [name, { updated: last.updated, id: last.id }];
           }),
         ),
       );
-      expect(idle.collections.flatMap((c) => c.items)).toEqual([]);
+      expect(idle.pages).toHaveLength(1);
+      expect(Object.values(idle.records).flat()).toEqual([]);
     }
   });
 
