@@ -157,6 +157,19 @@ describe('the changes route', () => {
         expect(rest.records[name]).toEqual(await listed(pb, name, cursors[name]!));
         expect(rest.records[name]!.map((r) => r.id)).not.toContain(cursors[name]!.id);
       }
+      // Some collections at their last record, the others in the middle: only those answer.
+      const mixed = Object.fromEntries(
+        SYNCED_NAMES.map((name, i) => {
+          const own = whole.records[name]!;
+          const at = i % 2 ? own.at(-1)! : own[Math.floor(own.length / 2)]!;
+          return [name, { updated: at.updated, id: at.id }];
+        }),
+      );
+      const some = await allChanges(pb, mixed);
+      for (const [i, name] of SYNCED_NAMES.entries()) {
+        expect(some.records[name]).toEqual(await listed(pb, name, mixed[name]!));
+        if (i % 2) expect(some.records[name]).toEqual([]);
+      }
       // At the last record of each: an idle run is one request, and its answer is empty.
       const idle = await allChanges(
         pb,
