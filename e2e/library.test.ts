@@ -194,8 +194,16 @@ describe('the builder', () => {
     expect(await page.locator('.lib-card').count()).toBe(1);
 
     await page.getByRole('button', { name: /^5 × 600 m,/ }).click();
+    // The detail names the pieces by their distance, not by their kind alone.
+    await page.getByText(/^\p{L}+ 5 × 600 m$/u).waitFor();
     await page.getByRole('button', { name: 'Edit' }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
+    // Deleting asks first; nothing is gone yet.
+    const ask = page.getByRole('dialog', { name: 'Delete the workout?' });
+    await ask.getByText('“5 × 600 m” will be deleted.', { exact: false }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/builder-delete-en.png` });
+    await ask.getByRole('button', { name: 'Delete' }).click();
     await atPath(page, '/more/library?s=mine');
     await expect.poll(() => page.locator('.lib-card').count()).toBe(0);
     // An empty Mine tab says how to fill it rather than showing nothing.
@@ -240,11 +248,20 @@ describe('manual entry', () => {
     expect(await save.isDisabled()).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
     await time.fill('7.30');
-    await page.getByRole('textbox', { name: 'Metres' }).pressSequentially('2k000');
-    await page.getByRole('textbox', { name: 'Average watts' }).fill('19');
-    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.getByRole('textbox', { name: 'Meters' }).pressSequentially('2k000');
+    // A greyed Save says why: each amount out of its range shows the range under it.
+    const watts = page.getByRole('textbox', { name: 'Average watts' });
+    await watts.fill('5000');
+    await page.getByText('20 to 1,500 W').waitFor();
+    expect(await watts.getAttribute('aria-invalid')).toBe('true');
     expect(await save.isDisabled()).toBe(true);
-    await page.getByRole('textbox', { name: 'Average watts' }).fill('');
+    await watts.fill('');
+    const meters = page.getByRole('textbox', { name: 'Meters' });
+    await meters.fill('0');
+    await page.getByText('1 to 100,000 m').waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    await meters.fill('2000');
+    expect(await page.getByRole('status').filter({ hasText: ' to ' }).count()).toBe(0);
     await page.getByRole('textbox', { name: 'Name' }).fill('Gym; "row"');
     await save.click();
     await page.waitForFunction(() => location.pathname === '/progress');

@@ -77,7 +77,8 @@ describe('the Plan tab', () => {
     await sheet.getByRole('button', { name: /Выносливость/ }).click();
     await change.click();
     await sheet.waitFor({ state: 'hidden' });
-    expect(await page.locator('.plan-goal').textContent()).toBe('Выносливость');
+    // The sheet closes as the write starts; the plan's heading follows the stored record.
+    await expect.poll(() => page.locator('.plan-goal').textContent()).toBe('Выносливость');
   });
 
   it('opens the mode sheet from the More tab, and keeps it with its choice when the device refuses the change', async () => {

@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 591 English and 597 Russian texts', () => {
-    expect(enTexts.size).toBe(591);
-    expect(ruTexts.size).toBe(597);
+  it('hold 611 English and 617 Russian texts', () => {
+    expect(enTexts.size).toBe(611);
+    expect(ruTexts.size).toBe(617);
   });
 });
 

@@ -398,7 +398,11 @@ export function buildSession(
       avg_w: own?.values.watts ?? null,
       avg_spm: own?.values.spm ?? null,
       max_w: own?.values.maxW ?? null,
-      mode_level: own ? own.values.level || null : isSeatedRest(seg) ? null : levelOf(seg),
+      mode_level: own
+        ? own.values.level || null
+        : isSeatedRest(seg) || workout.noConsole
+          ? null
+          : levelOf(seg),
       mark: marks[i] ?? null,
       compliance: null,
       photo_id: own?.entry.photoId ?? null,

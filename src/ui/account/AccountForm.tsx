@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import {
   type AccountErrorCode,
   isEmail,
+  PASSWORD_MIN_LENGTH,
   requestCode,
   signIn,
   signInWithCode,
@@ -52,6 +53,10 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
     setMessage(null);
     if (!isEmail(state.email)) {
       setMessage('email');
+      return;
+    }
+    if (step === 'create' && state.password.length < PASSWORD_MIN_LENGTH) {
+      setMessage('password');
       return;
     }
     set({ busy: true });

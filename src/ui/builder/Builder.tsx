@@ -12,6 +12,7 @@ import {
 } from '@/workouts';
 import { useActivePlan, useLiveList, useSync } from '../data';
 import { BackLink, TextField, useWriteThenGo } from '../library';
+import { BottomSheet } from '../sheets';
 import { DifficultyWaves, Timeline } from '../workout';
 import { ChoiceRow } from './ChoiceRow';
 import {
@@ -43,6 +44,7 @@ export function Builder() {
   const templates = useLiveList('workout_template');
   const record = rid ? templates?.find((t) => t.id === rid) : undefined;
   const [draft, setDraft] = useState<Draft | null>(null);
+  const [asking, setAsking] = useState(false);
   const { busy, run } = useWriteThenGo();
   // The form is filled once: later changes to the stored record must not undo the rower's edits.
   const filled = useRef(false);
@@ -141,7 +143,7 @@ export function Builder() {
       </div>
       <div className="detail-actions">
         {rid ? (
-          <button type="button" className="button" disabled={busy} onClick={() => void remove()}>
+          <button type="button" className="button" disabled={busy} onClick={() => setAsking(true)}>
             {text('builder.delete')}
           </button>
         ) : null}
@@ -154,6 +156,22 @@ export function Builder() {
           {text('builder.save')}
         </button>
       </div>
+      <BottomSheet open={asking} title={text('builder.delTitle')} onClose={() => setAsking(false)}>
+        <p className="sheet-text">
+          {text('builder.delAsk', { name: record?.name ?? draft.title })}
+        </p>
+        <button
+          type="button"
+          className="button danger"
+          disabled={busy}
+          onClick={() => {
+            setAsking(false);
+            void remove();
+          }}
+        >
+          {text('builder.delete')}
+        </button>
+      </BottomSheet>
     </main>
   );
 }

@@ -1,8 +1,14 @@
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { machineLabel } from '@/data';
+import { hasConsole, machineLabel } from '@/data';
 import { text } from '@/i18n';
-import { type Workout, workoutDifficulty, workoutKcalShown, workoutMinutes } from '@/workouts';
+import {
+  forMachine,
+  type Workout,
+  workoutDifficulty,
+  workoutKcalShown,
+  workoutMinutes,
+} from '@/workouts';
 import { useActiveMachine } from '../data';
 import { InfoButton } from '../sheets';
 import { DifficultyWaves, SegmentRows, Timeline } from '../workout';
@@ -14,7 +20,7 @@ import { StartActions } from './StartActions';
 export function DetailPage({
   name,
   about,
-  workout,
+  workout: given,
   planned,
   editTo,
   children,
@@ -28,6 +34,7 @@ export function DetailPage({
 }) {
   const { pathname } = useLocation();
   const machine = useActiveMachine();
+  const workout = forMachine(given, hasConsole(machine));
   return (
     <main className="page library-detail">
       <header className="page-head">
@@ -36,7 +43,7 @@ export function DetailPage({
       </header>
       <div className="detail-title">
         <h1>{name}</h1>
-        <InfoButton name={name} text={about} glossary />
+        <InfoButton name={name} text={about} glossary withConsole={!workout.noConsole} />
         <DifficultyWaves level={workoutDifficulty(workout)} />
       </div>
       <p className="detail-numbers">

@@ -35,8 +35,9 @@ export function AboutStep({
 }: StepProps & { currentYear: number }) {
   const ids = useId();
   const [pressed, setPressed] = useState(false);
+  const [weightLeft, setWeightLeft] = useState(false);
   const showYear = yearHint(answers.birthYear, currentYear, pressed);
-  const showWeight = weightHint(answers.weight);
+  const showWeight = weightHint(answers.weight, pressed || weightLeft);
   return (
     <StepFrame
       n={1}
@@ -90,6 +91,7 @@ export function AboutStep({
             aria-invalid={showWeight}
             aria-describedby={showWeight ? `${ids}-weight-hint` : undefined}
             onChange={(event) => onChange({ weight: weightInput(event.target.value) })}
+            onBlur={() => setWeightLeft(true)}
           />
           {showWeight ? (
             <p id={`${ids}-weight-hint`} className="hint" role="status">

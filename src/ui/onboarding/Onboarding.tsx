@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
+import { pickActivePlan } from '@/data';
 import { currentLanguage } from '@/i18n';
-import { useData } from '../data';
+import { useData, useSignedIn } from '../data';
 import { AboutStep } from './AboutStep';
 import { AccountStep } from './AccountStep';
 import { completeAfterAccount, finishOnboarding } from './finish';
@@ -13,6 +14,7 @@ import {
   START_ANSWERS,
 } from './onboardingRules';
 import { GoalStep, MachineStep, ModeStep } from './PlanSteps';
+import { SignInScreen } from './SignInScreen';
 import '../choices/forms.css';
 import './onboarding.css';
 
@@ -23,6 +25,7 @@ import './onboarding.css';
  */
 export function Onboarding() {
   const data = useData();
+  const signedIn = useSignedIn();
   const navigate = useNavigate();
   const [query] = useSearchParams();
   const [answers, setAnswers] = useState<OnboardingAnswers>(START_ANSWERS);
@@ -51,6 +54,20 @@ export function Onboarding() {
     if (shown.current) navigate('/today', { replace: true });
   };
 
+  if (position.kind === 'signIn') {
+    return (
+      <SignInScreen
+        onDone={() => {
+          // The account's plan came with the sign-in: Today. Without one, the questions follow,
+          // and what they make belongs to the account.
+          void data.sync.list('plan').then((plans) => {
+            const next = pickActivePlan(plans) ? '/today' : '/onboarding?step=1';
+            if (shown.current) navigate(next, { replace: true });
+          });
+        }}
+      />
+    );
+  }
   if (position.kind === 'intro') {
     return (
       <Intro
@@ -74,6 +91,7 @@ export function Onboarding() {
     default:
       return (
         <AccountStep
+          signedInAs={signedIn?.email ?? null}
           onSkip={async () => {
             // Signed in already when the form succeeded but the first records did not: the
             // account's own plan still wins over the answers.

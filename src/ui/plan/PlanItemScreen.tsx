@@ -1,8 +1,9 @@
 import { useParams } from 'react-router';
+import { hasConsole } from '@/data';
 import { formatWeekdayDate, text } from '@/i18n';
 import { planForecast } from '@/plan';
-import { workoutName } from '@/workouts';
-import { useActivePlan } from '../data';
+import { forMachine, workoutName } from '@/workouts';
+import { useActiveMachine, useActivePlan } from '../data';
 import { BackLink } from '../library';
 import { SegmentRows, Timeline, WorkoutHeading } from '../workout';
 import './plan.css';
@@ -10,6 +11,7 @@ import './plan.css';
 /** One item of the forecast (/plan/item/:i), computed afresh; an empty page when there is none. */
 export function PlanItemScreen() {
   const active = useActivePlan();
+  const machine = useActiveMachine();
   const { i } = useParams();
   if (!active) return <main className="page plan-item" aria-busy="true" />;
   const index = /^(0|[1-9][0-9]*)$/.test(i ?? '') ? Number(i) : -1;
@@ -21,7 +23,7 @@ export function PlanItemScreen() {
       </main>
     );
   }
-  const w = item.w;
+  const w = forMachine(item.w, hasConsole(machine));
   return (
     <main className="page plan-item">
       <header className="page-head">

@@ -1,10 +1,11 @@
 import { text } from '@/i18n';
 import type { RunGate } from '@/player';
-import { type Segment, segmentLabel } from '@/workouts';
-import { howToText, setupText } from './gateText';
+import { type Segment, segmentLabel, type Workout } from '@/workouts';
+import { howToText, setupText, setupTitle } from './gateText';
 
 export interface GateScreenProps {
   gate: RunGate;
+  workout: Workout;
   test: Segment;
   onGo: () => void;
   onCard: (camera: boolean) => void;
@@ -12,13 +13,13 @@ export interface GateScreenProps {
 }
 
 /** The stop before a test (set up the console) or after it (snap or enter the summary). */
-export function GateScreen({ gate, test, onGo, onCard, onStop }: GateScreenProps) {
+export function GateScreen({ gate, workout, test, onGo, onCard, onStop }: GateScreenProps) {
   const setup = gate.kind === 'setup';
   return (
     <main className="page pl-page pl-gate">
       <p className="pl-gate-seg">{segmentLabel(test.label)}</p>
-      <h1>{text(setup ? 'player.gate.setupT' : 'player.gate.shotT')}</h1>
-      <p>{setup ? setupText(test) : text('player.gate.shot')}</p>
+      <h1>{setup ? setupTitle(workout) : text('player.gate.shotT')}</h1>
+      <p>{setup ? setupText(workout, test) : text('player.gate.shot')}</p>
       {setup ? <p className="pl-gate-how">{howToText(test)}</p> : null}
       <div className="pl-gate-buttons">
         {setup ? (

@@ -53,7 +53,7 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
     [workout, marks, promptAt, lang],
   );
   const figure = figureModel(record.id, workout, run, position, leadInS);
-  const setting = headSetting(seg);
+  const setting = headSetting(workout, seg);
   return (
     <main className="page pl-page" style={{ ['--seg' as string]: SEGMENT_COLOUR[colour] }}>
       <div className="pl-waves" aria-hidden="true" />

@@ -1,8 +1,8 @@
 import { useNavigate, useSearchParams } from 'react-router';
-import { machineLabel } from '@/data';
+import { hasConsole, machineLabel } from '@/data';
 import { text } from '@/i18n';
 import { clipPlayer, createRun } from '@/player';
-import { workoutName } from '@/workouts';
+import { forMachine, workoutName } from '@/workouts';
 import { useActiveMachine, useActivePlan } from '../data';
 import { BackLink } from '../library';
 import { SegmentRows, Timeline, WorkoutHeading } from '../workout';
@@ -20,7 +20,7 @@ export function StartScreen() {
     with500: params.has('t500'),
     with2000: params.has('t2000'),
   });
-  const w = choice.workout;
+  const w = forMachine(choice.workout, hasConsole(machine));
   const start = () => {
     // Inside the tap: browsers let sound start only from a user gesture.
     clipPlayer.unlock();

@@ -1,6 +1,8 @@
 import { useState } from 'react';
+import { hasConsole } from '@/data';
 import { formatLongDate, formatWeekdayDate, text } from '@/i18n';
-import { useActivePlan } from '../data';
+import { forMachine } from '@/workouts';
+import { useActiveMachine, useActivePlan } from '../data';
 import { startAddress, todayState, whyLine } from './todayRules';
 import { WeekButton } from './WeekButton';
 import { WorkoutCard } from './WorkoutCard';
@@ -9,6 +11,7 @@ import './today.css';
 /** The home tab (/today): what the plan serves now, its offers, and the week's progress. */
 export function Today() {
   const active = useActivePlan();
+  const machine = useActiveMachine();
   // The two offer switches start off every time the screen opens.
   const [with500, setWith500] = useState(false);
   const [with2000, setWith2000] = useState(false);
@@ -16,7 +19,8 @@ export function Today() {
 
   const { planner } = active;
   const now = Date.now();
-  const choice = planner.peek(now, { with500, with2000 });
+  const peeked = planner.peek(now, { with500, with2000 });
+  const choice = { ...peeked, workout: forMachine(peeked.workout, hasConsole(machine)) };
   const day = todayState(planner, now);
   return (
     <main className="page today">

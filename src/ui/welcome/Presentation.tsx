@@ -3,6 +3,7 @@ import { currentLanguage, type Language, preloadLanguages, setLanguage, text } f
 import { RowerFigure } from '../rower/RowerFigure';
 import { AfterFirstPaint } from './AfterFirstPaint';
 import { PlayerDrawing, TestsDrawing } from './drawings';
+import { installStepsFor } from './installSteps';
 import { OfflineIllustration } from './OfflineIllustration';
 import { dropStaticPage, languagePickedEarly } from './staticPage';
 // The shell's stylesheet carries the presentation's styles; imported here so the landing page,
@@ -51,12 +52,19 @@ function FeatureArt({ feature, lang }: { feature: Feature; lang: Language }) {
 export interface PresentationProps {
   /** Renders the main action "Open in browser" around its label. */
   openAction: (label: string) => ReactNode;
+  /** Shown under the first main action (the welcome screen's way in for an existing account). */
+  secondAction?: ReactNode;
   /** Shown at the foot under the second main action. */
   footer?: ReactNode;
 }
 
+const INSTALL_TEXTS = { ios: 'land.ios', android: 'land.installAndroid' } as const;
+
+// The page written at build time has no browser to ask: it carries both sets of steps.
+const userAgent = () => (typeof navigator === 'undefined' ? null : navigator.userAgent);
+
 /** The product's presentation, shared by the welcome screen and the site's landing page. */
-export function Presentation({ openAction, footer }: PresentationProps) {
+export function Presentation({ openAction, secondAction, footer }: PresentationProps) {
   const lang = currentLanguage();
   const open = text('land.open');
   // The page may show this screen as written at build time until now; this frame replaces it.
@@ -97,6 +105,7 @@ export function Presentation({ openAction, footer }: PresentationProps) {
         <h1>{text('land.title')}</h1>
         <p className="lead">{text('land.lead')}</p>
         {openAction(open)}
+        {secondAction}
         <div className="hero-figure">
           <AfterFirstPaint
             placeholder={
@@ -124,14 +133,19 @@ export function Presentation({ openAction, footer }: PresentationProps) {
         ))}
       </section>
 
-      <section className="install">
-        <h2>{text('land.ios.title')}</h2>
-        <ol>
-          <li>{text('land.ios.s1')}</li>
-          <li>{text('land.ios.s2')}</li>
-          <li>{text('land.ios.s3')}</li>
-        </ol>
-      </section>
+      {installStepsFor(userAgent()).map((steps) => {
+        const group = INSTALL_TEXTS[steps];
+        return (
+          <section key={steps} className="install">
+            <h2>{text(`${group}.title`)}</h2>
+            <ol>
+              <li>{text(`${group}.s1`)}</li>
+              <li>{text(`${group}.s2`)}</li>
+              <li>{text(`${group}.s3`)}</li>
+            </ol>
+          </section>
+        );
+      })}
 
       <footer className="presentation-foot">
         {openAction(open)}

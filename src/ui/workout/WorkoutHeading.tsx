@@ -10,7 +10,12 @@ export function WorkoutHeading({ workout, name }: { workout: Workout; name: stri
     <>
       <div className="workout-heading">
         <h1>{name}</h1>
-        <InfoButton name={name} text={aboutText(workout.name)} glossary />
+        <InfoButton
+          name={name}
+          text={aboutText(workout.name)}
+          glossary
+          withConsole={!workout.noConsole}
+        />
         <DifficultyWaves level={workoutDifficulty(workout)} />
       </div>
       <p className="workout-numbers">
