@@ -4,6 +4,7 @@ import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
 import { onboardWithoutAccount } from './onboard';
 import { local, seedStores } from './seed';
+import { storedRecords } from './stored';
 
 const { openPage } = connectBrowser();
 const SHOTS = process.env.E2E_SHOTS;
@@ -14,17 +15,23 @@ const REASON = 'Failed to create record. notes: Too long.';
 async function refusedRecords(page: Page) {
   const refused = (id: string, fields: Record<string, unknown>) =>
     local(id, { user: 'user00000000001', _refused: REASON, ...fields });
+  const machine = (await storedRecords(page, 'machine')).find((m) => m.is_active === true);
+  const session = (id: string, day: number) =>
+    refused(id, {
+      machine_id: machine?.id,
+      started_at: Date.UTC(2026, 0, day, 18),
+      duration_s: 1800,
+      avg_w: 150,
+      workout_json: { name: 'steady', slot: 'B', variant: 'full' },
+    });
   await seedStores(page, {
-    session: [
-      refused('refused00000001', { started_at: Date.UTC(2026, 0, 5, 18), duration_s: 1800 }),
-      refused('refused00000002', { started_at: Date.UTC(2026, 0, 6, 18), duration_s: 1200 }),
-    ],
+    session: [session('refused00000001', 5), session('refused00000002', 6)],
     test_result: [refused('refused00000003', { test_type: 'set', session_id: null })],
   });
 }
 
 describe('records the server refused', () => {
-  it('are told on More, in both languages, with what the server said', async () => {
+  it('are told on More, in both languages, with what the server said, and stay in the history', async () => {
     const page = await openPage();
     await onboardWithoutAccount(page);
     await page.getByRole('link', { name: 'More' }).click();
@@ -50,5 +57,11 @@ describe('records the server refused', () => {
     await page.getByText(`Ответ сервера: ${REASON}`).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/more-refused-ru.png` });
+
+    // Still the rower's workouts: both are in the history.
+    await page.goto('/progress');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-labelledby="progress-history"] li').length === 2,
+    );
   });
 });
