@@ -24,6 +24,7 @@ import {
   startPocketBase,
   superuserClient,
 } from '../server/testing/pocketbase';
+import { itemAt } from '../src/core';
 import { newId } from '../src/data';
 import { SYNCED_NAMES } from '../src/data/collections';
 import { CHANGES_PATH } from '../src/data/pull';
@@ -38,7 +39,9 @@ const ROUNDS = 5;
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return sorted.length % 2
+    ? itemAt(sorted, mid)
+    : (itemAt(sorted, mid - 1) + itemAt(sorted, mid)) / 2;
 }
 
 const rate = (records: number, ms: number) => Math.round((records / ms) * 1000);
@@ -143,7 +146,7 @@ async function rawCreates(server: PocketBaseServer, records: [string, Record<str
   await Promise.all(
     Array.from({ length: 16 }, async () => {
       while (next < records.length) {
-        const [name, record] = records[next++]!;
+        const [name, record] = itemAt(records, next++);
         await pb.collection(name).create({ ...record, id: newId(), user });
       }
     }),
@@ -306,7 +309,7 @@ async function idleLoad(bin: string, cpus: string, cores: number): Promise<void>
       ]);
       thenRuns.push(
         SYNCED_NAMES.map((name) => {
-          const filter = pb.filter('updated >= {:c}', { c: cursors[name]!.updated });
+          const filter = pb.filter('updated >= {:c}', { c: cursors[name]?.updated ?? '' });
           const query = new URLSearchParams({
             page: '1',
             perPage: '1000',
@@ -329,7 +332,8 @@ async function idleLoad(bin: string, cpus: string, cores: number): Promise<void>
         },
       ]);
     }
-    const check = await fetch(nowRuns[0]![0]!.url, nowRuns[0]![0]!);
+    const first = itemAt(itemAt(nowRuns, 0), 0);
+    const check = await fetch(first.url, first);
     const answer = (await check.json()) as { collections: { items: unknown[] }[] };
     if (answer.collections.some((c) => c.items.length > 0))
       throw new Error('an idle run returned records');
@@ -341,12 +345,12 @@ async function idleLoad(bin: string, cpus: string, cores: number): Promise<void>
       simple: [],
     };
     for (let round = 0; round < 2; round++) {
-      figures.simple!.push(await load(simple, 32, 4000));
-      figures.now!.push(await load(nowRuns, 32, 4000));
-      figures.before!.push(await load(thenRuns, 32, 4000));
+      figures.simple?.push(await load(simple, 32, 4000));
+      figures.now?.push(await load(nowRuns, 32, 4000));
+      figures.before?.push(await load(thenRuns, 32, 4000));
     }
     const best = (name: string) => {
-      const rounds = figures[name]!;
+      const rounds = figures[name] ?? [];
       const perSecond = median(rounds.map((r) => r.perSecond));
       const p99 = median(rounds.map((r) => r.p99));
       const failures = rounds.reduce((n, r) => n + r.failures, 0);
@@ -438,13 +442,13 @@ async function pushes(server: PocketBaseServer, device: () => Device): Promise<v
         engine.push(await enginePush(server, device));
       }
     }
-    const total = engine[0]!.total;
+    const total = itemAt(engine, 0).total;
     const rawRate = median(raw);
     const pushRate = median(engine.map((e) => e.pushRate));
     const runRate = median(engine.map((e) => e.runRate));
     console.log(`raw creates, 16 in flight: ${total} records, median ${rawRate} records/s`);
     console.log(
-      `first push by the engine: median ${pushRate} records/s to the last push answer (${(pushRate / rawRate).toFixed(2)}× raw, target ≥ 0.7×), ${(engine[0]!.pushRequests / total).toFixed(3)} push requests a record (target ≤ 1.05); the whole first run ${runRate} records/s, ${engine[0]!.allRequests} requests with its pull`,
+      `first push by the engine: median ${pushRate} records/s to the last push answer (${(pushRate / rawRate).toFixed(2)}× raw, target ≥ 0.7×), ${(itemAt(engine, 0).pushRequests / total).toFixed(3)} push requests a record (target ≤ 1.05); the whole first run ${runRate} records/s, ${itemAt(engine, 0).allRequests} requests with its pull`,
     );
   }
 }
@@ -520,7 +524,7 @@ async function pulls(server: PocketBaseServer, device: () => Device): Promise<vo
       );
     }
     console.log(
-      `one device's idle run: ${idleRequests[0]!.join(', ')}, median ${median(idleMs).toFixed(1)} ms`,
+      `one device's idle run: ${itemAt(idleRequests, 0).join(', ')}, median ${median(idleMs).toFixed(1)} ms`,
     );
   }
 }

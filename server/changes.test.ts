@@ -3,6 +3,7 @@
 // refuses a request whose token the server does not take.
 import PocketBase, { ClientResponseError, isTokenExpired, type RecordModel } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { itemAt } from '@/core';
 import { newId, SYNCED_NAMES } from '@/data';
 import {
   createUser,
@@ -77,7 +78,7 @@ async function allChanges(
     for (const [i, page] of answer.collections.entries()) {
       const full = page.items.length >= page.perPage;
       expect(full && i < answer.collections.length - 1).toBe(false);
-      records[page.name]!.push(...page.items);
+      records[page.name]?.push(...page.items);
       const last = page.items.at(-1);
       if (last) cursors[page.name] = { updated: last.updated, id: last.id };
       if (!full) open = open.filter((name) => name !== page.name);
@@ -149,25 +150,25 @@ describe('the changes route', () => {
         expect(own.length).toBeGreaterThan(0);
         expect(own.every((r) => r.user === user)).toBe(true);
         // A cursor in the middle: the rest, and not the record at the cursor itself.
-        const middle = own[Math.floor(own.length / 2)]!;
+        const middle = itemAt(own, Math.floor(own.length / 2));
         cursors[name] = { updated: middle.updated, id: middle.id };
       }
       const rest = await allChanges(pb, cursors);
       for (const name of SYNCED_NAMES) {
-        expect(rest.records[name]).toEqual(await listed(pb, name, cursors[name]!));
-        expect(rest.records[name]!.map((r) => r.id)).not.toContain(cursors[name]!.id);
+        expect(rest.records[name]).toEqual(await listed(pb, name, cursors[name] ?? null));
+        expect(rest.records[name]?.map((r) => r.id)).not.toContain(cursors[name]?.id);
       }
       // Some collections at their last record, the others in the middle: only those answer.
       const mixed = Object.fromEntries(
         SYNCED_NAMES.map((name, i) => {
-          const own = whole.records[name]!;
-          const at = i % 2 ? own.at(-1)! : own[Math.floor(own.length / 2)]!;
+          const own = whole.records[name] ?? [];
+          const at = itemAt(own, i % 2 ? -1 : Math.floor(own.length / 2));
           return [name, { updated: at.updated, id: at.id }];
         }),
       );
       const some = await allChanges(pb, mixed);
       for (const [i, name] of SYNCED_NAMES.entries()) {
-        expect(some.records[name]).toEqual(await listed(pb, name, mixed[name]!));
+        expect(some.records[name]).toEqual(await listed(pb, name, mixed[name] ?? null));
         if (i % 2) expect(some.records[name]).toEqual([]);
       }
       // At the last record of each: an idle run is one request, and its answer is empty.
@@ -175,7 +176,7 @@ describe('the changes route', () => {
         pb,
         Object.fromEntries(
           SYNCED_NAMES.map((name) => {
-            const last = whole.records[name]!.at(-1)!;
+            const last = itemAt(whole.records[name] ?? [], -1);
             return [name, { updated: last.updated, id: last.id }];
           }),
         ),

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import type PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { itemAt } from '@/core';
 import {
   createUser,
   type PocketBaseServer,
@@ -23,7 +24,10 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const session = COLLECTIONS.find((c) => c.name === 'session')!;
+const session = itemAt(
+  COLLECTIONS.filter((c) => c.name === 'session'),
+  0,
+);
 // A small pool of ids per account, so the two devices keep editing, deleting and re-creating the
 // same records (ids are unique across accounts on the server, hence the account number in them).
 const SLOTS = 3;
@@ -74,9 +78,9 @@ function normal(
  * dozen sign-ins a minute, and the properties make two accounts a run).
  */
 async function signInBoth(devices: Device[], email: string): Promise<void> {
-  const [first, second] = devices;
-  await first!.signIn(email, 'secret-password-1');
-  second!.pb.authStore.save(first!.pb.authStore.token, first!.pb.authStore.record);
+  const first = itemAt(devices, 0);
+  await first.signIn(email, 'secret-password-1');
+  itemAt(devices, 1).pb.authStore.save(first.pb.authStore.token, first.pb.authStore.record);
 }
 
 const byId = (a: Record<string, unknown>, b: Record<string, unknown>) =>
@@ -95,11 +99,11 @@ describe('two devices of one account', () => {
         const email = `converge${account}@korvane.test`;
         const user = await createUser(server, email, 'secret-password-1');
         const clocks = [1_000_000, 1_000_000];
-        const devices = [0, 1].map((i) => makeDevice(server.url, { now: () => clocks[i]! }));
+        const devices = [0, 1].map((i) => makeDevice(server.url, { now: () => itemAt(clocks, i) }));
         try {
           await signInBoth(devices, email);
           for (const step of ops) {
-            const d = devices[step.device]!;
+            const d = itemAt(devices, step.device);
             if (step.kind === 'write') {
               const id = idOf(account, step.slot);
               await d.sync.put('session', { id, notes: step.notes, avg_w: step.avg_w });
@@ -108,12 +112,12 @@ describe('two devices of one account', () => {
             } else if (step.kind === 'sync') {
               expect((await d.sync.sync()).error).toBeUndefined();
             } else {
-              clocks[step.device]! += step.stepMs;
+              clocks[step.device] = itemAt(clocks, step.device) + step.stepMs;
             }
             // The explicit runs above are the only ones: no debounce timer fires mid-sequence.
             d.sync.cancelScheduled();
           }
-          for (const d of [devices[0]!, devices[1]!, devices[0]!]) {
+          for (const d of [itemAt(devices, 0), itemAt(devices, 1), itemAt(devices, 0)]) {
             expect((await d.sync.sync()).error).toBeUndefined();
           }
 
@@ -143,7 +147,10 @@ describe('two devices of one account', () => {
   }, 180_000);
 });
 
-const machine = COLLECTIONS.find((c) => c.name === 'machine')!;
+const machine = itemAt(
+  COLLECTIONS.filter((c) => c.name === 'machine'),
+  0,
+);
 
 type SettingOp =
   | { kind: 'club'; club: string }
@@ -173,41 +180,43 @@ describe('a small settings record edited on two devices', () => {
         const email = `settings${account}@korvane.test`;
         const user = await createUser(server, email, 'secret-password-1');
         const clocks = [1_000_000, 1_000_000];
-        const devices = [0, 1].map((i) => makeDevice(server.url, { now: () => clocks[i]! }));
+        const devices = [0, 1].map((i) => makeDevice(server.url, { now: () => itemAt(clocks, i) }));
         const id = `m${String(account).padStart(6, '0')}machine0`;
         try {
           await signInBoth(devices, email);
           // Both devices hold the machine as the server has it.
-          await devices[0]!.sync.put('machine', { id, name: 'First', club: 'First club' });
-          for (const d of [devices[0]!, devices[1]!]) await d.sync.sync();
+          await itemAt(devices, 0).sync.put('machine', { id, name: 'First', club: 'First club' });
+          for (const d of [itemAt(devices, 0), itemAt(devices, 1)]) await d.sync.sync();
           const last = { club: 'First club', name: 'First' };
           for (const step of ops) {
             if (step.kind === 'club') {
-              await devices[0]!.sync.put('machine', { id, club: step.club });
+              await itemAt(devices, 0).sync.put('machine', { id, club: step.club });
               last.club = step.club;
             } else if (step.kind === 'name') {
-              await devices[1]!.sync.put('machine', { id, name: step.name });
+              await itemAt(devices, 1).sync.put('machine', { id, name: step.name });
               last.name = step.name;
             } else if (step.kind === 'active') {
-              await devices[step.device]!.sync.put('machine', { id, is_active: step.on });
+              await itemAt(devices, step.device).sync.put('machine', { id, is_active: step.on });
             } else if (step.kind === 'sync') {
-              expect((await devices[step.device]!.sync.sync()).error).toBeUndefined();
+              expect((await itemAt(devices, step.device).sync.sync()).error).toBeUndefined();
             } else {
-              clocks[step.device]! += step.stepMs;
+              clocks[step.device] = itemAt(clocks, step.device) + step.stepMs;
             }
             for (const d of devices) d.sync.cancelScheduled();
           }
-          for (const d of [devices[0]!, devices[1]!, devices[0]!]) {
+          for (const d of [itemAt(devices, 0), itemAt(devices, 1), itemAt(devices, 0)]) {
             expect((await d.sync.sync()).error).toBeUndefined();
           }
-          const [stored] = await admin.collection('machine').getFullList({
-            filter: admin.filter('user = {:u}', { u: user }),
-          });
+          const stored = itemAt(
+            await admin.collection('machine').getFullList({
+              filter: admin.filter('user = {:u}', { u: user }),
+            }),
+            0,
+          );
           expect(stored).toMatchObject(last);
           for (const d of devices) {
-            expect(normal((await d.sync.table('machine').get(id))!, machine)).toEqual(
-              normal(stored!, machine),
-            );
+            const local = await d.sync.table('machine').get(id);
+            expect(local && normal(local, machine)).toEqual(normal(stored, machine));
           }
         } finally {
           for (const d of devices) await d.close();

@@ -1,5 +1,6 @@
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from '@/core';
 import { memorySettings } from '@/platform';
 import { createBackend } from './backend';
 import { COLLECTIONS, type CollectionSpec, type SyncRecord } from './collections';
@@ -246,8 +247,14 @@ describe('sync', () => {
 });
 
 describe('conversion and conflicts', () => {
-  const plan = COLLECTIONS.find((c) => c.name === 'plan')!;
-  const machine = COLLECTIONS.find((c) => c.name === 'machine')!;
+  const plan = itemAt(
+    COLLECTIONS.filter((c) => c.name === 'plan'),
+    0,
+  );
+  const machine = itemAt(
+    COLLECTIONS.filter((c) => c.name === 'machine'),
+    0,
+  );
 
   it('sends every field but the local ones', () => {
     expect(toRemote({ id: 'a', user: '', _dirty: 1, _x: 2, notes: '' })).toEqual({
@@ -328,7 +335,10 @@ describe('nestsWithin', () => {
 });
 
 describe('reading a record from the server', () => {
-  const session = COLLECTIONS.find((c) => c.name === 'session')!;
+  const session = itemAt(
+    COLLECTIONS.filter((c) => c.name === 'session'),
+    0,
+  );
   const good = {
     id: 'abcdefghij12345',
     user: 'user00000000001',
@@ -370,8 +380,14 @@ describe('reading a record from the server', () => {
 });
 
 describe('merging a small settings record field by field', () => {
-  const machine = COLLECTIONS.find((c) => c.name === 'machine')!;
-  const plan = COLLECTIONS.find((c) => c.name === 'plan')!;
+  const machine = itemAt(
+    COLLECTIONS.filter((c) => c.name === 'machine'),
+    0,
+  );
+  const plan = itemAt(
+    COLLECTIONS.filter((c) => c.name === 'plan'),
+    0,
+  );
   const at = (updated_at: number, fields: Record<string, unknown>): SyncRecord => ({
     id: 'm',
     user: 'u',

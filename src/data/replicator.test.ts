@@ -1,5 +1,6 @@
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
+import { itemAt } from '@/core';
 import type { SyncEngine } from './engine';
 import { IN_FLIGHT } from './replicator';
 import { engineOn, type FakeServer, fakeServer, OWNER } from './testing/fakeServer';
@@ -84,14 +85,14 @@ describe('pushing create first', () => {
     expect(await engine.sync()).toEqual(result);
     const pushes = server.requests.filter((r) => r.collection === 'session').map((r) => r.method);
     expect([...pushes, 'done']).toEqual(requests);
-    expect(server.records.get('session')!.get(id)?.notes).toBe(kept);
+    expect(server.store('session').get(id)?.notes).toBe(kept);
     const mine = await engine
       .table('session')
       .filter((r) => r.notes === 'mine' || r.notes === 'server')
       .toArray();
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ _dirty: 0, notes: kept === 'server' ? 'server' : 'mine' });
-    expect(server.records.get('session')!.get(mine[0]!.id)).toMatchObject({ user: OWNER });
+    expect(server.store('session').get(itemAt(mine, 0).id)).toMatchObject({ user: OWNER });
   });
 
   it('keeps at most the bound in flight, and about one request a record', async () => {
@@ -136,10 +137,10 @@ describe('records in flight', () => {
     const first = await engine.sync();
     expect(first.error).toBeUndefined();
     // The first version reached the server; the second waits, dirty, for the next run.
-    expect(server.records.get('machine')!.get(made.id)?.name).toBe('first');
+    expect(server.store('machine').get(made.id)?.name).toBe('first');
     expect(await engine.table('machine').get(made.id)).toMatchObject({ name: 'second', _dirty: 1 });
     await engine.sync();
-    expect(server.records.get('machine')!.get(made.id)?.name).toBe('second');
+    expect(server.store('machine').get(made.id)?.name).toBe('second');
     expect(overlapped).toBe(false);
     const machineWrites = writes(server).filter((w) => w.endsWith(made.id));
     expect(machineWrites).toEqual([`POST ${made.id}`, `PATCH ${made.id}`]);
@@ -166,15 +167,15 @@ describe('records in flight', () => {
     const clean = await engine.table('session').where('_dirty').equals(0).toArray();
     expect(clean.length).toBe(failed.pushed);
     for (const record of clean) {
-      expect(server.records.get('session')!.get(record.id)?.notes).toBe(record.notes);
+      expect(server.store('session').get(record.id)?.notes).toBe(record.notes);
     }
     // On the server more than was answered (the lost answer), never a record twice.
-    expect(server.records.get('session')!.size).toBeGreaterThan(clean.length);
+    expect(server.store('session').size).toBeGreaterThan(clean.length);
 
     down = false;
     const next = await engine.sync();
     expect(next.error).toBeUndefined();
-    expect([...server.records.get('session')!.keys()].sort()).toEqual([...ids].sort());
+    expect([...server.store('session').keys()].sort()).toEqual([...ids].sort());
     expect([...server.creates.values()].every((n) => n === 1)).toBe(true);
     expect(await engine.table('session').where('_dirty').equals(1).count()).toBe(0);
   });
@@ -207,7 +208,7 @@ describe('the pull cursor', () => {
     expect((await engine.table('session').toArray()).map((r) => r.id).sort()).toEqual(
       [...tied, ...later].map((r) => r.id).sort(),
     );
-    const last = later.at(-1)!;
+    const last = itemAt(later, -1);
     expect(await engine.meta.get('cursor:session')).toEqual({
       key: 'cursor:session',
       value: { updated: last.updated, id: last.id },
@@ -239,7 +240,7 @@ describe('the pull cursor', () => {
       }),
     );
     server.frozen = false;
-    await engine.meta.put({ key: 'cursor:session', value: tied[0]!.updated });
+    await engine.meta.put({ key: 'cursor:session', value: itemAt(tied, 0).updated });
     expect(await engine.sync()).toMatchObject({ pulled: 2 });
   });
 });

@@ -1,6 +1,7 @@
 import type { Table } from 'dexie';
 import type PocketBase from 'pocketbase';
 import type { RecordModel, RecordSubscribeOptions, RecordSubscription } from 'pocketbase';
+import { itemAt } from '@/core';
 import { type NetworkState, webNetwork } from '@/platform';
 import { type Backend, failureStatus } from './backend';
 import type { CollectionSpec, SyncRecord } from './collections';
@@ -242,7 +243,7 @@ export class Replicator {
     let next = 0;
     const worker = async (): Promise<void> => {
       while (!stop && next < queue.length) {
-        const [spec, record] = queue[next++]!;
+        const [spec, record] = itemAt(queue, next++);
         const key = `${spec.name}/${record.id}`;
         try {
           const moved = await this.#pushOne(pb, spec, record, counts);
@@ -503,7 +504,7 @@ export class Replicator {
     // The run may end on an earlier collection; the pages asked for ahead must not fail unheard.
     for (const first of firsts) first.catch(() => undefined);
     for (const [i, spec] of specs.entries()) {
-      await this.#pull(pb, spec, cursors[i] ?? null, await firsts[i]!, counts, user);
+      await this.#pull(pb, spec, cursors[i] ?? null, await itemAt(firsts, i), counts, user);
     }
   }
 
@@ -598,7 +599,7 @@ export class Replicator {
     let page = await this.#listPage(pb, name, filter, headers);
     all.push(...page.items);
     while (page.full && page.items.length > 0) {
-      const last = page.items.at(-1)!;
+      const last = itemAt(page.items, -1);
       const next = afterCursor(pb, { updated: String(last.updated), id: last.id });
       page = await this.#listPage(pb, name, filter ? `(${filter}) && (${next})` : next, headers);
       all.push(...page.items);

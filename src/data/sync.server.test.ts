@@ -2,6 +2,7 @@ import { EventSource } from 'eventsource';
 import type PocketBase from 'pocketbase';
 import { getTokenPayload } from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { itemAt } from '@/core';
 import type { FileShare } from '@/platform';
 import {
   createUser,
@@ -335,23 +336,25 @@ describe('refused records', () => {
     expect(result.rejected).toBeUndefined();
     // The session and the segment that collided; the other segment only moved.
     expect(result.rekeyed).toBe(2);
-    const [mine] = await device.sync
-      .table('session')
-      .filter((s) => s.notes === 'mine')
-      .toArray();
-    expect(mine).toBeDefined();
-    expect(mine!.id).not.toBe(theirs.id);
+    const mine = itemAt(
+      await device.sync
+        .table('session')
+        .filter((s) => s.notes === 'mine')
+        .toArray(),
+      0,
+    );
+    expect(mine.id).not.toBe(theirs.id);
     expect(await device.sync.table('session').get(theirs.id)).toBeUndefined();
     expect(await device.sync.meta.get(`rekeyed:session:${theirs.id}`)).toMatchObject({
-      value: mine!.id,
+      value: mine.id,
     });
-    expect((await device.db.photo.get('photo0000000001'))?.session_id).toBe(mine!.id);
+    expect((await device.db.photo.get('photo0000000001'))?.session_id).toBe(mine.id);
 
-    expect(await onServer('session', mine!.id)).toMatchObject({ notes: 'mine', user });
+    expect(await onServer('session', mine.id)).toMatchObject({ notes: 'mine', user });
     const segments = await admin.collection('session_segment').getFullList({
       filter: admin.filter('user = {:u}', { u: user }),
     });
-    expect(segments.map((s) => s.session_id)).toEqual([mine!.id, mine!.id]);
+    expect(segments.map((s) => s.session_id)).toEqual([mine.id, mine.id]);
     expect(await device.sync.table('session_segment').where('_dirty').equals(1).count()).toBe(0);
     // The other account keeps its own, untouched.
     expect(await onServer('session', theirs.id)).toMatchObject({ notes: 'theirs' });
@@ -438,10 +441,12 @@ describe('a server that fails to store', () => {
 
       device.hooks.length = 0;
       expect(await device.sync.sync()).toEqual({ pushed: 2, pulled: 0, conflicts: 0 });
-      expect(await onServer('session', made[0]!.id)).toMatchObject({
+      expect(await onServer('session', itemAt(made, 0).id)).toMatchObject({
         notes: 'rowed while the disk was full',
       });
-      expect(await device.sync.table('session').get(made[1]!.id)).toMatchObject({ _dirty: 0 });
+      expect(await device.sync.table('session').get(itemAt(made, 1).id)).toMatchObject({
+        _dirty: 0,
+      });
     },
   );
 

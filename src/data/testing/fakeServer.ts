@@ -37,6 +37,8 @@ export interface FakeServer {
   /** Whether `updated` stands still (every write gets the same stamp). */
   frozen: boolean;
   fetch: typeof fetch;
+  /** The records of one collection, by id. */
+  store(collection: string): Map<string, Rec>;
   /** Puts a record of another account (or this one) straight into the store. */
   plant(collection: string, record: Record<string, unknown> & { id: string; user: string }): Rec;
 }
@@ -60,7 +62,7 @@ function cursorOf(filter: string | null): { updated: string; id: string } | null
   if (!filter) return null;
   const match = /updated > "([^"]*)" \|\| \(updated = "[^"]*" && id > "([^"]*)"\)/.exec(filter);
   if (!match) throw new Error(`filter not understood: ${filter}`);
-  return { updated: match[1]!, id: match[2]! };
+  return { updated: match[1] ?? '', id: match[2] ?? '' };
 }
 
 export function fakeServer(): FakeServer {
@@ -97,9 +99,14 @@ export function fakeServer(): FakeServer {
         inFlight -= 1;
       }
     },
+    store(collection) {
+      const store = server.records.get(collection);
+      if (!store) throw new Error(`no collection ${collection}`);
+      return store;
+    },
     plant(collection, record) {
       const stored: Rec = { ...record, updated: stamp(), collectionName: collection };
-      server.records.get(collection)!.set(record.id, stored);
+      server.store(collection).set(record.id, stored);
       return stored;
     },
   };
@@ -108,11 +115,14 @@ export function fakeServer(): FakeServer {
     return `2026-01-01 00:00:${String(tick).padStart(6, '0')}Z`;
   };
   const holder = (id: string) => {
-    for (const store of server.records.values()) if (store.has(id)) return store.get(id)!;
+    for (const store of server.records.values()) {
+      const found = store.get(id);
+      if (found) return found;
+    }
     return undefined;
   };
   const own = (collection: string, cursor: { updated: string; id: string } | null) =>
-    [...server.records.get(collection)!.values()]
+    [...server.store(collection).values()]
       .filter((r) => r.user === OWNER && after(r, cursor))
       .sort((a, b) =>
         a.updated === b.updated ? (a.id < b.id ? -1 : 1) : a.updated < b.updated ? -1 : 1,
