@@ -22,6 +22,7 @@ import type { DataHandles } from './account';
 import type { PlanRecord } from './collections';
 import { plannerOf } from './live';
 import { zoneProfileFrom } from './machines';
+import { rekeyedKey } from './store';
 
 /** What the summary hands over when the rower presses Done. */
 export interface SaveInput {
@@ -55,6 +56,7 @@ const STORES = [
   'plan',
   'photo',
   'zone_profile',
+  '_meta',
 ];
 
 /**
@@ -105,7 +107,9 @@ export async function saveSession(
   const strokes = (options.strokes ?? loadStrokes)(run.id);
 
   const outcome = await db.transaction('rw', STORES, async (): Promise<SaveOutcome> => {
+    // A session given a new id (its id was taken on the server) is still this run's.
     if (await db.session.get(run.id)) return 'existing';
+    if (await db._meta.get(rekeyedKey('session', run.id))) return 'existing';
 
     const used = new Set<string>();
     for (const entry of entries) {

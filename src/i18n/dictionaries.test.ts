@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 635 English and 637 Russian texts', () => {
-    expect(enTexts.size).toBe(635);
-    expect(ruTexts.size).toBe(637);
+  it('hold 641 English and 647 Russian texts', () => {
+    expect(enTexts.size).toBe(641);
+    expect(ruTexts.size).toBe(647);
   });
 });
 

@@ -10,6 +10,7 @@ import { zonesValue } from './moreRules';
 import { PairingList } from './PairingList';
 import { type MoreSheet, SettingsList } from './SettingsList';
 import { SoundSheet } from './SoundSheet';
+import { Unsynced } from './Unsynced';
 import { moreWiring, type UnreadCounts } from './wiring';
 import { ZonesSheet } from './ZonesSheet';
 
@@ -58,6 +59,7 @@ export function More() {
   return (
     <main className={`page ${styles.more}`}>
       <h1 className={styles.moreTitle}>{text('more.title')}</h1>
+      <Unsynced />
       <MachineList
         machines={machines}
         profiles={profiles}
