@@ -114,7 +114,14 @@ export {
   zonesFromProfile,
 } from './machines';
 export { type OpenDataOptions, openData } from './open';
-export { discardPhoto, type PhotoTemplate, readPhoto, storePhoto } from './photos';
+export {
+  discardPhoto,
+  type PhotoTemplate,
+  readPhoto,
+  readRecognized,
+  setRecognized,
+  storePhoto,
+} from './photos';
 export {
   changePlanDays,
   changePlanGoal,

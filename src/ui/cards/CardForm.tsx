@@ -13,6 +13,18 @@ import {
 import { InfoButton } from '../sheets';
 import { cardButton, pressCard } from './cardRules';
 import './cardForm.css';
+import styles from './FieldMark.module.css';
+
+/**
+ * Where a field's value came from, when not from the rower's typing: `photo` (read from the
+ * console photo) or another source's name. With a `suggestion`, the value was read but is unsure:
+ * the field stays empty and offers it to be checked and taken.
+ */
+export interface FieldMark {
+  readonly origin: 'photo' | (string & {});
+  readonly suggestion?: string;
+}
+export type FieldMarks = Partial<Record<CardField, FieldMark>>;
 
 export interface CardFormProps {
   /** The card and what has been typed; the caller keeps it and hands back every change. */
@@ -29,6 +41,8 @@ export interface CardFormProps {
   photo?: ReactNode;
   /** Shown below the button. */
   children?: ReactNode;
+  /** Fields filled (or offered) by something other than typing, such as the console photo. */
+  marks?: FieldMarks;
 }
 
 const KEYPAD: Record<CardField, 'decimal' | 'numeric'> = {
@@ -56,6 +70,7 @@ export function CardForm({
   onOk,
   photo,
   children,
+  marks = {},
 }: CardFormProps) {
   const id = useId();
   const [touched, setTouched] = useState<ReadonlySet<CardField>>(() => new Set());
@@ -101,9 +116,14 @@ export function CardForm({
       'aria-describedby': error ? `${inputId}-error` : undefined,
       onBlur: () => leave(field),
     } as const;
+    const mark = marks[field];
+    const origin = mark ? text(`reader.origin.${mark.origin === 'photo' ? 'photo' : 'other'}`) : '';
     return (
       <div key={field} className="card-field">
-        <label htmlFor={inputId}>{text(`result.f.${field}`)}</label>
+        <label htmlFor={inputId}>
+          {text(`result.f.${field}`)}
+          {mark && !mark.suggestion ? <span className={styles.origin}> · {origin}</span> : null}
+        </label>
         {field === 'level' ? (
           <select
             {...common}
@@ -137,6 +157,18 @@ export function CardForm({
             onKeyDown={(event) => next(field, event)}
           />
         )}
+        {mark?.suggestion ? (
+          <p className={styles.check} id={`${inputId}-check`}>
+            <span>{text('reader.check', { value: mark.suggestion })}</span>
+            <button
+              type="button"
+              className="link-button"
+              onClick={() => setValue(field, mark.suggestion ?? '')}
+            >
+              {text('reader.use', { value: mark.suggestion })}
+            </button>
+          </p>
+        ) : null}
         {message ? (
           <p id={`${inputId}-error`} className="card-error">
             {text(message.key, message.values)}

@@ -16,6 +16,7 @@ import { onb } from './onb';
 import { plan } from './plan';
 import { player } from './player';
 import { progress } from './progress';
+import { reader } from './reader';
 import { record } from './record';
 import { result } from './result';
 import { summary } from './summary';
@@ -49,6 +50,7 @@ export const en = {
   builder,
   player,
   result,
+  reader,
   summary,
   record,
   upd,

@@ -16,6 +16,7 @@ import { onb } from './onb';
 import { plan } from './plan';
 import { player } from './player';
 import { progress } from './progress';
+import { reader } from './reader';
 import { record } from './record';
 import { result } from './result';
 import { summary } from './summary';
@@ -48,6 +49,7 @@ export const ru = {
   builder,
   player,
   result,
+  reader,
   summary,
   record,
   upd,
