@@ -124,6 +124,7 @@ const BLOCK = 16;
 // Unlit segments show at a sixth of a lit one's depth at most; a pixel is lit past this share.
 const LIT_SHARE = 0.55;
 const NEAR_FLOOR = 0.6;
+const MAX_REGIONS = 600;
 const STACK = 0.45;
 const STROKE_REACH = 0.05;
 
@@ -334,7 +335,11 @@ export function glyphBoxes(regionBoxes: readonly Box[]): Box[] {
 export function findGroups(screen: GrayImage): Group[] {
   const mask = litMask(screen);
   if (!mask) return [];
-  const glyphs = glyphBoxes(regions(mask, screen.width, screen.height)).filter(
+  const found = regions(mask, screen.width, screen.height);
+  // A console's screen holds a few dozen glyphs of a few strokes each; thousands of specks are
+  // noise, a picture of something else, and not worth pairing up.
+  if (found.length > MAX_REGIONS) return [];
+  const glyphs = glyphBoxes(found).filter(
     (b) => heightOf(b) < screen.height * 0.5 && widthOf(b) < screen.width * 0.4,
   );
   // Tall glyphs side by side at one size chain into groups; marks join the group they sit in.
