@@ -248,10 +248,13 @@ def scene(
     style: str,
     out_size: tuple[int, int],
     hard: bool,
+    shown: dict[str, str] | None = None,
 ) -> Picture:
     """A photograph of a console screen: the screen framed, slanted, lit and compressed."""
     with_max = rng.random() < 0.6
     values = console_values(rng, with_max)
+    if shown is not None:
+        values = shown
     if template == 'skillrow_v1':
         layout = SKILLROW_V1
     else:

@@ -88,7 +88,21 @@ def main() -> None:
             f,
         )
         f.write('\n')
-    print('fixtures in', os.path.normpath(OUT))
+    # For the browser test: a Skillrow screen whose watts contradict its split (2:00.0 gives
+    # 203 W, the screen shows 300), photographed gently.
+    shown = {
+        'time': '30:00.0',
+        'split': '2:00.0',
+        'dist': '7500',
+        'spm': '24',
+        'kcal': '481',
+        'watts': '300',
+    }
+    photo = scene(np.random.default_rng(3), 'skillrow_v1', HELD_OUT_STYLES[0], (600, 400), False, shown)
+    e2e = os.path.join(os.path.dirname(__file__), '..', '..', 'e2e', 'pictures')
+    os.makedirs(e2e, exist_ok=True)
+    photo.image.save(os.path.join(e2e, 'console-watts-off.jpg'), 'JPEG', quality=85)
+    print('fixtures in', os.path.normpath(OUT), 'and', os.path.normpath(e2e))
 
 
 if __name__ == '__main__':

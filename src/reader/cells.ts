@@ -125,7 +125,7 @@ const BLOCK = 16;
 const LIT_SHARE = 0.55;
 const NEAR_FLOOR = 0.6;
 const MAX_REGIONS = 600;
-const STACK = 0.45;
+const STACK = 0.3;
 const STROKE_REACH = 0.05;
 
 /** Lit pixels: those darker than the screen's light around them by most of the digits' depth. */
@@ -331,15 +331,49 @@ export function glyphBoxes(regionBoxes: readonly Box[]): Box[] {
   return clustersOf(parent, regionBoxes);
 }
 
+/**
+ * The digits of a group gathered again from its strokes. Strokes that did not join into a digit
+ * (a style whose segments stand well apart, a "1" split at its middle) still stand within the
+ * group's band, and a digit's strokes overlap each other in width while neighbouring digits
+ * keep a gap: so every stroke in the band, marks left out, joins the strokes it overlaps across,
+ * and each column of strokes tall enough is a digit. A leading "1" the first pass dropped is
+ * found again up to a cell to either side.
+ */
+function regather(strokes: readonly Box[], first: readonly Box[], top: number, h: number): Box[] {
+  const x0 = Math.min(...first.map((b) => b.x0)) - 1.2 * h;
+  const x1 = Math.max(...first.map((b) => b.x1)) + 1.2 * h;
+  const band = strokes
+    .filter((b) => {
+      const middle = (b.y0 + b.y1) / 2;
+      if (middle < top - 0.1 * h || middle > top + 1.1 * h) return false;
+      if (b.x1 < x0 || b.x0 > x1) return false;
+      if (b.y0 < top - 0.25 * h || b.y1 > top + 1.25 * h) return false;
+      return Math.max(widthOf(b), heightOf(b)) > 0.25 * h;
+    })
+    .sort((a, b) => a.x0 - b.x0);
+  const columns: Box[] = [];
+  const reach = Math.max(1, 0.04 * h);
+  for (const b of band) {
+    const last = columns[columns.length - 1];
+    if (last && b.x0 <= last.x1 + reach) {
+      last.x1 = Math.max(last.x1, b.x1);
+      last.y0 = Math.min(last.y0, b.y0);
+      last.y1 = Math.max(last.y1, b.y1);
+    } else columns.push({ ...b });
+  }
+  const digits = columns.filter((c) => heightOf(c) >= 0.6 * h && widthOf(c) <= 1.5 * h);
+  return digits.length >= first.length ? digits : [...first];
+}
+
 /** The groups of glyphs on a squared-up screen, each glyph with its cell cut out. */
 export function findGroups(screen: GrayImage): Group[] {
   const mask = litMask(screen);
   if (!mask) return [];
-  const found = regions(mask, screen.width, screen.height);
+  const strokes = regions(mask, screen.width, screen.height);
   // A console's screen holds a few dozen glyphs of a few strokes each; thousands of specks are
   // noise, a picture of something else, and not worth pairing up.
-  if (found.length > MAX_REGIONS) return [];
-  const glyphs = glyphBoxes(found).filter(
+  if (strokes.length > MAX_REGIONS) return [];
+  const glyphs = glyphBoxes(strokes).filter(
     (b) => heightOf(b) < screen.height * 0.5 && widthOf(b) < screen.width * 0.4,
   );
   // Tall glyphs side by side at one size chain into groups; marks join the group they sit in.
@@ -374,11 +408,12 @@ export function findGroups(screen: GrayImage): Group[] {
   const numbers = [...byRoot.values()].filter((members) => members.length >= 2);
   const inNumbers = new Set(numbers.flat());
   const groups: Group[] = [];
-  for (const members of numbers) {
-    const heights = members.map(heightOf).sort((a, b) => a - b);
+  for (const first of numbers) {
+    const heights = first.map(heightOf).sort((a, b) => a - b);
     const h = heights[Math.floor(heights.length / 2)]!;
-    const tops = members.map((b) => b.y0).sort((a, b) => a - b);
+    const tops = first.map((b) => b.y0).sort((a, b) => a - b);
     const top = tops[Math.floor(tops.length / 2)]!;
+    const members = regather(strokes, first, top, h);
     const wide = members
       .map(widthOf)
       .filter((w) => w >= 0.55 * h)
@@ -397,6 +432,8 @@ export function findGroups(screen: GrayImage): Group[] {
     }));
     for (const m of glyphs) {
       if (inNumbers.has(m)) continue;
+      // Half a "1" looks like a colon: what stands within a digit is part of it.
+      if (members.some((d) => overlap(d.x0, d.x1, m.x0, m.x1) > 0)) continue;
       const cx = (m.x0 + m.x1) / 2;
       if (cx < box.x0 || cx > box.x1 + 0.3 * h) continue;
       if (m.y0 < top - 0.1 * h || m.y1 > top + 1.15 * h) continue;

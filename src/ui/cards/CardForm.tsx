@@ -110,20 +110,30 @@ export function CardForm({
     const inputId = `${id}-${field}`;
     const error = touched.has(field) ? errors[field] : undefined;
     const message = error ? cardErrorText(error) : null;
+    const mark = marks[field];
+    const described = [
+      error ? `${inputId}-error` : '',
+      mark ? `${inputId}-${mark.suggestion ? 'check' : 'origin'}` : '',
+    ]
+      .filter(Boolean)
+      .join(' ');
     const common = {
       id: inputId,
       'aria-invalid': error ? true : undefined,
-      'aria-describedby': error ? `${inputId}-error` : undefined,
+      'aria-describedby': described || undefined,
       onBlur: () => leave(field),
     } as const;
-    const mark = marks[field];
     const origin = mark ? text(`reader.origin.${mark.origin === 'photo' ? 'photo' : 'other'}`) : '';
     return (
       <div key={field} className="card-field">
-        <label htmlFor={inputId}>
-          {text(`result.f.${field}`)}
-          {mark && !mark.suggestion ? <span className={styles.origin}> · {origin}</span> : null}
-        </label>
+        <div className={styles.head}>
+          <label htmlFor={inputId}>{text(`result.f.${field}`)}</label>
+          {mark && !mark.suggestion ? (
+            <span className={styles.origin} id={`${inputId}-origin`}>
+              {origin}
+            </span>
+          ) : null}
+        </div>
         {field === 'level' ? (
           <select
             {...common}
