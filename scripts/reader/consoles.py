@@ -106,7 +106,9 @@ def console_values(rng: np.random.Generator, with_max: bool) -> dict[str, str]:
         time = round(float(rng.uniform(420, 2400)), 1)
     else:
         time = round(float(rng.uniform(2400, 5990)), 1)
-    dist = int(round(500 * time / split * rng.uniform(0.997, 1.003)))
+    # The console shows the metres rowed and works the average split out of them.
+    dist = int(round(500 * time / split))
+    split = round(500 * time / dist, 1)
     watts = int(round(2.8 / (split / 500) ** 3 * rng.uniform(1.0, 1.07)))
     kcal = int(round((3.4416 * watts + 300) * time / 3600 * rng.uniform(0.92, 1.08)))
     values = {

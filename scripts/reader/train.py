@@ -33,7 +33,7 @@ from consoles import (  # noqa: E402
     warp,
 )
 
-HIDDEN = 64
+HIDDEN = 96
 MAGIC = 0x4B435231  # "KCR1"
 OUT = os.path.join(os.path.dirname(__file__), '..', '..', 'public', 'reader', 'cells.bin')
 FLAT = np.array([[0, 0], [SCREEN_W, 0], [SCREEN_W, SCREEN_H], [0, SCREEN_H]], dtype=np.float64)
@@ -115,8 +115,9 @@ def export(model: MLPClassifier, path: str) -> int:
 
 def main() -> None:
     ap = argparse.ArgumentParser()
-    ap.add_argument('--pictures', type=int, default=1600)
+    ap.add_argument('--pictures', type=int, default=2400)
     ap.add_argument('--seed', type=int, default=7)
+    ap.add_argument('--out', default=OUT)
     args = ap.parse_args()
     t0 = time.time()
     x, y = build(args.pictures, args.seed)
@@ -131,7 +132,7 @@ def main() -> None:
         alpha=1e-4,
         batch_size=256,
         learning_rate_init=2e-3,
-        max_iter=60,
+        max_iter=80,
         early_stopping=False,
         random_state=args.seed,
     )
@@ -139,8 +140,8 @@ def main() -> None:
     model.fit(x[:cut_at], y[:cut_at])
     acc = (model.predict(x[cut_at:]) == y[cut_at:]).mean()
     print(f'trained in {time.time() - t1:.0f} s; held-back cells right: {acc * 100:.2f} %')
-    size = export(model, OUT)
-    print(f'weights: {os.path.normpath(OUT)} ({size} bytes, {CELL_W}x{CELL_H} -> {HIDDEN} -> 13)')
+    size = export(model, args.out)
+    print(f'weights: {os.path.normpath(args.out)} ({size} bytes, {CELL_W}x{CELL_H} -> {HIDDEN} -> 13)')
 
 
 if __name__ == '__main__':

@@ -311,7 +311,7 @@ export function glyphBoxes(regionBoxes: readonly Box[]): Box[] {
       if (dot(a) && dot(b) && Math.abs(ea - eb) <= 0.5 * s && s <= 12) {
         // Perhaps a colon's two dots.
         const ox = overlap(a.x0, a.x1, b.x0, b.x1);
-        if (ox >= 0.5 * Math.min(widthOf(a), widthOf(b)) && gapY > 0 && gapY <= 3.5 * s) {
+        if (ox >= 0.5 * Math.min(widthOf(a), widthOf(b)) && gapY > 0 && gapY <= 5 * s) {
           union(parent, i, j);
           continue;
         }

@@ -79,6 +79,12 @@ export function readNumber(net: CellNet, group: Group): ScreenNumber | null {
     const shown = `${clock[1]}:${clock[2]}${clock[3] ? `.${clock[3]}` : ''}`;
     return { text: shown, clock: true, value, confidence, ...place };
   }
+  // A point but no colon: a clock whose colon was lost (whole numbers show no point).
+  const lost = /^([0-9]{1,2})([0-5][0-9])\.([0-9])$/.exec(text);
+  if (lost) {
+    const value = Number(lost[1]) * 60 + Number(lost[2]) + Number(lost[3]) / 10;
+    return { text: `${lost[1]}:${lost[2]}.${lost[3]}`, clock: true, value, confidence, ...place };
+  }
   const plain = text.replaceAll('.', '');
   if (!WHOLE.test(plain) || text.includes(':')) return null;
   return { text: plain, clock: false, value: Number(plain), confidence, ...place };
@@ -89,13 +95,15 @@ export interface Slot {
   readonly right: number;
   readonly middle: number;
   readonly height: number;
+  /** The slot shows a clock, m:ss.t. */
+  readonly clock?: boolean;
 }
 
 /** The Skillrow console's summary screen, squared up to 384 x 256. */
 export const SKILLROW_V1: Readonly<Record<ReadField, Slot>> = {
-  time: { right: 206, middle: 35, height: 34 },
+  time: { right: 206, middle: 35, height: 34, clock: true },
   spm: { right: 364, middle: 35, height: 34 },
-  split: { right: 300, middle: 104, height: 56 },
+  split: { right: 300, middle: 104, height: 56, clock: true },
   dist: { right: 184, middle: 170, height: 32 },
   watts: { right: 364, middle: 170, height: 32 },
   kcal: { right: 150, middle: 225, height: 26 },
@@ -124,9 +132,21 @@ export function byTemplate(
         best = n;
       }
     }
-    if (best) out[field] = best;
+    if (best) out[field] = slot.clock && !best.clock ? asClock(best) : best;
   }
   return out;
+}
+
+/**
+ * A clock whose colon was lost (its dots too faint, or run into a digit) read as the digits it
+ * shows: the template says the slot holds m:ss.t, so the last digit is the tenths and the two
+ * before it the seconds. The agreement of the fields checks it as any other reading.
+ */
+function asClock(n: ScreenNumber): ScreenNumber {
+  const m = /^([0-9]{1,2})([0-5][0-9])([0-9])$/.exec(n.text);
+  if (!m) return n;
+  const value = Number(m[1]) * 60 + Number(m[2]) + Number(m[3]) / 10;
+  return { ...n, text: `${m[1]}:${m[2]}.${m[3]}`, clock: true, value };
 }
 
 const SPLIT_LO = 65;
@@ -141,6 +161,16 @@ const wattsAgree = (watts: number, split: number) => {
 const distAgrees = (dist: number, time: number, split: number) => {
   const d = (time / split) * 500;
   return dist >= Math.floor(0.97 * d) && dist <= Math.ceil(1.03 * d);
+};
+/**
+ * Tighter: the console works the split out of time and metres, so the metres lie within what
+ * the split's rounding to a tenth leaves open. A digit misread in the time or the metres that
+ * the card's 3 % would let pass falls outside this.
+ */
+const distExact = (dist: number, time: number, split: number) => {
+  const d = (time / split) * 500;
+  const open = ((500 * time * 0.05) / (split * split)) * 1.05 + 1;
+  return Math.abs(dist - d) <= open;
 };
 const kcalAgrees = (kcal: number, watts: number, time: number) => {
   const e = kcalEstimate(watts, time);
@@ -244,7 +274,7 @@ export function judge(
   if (watts && split && !splitOk) marked.add('watts');
   if (watts && !split && (watts.value < 20 || watts.value > 1200)) marked.add('watts');
   if (dist && time && split) {
-    if (!distAgrees(dist.value, time.value, split.value)) {
+    if (!distExact(dist.value, time.value, split.value)) {
       marked.add('dist');
       marked.add('time');
       if (!splitOk) marked.add('split');
