@@ -8,6 +8,7 @@ import { makeZones } from '@/core';
 import { newState } from '@/plan';
 import { seriousViolations } from './axe';
 import { appPath, connectBrowser } from './browser';
+import { phoneShellWithShare } from './phoneShell';
 import { local, seedStores } from './seed';
 import { storedRecords } from './stored';
 
@@ -325,31 +326,7 @@ describe('a library workout in place of the planned one', () => {
 describe('the export on the phone', () => {
   it('writes the file into the cache directory and hands it to the share sheet', async () => {
     const page = await openPage();
-    await page.context().addInitScript(() => {
-      // The Android shell as Capacitor's core sees it, with the file and share plugins; their
-      // calls are kept in `__calls`, and the file comes back at a made-up cache address.
-      const w = window as unknown as Record<string, unknown>;
-      const calls: { plugin: string; method: string; options: unknown }[] = [];
-      w.__calls = calls;
-      w.androidBridge = { postMessage: () => undefined };
-      const promise = (name: string) => ({ name, rtype: 'promise' });
-      w.Capacitor = {
-        PluginHeaders: [
-          {
-            name: 'App',
-            methods: [{ name: 'addListener', rtype: 'callback' }, promise('removeListener')],
-          },
-          { name: 'Filesystem', methods: [promise('writeFile')] },
-          { name: 'Share', methods: [promise('share')] },
-        ],
-        nativeCallback: () => '1',
-        nativePromise: async (plugin: string, method: string, options: { path?: string }) => {
-          calls.push({ plugin, method, options });
-          if (plugin === 'Filesystem') return { uri: `file:///cache/${options.path}` };
-          return {};
-        },
-      };
-    });
+    const calls = await phoneShellWithShare(page);
     await seedPlan(page, {
       more: {
         session: [
@@ -365,13 +342,8 @@ describe('the export on the phone', () => {
     });
     await page.goto('/more');
     await page.getByRole('button', { name: 'Export workouts, CSV' }).click();
-    type Call = { plugin: string; method: string; options: Record<string, unknown> };
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __calls: unknown[] }).__calls.length))
-      .toBe(2);
-    const [write, share] = (await page.evaluate(
-      () => (window as unknown as { __calls: unknown[] }).__calls,
-    )) as Call[];
+    await expect.poll(async () => (await calls()).length).toBe(2);
+    const [write, share] = await calls();
     const name = String(write?.options.path);
     expect(name).toMatch(/^rowing-korvane-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(write).toMatchObject({

@@ -8,6 +8,7 @@ import { COLLECTIONS } from './collections';
 import { type KorvaneDb, openDb } from './db';
 import { SyncEngine } from './engine';
 import { exportCsv } from './exportCsv';
+import { failingShare, recordingShare } from './testing/share';
 
 const engines: SyncEngine[] = [];
 const dbs: KorvaneDb[] = [];
@@ -50,22 +51,16 @@ it('exports the sessions of every machine, a manual one included, but no deleted
   const gone = await sync.put('session', { machine_id: 'machineA', started_at: 1, notes: 'gone' });
   await sync.remove('session', gone.id);
 
-  const handed: { name: string; text: string; type: string }[] = [];
-  const share = {
-    shareText: async (name: string, text: string, type: string) => {
-      handed.push({ name, text, type });
-    },
-  };
+  const share = recordingShare();
+  const { handed } = share;
   await exportCsv(dbs.at(-1) as KorvaneDb, new Date(2025, 2, 8, 10, 0).getTime(), share);
 
   expect(handed).toHaveLength(1);
   const [file] = handed;
   expect(file?.name).toBe('rowing-korvane-2025-03-08.csv');
   expect(file?.type).toBe('text/csv;charset=utf-8');
-  const rows = Papa.parse<string[]>(file?.text.slice(1) ?? '', { delimiter: ';' }).data.slice(
-    1,
-    -1,
-  );
+  const text = typeof file?.content === 'string' ? file.content : '';
+  const rows = Papa.parse<string[]>(text.slice(1), { delimiter: ';' }).data.slice(1, -1);
   expect(rows.map((r) => [r[0], r[1], r[2], r[3], r[12], r[13]])).toEqual([
     ['2025-03-01 09:05', 'full', 'photo', '', 'a; "b"', 'fit'],
     ['2025-03-07 18:00', 'full', 'manual', '450', '', 'pro'],
@@ -74,6 +69,7 @@ it('exports the sessions of every machine, a manual one included, but no deleted
 
 it('rejects when the hand-over fails, so the caller can tell', async () => {
   makeEngine();
-  const share = { shareText: () => Promise.reject(new Error('closed')) };
-  await expect(exportCsv(dbs.at(-1) as KorvaneDb, 0, share)).rejects.toThrow('closed');
+  await expect(
+    exportCsv(dbs.at(-1) as KorvaneDb, 0, failingShare(new Error('closed'))),
+  ).rejects.toThrow('closed');
 });

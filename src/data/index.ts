@@ -63,6 +63,7 @@ export {
   toRemote,
 } from './engine';
 export { exportCsv } from './exportCsv';
+export { exportSessionFile, type SessionFileResult } from './exportSession';
 export {
   FEEDBACK_TEXT_MAX,
   FEEDBACK_TOPICS,

@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 580 English and 582 Russian texts', () => {
-    expect(enTexts.size).toBe(580);
-    expect(ruTexts.size).toBe(582);
+  it('hold 585 English and 587 Russian texts', () => {
+    expect(enTexts.size).toBe(585);
+    expect(ruTexts.size).toBe(587);
   });
 });
 

@@ -191,13 +191,15 @@ export interface ConsoleCamera {
   pickImage(): Promise<Blob | null>;
 }
 
-/** Hands a text file to the rower: the system share sheet on the phone, a download in a browser. */
+/** Hands a file to the rower: the system share sheet on the phone, a download in a browser. */
 export interface FileShare {
   /**
    * Offers `text` (UTF-8) as a file named `fileName` of `mediaType`. Resolves once the hand-over
    * has started; rejects when writing or sharing fails (a share sheet closed unused included).
    */
   shareText(fileName: string, text: string, mediaType: string): Promise<void>;
+  /** Offers `bytes` as they are, as `shareText` does a text. */
+  shareBytes(fileName: string, bytes: Uint8Array, mediaType: string): Promise<void>;
 }
 
 /** One `progress` event of the update download, in bytes; `total` 0 or less when unknown. */

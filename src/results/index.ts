@@ -1,5 +1,15 @@
 export type { CardField, CardValues, ResultCard, ResultEntry } from '@/player';
 export { CARD_FIELDS } from '@/player';
+export type {
+  Activity,
+  ActivityLap,
+  ActivityPoint,
+  ActivityRefusal,
+  FileSegment,
+  FileSession,
+  LapTrigger,
+  SessionSamples,
+} from './activity';
 export type { CardScope } from './cards';
 export {
   cardFields,
@@ -28,6 +38,13 @@ export {
   parseMinutes,
 } from './manual';
 export type { ParsedValues } from './parse';
+export type { WorkoutFile, WorkoutFileFormat } from './workoutFiles';
+
+/**
+ * The FIT and TCX writers, loaded on demand: a rower exports a file now and then, so their code
+ * stays out of the JavaScript every screen loads.
+ */
+export const loadWorkoutFiles = () => import('./workoutFiles');
 export { normaliseField, parseSplit, parseTime, parseValues, parseWhole } from './parse';
 export {
   type ConsolePhoto,

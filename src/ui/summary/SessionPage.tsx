@@ -2,8 +2,9 @@ import { useMemo } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { text } from '@/i18n';
 import { useDb } from '../data';
+import { SessionExport } from './SessionExport';
 import { SummaryView } from './SummaryView';
-import { sessionModel } from './summaryModel';
+import { infoName, sessionModel } from './summaryModel';
 import { useStoredSession } from './useStoredSession';
 
 /** The page of a stored workout (/progress/session/:id): the summary view, its limit tag and note. */
@@ -37,6 +38,7 @@ export function SessionPage() {
             <p className="summary-notes">{read.notes}</p>
           </section>
         ) : null}
+        <SessionExport id={id} title={infoName(model.info)} />
       </SummaryView>
     </main>
   );

@@ -19,6 +19,7 @@ import { progress } from './progress';
 import { reader } from './reader';
 import { record } from './record';
 import { result } from './result';
+import { sessionFile } from './sessionFile';
 import { summary } from './summary';
 import { tabs } from './tabs';
 import { terms } from './terms';
@@ -52,6 +53,7 @@ export const en = {
   result,
   reader,
   summary,
+  sessionFile,
   record,
   upd,
 } satisfies Dictionary;

@@ -19,6 +19,7 @@ import { progress } from './progress';
 import { reader } from './reader';
 import { record } from './record';
 import { result } from './result';
+import { sessionFile } from './sessionFile';
 import { summary } from './summary';
 import { tabs } from './tabs';
 import { terms } from './terms';
@@ -51,6 +52,7 @@ export const ru = {
   result,
   reader,
   summary,
+  sessionFile,
   record,
   upd,
 } satisfies Dictionary;
