@@ -409,11 +409,13 @@ export function findGroups(screen: GrayImage): Group[] {
   const inNumbers = new Set(numbers.flat());
   const groups: Group[] = [];
   for (const first of numbers) {
-    const heights = first.map(heightOf).sort((a, b) => a - b);
-    const h = heights[Math.floor(heights.length / 2)]!;
-    const tops = first.map((b) => b.y0).sort((a, b) => a - b);
-    const top = tops[Math.floor(tops.length / 2)]!;
-    const members = regather(strokes, first, top, h);
+    // The digits' size is the tallest one's: a "1" stands a little shorter, and a digit cut by
+    // the picture's edge shorter still; the top is the topmost of those nearly as tall.
+    const h0 = Math.max(...first.map(heightOf));
+    const top0 = Math.min(...first.filter((b) => heightOf(b) >= 0.9 * h0).map((b) => b.y0));
+    const members = regather(strokes, first, top0, h0);
+    const h = Math.max(...members.map(heightOf));
+    const top = Math.min(...members.filter((b) => heightOf(b) >= 0.9 * h).map((b) => b.y0));
     const wide = members
       .map(widthOf)
       .filter((w) => w >= 0.55 * h)
