@@ -361,7 +361,25 @@ function regather(strokes: readonly Box[], first: readonly Box[], top: number, h
       last.y1 = Math.max(last.y1, b.y1);
     } else columns.push({ ...b });
   }
-  const digits = columns.filter((c) => heightOf(c) >= 0.6 * h && widthOf(c) <= 1.5 * h);
+  const tall = columns.filter((c) => heightOf(c) >= 0.6 * h);
+  // Blur can run neighbouring digits together: a column as wide as two or more digits is cut
+  // into as many, each as wide as the group's single digits and standing at their pitch.
+  const singles = tall
+    .map(widthOf)
+    .filter((w) => w >= 0.45 * h && w <= 1.0 * h)
+    .sort((a, b) => a - b);
+  const w = singles.length > 0 ? singles[Math.floor(singles.length / 2)]! : 0.75 * h;
+  const gap = 0.2 * h;
+  const digits: Box[] = [];
+  for (const c of tall) {
+    const n = widthOf(c) > 1.35 * w ? Math.round((widthOf(c) + gap) / (w + gap)) : 1;
+    if (n > 6) continue;
+    const step = (widthOf(c) + gap) / n;
+    for (let k = 0; k < n; k += 1) {
+      const right = c.x1 - (n - 1 - k) * step;
+      digits.push({ x0: n === 1 ? c.x0 : right - (step - gap), y0: c.y0, x1: right, y1: c.y1 });
+    }
+  }
   return digits.length >= first.length ? digits : [...first];
 }
 
