@@ -387,7 +387,11 @@ function regather(strokes: readonly Box[], first: readonly Box[], top: number, h
 export function findGroups(screen: GrayImage): Group[] {
   const mask = litMask(screen);
   if (!mask) return [];
-  const strokes = regions(mask, screen.width, screen.height);
+  // What touches the squared-up screen's edge is the console's body showing where the corners
+  // were found a little outside the screen: digits keep a margin.
+  const strokes = regions(mask, screen.width, screen.height).filter(
+    (b) => b.x0 > 0 && b.y0 > 0 && b.x1 < screen.width && b.y1 < screen.height,
+  );
   // A console's screen holds a few dozen glyphs of a few strokes each; thousands of specks are
   // noise, a picture of something else, and not worth pairing up.
   if (strokes.length > MAX_REGIONS) return [];
