@@ -77,7 +77,9 @@ export function readNumber(net: CellNet, group: Group): ScreenNumber | null {
     const tenths = clock[3] ? Number(clock[3]) : 0;
     const value = Number(clock[1]) * 60 + seconds + tenths / 10;
     const shown = `${clock[1]}:${clock[2]}${clock[3] ? `.${clock[3]}` : ''}`;
-    return { text: shown, clock: true, value, confidence, ...place };
+    // The console shows its clocks with tenths: one without may have lost its last digit.
+    const sure = clock[3] ? confidence : Math.min(confidence, 0.9);
+    return { text: shown, clock: true, value, confidence: sure, ...place };
   }
   // A point but no colon: a clock whose colon was lost (whole numbers show no point).
   const lost = /^([0-9]{1,2})([0-5][0-9])\.([0-9])$/.exec(text);
