@@ -440,7 +440,7 @@ export function findGroups(screen: GrayImage): Group[] {
     const top = Math.min(...members.filter((b) => heightOf(b) >= 0.9 * h).map((b) => b.y0));
     const wide = members
       .map(widthOf)
-      .filter((w) => w >= 0.55 * h)
+      .filter((w) => w >= 0.4 * h)
       .sort((a, b) => a - b);
     const w = wide.length > 0 ? wide[Math.floor(wide.length / 2)]! : 0.8 * h;
     const box = {
