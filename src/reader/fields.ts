@@ -176,7 +176,7 @@ const distExact = (dist: number, time: number, split: number) => {
 };
 const kcalAgrees = (kcal: number, watts: number, time: number) => {
   const e = kcalEstimate(watts, time);
-  return kcal >= 0.7 * e && kcal <= 1.3 * e;
+  return kcal >= 0.85 * e && kcal <= 1.15 * e;
 };
 const maxAgrees = (maxW: number, watts: number) => maxW >= watts && maxW <= 3 * watts;
 
@@ -226,6 +226,11 @@ export function byShape(numbers: readonly ScreenNumber[]): Choice {
   if (tie) {
     unsure.add('split');
     unsure.add('time');
+  }
+  // A split with no time beside it rests on the watts alone, which a stray number can match.
+  if (!best.time) {
+    unsure.add('split');
+    unsure.add('watts');
   }
   const used = new Set<ScreenNumber>();
   // Numbers that fitted a field other than the one it took: whatever field takes them later
