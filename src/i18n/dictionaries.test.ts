@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 602 English and 604 Russian texts', () => {
-    expect(enTexts.size).toBe(602);
-    expect(ruTexts.size).toBe(604);
+  it('hold 622 English and 624 Russian texts', () => {
+    expect(enTexts.size).toBe(622);
+    expect(ruTexts.size).toBe(624);
   });
 });
 

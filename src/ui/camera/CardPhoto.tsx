@@ -1,12 +1,12 @@
-import './camera.css';
 import { useRef, useState } from 'react';
 import { discardPhoto, readPhoto, setRecognized, storePhoto } from '@/data';
 import { text } from '@/i18n';
 import type { Corners } from '@/reader';
 import { type ConsolePhoto, cardFields, type ResultEntry } from '@/results';
 import { useDb } from '../data';
+import styles from './Camera.module.css';
 import { CameraView } from './CameraView';
-import styles from './CardPhoto.module.css';
+import photoStyles from './CardPhoto.module.css';
 import { CornerEditor } from './CornerEditor';
 import { type PhotoReader, workerReader } from './photoReader';
 import { fillFromReading, type StoredReading } from './photoReading';
@@ -123,8 +123,8 @@ export function CardPhoto({
   })();
 
   return (
-    <div className="card-photo">
-      <button type="button" className="link-button" onClick={() => setOpen(true)}>
+    <div className={styles.cardPhoto}>
+      <button type="button" className={styles.linkButton} onClick={() => setOpen(true)}>
         {text(entry.photoId ? 'result.retake' : 'result.photo')}
       </button>
       {entry.photoId && editing ? (
@@ -135,13 +135,13 @@ export function CardPhoto({
           onCancel={() => setEditing(null)}
         />
       ) : entry.photoId ? (
-        <StoredPhoto id={entry.photoId} className="card-photo-img" />
+        <StoredPhoto id={entry.photoId} className={styles.cardPhotoImg} />
       ) : null}
-      <p className={styles.status} role="status">
+      <p className={photoStyles.status} role="status">
         {message}
       </p>
       {entry.photoId && !editing && lastReading && status.kind === 'read' ? (
-        <button type="button" className="link-button" onClick={() => setEditing(lastReading)}>
+        <button type="button" className={styles.linkButton} onClick={() => setEditing(lastReading)}>
           {text('reader.adjust')}
         </button>
       ) : null}

@@ -11,9 +11,9 @@ import {
   validateCard,
 } from '@/results';
 import { InfoButton } from '../sheets';
+import styles from './CardForm.module.css';
 import { cardButton, pressCard } from './cardRules';
-import './cardForm.css';
-import styles from './FieldMark.module.css';
+import markStyles from './FieldMark.module.css';
 
 /**
  * Where a field's value came from, when not from the rower's typing: `photo` (read from the
@@ -125,11 +125,11 @@ export function CardForm({
     } as const;
     const origin = mark ? text(`reader.origin.${mark.origin === 'photo' ? 'photo' : 'other'}`) : '';
     return (
-      <div key={field} className="card-field">
-        <div className={styles.head}>
+      <div key={field} className={styles.cardField}>
+        <div className={markStyles.head}>
           <label htmlFor={inputId}>{text(`result.f.${field}`)}</label>
           {mark && !mark.suggestion ? (
-            <span className={styles.origin} id={`${inputId}-origin`}>
+            <span className={markStyles.origin} id={`${inputId}-origin`}>
               {origin}
             </span>
           ) : null}
@@ -168,7 +168,7 @@ export function CardForm({
           />
         )}
         {mark?.suggestion ? (
-          <p className={styles.check} id={`${inputId}-check`}>
+          <p className={markStyles.check} id={`${inputId}-check`}>
             <span>{text('reader.check', { value: mark.suggestion })}</span>
             <button
               type="button"
@@ -180,7 +180,7 @@ export function CardForm({
           </p>
         ) : null}
         {message ? (
-          <p id={`${inputId}-error`} className="card-error">
+          <p id={`${inputId}-error`} className={styles.cardError} data-testid="card-error">
             {text(message.key, message.values)}
           </p>
         ) : null}
@@ -189,17 +189,28 @@ export function CardForm({
   };
 
   return (
-    <section className={`card-form ${entry.card.kind}`} aria-labelledby={`${id}-title`}>
-      <p className="card-scope">{scopeText}</p>
-      <div className="card-head">
+    <section
+      className={entry.card.kind === 'test' ? `${styles.cardForm} ${styles.test}` : styles.cardForm}
+      data-testid="card-form"
+      aria-labelledby={`${id}-title`}
+    >
+      <p className={styles.cardScope} data-testid="card-scope">
+        {scopeText}
+      </p>
+      <div className={styles.cardHead}>
         <h2 id={`${id}-title`}>{title}</h2>
         {entry.card.kind === 'avg' ? (
           <InfoButton name={title} text={text('result.avgAbout')} />
         ) : null}
       </div>
       {photo}
-      <div className="card-fields">{fields.map(fieldRow)}</div>
-      <button ref={buttonRef} type="button" className="button primary card-ok" onClick={press}>
+      <div className={styles.cardFields}>{fields.map(fieldRow)}</div>
+      <button
+        ref={buttonRef}
+        type="button"
+        className={`button primary ${styles.cardOk}`}
+        onClick={press}
+      >
         {text(cardButton(errors, touched) === 'asIs' ? 'result.asIs' : 'result.ok')}
       </button>
       {children}

@@ -15,8 +15,8 @@ import { CardPhoto, StoredPhoto, usePhotoMarks } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
 import { useRunBack } from '../summary/useRunBack';
+import styles from './Result.module.css';
 import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
-import './result.css';
 
 // Before the run is read there is no card: the marks hook still runs, on an entry with nothing.
 const EMPTY_ENTRY: ResultEntry = {
@@ -70,7 +70,7 @@ export function Result() {
   useRunBack(back);
 
   if (!record || cards.length === 0) return <Navigate to="/player" replace />;
-  if (machine === undefined) return <main className="page result" aria-busy="true" />;
+  if (machine === undefined) return <main className={`page ${styles.result}`} aria-busy="true" />;
 
   const at = order[step] ?? 0;
   const entry = entries[at];
@@ -100,7 +100,7 @@ export function Result() {
   };
 
   return (
-    <main className="page result">
+    <main className={`page ${styles.result}`}>
       <CardForm
         key={at}
         entry={entry}
@@ -120,7 +120,7 @@ export function Result() {
               template={machine?.screen_template ?? 'none'}
             />
           ) : entry.photoId ? (
-            <StoredPhoto id={entry.photoId} className="card-photo-img" />
+            <StoredPhoto id={entry.photoId} className={styles.cardPhotoImg} />
           ) : null
         }
       />
