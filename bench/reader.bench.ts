@@ -53,7 +53,6 @@ interface PageResult {
 
 async function main() {
   const truth = JSON.parse(readFileSync(`${evalDir}truth.json`, 'utf8')) as EvalPicture[];
-  const pictures = truth.map((t) => readFileSync(`${evalDir}${t.file}`).toString('base64'));
   const code = await readerScript();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
@@ -72,7 +71,10 @@ async function main() {
       },
       {
         net: readFileSync(weights).toString('base64'),
-        list: truth.map((t, i) => ({ b64: pictures[i]!, template: t.template })),
+        list: truth.map((t) => ({
+          b64: readFileSync(`${evalDir}${t.file}`).toString('base64'),
+          template: t.template,
+        })),
       },
     );
     const { readings, readMs, decodeMs } = result as PageResult;

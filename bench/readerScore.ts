@@ -44,8 +44,8 @@ export function scoreReadings(
   truth.forEach((t, i) => {
     const reading = readings[i];
     const name = `${t.template}, ${t.heldOut ? 'unseen style' : 'trained styles'}`;
-    groups[name] ??= { fields: 0, right: 0, silent: 0, pictures: 0, wholeRight: 0 };
-    const g = groups[name]!;
+    const g = groups[name] ?? { fields: 0, right: 0, silent: 0, pictures: 0, wholeRight: 0 };
+    groups[name] = g;
     g.pictures += 1;
     total.pictures += 1;
     if (reading?.screenFound) total.found += 1;

@@ -101,9 +101,10 @@ describe('reading the console photo', () => {
       values_json: expect.objectContaining({ time: '30:00', dist: '7500', watts: '205' }),
       recognized_json: expect.objectContaining({ template: 'skillrow_v1', screenFound: true }),
     });
-    const read = (photo!.recognized_json as { fields: Record<string, unknown> }).fields;
-    expect(read.watts).toEqual({ value: '300', confidence: expect.any(Number), check: true });
-    expect(read.split).toEqual({ value: '2:00.0', confidence: expect.any(Number), check: false });
+    const read = (photo?.recognized_json as { fields: Record<string, unknown> } | undefined)
+      ?.fields;
+    expect(read?.watts).toEqual({ value: '300', confidence: expect.any(Number), check: true });
+    expect(read?.split).toEqual({ value: '2:00.0', confidence: expect.any(Number), check: false });
   });
 
   it('shows the reading in Russian, and lets the rower set the corners and read again', async () => {

@@ -33,7 +33,7 @@ from consoles import (  # noqa: E402
     warp,
 )
 
-HIDDEN = 96
+HIDDEN = 64
 MAGIC = 0x4B435231  # "KCR1"
 OUT = os.path.join(os.path.dirname(__file__), '..', '..', 'public', 'reader', 'cells.bin')
 FLAT = np.array([[0, 0], [SCREEN_W, 0], [SCREEN_W, SCREEN_H], [0, SCREEN_H]], dtype=np.float64)
@@ -115,7 +115,7 @@ def export(model: MLPClassifier, path: str) -> int:
 
 def main() -> None:
     ap = argparse.ArgumentParser()
-    ap.add_argument('--pictures', type=int, default=2400)
+    ap.add_argument('--pictures', type=int, default=1600)
     ap.add_argument('--seed', type=int, default=7)
     ap.add_argument('--out', default=OUT)
     args = ap.parse_args()
@@ -132,7 +132,7 @@ def main() -> None:
         alpha=1e-4,
         batch_size=256,
         learning_rate_init=2e-3,
-        max_iter=80,
+        max_iter=60,
         early_stopping=False,
         random_state=args.seed,
     )

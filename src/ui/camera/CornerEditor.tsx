@@ -72,8 +72,8 @@ export function CornerEditor({ id, corners, onRead, onCancel }: CornerEditorProp
 
   const read = () => {
     if (!size) return;
-    const px = points.map((p) => ({ x: p.x * size.w, y: p.y * size.h }));
-    onRead([px[0]!, px[1]!, px[2]!, px[3]!]);
+    const [tl, tr, br, bl] = points.map((p) => ({ x: p.x * size.w, y: p.y * size.h }));
+    if (tl && tr && br && bl) onRead([tl, tr, br, bl]);
   };
 
   if (!url) return null;
@@ -99,24 +99,27 @@ export function CornerEditor({ id, corners, onRead, onCancel }: CornerEditorProp
         <svg className={styles.outline} viewBox="0 0 1 1" preserveAspectRatio="none" aria-hidden>
           <polygon points={points.map((p) => `${p.x},${p.y}`).join(' ')} />
         </svg>
-        {points.map((p, i) => (
-          <button
-            key={NAMES[i]}
-            type="button"
-            className={styles.handle}
-            style={{ left: `${p.x * 100}%`, top: `${p.y * 100}%` }}
-            aria-label={text(`reader.corner.${NAMES[i]!}`)}
-            onPointerDown={(event) => {
-              event.currentTarget.setPointerCapture?.(event.pointerId);
-              dragging.current = i;
-            }}
-            onPointerMove={onPointerMove}
-            onPointerUp={() => {
-              dragging.current = null;
-            }}
-            onKeyDown={(event) => onKey(i, event)}
-          />
-        ))}
+        {NAMES.map((name, i) => {
+          const p = points[i];
+          return p ? (
+            <button
+              key={name}
+              type="button"
+              className={styles.handle}
+              style={{ left: `${p.x * 100}%`, top: `${p.y * 100}%` }}
+              aria-label={text(`reader.corner.${name}`)}
+              onPointerDown={(event) => {
+                event.currentTarget.setPointerCapture?.(event.pointerId);
+                dragging.current = i;
+              }}
+              onPointerMove={onPointerMove}
+              onPointerUp={() => {
+                dragging.current = null;
+              }}
+              onKeyDown={(event) => onKey(i, event)}
+            />
+          ) : null;
+        })}
       </div>
       <div className={styles.actions}>
         <button type="button" className="button primary" onClick={read} disabled={!size}>
