@@ -290,10 +290,9 @@ export function judge(
   if (split && !dist && !splitOk) marked.add('split');
   if (time && !(dist && split)) marked.add('time');
   if (kcal && time) {
-    if (
-      !kcalAgrees(kcal.value, watts?.value ?? (split ? wattsFromPace(split.value) : 0), time.value)
-    )
-      marked.add('kcal');
+    // Watts at odds with the split are no measure of the calories: the split's own power is.
+    const power = watts && splitOk ? watts.value : split ? wattsFromPace(split.value) : 0;
+    if (!kcalAgrees(kcal.value, power, time.value)) marked.add('kcal');
   } else if (kcal) marked.add('kcal');
   if (maxW && (!watts || !maxAgrees(maxW.value, watts.value))) marked.add('maxW');
   const out: FieldReadings = {};
