@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 622 English and 624 Russian texts', () => {
-    expect(enTexts.size).toBe(622);
-    expect(ruTexts.size).toBe(624);
+  it('hold 628 English and 634 Russian texts', () => {
+    expect(enTexts.size).toBe(628);
+    expect(ruTexts.size).toBe(634);
   });
 });
 
