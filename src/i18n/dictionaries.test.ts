@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 641 English and 647 Russian texts', () => {
-    expect(enTexts.size).toBe(641);
-    expect(ruTexts.size).toBe(647);
+  it('hold 658 English and 664 Russian texts', () => {
+    expect(enTexts.size).toBe(658);
+    expect(ruTexts.size).toBe(664);
   });
 });
 
