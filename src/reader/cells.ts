@@ -336,17 +336,17 @@ export function glyphBoxes(regionBoxes: readonly Box[]): Box[] {
  * (a style whose segments stand well apart, a "1" split at its middle) still stand within the
  * group's band, and a digit's strokes overlap each other in width while neighbouring digits
  * keep a gap: so every stroke in the band, marks left out, joins the strokes it overlaps across,
- * and each column of strokes tall enough is a digit. A leading "1" the first pass dropped is
- * found again up to a cell to either side.
+ * and each column of strokes tall enough is a digit. The first pass may have found only part of
+ * the number (digits whose strokes stayed apart are shorter than the group and were left out of
+ * it), so the digits chain outwards from the group's own, a digit's pitch at a time.
  */
 function regather(strokes: readonly Box[], first: readonly Box[], top: number, h: number): Box[] {
-  const x0 = Math.min(...first.map((b) => b.x0)) - 1.2 * h;
-  const x1 = Math.max(...first.map((b) => b.x1)) + 1.2 * h;
+  const x0 = Math.min(...first.map((b) => b.x0));
+  const x1 = Math.max(...first.map((b) => b.x1));
   const band = strokes
     .filter((b) => {
       const middle = (b.y0 + b.y1) / 2;
       if (middle < top - 0.1 * h || middle > top + 1.1 * h) return false;
-      if (b.x1 < x0 || b.x0 > x1) return false;
       if (b.y0 < top - 0.25 * h || b.y1 > top + 1.25 * h) return false;
       return Math.max(widthOf(b), heightOf(b)) > 0.25 * h;
     })
@@ -362,16 +362,24 @@ function regather(strokes: readonly Box[], first: readonly Box[], top: number, h
     } else columns.push({ ...b });
   }
   const tall = columns.filter((c) => heightOf(c) >= 0.6 * h);
+  // The group's own digits, then their neighbours no further than the chaining allows.
+  const inside = tall.filter((c) => c.x1 > x0 && c.x0 < x1);
+  if (inside.length === 0) return [...first];
+  let lo = tall.indexOf(inside[0]!);
+  let hi = tall.indexOf(inside[inside.length - 1]!);
+  while (lo > 0 && tall[lo]!.x0 - tall[lo - 1]!.x1 <= 1.15 * h) lo -= 1;
+  while (hi < tall.length - 1 && tall[hi + 1]!.x0 - tall[hi]!.x1 <= 1.15 * h) hi += 1;
+  const chain = tall.slice(lo, hi + 1);
   // Blur can run neighbouring digits together: a column as wide as two or more digits is cut
   // into as many, each as wide as the group's single digits and standing at their pitch.
-  const singles = tall
+  const singles = chain
     .map(widthOf)
     .filter((w) => w >= 0.45 * h && w <= 1.0 * h)
     .sort((a, b) => a - b);
   const w = singles.length > 0 ? singles[Math.floor(singles.length / 2)]! : 0.75 * h;
   const gap = 0.2 * h;
   const digits: Box[] = [];
-  for (const c of tall) {
+  for (const c of chain) {
     const n = widthOf(c) > 1.35 * w ? Math.round((widthOf(c) + gap) / (w + gap)) : 1;
     if (n > 6) continue;
     const step = (widthOf(c) + gap) / n;
@@ -430,12 +438,27 @@ export function findGroups(screen: GrayImage): Group[] {
   const numbers = [...byRoot.values()].filter((members) => members.length >= 2);
   const inNumbers = new Set(numbers.flat());
   const groups: Group[] = [];
+  // The taller first: the pieces of a number whose strokes stayed apart may chain into a group
+  // of their own, which the whole number's group, gathered again, already holds.
+  numbers.sort((a, b) => Math.max(...b.map(heightOf)) - Math.max(...a.map(heightOf)));
   for (const first of numbers) {
     // The digits' size is the tallest one's: a "1" stands a little shorter, and a digit cut by
     // the picture's edge shorter still; the top is the topmost of those nearly as tall.
     const h0 = Math.max(...first.map(heightOf));
     const top0 = Math.min(...first.filter((b) => heightOf(b) >= 0.9 * h0).map((b) => b.y0));
     const members = regather(strokes, first, top0, h0);
+    const taken = groups.some((g) =>
+      g.glyphs.some(
+        (d) =>
+          d.kind === 'digit' &&
+          members.some(
+            (m) =>
+              overlap(d.box.x0, d.box.x1, m.x0, m.x1) > 0.5 * widthOf(m) &&
+              overlap(d.box.y0, d.box.y1, m.y0, m.y1) > 0.5 * heightOf(m),
+          ),
+      ),
+    );
+    if (taken) continue;
     const h = Math.max(...members.map(heightOf));
     const top = Math.min(...members.filter((b) => heightOf(b) >= 0.9 * h).map((b) => b.y0));
     const wide = members
