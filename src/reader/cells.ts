@@ -472,10 +472,13 @@ export function findGroups(screen: GrayImage): Group[] {
       x1: Math.max(...members.map((b) => b.x1)),
       y1: top + h,
     };
+    // A screen squared up from corners a little off leaves its rows aslant: a digit as tall as
+    // the group is cut at its own top rather than the group's.
+    const ownTop = (b: Box) => (heightOf(b) >= 0.85 * h ? b.y0 : top);
     const found: Glyph[] = members.map((b) => ({
       kind: 'digit',
       box: b,
-      pixels: cutCell(screen, digitCell(b.x1, top, w, h), contrast),
+      pixels: cutCell(screen, digitCell(b.x1, ownTop(b), w, h), contrast),
     }));
     for (const m of glyphs) {
       if (inNumbers.has(m)) continue;
