@@ -126,6 +126,8 @@ const LIT_SHARE = 0.55;
 const NEAR_FLOOR = 0.6;
 const MAX_REGIONS = 600;
 const STACK = 0.3;
+const STACK_GAP = 0.45;
+const CUP = 1.4;
 const STROKE_REACH = 0.05;
 
 /** Lit pixels: those darker than the screen's light around them by most of the digits' depth. */
@@ -328,7 +330,35 @@ export function glyphBoxes(regionBoxes: readonly Box[]): Box[] {
       if (stacked || (gapX <= reach && gapY <= 0.3 * s)) union(parent, i, j);
     }
   }
-  return clustersOf(parent, regionBoxes);
+  return stackHalves(clustersOf(parent, regionBoxes));
+}
+
+/**
+ * A style whose segments stand far apart leaves a digit in two halves, one above the other (a
+ * "0" as two cups, a "7" as its bar and a lone stroke below): pieces of about one size, one
+ * over the other across most of the narrower's width, with a gap smaller than either, are one
+ * glyph. The gap between two rows of digits is larger than half a digit.
+ */
+function stackHalves(clusters: Box[]): Box[] {
+  const parent = clusters.map((_, i) => i);
+  for (let i = 0; i < clusters.length; i += 1) {
+    const a = clusters[i]!;
+    for (let j = i + 1; j < clusters.length; j += 1) {
+      const b = clusters[j]!;
+      const ha = heightOf(a);
+      const hb = heightOf(b);
+      if (Math.min(ha, hb) < 0.5 * Math.max(ha, hb)) continue;
+      const gapY = Math.max(a.y0, b.y0) - Math.min(a.y1, b.y1);
+      if (gapY < 0 || gapY > STACK_GAP * Math.min(ha, hb)) continue;
+      if (overlap(a.x0, a.x1, b.x0, b.x1) < 0.5 * Math.min(widthOf(a), widthOf(b))) continue;
+      // A whole digit is taller than wide, so two rows of digits never pair up; a half is a
+      // cup or a bar with a stroke, about as wide as tall, and no wider than one digit.
+      const cup = (d: Box) => heightOf(d) <= 1.1 * widthOf(d) && widthOf(d) <= CUP * heightOf(d);
+      if (!cup(a) && !cup(b)) continue;
+      union(parent, i, j);
+    }
+  }
+  return clustersOf(parent, clusters);
 }
 
 /**
