@@ -127,6 +127,9 @@ const NEAR_FLOOR = 0.6;
 const MAX_REGIONS = 600;
 const STACK = 0.3;
 const STACK_GAP = 0.45;
+const EDGE_MIN = 5;
+const EDGE_W = 0.15;
+const EDGE_H = 0.3;
 const CUP = 1.4;
 const STROKE_REACH = 0.05;
 
@@ -425,10 +428,16 @@ function regather(strokes: readonly Box[], first: readonly Box[], top: number, h
 export function findGroups(screen: GrayImage): Group[] {
   const mask = litMask(screen);
   if (!mask) return [];
-  // What touches the squared-up screen's edge is the console's body showing where the corners
-  // were found a little outside the screen: digits keep a margin.
+  // What touches the squared-up screen's edge is mostly the console's body showing where the
+  // corners were found a little outside the screen: long slivers along the edge. Where the
+  // corners were found a little inside, a digit runs off the edge instead, and its strokes are
+  // short across and along it.
   const strokes = regions(mask, screen.width, screen.height).filter(
-    (b) => b.x0 > 0 && b.y0 > 0 && b.x1 < screen.width && b.y1 < screen.height,
+    (b) =>
+      (b.x0 > 0 && b.y0 > 0 && b.x1 < screen.width && b.y1 < screen.height) ||
+      (Math.min(widthOf(b), heightOf(b)) >= EDGE_MIN &&
+        widthOf(b) <= EDGE_W * screen.width &&
+        heightOf(b) <= EDGE_H * screen.height),
   );
   // A console's screen holds a few dozen glyphs of a few strokes each; thousands of specks are
   // noise, a picture of something else, and not worth pairing up.
