@@ -130,7 +130,8 @@ const STACK_GAP = 0.45;
 const EDGE_MIN = 5;
 const EDGE_W = 0.15;
 const EDGE_H = 0.3;
-const CUP = 1.4;
+const CUP = 1.7;
+const TWIN = 1.8;
 const STROKE_REACH = 0.05;
 
 /** Lit pixels: those darker than the screen's light around them by most of the digits' depth. */
@@ -354,10 +355,17 @@ function stackHalves(clusters: Box[]): Box[] {
       const gapY = Math.max(a.y0, b.y0) - Math.min(a.y1, b.y1);
       if (gapY < 0 || gapY > STACK_GAP * Math.min(ha, hb)) continue;
       if (overlap(a.x0, a.x1, b.x0, b.x1) < 0.5 * Math.min(widthOf(a), widthOf(b))) continue;
-      // A whole digit is taller than wide, so two rows of digits never pair up; a half is a
-      // cup or a bar with a stroke, about as wide as tall, and no wider than one digit.
-      const cup = (d: Box) => heightOf(d) <= 1.1 * widthOf(d) && widthOf(d) <= CUP * heightOf(d);
-      if (!cup(a) && !cup(b)) continue;
+      // A whole digit is taller than wide, so two rows of digits never pair up. A half is a
+      // cup, about as wide as tall: two cups of one width (a "0", an "8"), or a cup and a lone
+      // stroke under its end (a "7"). Digits run together are wide too, but a run stands over
+      // neither a run of its own width nor a stroke, rather over a digit.
+      const cup = (d: Box, most: number) =>
+        heightOf(d) <= 1.1 * widthOf(d) && widthOf(d) <= most * heightOf(d);
+      const wa = widthOf(a);
+      const wb = widthOf(b);
+      const twin = cup(a, TWIN) && cup(b, TWIN) && Math.abs(wa - wb) <= 0.2 * Math.max(wa, wb);
+      const barAndStroke = (cup(a, CUP) && wb <= wa / 3) || (cup(b, CUP) && wa <= wb / 3);
+      if (!twin && !barAndStroke) continue;
       union(parent, i, j);
     }
   }
