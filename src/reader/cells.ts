@@ -127,6 +127,7 @@ const NEAR_FLOOR = 0.6;
 const MAX_REGIONS = 600;
 const STACK = 0.3;
 const STACK_GAP = 0.45;
+const ONE_GAP = 0.6;
 const EDGE_MIN = 5;
 const EDGE_W = 0.15;
 const EDGE_H = 0.3;
@@ -432,6 +433,46 @@ function regather(strokes: readonly Box[], first: readonly Box[], top: number, h
   return digits.length >= first.length ? digits : [...first];
 }
 
+/**
+ * A "1" whose two strokes stayed apart: two narrow strokes one above the other. Two whole "1"s
+ * in rows close together look the same, so the pair is a "1" only when a digit beside it is as
+ * tall as the pair and stands level with it.
+ */
+function joinOnes(glyphs: Box[]): Box[] {
+  const narrow = (b: Box) => widthOf(b) <= 0.35 * heightOf(b);
+  const out = [...glyphs];
+  for (let i = 0; i < out.length; i += 1) {
+    const a = out[i]!;
+    if (!narrow(a)) continue;
+    for (let j = 0; j < out.length; j += 1) {
+      const b = out[j]!;
+      if (j === i || !narrow(b) || b.y0 < a.y1) continue;
+      const ha = heightOf(a);
+      const hb = heightOf(b);
+      if (Math.min(ha, hb) < 0.6 * Math.max(ha, hb)) continue;
+      if (b.y0 - a.y1 > ONE_GAP * Math.min(ha, hb)) continue;
+      if (overlap(a.x0, a.x1, b.x0, b.x1) < 0.3 * Math.min(widthOf(a), widthOf(b))) continue;
+      const one = { x0: Math.min(a.x0, b.x0), y0: a.y0, x1: Math.max(a.x1, b.x1), y1: b.y1 };
+      const h = heightOf(one);
+      const level = out.some(
+        (d) =>
+          d !== a &&
+          d !== b &&
+          heightOf(d) >= 0.9 * h &&
+          heightOf(d) <= 1.35 * h &&
+          Math.abs(d.y0 + d.y1 - one.y0 - one.y1) <= 0.3 * h &&
+          Math.max(d.x0, one.x0) - Math.min(d.x1, one.x1) <= 1.15 * h,
+      );
+      if (!level) continue;
+      out[i] = one;
+      out.splice(j, 1);
+      if (j < i) i -= 1;
+      break;
+    }
+  }
+  return out;
+}
+
 /** The groups of glyphs on a squared-up screen, each glyph with its cell cut out. */
 export function findGroups(screen: GrayImage): Group[] {
   const mask = litMask(screen);
@@ -450,8 +491,10 @@ export function findGroups(screen: GrayImage): Group[] {
   // A console's screen holds a few dozen glyphs of a few strokes each; thousands of specks are
   // noise, a picture of something else, and not worth pairing up.
   if (strokes.length > MAX_REGIONS) return [];
-  const glyphs = glyphBoxes(strokes).filter(
-    (b) => heightOf(b) < screen.height * 0.5 && widthOf(b) < screen.width * 0.4,
+  const glyphs = joinOnes(
+    glyphBoxes(strokes).filter(
+      (b) => heightOf(b) < screen.height * 0.5 && widthOf(b) < screen.width * 0.4,
+    ),
   );
   // Tall glyphs side by side at one size chain into groups; marks join the group they sit in.
   const digits = glyphs.filter((b) => heightOf(b) >= 8).sort((a, b) => a.x0 - b.x0);
