@@ -1,5 +1,6 @@
 import './shell/app.css';
 
+export { BACK_EVENT, useLanguage } from './data';
 export { type MascotLook, mascotLook } from './rower/mascot';
 export { RowerFigure, type RowerFigureProps } from './rower/RowerFigure';
 export {
@@ -15,10 +16,8 @@ export {
   type InfoSheetProps,
   TermsGlossary,
 } from './sheets';
-export { BACK_EVENT } from './shell/back';
 export { isUpdateBusy } from './shell/route';
 export { STARTED_KEY } from './shell/startFlag';
-export { useLanguage } from './shell/useLanguage';
 export { UpdatePrompt, type UpdatePromptProps } from './update';
 export { Presentation, type PresentationProps } from './welcome/Presentation';
 export { dropStaticPage, STATIC_ROOT_ID, staticPageShown } from './welcome/staticPage';

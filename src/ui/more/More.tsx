@@ -83,9 +83,7 @@ export function More() {
         zonesValue={zonesValue(planner, profiles, current)}
         signedIn={signedIn}
         unread={unread}
-        hasGoalSheet={GoalSheet !== undefined}
-        hasModeSheet={ModeSheet !== undefined}
-        onExport={exportWorkouts ? () => void exportWorkouts(data) : null}
+        onExport={() => void exportWorkouts(data)}
         onOpen={setSheet}
       />
       {plan && machineSheet ? (
@@ -97,8 +95,8 @@ export function More() {
           onClose={() => setMachineSheet(null)}
         />
       ) : null}
-      {plan && GoalSheet ? <GoalSheet open={sheet === 'goal'} plan={plan} onClose={close} /> : null}
-      {plan && ModeSheet ? <ModeSheet open={sheet === 'mode'} plan={plan} onClose={close} /> : null}
+      {plan ? <GoalSheet open={sheet === 'goal'} plan={plan} onClose={close} /> : null}
+      {plan ? <ModeSheet open={sheet === 'mode'} plan={plan} onClose={close} /> : null}
       {plan && sheet === 'zones' ? (
         <ZonesSheet
           plan={plan}
@@ -125,7 +123,6 @@ function useUnread(userId: string, owner: boolean, accountOpen: boolean): Unread
   // biome-ignore lint/correctness/useExhaustiveDependencies: a refetch follows the account, its maker flag and the sheet.
   useEffect(() => {
     const fetchCounts = moreWiring.unreadCounts;
-    if (!fetchCounts) return;
     let live = true;
     fetchCounts(data).then(
       (next) => live && setCounts(next),

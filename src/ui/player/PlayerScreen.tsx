@@ -16,6 +16,7 @@ import {
   stopRun,
 } from '@/player';
 import { type ResultEntry, resultCards, storeGateEntry } from '@/results';
+import { useBackEvent } from '../data';
 import { EarlyTestDialog } from './EarlyTestDialog';
 import { EndScreen } from './EndScreen';
 import { GateCard } from './GateCard';
@@ -24,7 +25,7 @@ import { RunningView } from './RunningView';
 import { type Control, endButtons, testEndsEarly } from './rules';
 import { StopDialog } from './StopDialog';
 import { usePlayerRun } from './usePlayerRun';
-import { useBackEvent, usePlayerSwitches } from './usePlayerSwitches';
+import { usePlayerSwitches } from './usePlayerSwitches';
 
 /** The player over one run record: the running view, a gate, or the end screen, and the two dialogs. */
 export function PlayerScreen({ initial }: { initial: RunRecord }) {
