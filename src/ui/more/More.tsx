@@ -3,6 +3,7 @@ import { activateMachine, type MachineRecord } from '@/data';
 import { text } from '@/i18n';
 import { AccountSheet, LegalSheet } from '../account';
 import { useActivePlan, useData, useLiveList, useSignedIn } from '../data';
+import { FormError } from '../sheets';
 import { MachineList } from './MachineList';
 import { MachineSheet } from './MachineSheet';
 import styles from './More.module.css';
@@ -65,11 +66,7 @@ export function More() {
         onActivate={(machine) => void activate(machine)}
         onEdit={(machine) => setMachineSheet({ kind: 'edit', machine })}
       />
-      {switchFailed ? (
-        <p className="form-error" role="alert">
-          {text('result.saveError')}
-        </p>
-      ) : null}
+      <FormError message={switchFailed ? text('result.saveError') : null} />
       <button
         type="button"
         className={styles.addMachine}
