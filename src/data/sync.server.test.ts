@@ -1,28 +1,20 @@
 import { EventSource } from 'eventsource';
 import type PocketBase from 'pocketbase';
 import { getTokenPayload } from 'pocketbase';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  createUser,
-  type PocketBaseServer,
-  startPocketBase,
-  superuserClient,
-} from '../../server/testing/pocketbase';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createUser, superuserClient } from '../../server/testing/pocketbase';
+import { useServer } from '../../server/testing/useServer';
 import { wipeLocal } from './account';
 import { collectionOf, type Device, makeDevice, recordIdOf, refusal } from './testing/devices';
 import { startAutoSync } from './triggers';
 
-let server: PocketBaseServer;
+const server = useServer();
 let admin: PocketBase;
 const devices: Device[] = [];
 let accounts = 0;
 
 beforeAll(async () => {
-  server = await startPocketBase();
   admin = await superuserClient(server);
-});
-afterAll(async () => {
-  await server?.stop();
 });
 const unsubscribes: (() => Promise<void>)[] = [];
 afterEach(async () => {
