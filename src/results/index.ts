@@ -60,22 +60,22 @@ export {
   PHOTO_QUALITIES,
   type PixelSize,
 } from './photo';
+export {
+  type ChartPoint,
+  fitSeries,
+  goalSeries,
+  type LineKind,
+  lineKind,
+} from './progressLines';
 export { readTestKind } from './readable';
 export {
   type Attempt,
   barWidth,
-  type ChartPoint,
   type CurrentRecord,
   currentRecord,
-  fitSeries,
-  formatRecordDelta,
-  formatRecordValue,
-  goalSeries,
   isBetter,
   isRecordType,
   isTimeType,
-  type LineKind,
-  lineKind,
   longestWorkout,
   type NewRecord,
   newRecord,
@@ -89,13 +89,17 @@ export {
   recordValue,
   type SessionLike,
   setLength,
-  signOf,
   standingRecords,
   type TestResultLike,
   testRows,
   type VersusLast,
   versusLast,
 } from './records';
+export {
+  formatRecordDelta,
+  formatRecordValue,
+  signOf,
+} from './recordText';
 export {
   type BlockPosition,
   type BuildOptions,
