@@ -1,6 +1,7 @@
 import './shell/app.css';
 
 export { BACK_EVENT, useLanguage } from './data';
+export { plainFigure } from './rower/canvasFigure';
 export { type MascotLook, mascotLook } from './rower/mascot';
 export { RowerFigure, type RowerFigureProps } from './rower/RowerFigure';
 export {
