@@ -5,7 +5,7 @@
 import { installTheme } from '@/i18n';
 import { registerOfflineWorker } from '@/offline';
 import { appShell, settings, whenIdle } from '@/platform';
-import { dropStaticPage, plainFigure, STATIC_ROOT_ID } from '@/ui';
+import { dropStaticPage, plainFigure, writtenFigure } from '@/ui';
 import { moveOnTarget } from './moveOn';
 import './landing.css';
 
@@ -15,10 +15,7 @@ const FIGURE_WIDTH = 460;
 
 /** The figure's place in the copy of the page on show (the head script marks its language). */
 function figureHost(): HTMLElement | null {
-  const lang = document.documentElement.getAttribute('data-static');
-  return document.querySelector<HTMLElement>(
-    `#${STATIC_ROOT_ID} > [lang="${lang}"] [data-hero-figure]`,
-  );
+  return writtenFigure(document.documentElement.getAttribute('data-static'));
 }
 
 /**

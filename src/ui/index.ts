@@ -21,5 +21,10 @@ export { isUpdateBusy } from './shell/route';
 export { STARTED_KEY } from './shell/startFlag';
 export { UpdatePrompt, type UpdatePromptProps } from './update';
 export { Presentation, type PresentationProps } from './welcome/Presentation';
-export { dropStaticPage, STATIC_ROOT_ID, staticPageShown } from './welcome/staticPage';
+export {
+  dropStaticPage,
+  STATIC_ROOT_ID,
+  staticPageShown,
+  writtenFigure,
+} from './welcome/staticPage';
 export { Welcome } from './welcome/Welcome';
