@@ -131,6 +131,16 @@ export interface TestResultRecord extends SyncFields {
   is_pb: boolean;
 }
 
+/**
+ * The stroke-by-stroke record of a session rowed with a Bluetooth machine: `samples_json` holds
+ * the columns `{ t, m, spm, w, hr, n }` (the player's `StrokeRecord`). One per session; its id is
+ * the session's.
+ */
+export interface SessionStrokeRecord extends SyncFields {
+  session_id: string;
+  samples_json: Json;
+}
+
 /** A console photo; local only, written directly to its store, never through `put`. */
 export interface PhotoRecord {
   id: string;
@@ -162,6 +172,7 @@ export interface SyncedRecords {
   session: SessionRecord;
   session_segment: SessionSegmentRecord;
   test_result: TestResultRecord;
+  session_stroke: SessionStrokeRecord;
 }
 
 export type SyncedName = keyof SyncedRecords;
@@ -262,6 +273,10 @@ export const FIELDS: Readonly<Record<SyncedName, readonly (readonly [string, Fie
     ['p_equiv_w', 'number'],
     ['is_pb', 'bool'],
   ],
+  session_stroke: [
+    ['session_id', 'text'],
+    ['samples_json', 'json'],
+  ],
 };
 
 /**
@@ -279,6 +294,15 @@ export interface CollectionSpec {
   nullable?: readonly string[];
   /** "local" never leaves the device; "online" lives only on the server (written through `pb`). */
   mode?: 'synced' | 'local' | 'online';
+  /** The collection's own fields and their types: a record from the server is read by them. */
+  fields?: readonly (readonly [string, FieldType])[];
+  /** The fields of other collections that hold this one's ids, as [collection, field]. */
+  refs?: readonly (readonly [string, string])[];
+  /**
+   * Small settings records merge field by field: two devices that changed different fields
+   * both keep their change. `nested` names JSON fields merged one level down, by their keys.
+   */
+  fieldwise?: { nested?: readonly string[] };
 }
 
 const NULLABLE: ReadonlySet<SyncedName> = new Set([
@@ -301,6 +325,7 @@ export const SYNCED_NAMES: readonly SyncedName[] = [
   'session',
   'session_segment',
   'test_result',
+  'session_stroke',
 ];
 
 /** The text and number fields of a nullable collection, else none. */
@@ -309,8 +334,48 @@ function nullableFields(name: SyncedName): string[] {
   return FIELDS[name].filter(([, type]) => type === 'text' || type === 'number').map(([f]) => f);
 }
 
+/** What points to a record of each collection that has pointers to it. */
+const REFS: Partial<Record<SyncedName, readonly (readonly [string, string])[]>> = {
+  machine: [
+    ['zone_profile', 'machine_id'],
+    ['session', 'machine_id'],
+    ['test_result', 'machine_id'],
+  ],
+  session: [
+    ['session_segment', 'session_id'],
+    ['test_result', 'session_id'],
+    ['photo', 'session_id'],
+  ],
+};
+
+/**
+ * The settings a rower changes a field at a time, on any device: who they are, their machines
+ * and zones, the plan (whose state holds the training days, the mode and the log side by side).
+ */
+const FIELDWISE: Partial<Record<SyncedName, NonNullable<CollectionSpec['fieldwise']>>> = {
+  profile: {},
+  machine: {},
+  zone_profile: {},
+  plan: { nested: ['state_json'] },
+  week_days: {},
+};
+
+/** The entry of one synchronised collection, from the tables above. */
+function syncedSpec(name: SyncedName): CollectionSpec {
+  const refs = REFS[name];
+  const fieldwise = FIELDWISE[name];
+  return {
+    name,
+    policy: 'lww',
+    nullable: nullableFields(name),
+    fields: FIELDS[name],
+    ...(refs ? { refs } : {}),
+    ...(fieldwise ? { fieldwise } : {}),
+  };
+}
+
 /** The collection list handed to the sync engine, in push and pull order. */
 export const COLLECTIONS: readonly CollectionSpec[] = [
-  ...SYNCED_NAMES.map((name) => ({ name, policy: 'lww' as const, nullable: nullableFields(name) })),
+  ...SYNCED_NAMES.map(syncedSpec),
   { name: 'photo', mode: 'local' },
 ];

@@ -135,6 +135,37 @@ describe('saveSession', () => {
     expect(after.s.log[0]).toMatchObject({ avgW: 150, when: START });
   });
 
+  it("keeps a machine-read session's stroke record with it and says where its numbers came from", async () => {
+    const data = testData();
+    const plan = await planWith(data);
+    const workout = Planner.fromState(plan.state_json).peek(START).workout;
+    const run = runOf(workout, { ...newRunClock(START), stoppedAt: START + 600_000 });
+    const avg: ResultCard = { kind: 'avg', segs: workout.segs.map((_, i) => i), test: null };
+    const strokes = { t: [1, 2], m: [4, 8], spm: [20, 21], w: [150, 152], hr: [0, 120], n: [0, 1] };
+    const done = saveSession(
+      data,
+      {
+        run,
+        plan,
+        machineId: 'm1',
+        entries: [
+          {
+            ...entry(avg, { time: '10:00', dist: '2400', watts: '150', spm: '20', kcal: '120' }),
+            fromMachine: true,
+          },
+        ],
+      },
+      { clearRun: vi.fn(), strokes: (id) => (id === RUN_ID ? strokes : null) },
+    );
+    expect(await done).toBe('saved');
+    expect(await data.db.session.get(RUN_ID)).toMatchObject({ source: 'machine' });
+    expect(await data.db.session_stroke.get(RUN_ID)).toMatchObject({
+      session_id: RUN_ID,
+      samples_json: strokes,
+      _dirty: 1,
+    });
+  });
+
   it('stores one session when Done is pressed twice quickly', async () => {
     const data = testData();
     const plan = await planWith(data);
@@ -149,6 +180,15 @@ describe('saveSession', () => {
     expect(second.clearRun).toHaveBeenCalledOnce();
     const again = save(data, { run, plan });
     expect(await again.done).toBe('existing');
+    // Given a new id because another account held this one, it is still this run's session.
+    const moved = await data.sync.rekey('session', run.id);
+    data.sync.cancelScheduled();
+    expect(moved?.id).not.toBe(run.id);
+    expect(await save(data, { run, plan }).done).toBe('existing');
+    expect(await data.db.session.count()).toBe(1);
+    expect(await data.db.session_segment.filter((s) => s.session_id === moved?.id).count()).toBe(
+      await data.db.session_segment.count(),
+    );
   });
 
   it('writes nothing and keeps the run when storage fails, and saves on the next try', async () => {

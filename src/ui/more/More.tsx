@@ -8,8 +8,10 @@ import { MachineList } from './MachineList';
 import { MachineSheet } from './MachineSheet';
 import styles from './More.module.css';
 import { zonesValue } from './moreRules';
+import { PairingList } from './PairingList';
 import { type MoreSheet, SettingsList } from './SettingsList';
 import { SoundSheet } from './SoundSheet';
+import { Unsynced } from './Unsynced';
 import { moreWiring, type UnreadCounts } from './wiring';
 import { ZonesSheet } from './ZonesSheet';
 
@@ -58,6 +60,7 @@ export function More() {
   return (
     <main className={`page ${styles.more}`}>
       <h1 className={styles.moreTitle}>{text('more.title')}</h1>
+      <Unsynced />
       <MachineList
         machines={machines}
         profiles={profiles}
@@ -75,6 +78,7 @@ export function More() {
       >
         {text('more.addMachine')}
       </button>
+      <PairingList machines={machines} />
       <SettingsList
         planner={planner}
         zonesValue={zonesValue(planner, profiles, current)}
