@@ -136,7 +136,7 @@ export function Presentation({ openAction, secondAction, footer }: PresentationP
       {installStepsFor(userAgent()).map((steps) => {
         const group = INSTALL_TEXTS[steps];
         return (
-          <section key={steps} className="install">
+          <section key={steps} className="install" data-install={steps}>
             <h2>{text(`${group}.title`)}</h2>
             <ol>
               <li>{text(`${group}.s1`)}</li>
