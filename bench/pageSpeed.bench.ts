@@ -122,7 +122,7 @@ async function landing(browser: Browser, url: string, settled: boolean): Promise
   });
   await page.goto(`${url}/`, { waitUntil: 'load' });
   const paintMs = await firstPaintMs(page);
-  await page.locator('.hero-figure canvas').first().waitFor();
+  await page.locator('[data-hero-figure] canvas').first().waitFor();
   const landingScripts = [...new Set(scripts)];
   if (settled) await workerInCharge(page);
   const heading = page.getByRole('heading', { name: APP_FIRST_HEADING });

@@ -51,7 +51,7 @@ describe('the language switch', () => {
     // The welcome screen shows its written screen before its code runs; the switch is the app's
     // only once the live render has replaced it. The landing page stays written, both languages
     // in it, one shown: its code has run once the figure is drawn.
-    if (path === '/') await page.locator('.hero-figure canvas').waitFor();
+    if (path === '/') await page.locator('[data-hero-figure] canvas').waitFor();
     else await page.locator('#static-root').waitFor({ state: 'detached' });
     const before = await page.evaluate(() => (window as unknown as WithShownText).shownText());
     for (const t of shown(en)) expect(before).toContain(t);

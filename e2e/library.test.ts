@@ -87,9 +87,9 @@ describe('the library', () => {
       });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    const tabsY = (await page.locator('.section-tabs').boundingBox())?.y ?? 0;
+    const tabsY = (await page.locator('[data-testid="section-tabs"]').boundingBox())?.y ?? 0;
     await swipeLeft(tabsY + 10);
-    await swipeLeft(((await page.locator('.lib-cards').boundingBox())?.y ?? 0) + 20);
+    await swipeLeft(((await page.locator('[data-testid="lib-cards"]').boundingBox())?.y ?? 0) + 20);
     await atPath(page, '/more/library?s=endurance&m=pro');
     // The address changes first; the router draws the new tab in a transition just after.
     await expect
@@ -97,10 +97,10 @@ describe('the library', () => {
       .toBe('Endurance');
     await page.getByRole('tab', { name: 'Tests' }).click();
     await atPath(page, '/more/library?s=tests&m=pro');
-    await expect.poll(() => page.locator('.lib-card').count()).toBe(6);
+    await expect.poll(() => page.locator('[data-testid="lib-card"]').count()).toBe(6);
     await page.getByText('Fit', { exact: true }).click();
     await atPath(page, '/more/library?s=tests&m=fit');
-    await expect.poll(() => page.locator('.lib-card').count()).toBe(5);
+    await expect.poll(() => page.locator('[data-testid="lib-card"]').count()).toBe(5);
     // A test has one step: its line is the minutes alone.
     expect(await page.getByRole('button', { name: /^Test 500 m, \d+′$/i }).count()).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
@@ -118,7 +118,7 @@ describe('the library', () => {
     expect(new URL(page.url()).search).toBe('?m=pro');
     expect(appPath(page)).toBe('/today/replace/intervals');
     const light = page.getByRole('button', { name: /^Light · \d+′$/ });
-    const minutes = page.locator('.detail-numbers');
+    const minutes = page.locator('[data-testid="detail-numbers"]');
     const fullMinutes = await minutes.textContent();
     await light.click();
     await expect.poll(() => minutes.textContent()).not.toBe(fullMinutes);
@@ -172,7 +172,7 @@ describe('the builder', () => {
     await name.fill('Hills');
     await page.getByRole('button', { name: 'Meters' }).click();
     await page.getByRole('button', { name: 'More: Meters' }).click();
-    expect(await page.locator('.stepper-value').nth(1).textContent()).toBe('600 m');
+    expect(await page.locator('[data-testid="stepper-value"]').nth(1).textContent()).toBe('600 m');
     await page.getByRole('button', { name: '+ Add set' }).click();
     await page.getByRole('button', { name: 'Remove set 2' }).waitFor();
     await page.getByRole('button', { name: 'Save' }).click();
@@ -191,7 +191,7 @@ describe('the builder', () => {
     await atPath(page, '/more/library?s=mine');
     // An empty name is stored as the first set in short.
     await page.getByRole('button', { name: /^5 × 600 m, \d+′$/ }).waitFor();
-    expect(await page.locator('.lib-card').count()).toBe(1);
+    expect(await page.locator('[data-testid="lib-card"]').count()).toBe(1);
 
     await page.getByRole('button', { name: /^5 × 600 m,/ }).click();
     // The detail names the pieces by their distance, not by their kind alone.
@@ -205,7 +205,7 @@ describe('the builder', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/builder-delete-en.png` });
     await ask.getByRole('button', { name: 'Delete' }).click();
     await atPath(page, '/more/library?s=mine');
-    await expect.poll(() => page.locator('.lib-card').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="lib-card"]').count()).toBe(0);
     // An empty Mine tab says how to fill it rather than showing nothing.
     await page.getByText('No workouts of your own yet. Build one with “+ My workout”.').waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/library-mine-empty-en.png` });
@@ -214,9 +214,9 @@ describe('the builder', () => {
   it('keeps the Russian level names inside the set at 390 px, the set inside its padding', async () => {
     const page = await openWithPlan('ru-RU');
     await page.goto('/more/library/new');
-    await page.locator('.level').nth(4).waitFor();
+    await page.locator('[data-testid="level"]').nth(4).waitFor();
     const outside = await page.evaluate(() => {
-      const set = document.querySelector('.set-editor') as HTMLElement;
+      const set = document.querySelector('[data-testid="set-editor"]') as HTMLElement;
       const box = set.getBoundingClientRect();
       const style = getComputedStyle(set);
       const right =
@@ -224,7 +224,9 @@ describe('the builder', () => {
         Number.parseFloat(style.borderRightWidth) -
         Number.parseFloat(style.paddingRight);
       return Array.from(
-        set.querySelectorAll<HTMLElement>('.field-row, .level-picker, .level, .level strong'),
+        set.querySelectorAll<HTMLElement>(
+          '[data-testid="field-row"], [data-testid="level-picker"], [data-testid="level"], [data-testid="level"] strong',
+        ),
       )
         .filter(
           (el) => el.getBoundingClientRect().right > right + 0.5 || el.scrollWidth > el.clientWidth,
@@ -307,14 +309,14 @@ describe('a library workout in place of the planned one', () => {
     await seedPlan(page, { start: now });
     page.on('dialog', (dialog) => void dialog.accept());
     await page.goto('/today');
-    const card = page.locator('article.today-card');
+    const card = page.locator('[data-testid="today-card"]');
     await card.waitFor();
     const plannedName = await card.getByRole('heading').first().textContent();
 
     await page.getByRole('button', { name: 'Swap' }).click();
     await page.getByRole('heading', { name: 'Swap for' }).waitFor();
     await page.getByRole('tab', { name: 'Other' }).click();
-    await page.locator('.lib-card-open').first().click();
+    await page.locator('[data-testid="lib-card-open"]').first().click();
     await page.getByRole('button', { name: 'Start' }).click();
     await page.waitForFunction(() => location.pathname === '/player');
     const run = JSON.parse((await page.evaluate(() => localStorage.getItem('rowing.run'))) ?? '{}');

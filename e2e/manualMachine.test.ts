@@ -40,13 +40,13 @@ describe('a machine without the console', () => {
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/other-today-${lang}.png` });
 
       await start.click();
-      await page.locator('main.today-start h1').waitFor();
+      await page.locator('[data-testid="today-start"] h1').waitFor();
       const rows = await shownText(page);
       expect(rows).not.toMatch(CONSOLE);
       expect(rows).toMatch(new RegExp(t(lang, 'units.spm', { spm: '\\d+–\\d+' })));
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/other-start-${lang}.png` });
       // The glossary behind "?" keeps the rate and "max", and leaves the console's programmes out.
-      await page.locator('main.today-start .info-button').click();
+      await page.locator('[data-testid="today-start"] .info-button').click();
       const glossary = page.getByRole('dialog');
       await glossary.getByText(t(lang, 'terms.spm.v')).waitFor();
       expect(await glossary.innerText()).not.toMatch(CONSOLE);
@@ -55,7 +55,7 @@ describe('a machine without the console', () => {
 
       await page.getByRole('button', { name: t(lang, 'today.start') }).click();
       await page.waitForFunction(() => location.pathname === '/player');
-      await page.locator('.pl-timer-text').waitFor();
+      await page.locator('[data-testid="timer-text"]').waitFor();
       expect(await shownText(page)).not.toMatch(CONSOLE);
       // Past the lead-in and the warm-up, to the gate before the test.
       await page.clock.fastForward(11 * 60_000);

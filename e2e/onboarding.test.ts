@@ -188,7 +188,7 @@ describe('the steps', () => {
   ])('%s without answers shows %s', async (from, expected) => {
     const page = await openPage();
     await page.goto(`/onboarding${from}`);
-    await page.locator('main.onboarding h1').waitFor();
+    await page.locator('main h1').waitFor();
     expect(new URL(page.url()).search).toBe(expected);
   });
 
@@ -261,11 +261,11 @@ describe('the steps', () => {
       'To start',
     );
     expect(await fit.getAttribute('aria-pressed')).toBe('false');
-    const days = page.locator('.days-row button');
+    const days = page.locator('[data-testid="days-row"] button');
     await days.nth(1).click();
     await days.nth(5).click();
     expect(await days.nth(5).getAttribute('aria-pressed')).toBe('true');
-    expect(await page.locator('.days-row [aria-pressed="true"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="days-row"] [aria-pressed="true"]').count()).toBe(1);
   });
 });
 

@@ -62,7 +62,7 @@ describe('the first screen written into the page', () => {
       await page.goto(path);
       // The figure is drawn: on the welcome screen the live screen has replaced the written one;
       // the landing page keeps its written screen, the figure put into it.
-      await page.locator('.hero-figure canvas.rower-figure').waitFor();
+      await page.locator('[data-hero-figure] canvas.rower-figure').waitFor();
       expect(await page.locator('#static-root').count()).toBe(path === '/' ? 1 : 0);
       expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE[lang]);
       const frames = await framesOf(page);
@@ -96,7 +96,7 @@ describe('the first screen written into the page', () => {
       release();
       // Its code has run: the app's screen has replaced the written one, or on the landing page
       // the figure stands in the Russian copy.
-      if (path === '/') await page.locator('[lang="ru"] .hero-figure canvas').waitFor();
+      if (path === '/') await page.locator('[lang="ru"] [data-hero-figure] canvas').waitFor();
       else await page.locator('#static-root').waitFor({ state: 'detached' });
       expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE.ru);
       expect(await page.getByRole('button', { name: 'RU' }).getAttribute('aria-pressed')).toBe(
@@ -108,7 +108,7 @@ describe('the first screen written into the page', () => {
   it('on the landing page, keeps the keyboard on the language button it pressed', async () => {
     const page = await openPage({ locale: 'en-GB' });
     await page.goto('/');
-    await page.locator('.hero-figure canvas').waitFor();
+    await page.locator('[data-hero-figure] canvas').waitFor();
     await page.getByRole('button', { name: 'RU' }).focus();
     await page.keyboard.press('Enter');
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE.ru);

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import type { Language } from '../src/i18n';
 import type { StaticPages } from '../src/landing/staticPages';
+import { cssModules } from './cssModules.ts';
 
 const MODULE = '/src/landing/staticPages.tsx';
 const FONTS_CSS = 'src/i18n/fonts.css';
@@ -66,10 +67,10 @@ function writeInto(
   // The tapped button's copy is hidden by the switch: a keyboard's focus moves to the same
   // button of the copy now on show.
   const pick =
-    `if(h)document.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("#${rootId} .lang-switch button[lang]");` +
+    `if(h)document.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("#${rootId} [data-lang-switch] button[lang]");` +
     'if(!b)return;var f=document.activeElement===b;l=b.lang;try{localStorage.setItem("korvane.lang",l)}catch(x){}' +
     `r.lang=l;r.setAttribute("data-static",l);r.setAttribute("data-picked",l);${title}` +
-    `if(f){var o=document.querySelector("#${rootId}>[lang="+l+"] .lang-switch button[lang="+l+"]");o&&o.focus()}});`;
+    `if(f){var o=document.querySelector("#${rootId}>[lang="+l+"] [data-lang-switch] button[lang="+l+"]");o&&o.focus()}});`;
   const head =
     `<script>(function(){${PICK_LANGUAGE}var h=${SHOWN_WHEN[page]};r.setAttribute("data-static",h?l:"");${title}${pick}})()</script>` +
     `<style>${shownStyle(rootId)}</style>` +
@@ -101,6 +102,7 @@ async function loadPages(root: string): Promise<{ pages: StaticPages; rootId: st
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     resolve: { alias: { '@': `${root}/src` } },
+    css: cssModules(root),
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {

@@ -1,4 +1,4 @@
-import type { PlanTest } from '@/plan';
+import { type PlanTest, startedAsChoice } from '@/plan';
 import { clearRun, type ResultEntry, type RunRecord } from '@/player';
 import {
   type BlockPosition,
@@ -16,6 +16,7 @@ import type { DataHandles } from './account';
 import type { PlanRecord } from './collections';
 import { plannerOf } from './live';
 import { zoneProfileFrom } from './machines';
+import { rekeyedKey } from './store';
 
 /** What the summary hands over when the rower presses Done. */
 export interface SaveInput {
@@ -39,7 +40,15 @@ export interface SaveOptions {
 /** "saved" when this call stored the run, "existing" when its session was already stored. */
 export type SaveOutcome = 'saved' | 'existing';
 
-const STORES = ['session', 'session_segment', 'test_result', 'plan', 'photo', 'zone_profile'];
+const STORES = [
+  'session',
+  'session_segment',
+  'test_result',
+  'plan',
+  'photo',
+  'zone_profile',
+  '_meta',
+];
 
 /**
  * The id of the n-th record derived from a run id: its first 12 characters and n in base 36,
@@ -88,7 +97,9 @@ export async function saveSession(
   const rows = recordRows(await db.session.toArray(), await db.test_result.toArray());
 
   const outcome = await db.transaction('rw', STORES, async (): Promise<SaveOutcome> => {
+    // A session given a new id (its id was taken on the server) is still this run's.
     if (await db.session.get(run.id)) return 'existing';
+    if (await db._meta.get(rekeyedKey('session', run.id))) return 'existing';
 
     const used = new Set<string>();
     for (const entry of entries) {
@@ -157,14 +168,19 @@ async function advancePlan(
   const fromLibrary = run.source === 'library';
   if ((fromPlan && built.complete) || (fromLibrary && run.replace && !built.short)) {
     const kinds = workout.segs.map(readTestKind);
-    const choice = planner.next(start, {
+    // Asked again at the run's start, for what that instant does to the plan (a long break steps
+    // it back) and for a record of an older build, which carries no choice.
+    const derived = planner.next(start, {
       with500: kinds.includes('m500'),
       with2000: workout.slot === 'T' && kinds.includes('m2000'),
     });
     if (fromPlan && built.complete) {
-      planner.complete(start, { ...choice, workout }, built.complete);
+      // The choice the rower was shown when they pressed Start, not the one the plan would make
+      // now: a sync or a new week since can change the answer, never what was rowed.
+      const shown = run.choice ? startedAsChoice(run.choice, workout) : null;
+      planner.complete(start, shown ?? { ...derived, workout }, built.complete);
     } else {
-      planner.complete(start, choice, { replaced: true });
+      planner.complete(start, derived, { replaced: true });
     }
     changed = true;
   }

@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 605 English and 607 Russian texts', () => {
-    expect(enTexts.size).toBe(605);
-    expect(ruTexts.size).toBe(607);
+  it('hold 611 English and 617 Russian texts', () => {
+    expect(enTexts.size).toBe(611);
+    expect(ruTexts.size).toBe(617);
   });
 });
 

@@ -17,7 +17,9 @@ const FIGURE_WIDTH = 460;
 /** The figure's place in the copy of the page on show (the head script marks its language). */
 function figureHost(): HTMLElement | null {
   const lang = document.documentElement.getAttribute('data-static');
-  return document.querySelector<HTMLElement>(`#${STATIC_ROOT_ID} > [lang="${lang}"] .hero-figure`);
+  return document.querySelector<HTMLElement>(
+    `#${STATIC_ROOT_ID} > [lang="${lang}"] [data-hero-figure]`,
+  );
 }
 
 /**

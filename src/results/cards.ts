@@ -2,6 +2,7 @@ import {
   consoleSetting,
   formatClock,
   formatSplit,
+  itemAt,
   kcalEstimate,
   paceFromWatts,
   speedFromWatts,
@@ -34,7 +35,7 @@ const round = (x: number): number => Math.floor(x + 0.5);
  */
 export function lastConsoleSection(workout: Workout): number {
   for (let i = workout.segs.length - 1; i >= 0; i -= 1) {
-    const seg = workout.segs[i] as Segment;
+    const seg = itemAt(workout.segs, i);
     if (seg.consoleReset || isSeatedRest(seg)) return i + 1;
   }
   return 0;
@@ -56,7 +57,7 @@ export function resultCards(workout: Workout, rowedS: readonly number[]): Result
   if (workout.slot !== 'T') {
     const segs: number[] = [];
     for (let i = lastConsoleSection(workout); i < workout.segs.length; i += 1) {
-      if (!isSeatedRest(workout.segs[i] as Segment)) segs.push(i);
+      if (!isSeatedRest(itemAt(workout.segs, i))) segs.push(i);
     }
     if (segs.some(rowed)) cards.push({ kind: 'avg', segs, test: null });
   }

@@ -103,6 +103,7 @@ export {
   type ConsoleInfo,
   complianceRatio,
   isFullTest,
+  readWorkoutInfo,
   type SegmentTarget,
   type SegmentValues,
   type SessionRecords,

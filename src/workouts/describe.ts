@@ -1,4 +1,4 @@
-import { type Band, formatPrimes, formatShort, restCeiling, roundHalfEven } from '@/core';
+import { type Band, formatPrimes, formatShort, itemAt, restCeiling, roundHalfEven } from '@/core';
 import { text } from '@/i18n';
 import { consoleText, joinDots } from './console';
 import {
@@ -103,7 +103,7 @@ export function segmentRows(workout: Workout): SegmentRow[] {
   const rows: SegmentRow[] = [];
   let i = 0;
   while (i < segs.length) {
-    const first = segs[i] as Segment;
+    const first = itemAt(segs, i);
     if (first.kind !== 'work' && first.kind !== 'pwr') {
       rows.push({ kind: first.kind, seg: first, n: 1, rest: null });
       i += 1;
@@ -130,7 +130,7 @@ export function segmentRows(workout: Workout): SegmentRow[] {
       } else break;
     }
     if (first.kind === 'pwr' && segs[j]?.kind === 'rest') {
-      rest ??= segs[j] as Segment;
+      rest ??= itemAt(segs, j);
       j += 1;
     }
     rows.push({ kind: first.kind, seg: first, n, rest });

@@ -10,6 +10,7 @@ import {
 } from '@/data';
 import { text } from '@/i18n';
 import { useData } from '../data';
+import styles from './Account.module.css';
 import {
   type AccountFormState,
   type AccountTab,
@@ -79,7 +80,7 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
 
   return (
     <form
-      className="account-form"
+      className={styles.accountForm}
       onSubmit={(event) => {
         event.preventDefault();
         if (mainEnabled(state)) void submit();
@@ -147,7 +148,7 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
         <div className="field">
           <span className="field-label">{text('onb.codeSent', { email: state.email.trim() })}</span>
           <input
-            className="input code-input"
+            className="input"
             inputMode="numeric"
             autoComplete="one-time-code"
             aria-label={text('onb.code')}

@@ -3,6 +3,7 @@ import { type AccountErrorCode, deleteAccount, signOut } from '@/data';
 import { text } from '@/i18n';
 import { type SignedIn, useData } from '../data';
 import { BottomSheet } from '../sheets';
+import styles from './Account.module.css';
 import { AccountForm } from './AccountForm';
 import { failureCode } from './accountRules';
 
@@ -47,7 +48,7 @@ function SignedInPanel({ email, onDone }: { email: string; onDone: () => void })
 
   return (
     <>
-      <p className="account-email">{email}</p>
+      <p className={styles.accountEmail}>{email}</p>
       {asking === 'signOut' ? (
         <>
           <p className="sheet-text">{text('more.acc.outAsk')}</p>

@@ -16,7 +16,7 @@ import {
 } from '@/results';
 import { useActiveMachine, useSync } from '../data';
 import { BackLink, TextField, useWriteThenGo } from '../library';
-import './manual.css';
+import styles from './ManualEntry.module.css';
 
 type NumberField = 'min' | ManualAmount;
 
@@ -76,14 +76,14 @@ export function ManualEntry() {
   );
   const rangeLines = (fields: readonly ManualAmount[]) =>
     fields.filter(bad).map((field) => (
-      <p key={field} id={ids[field]} className="field-error" role="status">
+      <p key={field} id={ids[field]} className={styles.fieldError} role="status">
         {rangeText(field)}
       </p>
     ));
 
   return (
-    <main className="page manual">
-      <header className="page-head">
+    <main className={`page ${styles.manual}`}>
+      <header className={styles.pageHead}>
         <BackLink to="/more" />
         <h1>{text('manualIn.title')}</h1>
       </header>
@@ -102,17 +102,17 @@ export function ManualEntry() {
         value={form.title}
         onValue={(title) => setForm({ ...form, title })}
       />
-      <div className="pair">
+      <div className={styles.pair}>
         {numberInput('min', text('manualIn.min'), text('manualIn.minHint'))}
         {numberInput('dist', text('manualIn.dist'))}
       </div>
       {minBad ? (
-        <p id={ids.minError} className="field-error" role="alert">
+        <p id={ids.minError} className={styles.fieldError} role="alert">
           {text('manualIn.badMin')}
         </p>
       ) : null}
       {rangeLines(['dist'])}
-      <div className="pair">
+      <div className={styles.pair}>
         {numberInput('watts', text('manualIn.watts'))}
         {numberInput('kcal', text('manualIn.kcal'))}
       </div>

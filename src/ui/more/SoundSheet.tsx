@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { text } from '@/i18n';
 import { clipPlayer, readSoundSettings, writeSoundSettings } from '@/player';
 import { BottomSheet } from '../sheets';
+import styles from './More.module.css';
 
 export interface SoundSheetProps {
   open: boolean;
@@ -24,13 +25,13 @@ export function SoundSheet({ open, onClose }: SoundSheetProps) {
 
   return (
     <BottomSheet open={open} title={text('more.sound')} onClose={onClose}>
-      <ul className="switch-list">
+      <ul className={styles.switchList}>
         {ROWS.map((row) => (
           <li key={row}>
             <label className="switch-row">
-              <span className="switch-text">
+              <span className={styles.switchText}>
                 <span className="switch-title">{text(`more.snd.${row}`)}</span>
-                <span className="switch-sub">{text(`more.snd.${row}Sub`)}</span>
+                <span className={styles.switchSub}>{text(`more.snd.${row}Sub`)}</span>
               </span>
               <input
                 type="checkbox"

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { text } from '@/i18n';
 import { AccountForm } from '../account';
 import { RowerFigure } from '../rower/RowerFigure';
+import styles from './Onboarding.module.css';
 import { StepFrame } from './StepFrame';
 
 export interface AccountStepProps {
@@ -38,7 +39,7 @@ export function AccountStep({ signedInAs, onSkip, onAccount }: AccountStepProps)
       ) : (
         <p>{text('onb.signedInAs', { email: signedInAs })}</p>
       )}
-      <div className="onb-figure">
+      <div className={styles.onbFigure}>
         <RowerFigure rate={20} width={200} />
       </div>
       {failed ? (

@@ -7,6 +7,7 @@ import { AboutStep } from './AboutStep';
 import { AccountStep } from './AccountStep';
 import { completeAfterAccount, finishOnboarding } from './finish';
 import { Intro } from './Intro';
+import styles from './Onboarding.module.css';
 import {
   type OnboardingAnswers,
   positionOf,
@@ -15,8 +16,6 @@ import {
 } from './onboardingRules';
 import { GoalStep, MachineStep, ModeStep } from './PlanSteps';
 import { SignInScreen } from './SignInScreen';
-import '../choices/forms.css';
-import './onboarding.css';
 
 /**
  * Onboarding (/onboarding): three introduction screens, then five steps whose answers live only
@@ -77,7 +76,7 @@ export function Onboarding() {
       />
     );
   }
-  if (fallBack) return <main className="page onboarding" aria-busy="true" />;
+  if (fallBack) return <main className={`page ${styles.onboarding}`} aria-busy="true" />;
   const props = { answers, onChange: change, onNext: () => toStep(position.n + 1) };
   switch (position.n) {
     case 1:

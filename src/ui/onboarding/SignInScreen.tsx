@@ -1,6 +1,7 @@
 import { text } from '@/i18n';
 import { AccountForm } from '../account';
 import { RowerFigure } from '../rower/RowerFigure';
+import styles from './Onboarding.module.css';
 
 export interface SignInScreenProps {
   /** The sign-in succeeded (and its synchronisation ran). */
@@ -13,13 +14,13 @@ export interface SignInScreenProps {
  */
 export function SignInScreen({ onDone }: SignInScreenProps) {
   return (
-    <main className="page onboarding">
-      <header className="onb-header">
-        <span className="onb-brand">ROWING KORVANE</span>
+    <main className={`page ${styles.onboarding}`}>
+      <header className={styles.onbHeader}>
+        <span className={styles.onbBrand}>ROWING KORVANE</span>
       </header>
-      <h1 className="step-title">{text('onb.login')}</h1>
+      <h1 className={styles.stepTitle}>{text('onb.login')}</h1>
       <AccountForm initialTab="login" onDone={onDone} />
-      <div className="onb-figure">
+      <div className={styles.onbFigure}>
         <RowerFigure rate={20} width={200} />
       </div>
     </main>

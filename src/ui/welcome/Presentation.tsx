@@ -1,3 +1,7 @@
+// The shell's shared sheet, first so the presentation's own module comes after it; imported here
+// so the landing page, which reaches this component past the ui barrel (side-effect free), is
+// styled too.
+import '../shell/app.css';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { currentLanguage, type Language, preloadLanguages, setLanguage, text } from '@/i18n';
 import { RowerFigure } from '../rower/RowerFigure';
@@ -5,10 +9,8 @@ import { AfterFirstPaint } from './AfterFirstPaint';
 import { PlayerDrawing, TestsDrawing } from './drawings';
 import { installStepsFor } from './installSteps';
 import { OfflineIllustration } from './OfflineIllustration';
+import styles from './Presentation.module.css';
 import { dropStaticPage, languagePickedEarly } from './staticPage';
-// The shell's stylesheet carries the presentation's styles; imported here so the landing page,
-// which reaches this component past the ui barrel (side-effect free), is styled too.
-import '../shell/app.css';
 
 // The hero figure's width; without a mascot it is half as high (its box is 180 × 90).
 const FIGURE_WIDTH = 460;
@@ -30,7 +32,7 @@ function FeatureArt({ feature, lang }: { feature: Feature; lang: Language }) {
   if (shot) {
     return (
       <img
-        className="feature-shot"
+        className={styles.featureShot}
         src={`/landing/${shot}-${lang}.png`}
         alt=""
         loading="lazy"
@@ -74,13 +76,13 @@ export function Presentation({ openAction, secondAction, footer }: PresentationP
     if ((picked === 'ru' || picked === 'en') && picked !== currentLanguage()) setLanguage(picked);
   }, []);
   return (
-    <main className="page presentation">
-      <header className="brand-bar">
-        <div className="brand">
+    <main className={`page ${styles.presentation}`}>
+      <header className={styles.brandBar}>
+        <div className={styles.brand}>
           <img src="/icons/icon-192.png" alt="" width="40" height="40" />
-          <span className="brand-name">Rowing Korvane</span>
+          <span className={styles.brandName}>Rowing Korvane</span>
         </div>
-        <fieldset className="lang-switch">
+        <fieldset className={styles.langSwitch} data-lang-switch>
           <legend className="visually-hidden">{text('land.lang')}</legend>
           {(['ru', 'en'] as const).map((code) => (
             <button
@@ -101,12 +103,12 @@ export function Presentation({ openAction, secondAction, footer }: PresentationP
         </fieldset>
       </header>
 
-      <section className="hero">
+      <section className={styles.hero}>
         <h1>{text('land.title')}</h1>
-        <p className="lead">{text('land.lead')}</p>
+        <p className={styles.lead}>{text('land.lead')}</p>
         {openAction(open)}
         {secondAction}
-        <div className="hero-figure">
+        <div className={styles.heroFigure} data-hero-figure>
           <AfterFirstPaint
             placeholder={
               <svg
@@ -123,9 +125,9 @@ export function Presentation({ openAction, secondAction, footer }: PresentationP
         </div>
       </section>
 
-      <section className="features">
+      <section className={styles.features}>
         {FEATURES.map((feature) => (
-          <article key={feature} className="feature">
+          <article key={feature} className={styles.feature}>
             <FeatureArt feature={feature} lang={lang} />
             <h2>{text(`land.f.${feature}.title`)}</h2>
             <p>{text(`land.f.${feature}.text`)}</p>
@@ -136,7 +138,7 @@ export function Presentation({ openAction, secondAction, footer }: PresentationP
       {installStepsFor(userAgent()).map((steps) => {
         const group = INSTALL_TEXTS[steps];
         return (
-          <section key={steps} className="install" data-install={steps}>
+          <section key={steps} className={styles.install} data-install={steps}>
             <h2>{text(`${group}.title`)}</h2>
             <ol>
               <li>{text(`${group}.s1`)}</li>
@@ -147,7 +149,7 @@ export function Presentation({ openAction, secondAction, footer }: PresentationP
         );
       })}
 
-      <footer className="presentation-foot">
+      <footer className={styles.presentationFoot}>
         {openAction(open)}
         {footer}
       </footer>

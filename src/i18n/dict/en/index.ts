@@ -25,6 +25,7 @@ import { tabs } from './tabs';
 import { terms } from './terms';
 import { today } from './today';
 import { units } from './units';
+import { unsynced } from './unsynced';
 import { upd } from './upd';
 
 // One file per group keeps the two dictionaries easy to compare side by side.
@@ -56,4 +57,5 @@ export const en = {
   record,
   upd,
   loadFail,
+  unsynced,
 } satisfies Dictionary;

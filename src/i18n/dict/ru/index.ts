@@ -25,6 +25,7 @@ import { tabs } from './tabs';
 import { terms } from './terms';
 import { today } from './today';
 import { units } from './units';
+import { unsynced } from './unsynced';
 import { upd } from './upd';
 
 export const ru = {
@@ -55,4 +56,5 @@ export const ru = {
   record,
   upd,
   loadFail,
+  unsynced,
 } satisfies Dictionary;
