@@ -8,7 +8,6 @@ import { registerOfflineWorker } from '@/offline';
 import { appShell, settings, whenIdle } from '@/platform';
 import { dropStaticPage, installStepsFor, plainFigure, STATIC_ROOT_ID } from '@/ui';
 import { moveOnTarget } from './moveOn';
-import './landing.css';
 
 // As the welcome screen draws it: 24 strokes a minute, 460 wide (its box is 180 × 90).
 const FIGURE_RATE = 24;
