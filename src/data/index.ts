@@ -108,7 +108,22 @@ export {
   zonesFromProfile,
 } from './machines';
 export { type OpenDataOptions, openData } from './open';
-export { discardPhoto, type PhotoTemplate, readPhoto, storePhoto } from './photos';
+export {
+  PAIRING_KEY,
+  type Pairings,
+  pairMachine,
+  pairStrap,
+  readPairings,
+  updatePairings,
+} from './pairing';
+export {
+  discardPhoto,
+  type PhotoTemplate,
+  readPhoto,
+  readRecognized,
+  setRecognized,
+  storePhoto,
+} from './photos';
 export {
   changePlanDays,
   changePlanGoal,

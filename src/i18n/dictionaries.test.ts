@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 611 English and 617 Russian texts', () => {
-    expect(enTexts.size).toBe(611);
-    expect(ruTexts.size).toBe(617);
+  it('hold 658 English and 664 Russian texts', () => {
+    expect(enTexts.size).toBe(658);
+    expect(ruTexts.size).toBe(664);
   });
 });
 

@@ -5,9 +5,10 @@ import { ClipPlayer, type SoundSwitches } from './ClipPlayer';
 /** The settings-store key of the sound switches. */
 export const SOUND_KEY = 'rowing.sound';
 
-const defaults: SoundSwitches = { voice: true, sound: true };
+// The out-of-range tone is asked for: rowing by feel, a beep every stretch would nag.
+const defaults: SoundSwitches = { voice: true, sound: true, range: false };
 
-const SOUND_FIELDS: FieldTable<SoundSwitches> = { voice: bool, sound: bool };
+const SOUND_FIELDS: FieldTable<SoundSwitches> = { voice: bool, sound: bool, range: bool };
 
 /**
  * The stored switches merged over the defaults (both on). A missing, unreadable or damaged

@@ -23,6 +23,7 @@ import { GateScreen } from './GateScreen';
 import { RunningView } from './RunningView';
 import { type Control, endButtons, testEndsEarly } from './rules';
 import { StopDialog } from './StopDialog';
+import { useLiveRun } from './useLiveRun';
 import { usePlayerRun } from './usePlayerRun';
 import { useBackEvent, usePlayerSwitches } from './usePlayerSwitches';
 
@@ -36,6 +37,17 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
   // The end screen's instant, fixed when it is first shown: its cards must not drift.
   const endAt = useRef<number | null>(null);
   usePlayerSwitches(output);
+  // The machine's metres end a distance piece as Finish would, through the same change.
+  const live = useLiveRun(
+    frame,
+    () =>
+      change({
+        run: (run, at) => (frame ? finishSegment(frame.record.workout, run, at) : run),
+        silence: true,
+        jump: true,
+      }),
+    output,
+  );
   useBackEvent(useCallback(() => (card ? setCard(null) : setStopOpen(true)), [card]));
 
   if (!frame) return null;
@@ -142,6 +154,7 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
         leadInS={view.leadInS}
         onControl={onControl}
         onMark={onMark}
+        live={live}
       />
       {dialogs}
     </>

@@ -4,6 +4,7 @@ import { text } from '@/i18n';
 import { systemClock } from '@/platform';
 import {
   loadRun,
+  loadStrokes,
   type ResultEntry,
   type RunRecord,
   runPosition,
@@ -11,12 +12,20 @@ import {
   setRunEntries,
 } from '@/player';
 import { cardScope, estimateCard } from '@/results';
-import { CardPhoto, StoredPhoto } from '../camera';
+import { CardPhoto, StoredPhoto, usePhotoMarks } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
 import { useRunBack } from '../summary/useRunBack';
+import { FromMachineNote } from './FromMachineNote';
 import styles from './Result.module.css';
 import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
+
+// Before the run is read there is no card: the marks hook still runs, on an entry with nothing.
+const EMPTY_ENTRY: ResultEntry = {
+  card: { kind: 'avg', segs: [], test: null },
+  values: { time: '', dist: '', split: '', spm: '', kcal: '', level: '', watts: '', maxW: '' },
+  photoId: null,
+};
 
 function isDone(record: RunRecord, now: number): boolean {
   try {
@@ -44,7 +53,7 @@ export function Result() {
   const order = useMemo(() => cardOrder(cards, cam), [cards, cam]);
   const [record, setRecord] = useState(opened.record);
   const [entries, setEntries] = useState(() =>
-    opened.record ? openingEntries(opened.record, cards, now) : [],
+    opened.record ? openingEntries(opened.record, cards, now, loadStrokes(opened.record.id)) : [],
   );
   // Back from the summary the entries are complete: the rower returns to the last card.
   const [step, setStep] = useState(() =>
@@ -53,6 +62,8 @@ export function Result() {
   // The step whose card opens with the camera: the first with `cam`, else one after a test photo.
   const [cameraAt, setCameraAt] = useState<number | null>(cam ? 0 : null);
   const machine = useActiveMachine();
+  const current = entries[order[step] ?? 0];
+  const marks = usePhotoMarks(current ?? EMPTY_ENTRY);
 
   const back = useCallback(() => {
     if (step > 0) setStep(step - 1);
@@ -100,18 +111,24 @@ export function Result() {
         hints={estimateCard(record.workout, record.run, now, card)}
         onChange={change}
         onOk={ok}
+        marks={marks}
         photo={
-          // Only the console's AVG page is photographed here; a test's photo comes from its gate.
-          card.kind === 'avg' ? (
-            <CardPhoto
-              entry={entry}
-              onChange={change}
-              openAtOnce={cameraAt === step}
-              template={machine?.screen_template ?? 'none'}
-            />
-          ) : entry.photoId ? (
-            <StoredPhoto id={entry.photoId} className={styles.cardPhotoImg} />
-          ) : null
+          <>
+            {entry.fromMachine ? <FromMachineNote /> : null}
+            {
+              // Only the console's AVG page is photographed here; a test's photo comes from its gate.
+              card.kind === 'avg' ? (
+                <CardPhoto
+                  entry={entry}
+                  onChange={change}
+                  openAtOnce={cameraAt === step}
+                  template={machine?.screen_template ?? 'none'}
+                />
+              ) : entry.photoId ? (
+                <StoredPhoto id={entry.photoId} className={styles.cardPhotoImg} />
+              ) : null
+            }
+          </>
         }
       />
     </main>

@@ -8,6 +8,7 @@ import { goal } from './goal';
 import { land } from './land';
 import { legal } from './legal';
 import { library } from './library';
+import { live } from './live';
 import { loadFail } from './loadFail';
 import { manualIn } from './manualIn';
 import { mode } from './mode';
@@ -17,6 +18,7 @@ import { onb } from './onb';
 import { plan } from './plan';
 import { player } from './player';
 import { progress } from './progress';
+import { reader } from './reader';
 import { record } from './record';
 import { result } from './result';
 import { sessionFile } from './sessionFile';
@@ -51,10 +53,12 @@ export const ru = {
   builder,
   player,
   result,
+  reader,
   summary,
   sessionFile,
   record,
   upd,
+  live,
   loadFail,
   unsynced,
 } satisfies Dictionary;
