@@ -20,11 +20,11 @@ export {
 export { isUpdateBusy } from './shell/route';
 export { STARTED_KEY } from './shell/startFlag';
 export { UpdatePrompt, type UpdatePromptProps } from './update';
+export { installStepsFor } from './welcome/installSteps';
 export { Presentation, type PresentationProps } from './welcome/Presentation';
 export {
   dropStaticPage,
   STATIC_ROOT_ID,
   staticPageShown,
-  writtenFigure,
 } from './welcome/staticPage';
 export { Welcome } from './welcome/Welcome';

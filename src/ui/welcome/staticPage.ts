@@ -1,5 +1,3 @@
-import styles from './Presentation.module.css';
-
 /** The element the build writes the first screen's markup into, beside the live root. */
 export const STATIC_ROOT_ID = 'static-root';
 
@@ -22,16 +20,4 @@ export function languagePickedEarly(): string | null {
 /** Whether the page's own start decided to show the written markup (a language to show it in). */
 export function staticPageShown(): boolean {
   return Boolean(document.documentElement.getAttribute('data-static'));
-}
-
-/**
- * The hero figure's place in the copy of the written page in `lang`, or null. It is found by the
- * presentation's own class, and that is the point: a module sheet none of whose classes a bundle
- * reads is left out of it, and the landing page, whose script runs no component, gets the
- * presentation's sheet through this use.
- */
-export function writtenFigure(lang: string | null): HTMLElement | null {
-  return document.querySelector<HTMLElement>(
-    `#${STATIC_ROOT_ID} > [lang="${lang}"] .${styles.heroFigure}`,
-  );
 }
