@@ -79,6 +79,14 @@ export {
 export type { CardField, CardValues, ResultCard, ResultEntry } from './entry';
 export { CARD_FIELDS } from './entry';
 export {
+  GHOST_KINDS,
+  type GhostKind,
+  type GhostPiece,
+  type GhostTrace,
+  type RunGhost,
+  readRunGhost,
+} from './ghostTrace';
+export {
   clearRun,
   createRun,
   createRunStore,

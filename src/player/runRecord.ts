@@ -24,6 +24,7 @@ import {
 import type { Workout } from '@/workouts';
 import { newRunClock, type RunClock, type RunPosition, runPosition, spentSeconds } from './clock';
 import { type CardValues, type ResultEntry, readGateValues, readResultEntries } from './entry';
+import { type RunGhost, readRunGhost } from './ghostTrace';
 
 /** The settings key of the primary copy. */
 export const RUN_KEY = 'rowing.run';
@@ -63,12 +64,15 @@ export interface RunRecord {
   readonly shots?: Readonly<Record<string, string>>;
   /** Instant (ms) of the last save. */
   readonly savedAt?: number;
+  /** The ghost the rower chose to race on the start screen. */
+  readonly ghost?: RunGhost;
 }
 
 /** What `createRun` takes besides the workout. */
 export interface RunExtra {
   readonly source: 'plan' | 'library';
   readonly replace?: boolean;
+  readonly ghost?: RunGhost;
 }
 
 const isNullOrNumber = (value: unknown): boolean => value === null || typeof value === 'number';
@@ -118,6 +122,7 @@ const RUN_FIELDS: FieldTable<RunRecord> = {
   gateValues: readGateValues,
   shots: recordOf(str, isSegmentIndex),
   savedAt: finite,
+  ghost: readRunGhost,
 };
 
 /**

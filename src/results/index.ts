@@ -26,6 +26,21 @@ export {
 export { CSV_COLUMNS, type CsvSession, csvFileName, csvText, localDay, localMinute } from './csv';
 export { gateEntry, storeGateEntry } from './gate';
 export {
+  compareTraces,
+  type GhostComparison,
+  type GhostGap,
+  type GhostSamples,
+  type GhostSegmentLike,
+  gap,
+  ghostAt,
+  ghostPiece,
+  ghostTimeAt,
+  pieceTrace,
+  traceFromSession,
+  traceFromTarget,
+} from './ghost';
+export { type GhostSessionLike, type GhostStore, ghostChoices, workoutKey } from './ghostChoice';
+export {
   badMinutes,
   emptyManualForm,
   keepTyped,
