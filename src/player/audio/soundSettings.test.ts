@@ -17,12 +17,17 @@ afterEach(() => setSettingsStore(memorySettings()));
 
 describe('sound settings', () => {
   it.each([
-    ['nothing stored', null, { voice: true, sound: true }],
-    ['both stored', '{"voice":false,"sound":false}', { voice: false, sound: false }],
-    ['one stored', '{"sound":false}', { voice: true, sound: false }],
-    ['damaged JSON', '{"voice":fal', { voice: true, sound: true }],
-    ['a bare value', 'false', { voice: true, sound: true }],
-    ['fields of the wrong type', '{"voice":"no","sound":0}', { voice: true, sound: true }],
+    ['nothing stored', null, { voice: true, sound: true, ghost: true }],
+    ['both stored', '{"voice":false,"sound":false}', { voice: false, sound: false, ghost: true }],
+    ['one stored', '{"sound":false}', { voice: true, sound: false, ghost: true }],
+    ['damaged JSON', '{"voice":fal', { voice: true, sound: true, ghost: true }],
+    ['a bare value', 'false', { voice: true, sound: true, ghost: true }],
+    [
+      'fields of the wrong type',
+      '{"voice":"no","sound":0}',
+      { voice: true, sound: true, ghost: true },
+    ],
+    ['the ghost off', '{"ghost":false}', { voice: true, sound: true, ghost: false }],
   ])('reads %s', (_, stored, expected) => {
     setSettingsStore(memorySettings(stored === null ? {} : { [SOUND_KEY]: stored }));
     expect(readSoundSettings()).toEqual(expected);
@@ -30,23 +35,35 @@ describe('sound settings', () => {
 
   it('gives the defaults when the store cannot be read', () => {
     setSettingsStore(broken);
-    expect(readSoundSettings()).toEqual({ voice: true, sound: true });
+    expect(readSoundSettings()).toEqual({ voice: true, sound: true, ghost: true });
   });
 
   it('merges a partial write over the stored switches, stores it and configures the player', () => {
     const store = memorySettings({ [SOUND_KEY]: '{"voice":false,"sound":true}' });
     setSettingsStore(store);
     const player = new ClipPlayer({ createOutput: () => null });
-    expect(writeSoundSettings({ sound: false }, player)).toEqual({ voice: false, sound: false });
-    expect(JSON.parse(store.get(SOUND_KEY) ?? '')).toEqual({ voice: false, sound: false });
-    expect(player.settings).toEqual({ voice: false, sound: false });
+    expect(writeSoundSettings({ sound: false }, player)).toEqual({
+      voice: false,
+      sound: false,
+      ghost: true,
+    });
+    expect(JSON.parse(store.get(SOUND_KEY) ?? '')).toEqual({
+      voice: false,
+      sound: false,
+      ghost: true,
+    });
+    expect(player.settings).toEqual({ voice: false, sound: false, ghost: true });
   });
 
   it('still configures the player when the write fails', () => {
     setSettingsStore(broken);
     const player = new ClipPlayer({ createOutput: () => null });
-    expect(writeSoundSettings({ voice: false }, player)).toEqual({ voice: false, sound: true });
-    expect(player.settings).toEqual({ voice: false, sound: true });
+    expect(writeSoundSettings({ voice: false }, player)).toEqual({
+      voice: false,
+      sound: true,
+      ghost: true,
+    });
+    expect(player.settings).toEqual({ voice: false, sound: true, ghost: true });
   });
 });
 
@@ -58,6 +75,6 @@ describe('the app clip player', () => {
       platform.memorySettings({ [SOUND_KEY]: '{"voice":true,"sound":false}' }),
     );
     const { clipPlayer } = await import('./soundSettings');
-    expect(clipPlayer.settings).toEqual({ voice: true, sound: false });
+    expect(clipPlayer.settings).toEqual({ voice: true, sound: false, ghost: true });
   });
 });

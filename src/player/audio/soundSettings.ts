@@ -5,9 +5,9 @@ import { ClipPlayer, type SoundSwitches } from './ClipPlayer';
 /** The settings-store key of the sound switches. */
 export const SOUND_KEY = 'rowing.sound';
 
-const defaults: SoundSwitches = { voice: true, sound: true };
+const defaults: SoundSwitches = { voice: true, sound: true, ghost: true };
 
-const SOUND_FIELDS: FieldTable<SoundSwitches> = { voice: bool, sound: bool };
+const SOUND_FIELDS: FieldTable<SoundSwitches> = { voice: bool, sound: bool, ghost: bool };
 
 /**
  * The stored switches merged over the defaults (both on). A missing, unreadable or damaged

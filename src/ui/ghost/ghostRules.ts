@@ -1,4 +1,5 @@
 import { currentLanguage, text } from '@/i18n';
+import { settings } from '@/platform';
 import {
   GHOST_KINDS,
   type GhostKind,
@@ -7,9 +8,8 @@ import {
   type RunPosition,
   type RunRecord,
 } from '@/player';
-import { type GhostGap, gap, ghostAt, ghostTimeAt, pieceTrace } from '@/results';
+import { compareTraces, type GhostGap, gap, ghostAt, ghostTimeAt, pieceTrace } from '@/results';
 import { type Segment, segmentLabel, type Workout } from '@/workouts';
-import { settings } from '@/platform';
 
 /** The settings-store key of the remembered race choice: workout slot → kind or "none". */
 export const GHOST_CHOICE_KEY = 'rowing.ghost';
@@ -139,4 +139,29 @@ export function comparisonLine(kind: GhostKind, aheadS: number, distM: number): 
 export function pieceName(workout: Workout, i: number): string {
   const seg = workout.segs[i];
   return seg ? segmentLabel(seg.label) : '';
+}
+
+/**
+ * The summary's lines against the ghost: one per piece when more than one piece compares, then
+ * the whole row; none when nothing the rower has numbers for meets a ghost's piece.
+ */
+export function summaryLines(
+  ghost: RunGhost,
+  workout: Workout,
+  rower: GhostTrace,
+): { readonly pieces: string[]; readonly total: string | null } {
+  const { pieces, total } = compareTraces(rower, ghost.trace);
+  if (!total) return { pieces: [], total: null };
+  return {
+    pieces:
+      pieces.length > 1
+        ? pieces.map((p) =>
+            text('ghost.piece', {
+              seg: pieceName(workout, p.i ?? -1),
+              line: comparisonLine(ghost.kind, p.aheadS, p.distM),
+            }),
+          )
+        : [],
+    total: comparisonLine(ghost.kind, total.aheadS, total.distM),
+  };
 }

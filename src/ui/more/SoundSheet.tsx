@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { text } from '@/i18n';
+import { type TextKey, text } from '@/i18n';
 import { clipPlayer, readSoundSettings, writeSoundSettings } from '@/player';
 import { BottomSheet } from '../sheets';
 
@@ -8,7 +8,13 @@ export interface SoundSheetProps {
   onClose: () => void;
 }
 
-const ROWS = ['voice', 'sound'] as const;
+const ROWS = ['voice', 'sound', 'ghost'] as const;
+
+const TEXTS = {
+  voice: { title: 'more.snd.voice', sub: 'more.snd.voiceSub' },
+  sound: { title: 'more.snd.sound', sub: 'more.snd.soundSub' },
+  ghost: { title: 'ghost.sound', sub: 'ghost.soundSub' },
+} as const satisfies Record<(typeof ROWS)[number], { title: TextKey; sub: TextKey }>;
 
 /** "Sound and voice": the voice and beep switches, each stored at once, and "Listen". */
 export function SoundSheet({ open, onClose }: SoundSheetProps) {
@@ -29,8 +35,8 @@ export function SoundSheet({ open, onClose }: SoundSheetProps) {
           <li key={row}>
             <label className="switch-row">
               <span className="switch-text">
-                <span className="switch-title">{text(`more.snd.${row}`)}</span>
-                <span className="switch-sub">{text(`more.snd.${row}Sub`)}</span>
+                <span className="switch-title">{text(TEXTS[row].title)}</span>
+                <span className="switch-sub">{text(TEXTS[row].sub)}</span>
               </span>
               <input
                 type="checkbox"

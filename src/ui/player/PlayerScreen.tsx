@@ -16,6 +16,7 @@ import {
   stopRun,
 } from '@/player';
 import { type ResultEntry, resultCards, storeGateEntry } from '@/results';
+import { useGhostCues } from '../ghost';
 import { EarlyTestDialog } from './EarlyTestDialog';
 import { EndScreen } from './EndScreen';
 import { GateCard } from './GateCard';
@@ -36,6 +37,13 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
   // The end screen's instant, fixed when it is first shown: its cards must not drift.
   const endAt = useRef<number | null>(null);
   usePlayerSwitches(output);
+  useGhostCues(
+    frame?.record ?? null,
+    frame?.view.position ?? null,
+    frame?.view.leadInS ?? 0,
+    null,
+    output,
+  );
   useBackEvent(useCallback(() => (card ? setCard(null) : setStopOpen(true)), [card]));
 
   if (!frame) return null;

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { currentLanguage, text } from '@/i18n';
 import { type Mark, markPrompt, type RunPosition, type RunRecord } from '@/player';
 import { segmentColour, segmentLabel } from '@/workouts';
+import { GhostPanel } from '../ghost';
 import { Controls } from './Controls';
 import { cueColour, SEGMENT_COLOUR } from './colours';
 import { MarkPrompt } from './MarkPrompt';
@@ -65,6 +66,7 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
         {setting ? <span className="pl-setting">{setting}</span> : null}
       </header>
       <Timer model={timerModel(workout, run, position, leadInS)} />
+      <GhostPanel record={record} position={position} leadInS={leadInS} rowerM={null} />
       {tiles ? <Tiles model={tiles} /> : null}
       {prompt ? <MarkPrompt model={prompt} onMark={onMark} /> : null}
       {next ? (
