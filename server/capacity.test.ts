@@ -4,6 +4,7 @@
 import PocketBase, { ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '@/platform';
+import { itemAt } from '../src/core';
 import {
   createUser,
   type PocketBaseServer,
@@ -92,9 +93,9 @@ describe('the burst of new records', () => {
     // more than 100 a second never drains the bucket).
     const floodRate = 200 / ((Date.now() - burstEnded) / 1000);
     if (floodRate > 150) expect(new Set(statuses.slice(300))).toContain(429);
-    const [one] = (await pb.collection('week_days').getList(1, 1)).items;
+    const one = itemAt((await pb.collection('week_days').getList(1, 1)).items, 0);
     await expect(
-      pb.collection('week_days').update(one!.id, { days_mask: 3 }),
+      pb.collection('week_days').update(one.id, { days_mask: 3 }),
     ).resolves.toBeDefined();
   });
 });

@@ -6,6 +6,7 @@ import { EventSource } from 'eventsource';
 import PocketBase, { ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '@/platform';
+import { itemAt } from '../src/core';
 import {
   createUser,
   otpFromMail,
@@ -407,11 +408,11 @@ describe('records one account may create', () => {
     ];
     const records = counts.flatMap(([name, n]) => Array.from({ length: n }, () => name));
     const statuses = await flood(records.length, 16, (i) =>
-      pb.collection(records[i]!).create({ id: newId(), user, updated_at: 1 }),
+      pb.collection(itemAt(records, i)).create({ id: newId(), user, updated_at: 1 }),
     );
     expect(statuses.filter((s) => s !== 200)).toEqual([]);
-    const [one] = (await pb.collection('session_segment').getList(1, 1)).items;
-    expect(await status(pb.collection('session_segment').update(one!.id, { idx: 2 }))).toBe(200);
+    const one = itemAt((await pb.collection('session_segment').getList(1, 1)).items, 0);
+    expect(await status(pb.collection('session_segment').update(one.id, { idx: 2 }))).toBe(200);
   });
 
   it('refuses a record beyond the collection cap with 429; other accounts are not held', async () => {
@@ -442,17 +443,19 @@ describe('data one account may store', () => {
     expect(stored).toBeGreaterThan(200);
     expect(stored).toBeLessThanOrEqual(210);
     expect(statuses.slice(stored)).toEqual(Array(215 - stored).fill(429));
-    const [first, second] = (await pb.collection('plan').getList(1, 2)).items;
+    const listed = (await pb.collection('plan').getList(1, 2)).items;
+    const first = itemAt(listed, 0);
+    const second = itemAt(listed, 1);
     // What a record gives up makes room for another…
-    const emptied = pb.collection('plan').update(second!.id, { state_json: null });
+    const emptied = pb.collection('plan').update(second.id, { state_json: null });
     expect(await status(emptied)).toBe(200);
     const again = pb.collection('plan').create({ user, updated_at: 1, state_json: state });
     expect(await status(again)).toBe(200);
     // …that room is gone then, but at the cap a tombstone and an edit of the same size go through.
-    const grow = pb.collection('plan').update(second!.id, { state_json: state });
+    const grow = pb.collection('plan').update(second.id, { state_json: state });
     expect(await status(grow)).toBe(429);
     const tombstone = { deleted: true, updated_at: 1000, state_json: state };
-    expect(await status(pb.collection('plan').update(first!.id, tombstone))).toBe(200);
+    expect(await status(pb.collection('plan').update(first.id, tombstone))).toBe(200);
     const other = await account();
     const create = other.pb.collection('plan').create({ user: other.user, updated_at: 1 });
     expect(await status(create)).toBe(200);

@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 607 English and 609 Russian texts', () => {
-    expect(enTexts.size).toBe(607);
-    expect(ruTexts.size).toBe(609);
+  it('hold 627 English and 629 Russian texts', () => {
+    expect(enTexts.size).toBe(627);
+    expect(ruTexts.size).toBe(629);
   });
 });
 

@@ -83,7 +83,7 @@ describe('which ghosts a workout can race', () => {
 
   it('races a test record from another workout at this workout’s test', () => {
     const other = testWorkout('m2000', zones);
-    const moved = { ...other, name: 'other', segs: [other.segs[1]!, ...other.segs.slice(2)] };
+    const moved = { ...other, name: 'other', segs: other.segs.slice(1) };
     const best = ghostChoices(moved, store, 'a').find((g) => g.kind === 'best');
     expect(best?.trace.pieces.map((p) => [p.i, p.durS])).toEqual([[0, 400]]);
   });

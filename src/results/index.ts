@@ -41,10 +41,13 @@ export {
 } from './ghost';
 export { type GhostSessionLike, type GhostStore, ghostChoices, workoutKey } from './ghostChoice';
 export {
+  badAmount,
   badMinutes,
   emptyManualForm,
   keepTyped,
   MANUAL_LIMITS,
+  MANUAL_RANGES,
+  type ManualAmount,
   type ManualForm,
   type ManualSession,
   manualSession,
@@ -115,6 +118,7 @@ export {
   type ConsoleInfo,
   complianceRatio,
   isFullTest,
+  readWorkoutInfo,
   type SegmentTarget,
   type SegmentValues,
   type SessionRecords,

@@ -11,8 +11,8 @@ import {
   validateCard,
 } from '@/results';
 import { InfoButton } from '../sheets';
+import styles from './CardForm.module.css';
 import { cardButton, pressCard } from './cardRules';
-import './cardForm.css';
 
 export interface CardFormProps {
   /** The card and what has been typed; the caller keeps it and hands back every change. */
@@ -102,7 +102,7 @@ export function CardForm({
       onBlur: () => leave(field),
     } as const;
     return (
-      <div key={field} className="card-field">
+      <div key={field} className={styles.cardField}>
         <label htmlFor={inputId}>{text(`result.f.${field}`)}</label>
         {field === 'level' ? (
           <select
@@ -138,7 +138,7 @@ export function CardForm({
           />
         )}
         {message ? (
-          <p id={`${inputId}-error`} className="card-error">
+          <p id={`${inputId}-error`} className={styles.cardError} data-testid="card-error">
             {text(message.key, message.values)}
           </p>
         ) : null}
@@ -147,17 +147,28 @@ export function CardForm({
   };
 
   return (
-    <section className={`card-form ${entry.card.kind}`} aria-labelledby={`${id}-title`}>
-      <p className="card-scope">{scopeText}</p>
-      <div className="card-head">
+    <section
+      className={entry.card.kind === 'test' ? `${styles.cardForm} ${styles.test}` : styles.cardForm}
+      data-testid="card-form"
+      aria-labelledby={`${id}-title`}
+    >
+      <p className={styles.cardScope} data-testid="card-scope">
+        {scopeText}
+      </p>
+      <div className={styles.cardHead}>
         <h2 id={`${id}-title`}>{title}</h2>
         {entry.card.kind === 'avg' ? (
           <InfoButton name={title} text={text('result.avgAbout')} />
         ) : null}
       </div>
       {photo}
-      <div className="card-fields">{fields.map(fieldRow)}</div>
-      <button ref={buttonRef} type="button" className="button primary card-ok" onClick={press}>
+      <div className={styles.cardFields}>{fields.map(fieldRow)}</div>
+      <button
+        ref={buttonRef}
+        type="button"
+        className={`button primary ${styles.cardOk}`}
+        onClick={press}
+      >
         {text(cardButton(errors, touched) === 'asIs' ? 'result.asIs' : 'result.ok')}
       </button>
       {children}

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { text } from '@/i18n';
+
 import { type ImageCodec, webImageCodec } from '@/platform';
 import { encodeConsolePhoto } from '@/results';
+import styles from './Feedback.module.css';
 
 export interface ScreenshotControlProps {
   picture: File | null;
@@ -47,7 +49,7 @@ export function ScreenshotControl({
   }, [picture]);
 
   return (
-    <div className="fb-shot">
+    <div className={styles.fbShot}>
       <input
         ref={input}
         type="file"
@@ -61,7 +63,7 @@ export function ScreenshotControl({
       />
       {picture && preview ? (
         <>
-          <img className="fb-shot-preview" src={preview} alt={text('fb.shot')} />
+          <img className={styles.fbShotPreview} src={preview} alt={text('fb.shot')} />
           <button type="button" className="link-button" onClick={() => onChange(null)}>
             {text('fb.shotDel')}
           </button>

@@ -6,6 +6,7 @@ import { type Workout, workoutIcon, workoutMinutes, workoutName } from '@/workou
 import { GhostChoice, useRace } from '../ghost';
 import { BottomSheet } from '../sheets';
 import { WorkoutIcon } from '../workout';
+import styles from './Library.module.css';
 import { libraryBase, REPLACE_BASE, startChoice } from './rules';
 
 /** Edit (own workouts) and Start, with the question whether the run replaces today's workout. */
@@ -36,7 +37,7 @@ export function StartActions({
   return (
     <>
       <GhostChoice offered={race.offered} value={race.choice} onChange={race.choose} />
-      <div className="detail-actions">
+      <div className={styles.detailActions}>
         {editTo ? (
           <button type="button" className="button" onClick={() => void navigate(editTo)}>
             {text('library.edit')}
@@ -50,7 +51,7 @@ export function StartActions({
           title={text('library.ask.title')}
           onClose={() => setAsking(false)}
         >
-          <p className="ask-planned">
+          <p className={styles.askPlanned}>
             <WorkoutIcon icon={workoutIcon(planned)} />
             <strong>{workoutName(planned)}</strong>
             <span>{`${workoutMinutes(planned)}\u2032`}</span>

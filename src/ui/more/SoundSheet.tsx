@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type TextKey, text } from '@/i18n';
 import { clipPlayer, readSoundSettings, writeSoundSettings } from '@/player';
 import { BottomSheet } from '../sheets';
+import styles from './More.module.css';
 
 export interface SoundSheetProps {
   open: boolean;
@@ -30,13 +31,13 @@ export function SoundSheet({ open, onClose }: SoundSheetProps) {
 
   return (
     <BottomSheet open={open} title={text('more.sound')} onClose={onClose}>
-      <ul className="switch-list">
+      <ul className={styles.switchList}>
         {ROWS.map((row) => (
           <li key={row}>
             <label className="switch-row">
-              <span className="switch-text">
+              <span className={styles.switchText}>
                 <span className="switch-title">{text(TEXTS[row].title)}</span>
-                <span className="switch-sub">{text(TEXTS[row].sub)}</span>
+                <span className={styles.switchSub}>{text(TEXTS[row].sub)}</span>
               </span>
               <input
                 type="checkbox"

@@ -1,4 +1,5 @@
 import { text } from '@/i18n';
+import styles from './Player.module.css';
 import type { EndButtons } from './rules';
 
 export interface EndScreenProps {
@@ -12,10 +13,10 @@ export interface EndScreenProps {
 /** "Workout complete": the time rowed and the ways on to the numbers. */
 export function EndScreen({ time, buttons, onResult, onNoNumbers, onDiscard }: EndScreenProps) {
   return (
-    <main className="page pl-page pl-end">
+    <main className={`page ${styles.plPage} ${styles.plEnd}`}>
       <h1>{text('player.done')}</h1>
-      <p className="pl-end-time">{time}</p>
-      <div className="pl-gate-buttons">
+      <p className={styles.plEndTime}>{time}</p>
+      <div className={styles.plGateButtons}>
         {buttons.photo ? (
           <button type="button" className="button primary" onClick={() => onResult(true)}>
             {text('player.photo')}
@@ -30,11 +31,11 @@ export function EndScreen({ time, buttons, onResult, onNoNumbers, onDiscard }: E
             {text(buttons.enter === 'manual' ? 'player.manual' : 'player.testResult')}
           </button>
         ) : null}
-        <button type="button" className="button pl-quiet" onClick={onNoNumbers}>
+        <button type="button" className={`button ${styles.plQuiet}`} onClick={onNoNumbers}>
           {text('player.noNumbers')}
         </button>
         {buttons.discard ? (
-          <button type="button" className="button pl-quiet" onClick={onDiscard}>
+          <button type="button" className={`button ${styles.plQuiet}`} onClick={onDiscard}>
             {text('player.discard')}
           </button>
         ) : null}

@@ -1,5 +1,6 @@
 import { text } from '@/i18n';
 import type { Mark } from '@/player';
+import styles from './Player.module.css';
 import type { MarkPromptModel } from './rules';
 
 const MARKS: readonly Mark[] = ['below', 'in', 'above'];
@@ -13,9 +14,9 @@ export function MarkPrompt({
   onMark: (i: number, mark: Mark) => void;
 }) {
   return (
-    <fieldset className="pl-markq">
+    <fieldset className={styles.plMarkq}>
       <legend>{model.question}</legend>
-      <div className="pl-marks">
+      <div className={styles.plMarks}>
         {MARKS.map((mark) => (
           <button
             key={mark}

@@ -132,6 +132,7 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
       <>
         <GateScreen
           gate={gate}
+          workout={workout}
           test={test}
           onGo={() => passGateNow(gate)}
           onCard={(camera) => setCard({ camera, openedAt: now })}

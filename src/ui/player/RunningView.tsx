@@ -6,6 +6,7 @@ import { GhostPanel } from '../ghost';
 import { Controls } from './Controls';
 import { cueColour, SEGMENT_COLOUR } from './colours';
 import { MarkPrompt } from './MarkPrompt';
+import styles from './Player.module.css';
 import { PlayerFigure } from './PlayerFigure';
 import {
   type Control,
@@ -54,23 +55,27 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
     [workout, marks, promptAt, lang],
   );
   const figure = figureModel(record.id, workout, run, position, leadInS);
-  const setting = headSetting(seg);
+  const setting = headSetting(workout, seg);
   return (
-    <main className="page pl-page" style={{ ['--seg' as string]: SEGMENT_COLOUR[colour] }}>
-      <div className="pl-waves" aria-hidden="true" />
+    <main
+      className={`page ${styles.plPage}`}
+      data-testid="player"
+      style={{ ['--seg' as string]: SEGMENT_COLOUR[colour] }}
+    >
+      <div className={styles.plWaves} aria-hidden="true" />
       <Timeline model={timelineModel(workout, run, position, leadInS)} />
-      <header className="pl-head">
+      <header className={styles.plHead}>
         <h1 style={{ color: inLeadIn ? undefined : cueColour(colour) }}>
           {inLeadIn ? text('player.ready') : name}
         </h1>
-        {setting ? <span className="pl-setting">{setting}</span> : null}
+        {setting ? <span className={styles.plSetting}>{setting}</span> : null}
       </header>
       <Timer model={timerModel(workout, run, position, leadInS)} />
       <GhostPanel record={record} position={position} leadInS={leadInS} rowerM={null} />
       {tiles ? <Tiles model={tiles} /> : null}
       {prompt ? <MarkPrompt model={prompt} onMark={onMark} /> : null}
       {next ? (
-        <p className="pl-next">
+        <p className={styles.plNext}>
           <span>{text('player.next')}</span> {next}
         </p>
       ) : null}

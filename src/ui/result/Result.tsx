@@ -15,8 +15,8 @@ import { CardPhoto, StoredPhoto } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
 import { useRunBack } from '../summary/useRunBack';
+import styles from './Result.module.css';
 import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
-import './result.css';
 
 function isDone(record: RunRecord, now: number): boolean {
   try {
@@ -61,7 +61,7 @@ export function Result() {
   useRunBack(back);
 
   if (!record || cards.length === 0) return <Navigate to="/player" replace />;
-  if (machine === undefined) return <main className="page result" aria-busy="true" />;
+  if (machine === undefined) return <main className={`page ${styles.result}`} aria-busy="true" />;
 
   const at = order[step] ?? 0;
   const entry = entries[at];
@@ -91,7 +91,7 @@ export function Result() {
   };
 
   return (
-    <main className="page result">
+    <main className={`page ${styles.result}`}>
       <CardForm
         key={at}
         entry={entry}
@@ -110,7 +110,7 @@ export function Result() {
               template={machine?.screen_template ?? 'none'}
             />
           ) : entry.photoId ? (
-            <StoredPhoto id={entry.photoId} className="card-photo-img" />
+            <StoredPhoto id={entry.photoId} className={styles.cardPhotoImg} />
           ) : null
         }
       />

@@ -4,6 +4,7 @@ import type { DataHandles } from '@/data';
 import { AppRoutes } from './AppRoutes';
 import { BackButton } from './BackButton';
 import { onFirstVisitPath } from './route';
+import { ScreenBoundary } from './ScreenBoundary';
 import { useLanguage } from './useLanguage';
 
 const DataRoutes = lazy(() => import('./DataRoutes').then((m) => ({ default: m.DataRoutes })));
@@ -29,9 +30,11 @@ function Routing({ firstVisit, data }: AppProps) {
   }, [light]);
   if (light) return <AppRoutes plan="none" />;
   return (
-    <Suspense fallback={<main className="page" aria-busy="true" />}>
-      <DataRoutes data={data()} />
-    </Suspense>
+    <ScreenBoundary>
+      <Suspense fallback={<main className="page" aria-busy="true" />}>
+        <DataRoutes data={data()} />
+      </Suspense>
+    </ScreenBoundary>
   );
 }
 

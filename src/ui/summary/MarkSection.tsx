@@ -1,6 +1,7 @@
 import { text } from '@/i18n';
 import type { Mark } from '@/player';
 import { mainText } from '@/workouts';
+import styles from './Summary.module.css';
 import type { ViewInfo } from './summaryModel';
 
 const ICON: Record<Mark, string> = { in: '✓', below: '↓', above: '↑' };
@@ -23,13 +24,13 @@ export function MarkSection({
     .filter((part) => part !== '')
     .join(' · ');
   return (
-    <section className="summary-section">
-      <h2 className="summary-heading">{heading}</h2>
-      <ol className="mark-badges">
+    <section className={styles.summarySection} data-testid="summary-section">
+      <h2 className={styles.summaryHeading}>{heading}</h2>
+      <ol className={styles.markBadges}>
         {marks.map((mark, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the marks are a fixed list in piece order
-          <li key={i} className={`mark-badge ${mark}`}>
-            <span className="mark-n">{i + 1}</span>
+          <li key={i} className={`${styles.markBadge} ${styles[mark]}`}>
+            <span className={styles.markN}>{i + 1}</span>
             <span aria-hidden="true">{ICON[mark]}</span>
             <span>{text(`summary.mark.${mark}`)}</span>
           </li>

@@ -1,5 +1,6 @@
 import { text } from '@/i18n';
 import { formatRecordDelta, formatRecordValue, signOf } from '@/results';
+import styles from './Summary.module.css';
 import type { PartialTile, TestTile } from './summaryModel';
 
 /** "first attempt" or "−1.2 % vs last attempt" (the longest workout has no such line). */
@@ -12,10 +13,17 @@ function versusText(tile: TestTile): string | null {
 function Tile({ tile }: { tile: TestTile }) {
   const versus = versusText(tile);
   return (
-    <li className={tile.isPb ? 'test-tile record' : 'test-tile'}>
-      <p className="tile-label">{text(`progress.chart.${tile.type}`)}</p>
-      <p className="tile-value">{formatRecordValue(tile.type, tile.value)}</p>
-      <p className="tile-line">
+    <li
+      className={tile.isPb ? `${styles.testTile} ${styles.record}` : styles.testTile}
+      data-testid="test-tile"
+    >
+      <p className={styles.tileLabel} data-testid="tile-label">
+        {text(`progress.chart.${tile.type}`)}
+      </p>
+      <p className={styles.tileValue} data-testid="tile-value">
+        {formatRecordValue(tile.type, tile.value)}
+      </p>
+      <p className={styles.tileLine} data-testid="tile-line">
         {versus}
         {versus && tile.isPb ? ' · ' : null}
         {tile.isPb ? (
@@ -26,7 +34,11 @@ function Tile({ tile }: { tile: TestTile }) {
           </strong>
         ) : null}
       </p>
-      {tile.numbers ? <p className="tile-numbers">{tile.numbers}</p> : null}
+      {tile.numbers ? (
+        <p className={styles.tileNumbers} data-testid="tile-numbers">
+          {tile.numbers}
+        </p>
+      ) : null}
     </li>
   );
 }
@@ -41,15 +53,25 @@ export function TestTiles({
 }) {
   if (tests.length === 0 && partial.length === 0) return null;
   return (
-    <ul className="summary-tiles">
+    <ul className={styles.summaryTiles}>
       {tests.map((tile) => (
         <Tile key={tile.type} tile={tile} />
       ))}
       {partial.map((tile) => (
-        <li key={`partial-${tile.type}`} className="test-tile partial">
-          <p className="tile-label">{text(`progress.chart.${tile.type}`)}</p>
-          <p className="tile-value">{text('summary.partial')}</p>
-          <p className="tile-line">{tile.reason}</p>
+        <li
+          key={`partial-${tile.type}`}
+          className={`${styles.testTile} ${styles.partial}`}
+          data-testid="test-tile"
+        >
+          <p className={styles.tileLabel} data-testid="tile-label">
+            {text(`progress.chart.${tile.type}`)}
+          </p>
+          <p className={styles.tileValue} data-testid="tile-value">
+            {text('summary.partial')}
+          </p>
+          <p className={styles.tileLine} data-testid="tile-line">
+            {tile.reason}
+          </p>
         </li>
       ))}
     </ul>

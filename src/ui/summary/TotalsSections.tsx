@@ -1,14 +1,23 @@
 import { formatClock, roundHalfEven } from '@/core';
 import { text } from '@/i18n';
 import { StoredPhoto } from '../camera';
+import styles from './Summary.module.css';
 import type { SummaryModel } from './summaryModel';
 
 function Figure({ label, value, sub }: { label: string; value: string; sub?: string | null }) {
   return (
-    <div className="figure">
-      <p className="tile-label">{label}</p>
-      <p className="figure-value">{value}</p>
-      {sub ? <p className="tile-line">{sub}</p> : null}
+    <div className={styles.figure}>
+      <p className={styles.tileLabel} data-testid="tile-label">
+        {label}
+      </p>
+      <p className={styles.figureValue} data-testid="figure-value">
+        {value}
+      </p>
+      {sub ? (
+        <p className={styles.tileLine} data-testid="tile-line">
+          {sub}
+        </p>
+      ) : null}
     </div>
   );
 }
@@ -22,9 +31,9 @@ export function ConsoleSection({ model }: { model: SummaryModel }) {
     ...(avg.scope ? [text(`result.scope.${avg.scope}`)] : []),
   ].join(' · ');
   return (
-    <section className="summary-section">
-      <h2 className="summary-heading">{head}</h2>
-      <div className="figures">
+    <section className={styles.summarySection} data-testid="summary-section">
+      <h2 className={styles.summaryHeading}>{head}</h2>
+      <div className={styles.figures}>
         <Figure
           label={text('summary.watts')}
           value={String(roundHalfEven(avg.w))}
@@ -39,7 +48,7 @@ export function ConsoleSection({ model }: { model: SummaryModel }) {
       {photos
         .filter((photo) => photo.scope !== 'test')
         .map((photo) => (
-          <StoredPhoto key={photo.id} id={photo.id} className="summary-photo" />
+          <StoredPhoto key={photo.id} id={photo.id} className={styles.summaryPhoto} />
         ))}
     </section>
   );
@@ -50,9 +59,9 @@ export function WholeSection({ model }: { model: SummaryModel }) {
   const { avg, kcal, totalM, wholeW, durationS } = model;
   if (kcal === null && (avg || (totalM === null && wholeW === null))) return null;
   return (
-    <section className="summary-section">
-      <h2 className="summary-heading">{text('summary.whole')}</h2>
-      <div className="figures">
+    <section className={styles.summarySection} data-testid="summary-section">
+      <h2 className={styles.summaryHeading}>{text('summary.whole')}</h2>
+      <div className={styles.figures}>
         <Figure label={text('summary.time')} value={formatClock(durationS)} />
         <Figure label={text('summary.meters')} value={totalM !== null ? String(totalM) : '—'} />
         {!avg && wholeW !== null ? (
