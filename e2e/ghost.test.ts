@@ -2,6 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeZones, speedFromWatts } from '@/core';
 import { newState } from '@/plan';
+import type { RunRecord } from '@/player';
+import { resultEntry, traceFromSession } from '@/results';
+import { testWorkout } from '@/workouts';
 import { heardMark, heardSince, recordAudio } from './audioRecorder';
 import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
@@ -184,5 +187,58 @@ describe('racing last time', () => {
     ]);
     expect(fetched).toContain(`${t.lang}/gap_s_5`);
     expect(fetched).toContain(`${t.lang}/gap_ahead`);
+  });
+});
+
+describe('the summary after racing last time', () => {
+  const workout = testWorkout('m500', makeZones(200));
+  // Last week's 500 m in 100 s; this one in 95 s, the warm-up rowed in full.
+  const ghost = {
+    kind: 'last' as const,
+    trace: traceFromSession([{ idx: 1, kind: 'test', duration_s: 100, distance_m: 500 }]),
+  };
+  const record: RunRecord = {
+    v: 1,
+    id: 'e2eghostsummary',
+    workout,
+    run: {
+      startedAt: T0,
+      pausedMs: 0,
+      pausedAt: null,
+      over: { '1': 95 },
+      marks: {},
+      stoppedAt: null,
+    },
+    source: 'library',
+    replace: false,
+    entries: [
+      resultEntry(
+        { kind: 'test', segs: [1], test: 'm500' },
+        { time: '1:35.0', dist: '500', spm: '32', level: 'ROWING 5', watts: '410' },
+      ),
+    ],
+    ghost,
+    savedAt: T0,
+  };
+
+  it.each([
+    ['en', 'en-GB', 'against last time: 5.0 s faster over 500 m'],
+    ['ru', 'ru-RU', 'против прошлого раза: на 5,0 с быстрее на 500 м'],
+  ])('reads how the test went against it, in %s', async (lang, locale, line) => {
+    const page = await openPage({
+      locale,
+      storage: {
+        'rowing.run': JSON.stringify(record),
+        ...(lang === 'ru' && { 'korvane.lang': 'ru' }),
+      },
+    });
+    await page.clock.setFixedTime(T0 + 1_000_000);
+    await page.goto('/summary');
+    const versus = page.getByTestId('ghost-summary');
+    await versus.waitFor();
+    expect(await versus.textContent()).toBe(line);
+    expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS)
+      await page.screenshot({ path: `${SHOTS}/ghost-summary-${lang}.png`, fullPage: true });
   });
 });
