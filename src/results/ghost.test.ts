@@ -96,6 +96,19 @@ describe('the ghost of a stored session', () => {
   });
 });
 
+describe('a long machine record', () => {
+  it('keeps a knot every 5 s, and still ends each piece on its metres', () => {
+    const t = Array.from({ length: 601 }, (_, k) => k);
+    const trace = traceFromSession([seg(0, 'work', 600)], {
+      t,
+      m: t.map((s) => 4 * s + 0.01 * s * s),
+    });
+    expect(trace.t.length).toBeLessThanOrEqual(122);
+    expect(ghostAt(trace, 600)).toBeCloseTo(4 * 600 + 3600, 6);
+    expect(ghostAt(trace, 300)).toBeCloseTo(4 * 300 + 900, 6);
+  });
+});
+
 describe('the ghost of the plan', () => {
   it('rows every piece but the rests at its target, the test at the 2000 m power', () => {
     const zones = makeZones(200);

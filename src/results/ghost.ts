@@ -79,6 +79,12 @@ function interpolate(ts: readonly number[], ms: readonly number[], t: number): n
 }
 
 /**
+ * A knot every 5 s at most from a machine's record: the ghost rides in the run record, written
+ * whole at every press, and an hour at a sample a second would make that 50 kB.
+ */
+const KNOT_EVERY_S = 5;
+
+/**
  * The ghost of a stored session: each piece (rests cut out) with its rowed time and its metres —
  * the console's distance, else its watts over its time, else the plan: the planned distance of a
  * distance piece, the target watts over its time. With the machine's record, its metres instead,
@@ -107,9 +113,11 @@ export function traceFromSession(
     if (useSamples) {
       const base = interpolate(samples.t, samples.m, startS);
       const offset = (m[m.length - 1] ?? 0) - base;
+      let keptS = startS;
       for (let k = 0; k < samples.t.length; k += 1) {
         const ts = samples.t[k] ?? 0;
-        if (ts <= startS || ts >= clockS) continue;
+        if (ts <= startS || ts >= clockS || ts - keptS < KNOT_EVERY_S) continue;
+        keptS = ts;
         t.push(movingS + ts - startS);
         m.push(Math.max(m[m.length - 1] ?? 0, (samples.m[k] ?? 0) + offset));
       }
