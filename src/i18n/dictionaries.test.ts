@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 627 English and 629 Russian texts', () => {
-    expect(enTexts.size).toBe(627);
-    expect(ruTexts.size).toBe(629);
+  it('hold 633 English and 639 Russian texts', () => {
+    expect(enTexts.size).toBe(633);
+    expect(ruTexts.size).toBe(639);
   });
 });
 
