@@ -14,6 +14,8 @@ export interface GhostPiece {
   readonly distM: number;
   /** Its numbers come from the console or the machine, not from the plan. */
   readonly measured: boolean;
+  /** Its metres are its share of the console's whole-workout distance, not its own. */
+  readonly shared?: boolean;
 }
 
 /**
@@ -40,13 +42,14 @@ const numbers = (value: unknown): number[] | undefined =>
 
 const readPiece = (value: unknown): GhostPiece | undefined => {
   if (!isRecord(value)) return undefined;
-  const { i, fromS, durS, distM, measured } = value;
+  const { i, fromS, durS, distM, measured, shared } = value;
   if (
     finite(i) === undefined ||
     finite(fromS) === undefined ||
     finite(durS) === undefined ||
     finite(distM) === undefined ||
-    typeof measured !== 'boolean'
+    typeof measured !== 'boolean' ||
+    (shared !== undefined && shared !== true)
   ) {
     return undefined;
   }
@@ -56,6 +59,7 @@ const readPiece = (value: unknown): GhostPiece | undefined => {
     durS: durS as number,
     distM: distM as number,
     measured,
+    ...(shared === true && { shared }),
   };
 };
 

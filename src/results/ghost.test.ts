@@ -96,6 +96,59 @@ describe('the ghost of a stored session', () => {
   });
 });
 
+describe('the console’s whole-workout card', () => {
+  const w = (idx: number, kind: string, durS: number, watts: number, rest?: string) => ({
+    ...seg(idx, kind, durS, { w: watts }),
+    target_json: { w: watts, distM: null, ...(rest ? { rest } : {}) },
+  });
+
+  it('shares its distance over the pieces it covers, in the plan’s proportions, rests included', () => {
+    // 200 W for 240 s plans 4.5 m/s × 240; the rest at 100 W its own 60 s. The console: 2500 m.
+    const segments = [
+      w(0, 'work', 240, 200),
+      w(1, 'rest', 60, 100, 'light'),
+      w(2, 'work', 240, 200),
+    ];
+    const plan = traceFromSession(segments);
+    const typed = traceFromSession(segments, null, { dist_m: 2500, scope: 'all' });
+    const restM = speedFromWatts(100) * 60;
+    const scale = 2500 / (2 * v200 * 240 + restM);
+    expect(typed.pieces.map((p) => [p.i, p.shared, p.measured])).toEqual([
+      [0, true, true],
+      [2, true, true],
+    ]);
+    expect(ghostAt(typed, 480)).toBeCloseTo(ghostAt(plan, 480) * scale, 6);
+    expect(ghostAt(typed, 480) + restM * scale).toBeCloseTo(2500, 6);
+  });
+
+  it('covers only what follows a test, and never a test card', () => {
+    const segments = [
+      w(0, 'warmup', 300, 120),
+      seg(1, 'test', 100, { distance_m: 500 }),
+      w(2, 'cooldown', 300, 100),
+    ];
+    const after = traceFromSession(segments, null, { dist_m: 1200, scope: 'afterTest' });
+    expect(after.pieces.map((p) => [p.i, p.measured, p.shared ?? false])).toEqual([
+      [0, false, false],
+      [1, true, false],
+      [2, true, true],
+    ]);
+    expect(after.pieces[2]?.distM).toBeCloseTo(1200, 6);
+    const test = traceFromSession(segments, null, { dist_m: 500, scope: 'test' });
+    expect(test.pieces.map((p) => p.shared ?? false)).toEqual([false, false, false]);
+  });
+
+  it('counts a shared piece in the whole of the comparison, never on its own line', () => {
+    const segments = [w(0, 'work', 240, 200), w(2, 'work', 240, 200)];
+    const last = traceFromSession(segments, null, { dist_m: 2000, scope: 'all' });
+    const now = traceFromSession(segments, null, { dist_m: 2020, scope: 'all' });
+    const { pieces, total } = compareTraces(now, last);
+    expect(pieces).toEqual([]);
+    expect(total?.distM).toBeCloseTo(2020, 6);
+    expect(total?.aheadS).toBeCloseTo(480 * (2020 / 2000) - 480, 6);
+  });
+});
+
 describe('a long machine record', () => {
   it('keeps a knot every 5 s, and still ends each piece on its metres', () => {
     const t = Array.from({ length: 601 }, (_, k) => k);

@@ -84,6 +84,73 @@ function interpolate(ts: readonly number[], ms: readonly number[], t: number): n
  */
 const KNOT_EVERY_S = 5;
 
+/** What the session kept of the console's whole-workout card (its `workout_json.console`). */
+export interface GhostConsoleLike {
+  readonly dist_m?: unknown;
+  readonly scope?: unknown;
+}
+
+interface Typed {
+  readonly i: number;
+  readonly kind: unknown;
+  readonly durS: number;
+  /** The console's metres of this segment alone, or null. */
+  readonly own: number | null;
+  readonly planned: number;
+  /** A seated rest or a test: the console's whole-workout card starts after it. */
+  readonly restarts: boolean;
+}
+
+/**
+ * The pieces of a session typed from the console: a piece's own metres, else the plan's; and
+ * where the console's whole-workout card gave a distance, the pieces it covers without numbers
+ * of their own share what it leaves over the others, in the plan's proportions, so that last
+ * time's interval workout is last time's and not the plan again.
+ */
+function typedPieces(
+  rowed: readonly GhostSegmentLike[],
+  console: GhostConsoleLike | null,
+): Omit<GhostPiece, 'fromS'>[] {
+  const typed: Typed[] = rowed.map((s) => {
+    const durS = positive(s.duration_s) ?? 0;
+    return {
+      i: num(s.idx) ?? 0,
+      kind: s.kind,
+      durS,
+      own: positive(s.distance_m) ?? wattsMetres(positive(s.avg_w), durS),
+      planned:
+        positive(field(s.target_json, 'distM')) ??
+        wattsMetres(positive(field(s.target_json, 'w')), durS) ??
+        0,
+      restarts: s.kind === 'test' || field(s.target_json, 'rest') === 'passive',
+    };
+  });
+  // The card covers what follows the last restart of the console, rests included (its metres
+  // count the light rowing of an active rest); a test card covers only its test.
+  const shared = new Set<number>();
+  let scale = 1;
+  const total = positive(console?.dist_m);
+  if (total !== null && console?.scope !== 'test') {
+    const from = typed.findLastIndex((p) => p.restarts) + 1;
+    const covered = typed.slice(from);
+    const ownM = covered.reduce((sum, p) => sum + (p.own ?? 0), 0);
+    const plannedM = covered.reduce((sum, p) => sum + (p.own === null ? p.planned : 0), 0);
+    if (total > ownM && plannedM > 0) {
+      scale = (total - ownM) / plannedM;
+      for (const p of covered) if (p.own === null) shared.add(p.i);
+    }
+  }
+  return typed
+    .filter((p) => p.kind !== 'rest' && p.durS > 0)
+    .map((p) => {
+      if (p.own !== null) return { i: p.i, durS: p.durS, distM: p.own, measured: true };
+      if (shared.has(p.i)) {
+        return { i: p.i, durS: p.durS, distM: p.planned * scale, measured: true, shared: true };
+      }
+      return { i: p.i, durS: p.durS, distM: p.planned, measured: false };
+    });
+}
+
 /**
  * The ghost of a stored session: each piece (rests cut out) with its rowed time and its metres —
  * the console's distance, else its watts over its time, else the plan: the planned distance of a
@@ -93,52 +160,41 @@ const KNOT_EVERY_S = 5;
 export function traceFromSession(
   segments: readonly GhostSegmentLike[],
   samples: GhostSamples | null = null,
+  console: GhostConsoleLike | null = null,
 ): GhostTrace {
   const rowed = segments
     .filter((s) => s.deleted !== true && num(s.idx) !== null)
     .sort((a, b) => (num(a.idx) ?? 0) - (num(b.idx) ?? 0));
+  if (samples === null || samples.t.length < 2 || samples.t.length !== samples.m.length) {
+    return fromPieces(typedPieces(rowed, console));
+  }
   const pieces: Omit<GhostPiece, 'fromS'>[] = [];
   const t = [0];
   const m = [0];
   let clockS = 0;
   let movingS = 0;
-  const useSamples =
-    samples !== null && samples.t.length > 1 && samples.t.length === samples.m.length;
   for (const s of rowed) {
     const durS = positive(s.duration_s) ?? 0;
     const startS = clockS;
     clockS += durS;
     if (s.kind === 'rest' || durS <= 0) continue;
     const i = num(s.idx) ?? 0;
-    if (useSamples) {
-      const base = interpolate(samples.t, samples.m, startS);
-      const offset = (m[m.length - 1] ?? 0) - base;
-      let keptS = startS;
-      for (let k = 0; k < samples.t.length; k += 1) {
-        const ts = samples.t[k] ?? 0;
-        if (ts <= startS || ts >= clockS || ts - keptS < KNOT_EVERY_S) continue;
-        keptS = ts;
-        t.push(movingS + ts - startS);
-        m.push(Math.max(m[m.length - 1] ?? 0, (samples.m[k] ?? 0) + offset));
-      }
-      const endM = Math.max(
-        m[m.length - 1] ?? 0,
-        interpolate(samples.t, samples.m, clockS) + offset,
-      );
-      movingS += durS;
-      t.push(movingS);
-      m.push(endM);
-      pieces.push({ i, durS, distM: endM - base - offset, measured: true });
-      continue;
+    const base = interpolate(samples.t, samples.m, startS);
+    const offset = (m[m.length - 1] ?? 0) - base;
+    let keptS = startS;
+    for (let k = 0; k < samples.t.length; k += 1) {
+      const ts = samples.t[k] ?? 0;
+      if (ts <= startS || ts >= clockS || ts - keptS < KNOT_EVERY_S) continue;
+      keptS = ts;
+      t.push(movingS + ts - startS);
+      m.push(Math.max(m[m.length - 1] ?? 0, (samples.m[k] ?? 0) + offset));
     }
-    const own = positive(s.distance_m) ?? wattsMetres(positive(s.avg_w), durS);
-    const planned =
-      positive(field(s.target_json, 'distM')) ??
-      wattsMetres(positive(field(s.target_json, 'w')), durS) ??
-      0;
-    pieces.push({ i, durS, distM: own ?? planned, measured: own !== null });
+    const endM = Math.max(m[m.length - 1] ?? 0, interpolate(samples.t, samples.m, clockS) + offset);
+    movingS += durS;
+    t.push(movingS);
+    m.push(endM);
+    pieces.push({ i, durS, distM: endM - base - offset, measured: true });
   }
-  if (!useSamples) return fromPieces(pieces);
   let from = 0;
   const laid = pieces.map((p) => {
     const piece = { ...p, fromS: from };
@@ -253,25 +309,31 @@ export interface GhostComparison {
 /**
  * The rower's pieces against the ghost's, each over the rower's own metres at the ghost's pace in
  * that piece, and their sum: only pieces the rower has real numbers for, and the ghost a piece
- * with metres, take part (a plan's figure against a plan's figure says nothing).
+ * with metres, take part (a plan's figure against a plan's figure says nothing); a piece that
+ * only has its share of the console's total takes part in the sum alone.
  */
 export function compareTraces(
   rower: GhostTrace,
   ghost: GhostTrace,
 ): { pieces: GhostComparison[]; total: GhostComparison | null } {
-  const pieces: GhostComparison[] = [];
+  const compared: (GhostComparison & { readonly shared: boolean })[] = [];
   for (const piece of rower.pieces) {
     if (!piece.measured || piece.distM <= 0) continue;
     const theirs = pieceTrace(ghost, piece.i);
     if (!theirs || (theirs.m[theirs.m.length - 1] ?? 0) <= 0) continue;
-    pieces.push({
+    compared.push({
       i: piece.i,
       distM: piece.distM,
       aheadS: ghostTimeAt(theirs, piece.distM) - piece.durS,
+      shared: piece.shared === true,
     });
   }
-  if (pieces.length === 0) return { pieces, total: null };
-  const total = pieces.reduce(
+  // A piece whose metres are a share of the console's total counts in the whole, never alone.
+  const pieces = compared
+    .filter((p) => !p.shared)
+    .map(({ i, distM, aheadS }): GhostComparison => ({ i, distM, aheadS }));
+  if (compared.length === 0) return { pieces, total: null };
+  const total = compared.reduce(
     (sum, p) => ({ i: null, distM: sum.distM + p.distM, aheadS: sum.aheadS + p.aheadS }),
     { i: null, distM: 0, aheadS: 0 } as GhostComparison,
   );

@@ -1,6 +1,7 @@
 import type { GhostKind, GhostTrace, RunGhost } from '@/player';
 import { targetPower, type Workout } from '@/workouts';
 import {
+  type GhostConsoleLike,
   type GhostSamples,
   type GhostSegmentLike,
   traceFromSession,
@@ -43,6 +44,11 @@ export function workoutKey(info: { readonly name?: unknown; readonly title?: unk
   return typeof info.name === 'string' ? info.name : '';
 }
 
+const consoleOf = (json: unknown): GhostConsoleLike | null => {
+  const info = field(json, 'console');
+  return typeof info === 'object' && info !== null ? info : null;
+};
+
 const machineOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const startOf = (s: SessionLike): number =>
   typeof s.started_at === 'number' && Number.isFinite(s.started_at) ? s.started_at : 0;
@@ -81,7 +87,11 @@ function lastTime(workout: Workout, store: GhostStore, machineId: string): Ghost
     )
     .sort((a, b) => startOf(b) - startOf(a));
   for (const s of same) {
-    const trace = traceFromSession(segmentsOf(store, s.id), store.samples?.(s.id) ?? null);
+    const trace = traceFromSession(
+      segmentsOf(store, s.id),
+      store.samples?.(s.id) ?? null,
+      consoleOf(s.workout_json),
+    );
     if (hasMetres(trace)) return trace;
   }
   return null;

@@ -28,6 +28,7 @@ export { gateEntry, storeGateEntry } from './gate';
 export {
   compareTraces,
   type GhostComparison,
+  type GhostConsoleLike,
   type GhostGap,
   type GhostSamples,
   type GhostSegmentLike,

@@ -9,7 +9,12 @@ export function GhostSummary({ record, now }: { record: RunRecord; now: number }
   const lines = useMemo(() => {
     if (!record.ghost) return null;
     const built = buildSession(record.workout, record.run, now, record.entries ?? []);
-    return summaryLines(record.ghost, record.workout, traceFromSession(built.segments));
+    const rower = traceFromSession(
+      built.segments,
+      null,
+      built.session.workout_json.console ?? null,
+    );
+    return summaryLines(record.ghost, record.workout, rower);
   }, [record, now]);
   if (!lines?.total) return null;
   return (
