@@ -21,8 +21,7 @@ export function GhostPanel({ record, position, leadInS, rowerM }: GhostPanelProp
     : null;
   if (!view) return null;
   const who = text(`ghost.who.${view.kind}`);
-  const tone =
-    view.gap?.ahead === true ? styles.ahead : view.gap?.ahead === false ? styles.behind : '';
+  const tone = view.gap?.ahead === true ? 'ahead' : view.gap?.ahead === false ? 'behind' : 'level';
   return (
     <p className={styles.ghost} data-testid="ghost">
       <span className={styles.who} aria-hidden="true">
@@ -36,7 +35,7 @@ export function GhostPanel({ record, position, leadInS, rowerM }: GhostPanelProp
       </span>
       {view.gap ? (
         <>
-          <span className={`${styles.gap} ${tone}`} aria-hidden="true">
+          <span className={styles.gap} data-tone={tone} aria-hidden="true">
             {view.gap.text}
           </span>
           <span className="visually-hidden">{text('ghost.gapLabel', { d: view.gap.text })}</span>
