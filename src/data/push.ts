@@ -4,11 +4,12 @@
 import { fieldCode, serverAnswer } from './backend';
 
 /**
- * The server's own words for a 429 that is a cap the account reached (records of a collection,
- * bytes stored), as opposed to a rate: a cap holds one collection or one write back, a rate
- * every request.
+ * Whether a 429 is a cap the account reached (records of a collection, bytes stored), as opposed
+ * to a rate: a cap holds one collection or one write back, a rate every request. The server names
+ * a cap by its code; a server of an earlier version said so only in its words.
  */
-const AT_A_CAP = /\bthe most\b/i;
+const atCap = (error: unknown, message: string) =>
+  fieldCode(error, 'account') === 'cap_reached' || /\bthe most\b/i.test(message);
 
 /** How one push failure is met. */
 export type Failure = 'refusal' | 'collision' | 'record' | 'run';
@@ -27,7 +28,7 @@ export function failureOf(error: unknown, creating: boolean): Failure {
     return Object.keys(answer.data).some((field) => fieldCode(error, field) !== '')
       ? 'refusal'
       : 'run';
-  if (status === 429) return AT_A_CAP.test(message) ? 'record' : 'run';
+  if (status === 429) return atCap(error, message) ? 'record' : 'run';
   if (status >= 500 || status === 404 || status === 413) return 'record';
   return 'run';
 }

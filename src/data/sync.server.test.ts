@@ -454,7 +454,10 @@ describe('a server that fails to store', () => {
     ['500 on one record', () => answer(500, 'Something went wrong.')],
     [
       '429 at a cap',
-      () => answer(429, 'This account holds the most records this collection allows.'),
+      () =>
+        answer(429, 'This account holds the most records this collection allows.', {
+          account: { code: 'cap_reached', message: 'At the cap.' },
+        }),
     ],
   ])('lets the rest of the push go on past %s, and tries that one later', async (_, failure) => {
     let clock = 1_000_000;
