@@ -241,9 +241,14 @@ describe('the More tab', () => {
     await sheet.getByRole('switch', { name: /^Beeps/ }).click();
     await sheet.getByRole('switch', { name: /^Ghost gap/ }).click();
     expect(await page.evaluate(() => localStorage.getItem('rowing.sound'))).toBe(
-      '{"voice":false,"sound":false,"ghost":false}',
+      '{"voice":false,"sound":false,"range":false,"ghost":false}',
     );
     expect(await listen.isDisabled()).toBe(true);
+    // The out-of-range tone is off until asked for.
+    await sheet.getByRole('switch', { name: /^Out-of-range tone/ }).click();
+    expect(await page.evaluate(() => localStorage.getItem('rowing.sound'))).toBe(
+      '{"voice":false,"sound":false,"range":true}',
+    );
   });
 
   it('switches the language, and the account sheet offers the sign-in form', async () => {

@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 633 English and 639 Russian texts', () => {
-    expect(enTexts.size).toBe(633);
-    expect(ruTexts.size).toBe(639);
+  it('hold 663 English and 669 Russian texts', () => {
+    expect(enTexts.size).toBe(663);
+    expect(ruTexts.size).toBe(669);
   });
 });
 

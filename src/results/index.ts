@@ -24,6 +24,7 @@ export {
   resultEntry,
 } from './cards';
 export { CSV_COLUMNS, type CsvSession, csvFileName, csvText, localDay, localMinute } from './csv';
+export { cardWindow, machineCardValues, machineEntry } from './fromMachine';
 export { gateEntry, storeGateEntry } from './gate';
 export {
   compareTraces,
@@ -124,6 +125,7 @@ export {
   type SegmentValues,
   type SessionRecords,
   type SessionValues,
+  sessionSource,
   type TestValues,
   type WorkoutInfo,
 } from './session';

@@ -17,17 +17,26 @@ afterEach(() => setSettingsStore(memorySettings()));
 
 describe('sound settings', () => {
   it.each([
-    ['nothing stored', null, { voice: true, sound: true, ghost: true }],
-    ['both stored', '{"voice":false,"sound":false}', { voice: false, sound: false, ghost: true }],
-    ['one stored', '{"sound":false}', { voice: true, sound: false, ghost: true }],
-    ['damaged JSON', '{"voice":fal', { voice: true, sound: true, ghost: true }],
-    ['a bare value', 'false', { voice: true, sound: true, ghost: true }],
+    ['nothing stored', null, { voice: true, sound: true, range: false, ghost: true }],
+    [
+      'both stored',
+      '{"voice":false,"sound":false}',
+      { voice: false, sound: false, range: false, ghost: true },
+    ],
+    ['one stored', '{"sound":false}', { voice: true, sound: false, range: false, ghost: true }],
+    [
+      'the range tone asked for',
+      '{"range":true}',
+      { voice: true, sound: true, range: true, ghost: true },
+    ],
+    ['the ghost off', '{"ghost":false}', { voice: true, sound: true, range: false, ghost: false }],
+    ['damaged JSON', '{"voice":fal', { voice: true, sound: true, range: false, ghost: true }],
+    ['a bare value', 'false', { voice: true, sound: true, range: false, ghost: true }],
     [
       'fields of the wrong type',
       '{"voice":"no","sound":0}',
-      { voice: true, sound: true, ghost: true },
+      { voice: true, sound: true, range: false, ghost: true },
     ],
-    ['the ghost off', '{"ghost":false}', { voice: true, sound: true, ghost: false }],
   ])('reads %s', (_, stored, expected) => {
     setSettingsStore(memorySettings(stored === null ? {} : { [SOUND_KEY]: stored }));
     expect(readSoundSettings()).toEqual(expected);
@@ -35,7 +44,7 @@ describe('sound settings', () => {
 
   it('gives the defaults when the store cannot be read', () => {
     setSettingsStore(broken);
-    expect(readSoundSettings()).toEqual({ voice: true, sound: true, ghost: true });
+    expect(readSoundSettings()).toEqual({ voice: true, sound: true, range: false, ghost: true });
   });
 
   it('merges a partial write over the stored switches, stores it and configures the player', () => {
@@ -45,14 +54,16 @@ describe('sound settings', () => {
     expect(writeSoundSettings({ sound: false }, player)).toEqual({
       voice: false,
       sound: false,
+      range: false,
       ghost: true,
     });
     expect(JSON.parse(store.get(SOUND_KEY) ?? '')).toEqual({
       voice: false,
       sound: false,
+      range: false,
       ghost: true,
     });
-    expect(player.settings).toEqual({ voice: false, sound: false, ghost: true });
+    expect(player.settings).toEqual({ voice: false, sound: false, range: false, ghost: true });
   });
 
   it('still configures the player when the write fails', () => {
@@ -61,9 +72,10 @@ describe('sound settings', () => {
     expect(writeSoundSettings({ voice: false }, player)).toEqual({
       voice: false,
       sound: true,
+      range: false,
       ghost: true,
     });
-    expect(player.settings).toEqual({ voice: false, sound: true, ghost: true });
+    expect(player.settings).toEqual({ voice: false, sound: true, range: false, ghost: true });
   });
 });
 
@@ -75,6 +87,6 @@ describe('the app clip player', () => {
       platform.memorySettings({ [SOUND_KEY]: '{"voice":true,"sound":false}' }),
     );
     const { clipPlayer } = await import('./soundSettings');
-    expect(clipPlayer.settings).toEqual({ voice: true, sound: false, ghost: true });
+    expect(clipPlayer.settings).toEqual({ voice: true, sound: false, range: false, ghost: true });
   });
 });

@@ -5,9 +5,15 @@ import { ClipPlayer, type SoundSwitches } from './ClipPlayer';
 /** The settings-store key of the sound switches. */
 export const SOUND_KEY = 'rowing.sound';
 
-const defaults: SoundSwitches = { voice: true, sound: true, ghost: true };
+// The out-of-range tone is asked for: rowing by feel, a beep every stretch would nag.
+const defaults: SoundSwitches = { voice: true, sound: true, range: false, ghost: true };
 
-const SOUND_FIELDS: FieldTable<SoundSwitches> = { voice: bool, sound: bool, ghost: bool };
+const SOUND_FIELDS: FieldTable<SoundSwitches> = {
+  voice: bool,
+  sound: bool,
+  range: bool,
+  ghost: bool,
+};
 
 /**
  * The stored switches merged over the defaults (both on). A missing, unreadable or damaged

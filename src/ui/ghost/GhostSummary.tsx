@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { RunRecord } from '@/player';
+import { loadStrokes, type RunRecord } from '@/player';
 import { buildSession, traceFromSession } from '@/results';
 import styles from './GhostSummary.module.css';
 import { summaryLines } from './ghostRules';
@@ -9,9 +9,10 @@ export function GhostSummary({ record, now }: { record: RunRecord; now: number }
   const lines = useMemo(() => {
     if (!record.ghost) return null;
     const built = buildSession(record.workout, record.run, now, record.entries ?? []);
+    // Rowed with the machine, the run's own stroke record says how each piece went.
     const rower = traceFromSession(
       built.segments,
-      null,
+      loadStrokes(record.id),
       built.session.workout_json.console ?? null,
     );
     return summaryLines(record.ghost, record.workout, rower);

@@ -4,6 +4,7 @@ import {
   GHOST_KINDS,
   type GhostKind,
   type GhostTrace,
+  type LiveNumbers,
   type RunGhost,
   type RunPosition,
   type RunRecord,
@@ -164,4 +165,17 @@ export function summaryLines(
         : [],
     total: comparisonLine(ghost.kind, total.aheadS, total.distM),
   };
+}
+
+/**
+ * The machine's metres in the current segment, or null without a machine or while its numbers
+ * still speak of the segment before (the frame can reach a new segment a tick before them).
+ */
+export function segmentMetres(
+  live: { readonly numbers: LiveNumbers | null } | undefined,
+  position: RunPosition | null,
+): number | null {
+  const segment = live?.numbers?.segmentM ?? null;
+  if (!segment || !position || position.done || segment.i !== position.i) return null;
+  return segment.m;
 }

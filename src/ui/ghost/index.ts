@@ -14,6 +14,7 @@ export {
   pieceName,
   rememberChoice,
   rememberedChoice,
+  segmentMetres,
 } from './ghostRules';
 export { useGhostChoices } from './useGhostChoices';
 export { useGhostCues } from './useGhostCues';

@@ -1,5 +1,5 @@
 import type { KorvaneDb } from '@/data';
-import type { RunGhost } from '@/player';
+import { isStrokeRecord, type RunGhost } from '@/player';
 import { type GhostStore, ghostChoices, workoutKey } from '@/results';
 import type { Workout } from '@/workouts';
 import { useDb, useLiveView } from '../data';
@@ -24,11 +24,25 @@ async function readChoices(db: KorvaneDb, workout: Workout, machineId: string) {
     .slice(0, LAST_CANDIDATES)
     .map((s) => s.id);
   const testSessions = tests.map((t) => t.session_id).filter((id): id is string => !!id);
-  const segments = await db.session_segment
-    .where('session_id')
-    .anyOf([...sameWorkout, ...testSessions])
-    .toArray();
-  const store: GhostStore = { sessions: present, segments, tests };
+  const [segments, strokes] = await Promise.all([
+    db.session_segment
+      .where('session_id')
+      .anyOf([...sameWorkout, ...testSessions])
+      .toArray(),
+    db.session_stroke.where('session_id').anyOf(sameWorkout).toArray(),
+  ]);
+  // A session rowed with the machine races sample by sample.
+  const samples = new Map(
+    strokes.flatMap((s) =>
+      !s.deleted && isStrokeRecord(s.samples_json) ? [[s.session_id, s.samples_json] as const] : [],
+    ),
+  );
+  const store: GhostStore = {
+    sessions: present,
+    segments,
+    tests,
+    samples: (id) => samples.get(id) ?? null,
+  };
   return ghostChoices(workout, store, machineId);
 }
 

@@ -9,11 +9,12 @@ export interface SoundSheetProps {
   onClose: () => void;
 }
 
-const ROWS = ['voice', 'sound', 'ghost'] as const;
+const ROWS = ['voice', 'sound', 'range', 'ghost'] as const;
 
 const TEXTS = {
   voice: { title: 'more.snd.voice', sub: 'more.snd.voiceSub' },
   sound: { title: 'more.snd.sound', sub: 'more.snd.soundSub' },
+  range: { title: 'more.snd.range', sub: 'more.snd.rangeSub' },
   ghost: { title: 'ghost.sound', sub: 'ghost.soundSub' },
 } as const satisfies Record<(typeof ROWS)[number], { title: TextKey; sub: TextKey }>;
 

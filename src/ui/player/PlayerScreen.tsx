@@ -16,7 +16,7 @@ import {
   stopRun,
 } from '@/player';
 import { type ResultEntry, resultCards, storeGateEntry } from '@/results';
-import { useGhostCues } from '../ghost';
+import { segmentMetres, useGhostCues } from '../ghost';
 import { EarlyTestDialog } from './EarlyTestDialog';
 import { EndScreen } from './EndScreen';
 import { GateCard } from './GateCard';
@@ -24,6 +24,7 @@ import { GateScreen } from './GateScreen';
 import { RunningView } from './RunningView';
 import { type Control, endButtons, testEndsEarly } from './rules';
 import { StopDialog } from './StopDialog';
+import { useLiveRun } from './useLiveRun';
 import { usePlayerRun } from './usePlayerRun';
 import { useBackEvent, usePlayerSwitches } from './usePlayerSwitches';
 
@@ -37,11 +38,23 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
   // The end screen's instant, fixed when it is first shown: its cards must not drift.
   const endAt = useRef<number | null>(null);
   usePlayerSwitches(output);
+  // The machine's metres end a distance piece as Finish would, through the same change.
+  const live = useLiveRun(
+    frame,
+    () =>
+      change({
+        run: (run, at) => (frame ? finishSegment(frame.record.workout, run, at) : run),
+        silence: true,
+        jump: true,
+      }),
+    output,
+  );
+  const rowerM = segmentMetres(live, frame?.view.position ?? null);
   useGhostCues(
     frame?.record ?? null,
     frame?.view.position ?? null,
     frame?.view.leadInS ?? 0,
-    null,
+    rowerM,
     output,
   );
   useBackEvent(useCallback(() => (card ? setCard(null) : setStopOpen(true)), [card]));
@@ -150,6 +163,7 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
         leadInS={view.leadInS}
         onControl={onControl}
         onMark={onMark}
+        live={live}
       />
       {dialogs}
     </>
