@@ -4,11 +4,14 @@ import { makeZones, speedFromWatts } from '@/core';
 import { newState } from '@/plan';
 import type { RunRecord } from '@/player';
 import { resultEntry, traceFromSession } from '@/results';
-import { testWorkout } from '@/workouts';
+import { makeSegment, makeWorkout, testWorkout } from '@/workouts';
 import { heardMark, heardSince, recordAudio } from './audioRecorder';
 import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
+import { onboardWithoutAccount } from './onboard';
 import { local, seedStores } from './seed';
+import { storedRecords } from './stored';
+import { t as say } from './texts';
 
 const { openPage } = connectBrowser();
 const SHOTS = process.env.E2E_SHOTS;
@@ -241,4 +244,79 @@ describe('the summary after racing last time', () => {
     if (SHOTS)
       await page.screenshot({ path: `${SHOTS}/ghost-summary-${lang}.png`, fullPage: true });
   });
+});
+
+describe('racing with the simulated rower', () => {
+  it.each(['en', 'ru'] as const)(
+    'shows the gap in metres and says it as the piece ends (%s)',
+    async (lang) => {
+      const page = await openPage({ locale: lang === 'ru' ? 'ru-RU' : 'en-GB' });
+      await recordAudio(page.context());
+      await page.context().addInitScript(() => localStorage.setItem('rowing.dev.simrower', '1'));
+      await onboardWithoutAccount(page, lang);
+      const machine = (await storedRecords(page, 'machine')).find((m) => m.is_active === true);
+      // One 20 s piece after a 5 s lead-in; the ghost rowed it at a crawl of 2 m/s, so the
+      // simulated rower (3.5 m/s and more) pulls ahead from the first strokes.
+      const workout = makeWorkout({
+        name: 'e2e',
+        goal: 'speed',
+        slot: 'B',
+        variant: 'full',
+        segs: [makeSegment('work', 'UT1', 1, { durS: 20, spm: [22, 26], label: { key: 'thr' } })],
+        main: { key: 'e2e' },
+        zones: makeZones(210),
+      });
+      const ghost = {
+        kind: 'last',
+        trace: traceFromSession([{ idx: 0, kind: 'work', duration_s: 20, distance_m: 40 }]),
+      };
+      const now = await page.evaluate(() => Date.now());
+      const run = {
+        startedAt: now + 5000,
+        pausedMs: 0,
+        pausedAt: null,
+        over: {},
+        marks: {},
+        stoppedAt: null,
+      };
+      const record = {
+        v: 1,
+        id: `e2eghostble${lang}01`,
+        workout,
+        run,
+        source: 'plan',
+        savedAt: now,
+        ghost,
+      };
+      await page.evaluate(
+        ({ json, machineId }) => {
+          localStorage.setItem('rowing.run', json);
+          localStorage.setItem(
+            'rowing.ble',
+            JSON.stringify({
+              machines: { [machineId]: { id: 'sim-rower', name: 'Simulated rower' } },
+              strap: null,
+            }),
+          );
+        },
+        { json: JSON.stringify(record), machineId: String(machine?.id) },
+      );
+      page.on('dialog', (dialog) => void dialog.accept());
+      const mark = await heardMark(page);
+      await page.goto('/player');
+      const gap = page.getByTestId('ghost').locator('[data-tone]');
+      await gap.waitFor({ timeout: 20_000 });
+      await expect.poll(() => gap.getAttribute('data-tone'), { timeout: 15_000 }).toBe('ahead');
+      expect(await gap.textContent()).toMatch(/^\+\d+ (m|м)$/);
+      expect(await seriousViolations(page)).toEqual([]);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/ghost-machine-${lang}.png` });
+      await page
+        .getByRole('heading', { name: say(lang, 'player.done') })
+        .waitFor({ timeout: 40_000 });
+      await expect
+        .poll(async () => (await clipsSince(page, mark)).filter((c) => c.startsWith('gap_')))
+        .toEqual([expect.stringMatching(/^gap_m_\d+$/), 'gap_ahead']);
+    },
+    120_000,
+  );
 });
