@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 663 English and 669 Russian texts', () => {
-    expect(enTexts.size).toBe(663);
-    expect(ruTexts.size).toBe(669);
+  it('hold 680 English and 686 Russian texts', () => {
+    expect(enTexts.size).toBe(680);
+    expect(ruTexts.size).toBe(686);
   });
 });
 

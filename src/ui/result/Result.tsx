@@ -12,13 +12,20 @@ import {
   setRunEntries,
 } from '@/player';
 import { cardScope, estimateCard } from '@/results';
-import { CardPhoto, StoredPhoto } from '../camera';
+import { CardPhoto, StoredPhoto, usePhotoMarks } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
 import { useRunBack } from '../summary/useRunBack';
 import { FromMachineNote } from './FromMachineNote';
 import styles from './Result.module.css';
 import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
+
+// Before the run is read there is no card: the marks hook still runs, on an entry with nothing.
+const EMPTY_ENTRY: ResultEntry = {
+  card: { kind: 'avg', segs: [], test: null },
+  values: { time: '', dist: '', split: '', spm: '', kcal: '', level: '', watts: '', maxW: '' },
+  photoId: null,
+};
 
 function isDone(record: RunRecord, now: number): boolean {
   try {
@@ -55,6 +62,8 @@ export function Result() {
   // The step whose card opens with the camera: the first with `cam`, else one after a test photo.
   const [cameraAt, setCameraAt] = useState<number | null>(cam ? 0 : null);
   const machine = useActiveMachine();
+  const current = entries[order[step] ?? 0];
+  const marks = usePhotoMarks(current ?? EMPTY_ENTRY);
 
   const back = useCallback(() => {
     if (step > 0) setStep(step - 1);
@@ -102,6 +111,7 @@ export function Result() {
         hints={estimateCard(record.workout, record.run, now, card)}
         onChange={change}
         onOk={ok}
+        marks={marks}
         photo={
           <>
             {entry.fromMachine ? <FromMachineNote /> : null}

@@ -19,6 +19,7 @@ import { onb } from './onb';
 import { plan } from './plan';
 import { player } from './player';
 import { progress } from './progress';
+import { reader } from './reader';
 import { record } from './record';
 import { result } from './result';
 import { sessionFile } from './sessionFile';
@@ -54,6 +55,7 @@ export const en = {
   builder,
   player,
   result,
+  reader,
   summary,
   sessionFile,
   record,
