@@ -247,7 +247,7 @@ describe('the More tab', () => {
     // The out-of-range tone is off until asked for.
     await sheet.getByRole('switch', { name: /^Out-of-range tone/ }).click();
     expect(await page.evaluate(() => localStorage.getItem('rowing.sound'))).toBe(
-      '{"voice":false,"sound":false,"range":true}',
+      '{"voice":false,"sound":false,"range":true,"ghost":false}',
     );
   });
 
