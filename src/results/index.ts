@@ -27,6 +27,22 @@ export { CSV_COLUMNS, type CsvSession, csvFileName, csvText, localDay, localMinu
 export { cardWindow, machineCardValues, machineEntry } from './fromMachine';
 export { gateEntry, storeGateEntry } from './gate';
 export {
+  compareTraces,
+  type GhostComparison,
+  type GhostConsoleLike,
+  type GhostGap,
+  type GhostSamples,
+  type GhostSegmentLike,
+  gap,
+  ghostAt,
+  ghostPiece,
+  ghostTimeAt,
+  pieceTrace,
+  traceFromSession,
+  traceFromTarget,
+} from './ghost';
+export { type GhostSessionLike, type GhostStore, ghostChoices, workoutKey } from './ghostChoice';
+export {
   badAmount,
   badMinutes,
   emptyManualForm,

@@ -17,6 +17,7 @@ import {
 } from '@/player';
 import { type ResultEntry, resultCards, storeGateEntry } from '@/results';
 import { useBackEvent } from '../data';
+import { segmentMetres, useGhostCues } from '../ghost';
 import { EarlyTestDialog } from './EarlyTestDialog';
 import { EndScreen } from './EndScreen';
 import { GateCard } from './GateCard';
@@ -47,6 +48,14 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
         silence: true,
         jump: true,
       }),
+    output,
+  );
+  const rowerM = segmentMetres(live, frame?.view.position ?? null);
+  useGhostCues(
+    frame?.record ?? null,
+    frame?.view.position ?? null,
+    frame?.view.leadInS ?? 0,
+    rowerM,
     output,
   );
   useBackEvent(useCallback(() => (card ? setCard(null) : setStopOpen(true)), [card]));

@@ -4,6 +4,7 @@ import { saveSession } from '@/data';
 import { systemClock } from '@/platform';
 import { loadRun, type RunRecord, runPosition } from '@/player';
 import { useActiveMachine, useActivePlan, useBackEvent, useData } from '../data';
+import { GhostSummary } from '../ghost';
 import styles from './Summary.module.css';
 import { SummaryForm } from './SummaryForm';
 import { SummaryView } from './SummaryView';
@@ -90,6 +91,7 @@ export function Summary() {
   return (
     <main className={`page ${styles.summary}`}>
       <SummaryView model={view.model}>
+        <GhostSummary record={run} now={now} />
         <SummaryForm
           limit={limit}
           note={note}
