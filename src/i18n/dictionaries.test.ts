@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 658 English and 664 Russian texts', () => {
-    expect(enTexts.size).toBe(658);
-    expect(ruTexts.size).toBe(664);
+  it('hold 680 English and 686 Russian texts', () => {
+    expect(enTexts.size).toBe(680);
+    expect(ruTexts.size).toBe(686);
   });
 });
 

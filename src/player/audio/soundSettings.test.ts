@@ -17,16 +17,25 @@ afterEach(() => setSettingsStore(memorySettings()));
 
 describe('sound settings', () => {
   it.each([
-    ['nothing stored', null, { voice: true, sound: true, range: false }],
-    ['both stored', '{"voice":false,"sound":false}', { voice: false, sound: false, range: false }],
-    ['one stored', '{"sound":false}', { voice: true, sound: false, range: false }],
-    ['the range tone asked for', '{"range":true}', { voice: true, sound: true, range: true }],
-    ['damaged JSON', '{"voice":fal', { voice: true, sound: true, range: false }],
-    ['a bare value', 'false', { voice: true, sound: true, range: false }],
+    ['nothing stored', null, { voice: true, sound: true, range: false, ghost: true }],
+    [
+      'both stored',
+      '{"voice":false,"sound":false}',
+      { voice: false, sound: false, range: false, ghost: true },
+    ],
+    ['one stored', '{"sound":false}', { voice: true, sound: false, range: false, ghost: true }],
+    [
+      'the range tone asked for',
+      '{"range":true}',
+      { voice: true, sound: true, range: true, ghost: true },
+    ],
+    ['the ghost off', '{"ghost":false}', { voice: true, sound: true, range: false, ghost: false }],
+    ['damaged JSON', '{"voice":fal', { voice: true, sound: true, range: false, ghost: true }],
+    ['a bare value', 'false', { voice: true, sound: true, range: false, ghost: true }],
     [
       'fields of the wrong type',
       '{"voice":"no","sound":0}',
-      { voice: true, sound: true, range: false },
+      { voice: true, sound: true, range: false, ghost: true },
     ],
   ])('reads %s', (_, stored, expected) => {
     setSettingsStore(memorySettings(stored === null ? {} : { [SOUND_KEY]: stored }));
@@ -35,7 +44,7 @@ describe('sound settings', () => {
 
   it('gives the defaults when the store cannot be read', () => {
     setSettingsStore(broken);
-    expect(readSoundSettings()).toEqual({ voice: true, sound: true, range: false });
+    expect(readSoundSettings()).toEqual({ voice: true, sound: true, range: false, ghost: true });
   });
 
   it('merges a partial write over the stored switches, stores it and configures the player', () => {
@@ -46,13 +55,15 @@ describe('sound settings', () => {
       voice: false,
       sound: false,
       range: false,
+      ghost: true,
     });
     expect(JSON.parse(store.get(SOUND_KEY) ?? '')).toEqual({
       voice: false,
       sound: false,
       range: false,
+      ghost: true,
     });
-    expect(player.settings).toEqual({ voice: false, sound: false, range: false });
+    expect(player.settings).toEqual({ voice: false, sound: false, range: false, ghost: true });
   });
 
   it('still configures the player when the write fails', () => {
@@ -62,8 +73,9 @@ describe('sound settings', () => {
       voice: false,
       sound: true,
       range: false,
+      ghost: true,
     });
-    expect(player.settings).toEqual({ voice: false, sound: true, range: false });
+    expect(player.settings).toEqual({ voice: false, sound: true, range: false, ghost: true });
   });
 });
 
@@ -75,6 +87,6 @@ describe('the app clip player', () => {
       platform.memorySettings({ [SOUND_KEY]: '{"voice":true,"sound":false}' }),
     );
     const { clipPlayer } = await import('./soundSettings');
-    expect(clipPlayer.settings).toEqual({ voice: true, sound: false, range: false });
+    expect(clipPlayer.settings).toEqual({ voice: true, sound: false, range: false, ghost: true });
   });
 });

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { currentLanguage, text } from '@/i18n';
 import { type Mark, markPrompt, type RunPosition, type RunRecord } from '@/player';
 import { segmentColour, segmentLabel } from '@/workouts';
+import { GhostPanel, segmentMetres } from '../ghost';
 import { Controls } from './Controls';
 import { cueColour, SEGMENT_COLOUR } from './colours';
 import { LivePanel } from './LivePanel';
@@ -81,6 +82,12 @@ export function RunningView({
         {setting ? <span className={styles.plSetting}>{setting}</span> : null}
       </header>
       <Timer model={timerModel(workout, run, position, leadInS)} />
+      <GhostPanel
+        record={record}
+        position={position}
+        leadInS={leadInS}
+        rowerM={segmentMetres(live, position)}
+      />
       {tiles ? <Tiles model={tiles} /> : null}
       {live ? <LivePanel rower={live.rower} strap={live.strap} numbers={live.numbers} /> : null}
       {prompt ? <MarkPrompt model={prompt} onMark={onMark} /> : null}

@@ -14,8 +14,7 @@ import {
 import { cardScope, estimateCard } from '@/results';
 import { CardPhoto, StoredPhoto, usePhotoMarks } from '../camera';
 import { CardForm } from '../cards';
-import { useActiveMachine } from '../data';
-import { useRunBack } from '../summary/useRunBack';
+import { useActiveMachine, useBackEvent } from '../data';
 import { FromMachineNote } from './FromMachineNote';
 import styles from './Result.module.css';
 import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
@@ -69,7 +68,7 @@ export function Result() {
     if (step > 0) setStep(step - 1);
     else navigate('/player', { replace: true });
   }, [step, navigate]);
-  useRunBack(back);
+  useBackEvent(back);
 
   if (!record || cards.length === 0) return <Navigate to="/player" replace />;
   if (machine === undefined) return <main className={`page ${styles.result}`} aria-busy="true" />;

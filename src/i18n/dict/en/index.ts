@@ -4,6 +4,7 @@ import { difficulty } from './difficulty';
 import { difficultyShort } from './difficultyShort';
 import { engine } from './engine';
 import { fb } from './fb';
+import { ghost } from './ghost';
 import { goal } from './goal';
 import { land } from './land';
 import { legal } from './legal';
@@ -59,6 +60,7 @@ export const en = {
   sessionFile,
   record,
   upd,
+  ghost,
   live,
   loadFail,
   unsynced,

@@ -4,6 +4,7 @@ import { difficulty } from './difficulty';
 import { difficultyShort } from './difficultyShort';
 import { engine } from './engine';
 import { fb } from './fb';
+import { ghost } from './ghost';
 import { goal } from './goal';
 import { land } from './land';
 import { legal } from './legal';
@@ -58,6 +59,7 @@ export const ru = {
   sessionFile,
   record,
   upd,
+  ghost,
   live,
   loadFail,
   unsynced,
