@@ -103,9 +103,13 @@ export function CardPhoto({
   const readAgain = async (corners: Corners) => {
     const id = latest.current.photoId;
     if (!id) return;
-    const photo = await readPhoto(db, id);
+    // The last reading's line would stand until the stored photo is loaded: say at once that
+    // the photo is being read again.
+    setStatus({ kind: 'reading' });
     setEditing(null);
+    const photo = await readPhoto(db, id);
     if (photo) await read(id, photo, corners);
+    else setStatus({ kind: 'failed' });
   };
 
   const message = (() => {
