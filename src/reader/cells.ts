@@ -332,7 +332,7 @@ export function glyphBoxes(regionBoxes: readonly Box[]): Box[] {
       const stroke = (d: Box) =>
         Math.max(widthOf(d), heightOf(d)) >= 2.5 * Math.min(widthOf(d), heightOf(d));
       const reach = stroke(a) || stroke(b) ? Math.max(1, STROKE_REACH * s) : Math.max(1, 0.05 * s);
-      if (stacked || (gapX <= reach && gapY <= 0.3 * s)) union(parent, i, j);
+      if (stacked || (gapX <= reach && gapY <= 0.3 * Math.min(ea, eb))) union(parent, i, j);
     }
   }
   return stackHalves(clustersOf(parent, regionBoxes));
