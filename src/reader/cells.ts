@@ -341,8 +341,8 @@ export function glyphBoxes(regionBoxes: readonly Box[]): Box[] {
 /**
  * A style whose segments stand far apart leaves a digit in two halves, one above the other (a
  * "0" as two cups, a "7" as its bar and a lone stroke below): pieces of about one size, one
- * over the other across most of the narrower's width, with a gap smaller than either, are one
- * glyph. The gap between two rows of digits is larger than half a digit.
+ * over the other across half the narrower's width or more, with a gap under half the taller
+ * one's height (a lone stroke is shorter than the gap it leaves beside a bar), are one glyph.
  */
 function stackHalves(clusters: Box[]): Box[] {
   const parent = clusters.map((_, i) => i);
@@ -354,7 +354,7 @@ function stackHalves(clusters: Box[]): Box[] {
       const hb = heightOf(b);
       if (Math.min(ha, hb) < 0.5 * Math.max(ha, hb)) continue;
       const gapY = Math.max(a.y0, b.y0) - Math.min(a.y1, b.y1);
-      if (gapY < 0 || gapY > STACK_GAP * Math.min(ha, hb)) continue;
+      if (gapY < 0 || gapY > STACK_GAP * Math.max(ha, hb)) continue;
       if (overlap(a.x0, a.x1, b.x0, b.x1) < 0.5 * Math.min(widthOf(a), widthOf(b))) continue;
       // A whole digit is taller than wide, so two rows of digits never pair up. A half is a
       // cup, about as wide as tall: two cups of one width (a "0", an "8"), or a cup and a lone
