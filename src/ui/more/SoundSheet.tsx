@@ -1,7 +1,14 @@
 import { useState } from 'react';
 import { text } from '@/i18n';
-import { clipPlayer, readSoundSettings, writeSoundSettings } from '@/player';
+import {
+  clipPlayer,
+  heardSwitches,
+  readReaderSettings,
+  readSoundSettings,
+  writeSoundSettings,
+} from '@/player';
 import { BottomSheet } from '../sheets';
+import { ReaderRows } from './ReaderRows';
 
 export interface SoundSheetProps {
   open: boolean;
@@ -10,7 +17,7 @@ export interface SoundSheetProps {
 
 const ROWS = ['voice', 'sound'] as const;
 
-/** "Sound and voice": the voice and beep switches, each stored at once, and "Listen". */
+/** "Sound and voice": the voice and beep switches, each stored at once, "Listen", and the screen reader's settings. */
 export function SoundSheet({ open, onClose }: SoundSheetProps) {
   const [switches, setSwitches] = useState(readSoundSettings);
 
@@ -18,7 +25,9 @@ export function SoundSheet({ open, onClose }: SoundSheetProps) {
     // Inside the press: the audio output may only start in a user gesture.
     clipPlayer.unlock();
     clipPlayer.stop();
-    if (switches.voice) void clipPlayer.say(['prep_10'], { now: true });
+    // With the screen reader speaking the cues the app's voice is silent: the beep stands in.
+    if (heardSwitches(switches, readReaderSettings()).voice)
+      void clipPlayer.say(['prep_10'], { now: true });
     else clipPlayer.tone('go');
   };
 
@@ -54,6 +63,7 @@ export function SoundSheet({ open, onClose }: SoundSheetProps) {
       >
         {text('more.snd.listen')}
       </button>
+      <ReaderRows />
     </BottomSheet>
   );
 }

@@ -89,6 +89,8 @@ export function Controls({ shown, onControl }: ControlsProps) {
             type="button"
             className={`pl-round${control === 'pause' || control === 'resume' ? ' main' : ''}`}
             aria-label={text(LABEL[control])}
+            aria-keyshortcuts={control === 'pause' || control === 'resume' ? 'Space' : undefined}
+            data-main-control={control === 'pause' || control === 'resume' ? '' : undefined}
             onClick={() => onControl(control)}
           >
             {ICON[control]}
@@ -101,7 +103,12 @@ export function Controls({ shown, onControl }: ControlsProps) {
         ) : null}
       </div>
       {shown.includes('stop') ? (
-        <button type="button" className="button pl-quiet" onClick={() => onControl('stop')}>
+        <button
+          type="button"
+          className="button pl-quiet"
+          aria-keyshortcuts="Escape"
+          onClick={() => onControl('stop')}
+        >
           {text('player.stop')}
         </button>
       ) : null}

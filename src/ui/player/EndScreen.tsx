@@ -1,8 +1,11 @@
 import { text } from '@/i18n';
+import { Said } from '../access';
 import type { EndButtons } from './rules';
 
 export interface EndScreenProps {
   time: string;
+  /** The time in words, for a screen reader. */
+  timeWords: string;
   buttons: EndButtons;
   onResult: (camera: boolean) => void;
   onNoNumbers: () => void;
@@ -10,11 +13,20 @@ export interface EndScreenProps {
 }
 
 /** "Workout complete": the time rowed and the ways on to the numbers. */
-export function EndScreen({ time, buttons, onResult, onNoNumbers, onDiscard }: EndScreenProps) {
+export function EndScreen({
+  time,
+  timeWords,
+  buttons,
+  onResult,
+  onNoNumbers,
+  onDiscard,
+}: EndScreenProps) {
   return (
     <main className="page pl-page pl-end">
       <h1>{text('player.done')}</h1>
-      <p className="pl-end-time">{time}</p>
+      <p className="pl-end-time">
+        <Said shown={time} spoken={timeWords} />
+      </p>
       <div className="pl-gate-buttons">
         {buttons.photo ? (
           <button type="button" className="button primary" onClick={() => onResult(true)}>

@@ -1,6 +1,7 @@
 import { text } from '@/i18n';
 import type { RunGate } from '@/player';
 import { type Segment, segmentLabel } from '@/workouts';
+import { Said } from '../access';
 import { howToText, setupText } from './gateText';
 
 export interface GateScreenProps {
@@ -16,10 +17,16 @@ export function GateScreen({ gate, test, onGo, onCard, onStop }: GateScreenProps
   const setup = gate.kind === 'setup';
   return (
     <main className="page pl-page pl-gate">
-      <p className="pl-gate-seg">{segmentLabel(test.label)}</p>
+      <p className="pl-gate-seg">
+        <Said shown={segmentLabel(test.label)} />
+      </p>
       <h1>{text(setup ? 'player.gate.setupT' : 'player.gate.shotT')}</h1>
       <p>{setup ? setupText(test) : text('player.gate.shot')}</p>
-      {setup ? <p className="pl-gate-how">{howToText(test)}</p> : null}
+      {setup ? (
+        <p className="pl-gate-how">
+          <Said shown={howToText(test)} />
+        </p>
+      ) : null}
       <div className="pl-gate-buttons">
         {setup ? (
           <button type="button" className="button primary" onClick={onGo}>

@@ -1,5 +1,6 @@
 import { text } from '@/i18n';
 import type { Mark } from '@/player';
+import { Said } from '../access';
 import type { MarkPromptModel } from './rules';
 
 const MARKS: readonly Mark[] = ['below', 'in', 'above'];
@@ -14,7 +15,9 @@ export function MarkPrompt({
 }) {
   return (
     <fieldset className="pl-markq">
-      <legend>{model.question}</legend>
+      <legend>
+        <Said shown={model.question} />
+      </legend>
       <div className="pl-marks">
         {MARKS.map((mark) => (
           <button

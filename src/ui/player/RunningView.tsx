@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { currentLanguage, text } from '@/i18n';
 import { type Mark, markPrompt, type RunPosition, type RunRecord } from '@/player';
 import { segmentColour, segmentLabel } from '@/workouts';
+import { Said } from '../access';
 import { Controls } from './Controls';
 import { cueColour, SEGMENT_COLOUR } from './colours';
 import { MarkPrompt } from './MarkPrompt';
@@ -17,6 +18,7 @@ import {
   timelineModel,
   timerModel,
 } from './rules';
+import { timelineWords, timerWords } from './speech';
 import { Tiles } from './Tiles';
 import { Timeline } from './Timeline';
 import { Timer } from './Timer';
@@ -54,22 +56,36 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
   );
   const figure = figureModel(record.id, workout, run, position, leadInS);
   const setting = headSetting(seg);
+  const timeline = timelineModel(workout, run, position, leadInS);
+  const timer = timerWords(leadInS, position);
   return (
     <main className="page pl-page" style={{ ['--seg' as string]: SEGMENT_COLOUR[colour] }}>
       <div className="pl-waves" aria-hidden="true" />
-      <Timeline model={timelineModel(workout, run, position, leadInS)} />
+      <Timeline
+        model={timeline}
+        words={timelineWords(workout, position.i, timeline.elapsed, timeline.total)}
+      />
       <header className="pl-head">
         <h1 style={{ color: inLeadIn ? undefined : cueColour(colour) }}>
-          {inLeadIn ? text('player.ready') : name}
+          {inLeadIn ? text('player.ready') : <Said shown={name} />}
         </h1>
-        {setting ? <span className="pl-setting">{setting}</span> : null}
+        {setting ? (
+          <p className="pl-setting">
+            <span className="visually-hidden">{text('reader.setting')} </span>
+            {setting}
+          </p>
+        ) : null}
       </header>
-      <Timer model={timerModel(workout, run, position, leadInS)} />
+      <Timer
+        model={timerModel(workout, run, position, leadInS)}
+        label={timer.label}
+        words={timer.words}
+      />
       {tiles ? <Tiles model={tiles} /> : null}
       {prompt ? <MarkPrompt model={prompt} onMark={onMark} /> : null}
       {next ? (
         <p className="pl-next">
-          <span>{text('player.next')}</span> {next}
+          <span>{text('player.next')}</span> <Said shown={next} />
         </p>
       ) : null}
       <PlayerFigure
@@ -79,6 +95,7 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
         colour={figure.mascot?.colour ?? null}
       />
       <Controls shown={controlsShown(workout, run, position, leadInS)} onControl={onControl} />
+      <p className="visually-hidden">{text('reader.keys')}</p>
     </main>
   );
 }

@@ -5,16 +5,15 @@ import type { TimelineModel } from './rules';
 
 const MARK_SIGN: Readonly<Record<Mark, string>> = { below: '▼', in: '●', above: '▲' };
 
-/** The workout's bar: a cell per segment, the needle, the elapsed and total times. */
-export function Timeline({ model }: { model: TimelineModel }) {
+/** The workout's bar: a cell per segment, the needle, the elapsed and total times, each named. */
+export function Timeline({ model, words }: { model: TimelineModel; words: string }) {
   return (
     <div className="pl-timeline">
-      <span className="pl-time">{model.elapsed}</span>
-      <div
-        className="pl-bar"
-        role="img"
-        aria-label={text('player.timeline', { done: model.elapsed })}
-      >
+      <span className="pl-time">
+        <span className="visually-hidden">{text('reader.elapsed')} </span>
+        {model.elapsed}
+      </span>
+      <div className="pl-bar" role="img" aria-label={words}>
         {model.cells.map((cell, i) => (
           <span
             // The cells are the workout's segments, fixed for the run: the index is their identity.
@@ -34,7 +33,10 @@ export function Timeline({ model }: { model: TimelineModel }) {
           <span className="pl-needle" style={{ left: `${model.needlePct}%` }} />
         )}
       </div>
-      <span className="pl-time">{model.total}</span>
+      <span className="pl-time">
+        <span className="visually-hidden">{text('reader.total')} </span>
+        {model.total}
+      </span>
     </div>
   );
 }

@@ -1,18 +1,34 @@
+import { Said } from '../access';
 import type { TimerModel } from './rules';
 
-/** The large timer, sized for its longest text so the digits never jump, and its small lines. */
-export function Timer({ model }: { model: TimerModel }) {
+/**
+ * The large timer, sized for its longest text so the digits never jump, and its small lines. To
+ * a screen reader it is a timer with a name and its time in words; a timer is never announced
+ * by itself, so its changes each second stay silent.
+ */
+export function Timer({
+  model,
+  label,
+  words,
+}: {
+  model: TimerModel;
+  label: string;
+  words: string;
+}) {
   return (
     <div className="pl-timer-box">
-      <div className="pl-timer" aria-live="off">
+      <div className="pl-timer" role="timer" aria-label={label}>
         <span className="pl-timer-sizer" aria-hidden="true">
           {model.sizer}
         </span>
-        <span className="pl-timer-text">{model.text}</span>
+        <span className="pl-timer-text" aria-hidden="true">
+          {model.text}
+        </span>
+        <span className="visually-hidden">{words}</span>
       </div>
       {model.lines.map((line) => (
         <p key={line} className="pl-sub">
-          {line}
+          <Said shown={line} />
         </p>
       ))}
     </div>

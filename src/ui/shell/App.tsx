@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation } from 'react-router';
 import type { DataHandles } from '@/data';
+import { Announcer, PageFocus } from '../access';
 import { AppRoutes } from './AppRoutes';
 import { BackButton } from './BackButton';
 import { onFirstVisitPath } from './route';
@@ -45,7 +46,9 @@ export function App(props: AppProps) {
   return (
     <BrowserRouter>
       <BackButton />
+      <PageFocus />
       <Routing {...props} />
+      <Announcer />
     </BrowserRouter>
   );
 }

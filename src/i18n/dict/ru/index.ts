@@ -16,6 +16,7 @@ import { onb } from './onb';
 import { plan } from './plan';
 import { player } from './player';
 import { progress } from './progress';
+import { reader } from './reader';
 import { record } from './record';
 import { result } from './result';
 import { sessionFile } from './sessionFile';
@@ -53,4 +54,5 @@ export const ru = {
   sessionFile,
   record,
   upd,
+  reader,
 } satisfies Dictionary;

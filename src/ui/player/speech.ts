@@ -1,0 +1,115 @@
+import { consoleSetting, formatClock, restCeiling, roundHalfEven } from '@/core';
+import { text } from '@/i18n';
+import { isOpenSegment, type RunGate } from '@/player';
+import {
+  type Segment,
+  segmentLabel,
+  segmentResistance,
+  segmentSeconds,
+  targetPower,
+  type Workout,
+} from '@/workouts';
+import { durationWords, spokenText } from '../access';
+
+// What the player says to a screen reader, in words: the screen's own texts with every
+// abbreviation spelled out. The visible texts stay as they are.
+
+const isSeatedRest = (seg: Segment): boolean => seg.kind === 'rest' && seg.rest === 'passive';
+
+// "Warm-up 5′" says its length, which the announcement says anyway: "Warm-up, 5 minutes".
+const TRAILING_LENGTH = /\s\d+′$/;
+// A name that already carries the amount ("Test 500 m", "Test 30′ r20") is not followed by it.
+const HAS_AMOUNT = /\d\s?(′|″|m\b|м(?=$|\s))/;
+
+/** How much of a segment there is, in words: strokes, a duration or metres. */
+export function amountWords(workout: Workout, seg: Segment): string {
+  if (seg.strokes !== null) return text('reader.stroke', { count: seg.strokes });
+  if (seg.durS === null && seg.distM !== null) return text('reader.metre', { count: seg.distM });
+  return durationWords(seg.durS ?? segmentSeconds(workout, seg));
+}
+
+/** The target power in words: "230 watts", "up to 120 watts" for a rest, "full power" with none. */
+export function targetWords(workout: Workout, seg: Segment): string {
+  if (seg.kind === 'rest') return text('reader.upTo', { count: restCeiling(workout.zones) });
+  const target = seg.kind === 'test' || seg.kind === 'pwr' ? null : targetPower(workout, seg);
+  return target === null
+    ? text('reader.full')
+    : text('reader.watt', { count: roundHalfEven(target) });
+}
+
+/** The stroke-rate range in words: "20 to 22 strokes a minute"; empty without one. */
+export function rateWords(seg: Segment): string {
+  if (!seg.spm) return '';
+  const [lo, hi] = seg.spm;
+  return lo === hi ? text('reader.spm', { count: hi }) : text('reader.spmRange', { lo, count: hi });
+}
+
+/**
+ * A segment as its start is announced: "Warm-up, 5 minutes. 106 watts, 20 to 22 strokes a
+ * minute. Console ROWING 5". A seated rest says its name and length only.
+ */
+export function segmentWords(workout: Workout, i: number): string {
+  const seg = workout.segs[i];
+  if (!seg) return '';
+  const shown = segmentLabel(seg.label);
+  const bare = shown.replace(TRAILING_LENGTH, '');
+  const name = spokenText(bare);
+  const amount = HAS_AMOUNT.test(bare) ? '' : amountWords(workout, seg);
+  const head = [name, amount].filter((part) => part !== '').join(', ');
+  if (isSeatedRest(seg)) return `${head}.`;
+  const targets = [targetWords(workout, seg), rateWords(seg)].filter((p) => p !== '').join(', ');
+  const mode = text('reader.console', { mode: consoleSetting(segmentResistance(seg)) });
+  return `${head}. ${targets}. ${mode}`;
+}
+
+/** What a gate asks, as one urgent message. */
+export function gateWords(gate: RunGate, test: Segment): string {
+  if (gate.kind === 'shot') return text('reader.gateShot');
+  const prog =
+    isOpenSegment(test) && test.distM !== null
+      ? text('player.gate.progDist', { m: test.distM })
+      : text('player.gate.progTime', { t: formatClock(test.durS ?? 0) });
+  return text('reader.gateSetup', {
+    prog: spokenText(prog),
+    mode: consoleSetting(segmentResistance(test)),
+    go: text('player.gate.go'),
+  });
+}
+
+/** "Workout complete, 4 minutes 10 seconds", of the seconds rowed. */
+export function endWords(rowedS: number): string {
+  return text('reader.end', { t: durationWords(Math.floor(rowedS)) });
+}
+
+/** The timer's name and what it says in words, for the lead-in, a timed or an open segment. */
+export function timerWords(
+  leadInS: number,
+  position: { readonly inS: number; readonly leftS: number | null },
+): { label: string; words: string } {
+  if (leadInS > 0) {
+    return { label: text('reader.timer.leadIn'), words: durationWords(Math.ceil(leadInS)) };
+  }
+  if (position.leftS === null) {
+    return {
+      label: text('reader.timer.open'),
+      words: text('reader.timer.openWords', { t: durationWords(Math.floor(position.inS)) }),
+    };
+  }
+  return {
+    label: text('reader.timer.left'),
+    words: text('reader.timer.leftWords', { t: durationWords(Math.ceil(position.leftS)) }),
+  };
+}
+
+/** The timeline in words: "Segment 1 of 3, Warm-up. 2:53 of 40:00 done". */
+export function timelineWords(workout: Workout, i: number, done: string, total: string): string {
+  const n = workout.segs.length;
+  const seg = workout.segs[Math.min(i, n - 1)];
+  return text('reader.timeline', {
+    i: Math.min(i + 1, n),
+    n,
+    seg: seg ? spokenText(segmentLabel(seg.label)) : '',
+    done,
+    total,
+  });
+}
