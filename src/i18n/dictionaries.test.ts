@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 585 English and 587 Russian texts', () => {
-    expect(enTexts.size).toBe(585);
-    expect(ruTexts.size).toBe(587);
+  it('hold 644 English and 668 Russian texts', () => {
+    expect(enTexts.size).toBe(644);
+    expect(ruTexts.size).toBe(668);
   });
 });
 

@@ -10,8 +10,9 @@ import {
   type ResultEntry,
   validateCard,
 } from '@/results';
+import { announce } from '../access';
 import { InfoButton } from '../sheets';
-import { cardButton, pressCard } from './cardRules';
+import { cardButton, pressCard, pressSummary } from './cardRules';
 import './cardForm.css';
 
 export interface CardFormProps {
@@ -89,7 +90,12 @@ export function CardForm({
     }
     setTouched(new Set(fields));
     refs.current[outcome.focus]?.focus();
+    announce(
+      pressSummary(errors, fields, (f) => text(`result.f.${f}`)),
+      'urgent',
+    );
   };
+  const asIs = cardButton(errors, touched) === 'asIs';
 
   const fieldRow = (field: CardField) => {
     const inputId = `${id}-${field}`;
@@ -99,11 +105,15 @@ export function CardForm({
       id: inputId,
       'aria-invalid': error ? true : undefined,
       'aria-describedby': error ? `${inputId}-error` : undefined,
+      // Every field the card shows must be filled, but for the maximum watts.
+      'aria-required': field === 'maxW' ? undefined : true,
       onBlur: () => leave(field),
     } as const;
     return (
       <div key={field} className="card-field">
-        <label htmlFor={inputId}>{text(`result.f.${field}`)}</label>
+        <label htmlFor={inputId} className={field === 'maxW' ? undefined : 'card-req'}>
+          {text(`result.f.${field}`)}
+        </label>
         {field === 'level' ? (
           <select
             {...common}
@@ -156,10 +166,24 @@ export function CardForm({
         ) : null}
       </div>
       {photo}
+      <p className="card-required" aria-hidden="true">
+        {text('reader.card.required')}
+      </p>
       <div className="card-fields">{fields.map(fieldRow)}</div>
-      <button ref={buttonRef} type="button" className="button primary card-ok" onClick={press}>
-        {text(cardButton(errors, touched) === 'asIs' ? 'result.asIs' : 'result.ok')}
+      <button
+        ref={buttonRef}
+        type="button"
+        className="button primary card-ok"
+        aria-describedby={asIs ? `${id}-asis` : undefined}
+        onClick={press}
+      >
+        {text(asIs ? 'result.asIs' : 'result.ok')}
       </button>
+      {asIs ? (
+        <p id={`${id}-asis`} className="visually-hidden">
+          {pressSummary(errors, fields, (f) => text(`result.f.${f}`))}
+        </p>
+      ) : null}
       {children}
     </section>
   );

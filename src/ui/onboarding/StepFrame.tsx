@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { text } from '@/i18n';
+import { usePageTitle } from '../access';
 import { STEPS } from './onboardingRules';
 
 export interface StepFrameProps {
@@ -22,6 +23,7 @@ export function StepFrame({
   onNextRefused,
   children,
 }: StepFrameProps) {
+  usePageTitle(text('reader.title.step', { i: n, n: STEPS, title }));
   return (
     <main className="page onboarding">
       <header className="onb-header">

@@ -57,10 +57,15 @@ export function segmentWords(workout: Workout, i: number): string {
   const amount = HAS_AMOUNT.test(bare) ? '' : amountWords(workout, seg);
   const head = [name, amount].filter((part) => part !== '').join(', ');
   if (isSeatedRest(seg)) return `${head}.`;
-  const targets = [targetWords(workout, seg), rateWords(seg)].filter((p) => p !== '').join(', ');
+  const targets = capitalised(
+    [targetWords(workout, seg), rateWords(seg)].filter((p) => p !== '').join(', '),
+  );
   const mode = text('reader.console', { mode: consoleSetting(segmentResistance(seg)) });
   return `${head}. ${targets}. ${mode}`;
 }
+
+// A sentence of its own begins with a capital: "Full power", "Up to 80 watts".
+const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 /** What a gate asks, as one urgent message. */
 export function gateWords(gate: RunGate, test: Segment): string {

@@ -11,6 +11,7 @@ import {
   setRunEntries,
 } from '@/player';
 import { cardScope, estimateCard } from '@/results';
+import { useFocusOnChange } from '../access';
 import { CardPhoto, StoredPhoto } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
@@ -59,6 +60,8 @@ export function Result() {
     else navigate('/player', { replace: true });
   }, [step, navigate]);
   useRunBack(back);
+  // The next card (or the previous one, back) starts at its title.
+  useFocusOnChange(String(step), () => document.querySelector<HTMLElement>('main h2'));
 
   if (!record || cards.length === 0) return <Navigate to="/player" replace />;
   if (machine === undefined) return <main className="page result" aria-busy="true" />;
@@ -92,6 +95,7 @@ export function Result() {
 
   return (
     <main className="page result">
+      <h1 className="result-title">{text('reader.card.heading')}</h1>
       <CardForm
         key={at}
         entry={entry}

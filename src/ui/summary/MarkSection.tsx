@@ -1,6 +1,7 @@
 import { text } from '@/i18n';
 import type { Mark } from '@/player';
 import { mainText } from '@/workouts';
+import { Said } from '../access';
 import type { ViewInfo } from './summaryModel';
 
 const ICON: Record<Mark, string> = { in: '✓', below: '↓', above: '↑' };
@@ -24,7 +25,9 @@ export function MarkSection({
     .join(' · ');
   return (
     <section className="summary-section">
-      <h2 className="summary-heading">{heading}</h2>
+      <h2 className="summary-heading">
+        <Said shown={heading} />
+      </h2>
       <ol className="mark-badges">
         {marks.map((mark, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the marks are a fixed list in piece order

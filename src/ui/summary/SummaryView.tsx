@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Said } from '../access';
 import { StoredPhoto } from '../camera';
 import { MarkSection } from './MarkSection';
 import { infoName, type SummaryModel } from './summaryModel';
@@ -11,7 +12,9 @@ export function SummaryView({ model, children }: { model: SummaryModel; children
   return (
     <>
       <header className="summary-head">
-        <p className="summary-line">{model.head}</p>
+        <p className="summary-line">
+          <Said shown={model.head} />
+        </p>
         <h1 className="summary-title">{infoName(model.info)}</h1>
       </header>
       <TestTiles tests={model.tests} partial={model.partial} />

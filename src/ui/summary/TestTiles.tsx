@@ -1,5 +1,6 @@
 import { text } from '@/i18n';
 import { formatRecordDelta, formatRecordValue, signOf } from '@/results';
+import { Said } from '../access';
 import type { PartialTile, TestTile } from './summaryModel';
 
 /** "first attempt" or "−1.2 % vs last attempt" (the longest workout has no such line). */
@@ -13,8 +14,12 @@ function Tile({ tile }: { tile: TestTile }) {
   const versus = versusText(tile);
   return (
     <li className={tile.isPb ? 'test-tile record' : 'test-tile'}>
-      <p className="tile-label">{text(`progress.chart.${tile.type}`)}</p>
-      <p className="tile-value">{formatRecordValue(tile.type, tile.value)}</p>
+      <dl className="tile-pair">
+        <dt className="tile-label">
+          <Said shown={text(`progress.chart.${tile.type}`)} />
+        </dt>
+        <dd className="tile-value">{formatRecordValue(tile.type, tile.value)}</dd>
+      </dl>
       <p className="tile-line">
         {versus}
         {versus && tile.isPb ? ' · ' : null}
@@ -26,7 +31,11 @@ function Tile({ tile }: { tile: TestTile }) {
           </strong>
         ) : null}
       </p>
-      {tile.numbers ? <p className="tile-numbers">{tile.numbers}</p> : null}
+      {tile.numbers ? (
+        <p className="tile-numbers">
+          <Said shown={tile.numbers} />
+        </p>
+      ) : null}
     </li>
   );
 }
@@ -47,8 +56,12 @@ export function TestTiles({
       ))}
       {partial.map((tile) => (
         <li key={`partial-${tile.type}`} className="test-tile partial">
-          <p className="tile-label">{text(`progress.chart.${tile.type}`)}</p>
-          <p className="tile-value">{text('summary.partial')}</p>
+          <dl className="tile-pair">
+            <dt className="tile-label">
+              <Said shown={text(`progress.chart.${tile.type}`)} />
+            </dt>
+            <dd className="tile-value">{text('summary.partial')}</dd>
+          </dl>
           <p className="tile-line">{tile.reason}</p>
         </li>
       ))}

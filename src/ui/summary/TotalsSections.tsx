@@ -1,14 +1,16 @@
 import { formatClock, roundHalfEven } from '@/core';
 import { text } from '@/i18n';
+import { Said } from '../access';
 import { StoredPhoto } from '../camera';
 import type { SummaryModel } from './summaryModel';
 
+/** One label and its value (and a line under it) of a `<dl>`: read as a pair. */
 function Figure({ label, value, sub }: { label: string; value: string; sub?: string | null }) {
   return (
     <div className="figure">
-      <p className="tile-label">{label}</p>
-      <p className="figure-value">{value}</p>
-      {sub ? <p className="tile-line">{sub}</p> : null}
+      <dt className="tile-label">{label}</dt>
+      <dd className="figure-value">{value}</dd>
+      {sub ? <dd className="tile-line">{sub}</dd> : null}
     </div>
   );
 }
@@ -23,8 +25,10 @@ export function ConsoleSection({ model }: { model: SummaryModel }) {
   ].join(' · ');
   return (
     <section className="summary-section">
-      <h2 className="summary-heading">{head}</h2>
-      <div className="figures">
+      <h2 className="summary-heading">
+        <Said shown={head} />
+      </h2>
+      <dl className="figures">
         <Figure
           label={text('summary.watts')}
           value={String(roundHalfEven(avg.w))}
@@ -35,7 +39,7 @@ export function ConsoleSection({ model }: { model: SummaryModel }) {
           value={avg.distM !== null ? String(avg.distM) : '—'}
           sub={avg.timeS ? text('summary.during', { t: formatClock(avg.timeS) }) : null}
         />
-      </div>
+      </dl>
       {photos
         .filter((photo) => photo.scope !== 'test')
         .map((photo) => (
@@ -52,14 +56,14 @@ export function WholeSection({ model }: { model: SummaryModel }) {
   return (
     <section className="summary-section">
       <h2 className="summary-heading">{text('summary.whole')}</h2>
-      <div className="figures">
+      <dl className="figures">
         <Figure label={text('summary.time')} value={formatClock(durationS)} />
         <Figure label={text('summary.meters')} value={totalM !== null ? String(totalM) : '—'} />
         {!avg && wholeW !== null ? (
           <Figure label={text('summary.watts')} value={String(roundHalfEven(wholeW))} />
         ) : null}
         <Figure label={text('summary.kcal')} value={kcal !== null ? String(kcal) : '—'} />
-      </div>
+      </dl>
     </section>
   );
 }
