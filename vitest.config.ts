@@ -41,6 +41,9 @@ export default defineConfig({
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // `expect.poll` gives up after 1 s by default: a wait for the app's own state that a
+          // busy machine stretches past a second would fail for no fault of the app.
+          expect: { poll: { timeout: 20_000 } },
           fileParallelism: false,
         },
       },

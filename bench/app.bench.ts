@@ -9,16 +9,22 @@
  * Prints figures and targets; never fails on time.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { freePort } from '../scripts/freePort';
+import {
+  buildHarness,
+  buildSite,
+  freshFolder,
+  HARNESS_ROOT,
+  removeFolder,
+  type ServeOptions,
+  serveBuild,
+} from '../scripts/siteBuild';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const work = `${root}.cache/bench/`;
 const RUNS = 7;
 const FIGURE_RUNS = 5;
 const THROTTLE = 4;
@@ -33,11 +39,11 @@ const median = (xs: number[]) => {
 function writeBarePage(dir: string): void {
   mkdirSync(dir, { recursive: true });
   writeFileSync(
-    `${dir}index.html`,
+    join(dir, 'index.html'),
     '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>bare</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
   );
   writeFileSync(
-    `${dir}main.tsx`,
+    join(dir, 'main.tsx'),
     "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<h1>Rowing</h1>);\n",
   );
 }
@@ -49,22 +55,8 @@ const ISOLATED = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
-async function serve(
-  rootDir: string,
-  outDir: string,
-  configFile: string | false,
-  headers?: Record<string, string>,
-) {
-  const port = await freePort();
-  const server = await preview({
-    root: rootDir,
-    configFile,
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true, headers },
-    logLevel: 'silent',
-  });
-  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
-}
+const serve = (outDir: string, options: ServeOptions = {}) =>
+  serveBuild(outDir, { logLevel: 'silent', ...options });
 
 async function throttledPage(browser: Browser, context?: BrowserContext): Promise<Page> {
   context ??= await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -117,7 +109,7 @@ async function firstPaint(browser: Browser, url: string): Promise<{ first: Paint
 }
 
 const gzipKb = (outDir: string, paths: string[]) =>
-  [...new Set(paths)].reduce((sum, p) => sum + gzipSync(readFileSync(`${outDir}${p}`)).length, 0) /
+  [...new Set(paths)].reduce((sum, p) => sum + gzipSync(readFileSync(join(outDir, p))).length, 0) /
   1024;
 
 interface TraceEvent {
@@ -220,15 +212,17 @@ async function figureFrames(
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
-  process.env.NODE_ENV = 'production';
-  const siteOut = `${work}site/`;
-  const bareDir = `${work}bare-src/`;
-  const bareOut = `${work}bare/`;
-  const harnessDir = `${root}e2e/harness/`;
-  const harnessOut = `${work}harness/`;
+  // Builds of this run's own: another run beside it rebuilds nothing under this one's pages.
+  const work = await freshFolder('bench-app');
+  const siteOut = join(work, 'site');
+  const bareDir = join(work, 'bare-src');
+  const bareOut = join(work, 'bare');
+  const harnessOut = join(work, 'harness');
   writeBarePage(bareDir);
 
-  await build({ root, logLevel: 'silent', build: { outDir: siteOut, emptyOutDir: true } });
+  const quiet = { config: { logLevel: 'silent' as const } };
+  await buildSite(siteOut, quiet);
+  process.env.NODE_ENV = 'production';
   await build({
     root: bareDir,
     configFile: false,
@@ -236,20 +230,11 @@ async function main(): Promise<void> {
     logLevel: 'silent',
     build: { outDir: bareOut, emptyOutDir: true },
   });
-  await build({
-    root: harnessDir,
-    configFile: `${root}vite.config.ts`,
-    logLevel: 'silent',
-    build: {
-      outDir: harnessOut,
-      emptyOutDir: true,
-      rollupOptions: { input: `${harnessDir}index.html` },
-    },
-  });
+  await buildHarness(harnessOut, quiet);
 
-  const site = await serve(root, siteOut, `${root}vite.config.ts`);
-  const bare = await serve(bareDir, bareOut, false);
-  const harness = await serve(harnessDir, harnessOut, `${root}vite.config.ts`, ISOLATED);
+  const site = await serve(siteOut);
+  const bare = await serve(bareOut, { root: bareDir, configFile: false });
+  const harness = await serve(harnessOut, { root: HARNESS_ROOT, headers: ISOLATED });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     const app: number[] = [];
@@ -321,6 +306,7 @@ async function main(): Promise<void> {
     await site.close();
     await bare.close();
     await harness.close();
+    await removeFolder(work);
   }
 }
 

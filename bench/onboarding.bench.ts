@@ -6,15 +6,11 @@
  * within two minutes; this shows how little of that the app itself takes. Never fails on time.
  */
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { freePort } from '../scripts/freePort';
+import { buildSite, freshFolder, removeFolder, serveBuild } from '../scripts/siteBuild';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = `${root}.cache/bench/onboarding/`;
 const RUNS = 5;
 
 const median = (xs: number[]) => {
@@ -70,17 +66,10 @@ function road(page: Page): [string, () => Promise<unknown>, string][] {
 }
 
 async function main() {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  process.env.NODE_ENV = nodeEnv;
-  const port = await freePort();
-  const server = await preview({
-    root,
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-    logLevel: 'silent',
-  });
+  // A build of this run's own: another run beside it rebuilds nothing under this one's pages.
+  const outDir = await freshFolder('bench-onboarding');
+  await buildSite(outDir, { config: { logLevel: 'silent' } });
+  const server = await serveBuild(outDir, { logLevel: 'silent' });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -107,7 +96,7 @@ async function main() {
           scripts.push(new URL(response.url()).pathname);
         }
       });
-      await page.goto(`http://127.0.0.1:${port}/welcome`);
+      await page.goto(`${server.url}/welcome`);
       await page.getByRole('heading', { level: 1 }).waitFor();
       welcomeScripts = [...scripts];
       const start = performance.now();
@@ -131,6 +120,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
+    await removeFolder(outDir);
   }
   const ms = (x: number) => `${Math.round(x)} ms`;
   console.log(

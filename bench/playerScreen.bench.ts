@@ -3,16 +3,12 @@
  * redraw it causes included) plus one animation frame of the rower figure with its mascot, in
  * the middle of an orange interval. Target: under 4 ms at the median. Reports; never fails on time.
  */
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { makeZones } from '@/core';
 import { makeSegment, makeWorkout, warmUp } from '@/workouts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { freePort } from '../scripts/freePort';
+import { buildSite, freshFolder, removeFolder, serveBuild } from '../scripts/siteBuild';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = `${root}.cache/bench/player-site/`;
 const THROTTLE = 4;
 const TARGET_MS = 4;
 
@@ -59,21 +55,14 @@ const record = {
   savedAt: now,
 };
 
-process.env.NODE_ENV = 'production';
-await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-const port = await freePort();
+// A build of this run's own: another run beside it rebuilds nothing under this one's pages.
+const outDir = await freshFolder('bench-player');
+await buildSite(outDir, { config: { logLevel: 'silent' } });
 // Cross-origin isolation gives performance.now() 5 µs steps instead of 100 µs.
-const server = await preview({
-  root,
-  build: { outDir },
-  preview: {
-    host: '127.0.0.1',
-    port,
-    strictPort: true,
-    headers: {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    },
+const server = await serveBuild(outDir, {
+  headers: {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'require-corp',
   },
   logLevel: 'silent',
 });
@@ -127,7 +116,7 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(`http://127.0.0.1:${port}/player`);
+  await page.goto(`${server.url}/player`);
   await page.locator('.rower-figure').waitFor();
   await page.waitForTimeout(10_000);
   const { tickMs, frameMs, isolated } = await page.evaluate(() => ({
@@ -149,5 +138,6 @@ try {
   console.log(`tick + one frame: ${(tick + frame).toFixed(2)} ms (target < ${TARGET_MS} ms)`);
 } finally {
   await browser.close();
-  server.httpServer.close();
+  await server.close();
+  await removeFolder(outDir);
 }

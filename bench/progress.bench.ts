@@ -9,15 +9,11 @@
  * Prints figures and targets (full ≤ 2× empty; drawn ≤ 100 ms after its data); never fails on time.
  */
 import { availableParallelism, loadavg } from 'node:os';
-import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { seedStores } from '../e2e/seed';
-import { freePort } from '../scripts/freePort';
+import { buildSite, freshFolder, removeFolder, serveBuild } from '../scripts/siteBuild';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const out = `${root}.cache/bench-progress/`;
 // Single reloads fall into a faster and a slower group, by the frame the tab's commit happens to
 // land in: fifteen of them give a median that holds still from one run of the bench to the next.
 const RUNS = 15;
@@ -198,17 +194,13 @@ async function run(browser: Browser, url: string, stores: Record<string, Row[]>)
 }
 
 async function main() {
-  await build({ root, logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
-  const port = await freePort();
-  const server = await preview({
-    root,
-    build: { outDir: out },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-    logLevel: 'silent',
-  });
+  // A build of this run's own: another run beside it rebuilds nothing under this one's pages.
+  const out = await freshFolder('bench-progress');
+  await buildSite(out, { config: { logLevel: 'silent' } });
+  const server = await serveBuild(out, { logLevel: 'silent' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const url = `http://127.0.0.1:${port}`;
+    const { url } = server;
     // Other work on the machine stretches every figure: print how busy it was.
     const loadBefore = loadavg()[0] ?? 0;
     const empty = await run(browser, url, history(0, 0, 0));
@@ -232,7 +224,8 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await server.close();
+    await removeFolder(out);
   }
 }
 

@@ -10,20 +10,19 @@
  * Prints figures and targets; never fails on time.
  */
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { makeZones } from '@/core';
 import { Planner } from '@/plan';
 import { freeWorkout } from '@/workouts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { seedRecords } from '../e2e/fixtures';
 import { entry } from '../e2e/planned';
-import { freePort } from '../scripts/freePort';
+import { buildSite, freshFolder, removeFolder, serveBuild } from '../scripts/siteBuild';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = `${root}.cache/bench/screens/`;
+// A build of this run's own: another run beside it rebuilds nothing under this one's pages.
+const outDir = await freshFolder('bench-screens');
 const RUNS = 9;
 const THROTTLE = 4;
 const DAY_MS = 86_400_000;
@@ -120,7 +119,7 @@ async function todayScripts(
   await page.locator('article.today-card').waitFor();
   await page.waitForTimeout(2000);
   await page.context().close();
-  const bodies = [...scripts].map((path) => readFileSync(`${outDir}${path.slice(1)}`));
+  const bodies = [...scripts].map((path) => readFileSync(join(outDir, path)));
   const kb = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
   return { kb, files: bodies.length, client: bodies.some((b) => b.includes('pb_auth')) };
 }
@@ -200,16 +199,9 @@ async function cardKeys(browser: Browser, url: string): Promise<KeyTimes> {
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
-  process.env.NODE_ENV = 'production';
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const port = await freePort();
-  const server = await preview({
-    root,
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-    logLevel: 'silent',
-  });
-  const url = `http://127.0.0.1:${port}`;
+  await buildSite(outDir, { config: { logLevel: 'silent' } });
+  const server = await serveBuild(outDir, { logLevel: 'silent' });
+  const { url } = server;
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     const js = await todayScripts(browser, url);
@@ -229,7 +221,8 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    server.httpServer.close();
+    await server.close();
+    await removeFolder(outDir);
   }
 }
 

@@ -20,9 +20,7 @@ const push = (page: Page, path: string) =>
     window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
 const at = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.pathname + location.search === p, path, {
-    timeout: 10_000,
-  });
+  page.waitForFunction((p) => location.pathname + location.search === p, path);
 
 describe('the hardware back button', () => {
   it('leaves the app from the welcome screen and from the first step of onboarding', async () => {

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { connectBrowser } from './browser';
 import { onboardWithoutAccount } from './onboard';
 
@@ -9,9 +9,9 @@ const { openPage } = connectBrowser();
 
 // The built app's scripts that carry the backend client, told by a text of the client's own code
 // (its default cookie key) that no other script has.
-const assets = fileURLToPath(new URL('../dist/assets/', import.meta.url));
+const assets = join(inject('siteDir'), 'assets');
 const CLIENT_CHUNKS = readdirSync(assets).filter(
-  (file) => file.endsWith('.js') && readFileSync(`${assets}${file}`, 'utf8').includes('pb_auth'),
+  (file) => file.endsWith('.js') && readFileSync(join(assets, file), 'utf8').includes('pb_auth'),
 );
 
 /** The scripts carrying the backend client that the page has asked for so far. */

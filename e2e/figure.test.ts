@@ -87,6 +87,25 @@ const TEXT: [number, number, number] = [0xee, 0xf2, 0xf6];
 const DARK: [number, number, number] = [0x15, 0x18, 0x1f];
 const AMBER: [number, number, number] = [0xf5, 0xb9, 0x42];
 
+/**
+ * Waits for `n` of the page's animation frames: the figure draws in its frame callback, so a
+ * figure that moves has moved by then, and one that stands still has had as many chances to.
+ */
+const frames = (page: Page, n: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const step = () => {
+          left -= 1;
+          if (left <= 0) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+
 async function figure(query: string, reducedMotion: 'reduce' | 'no-preference' = 'no-preference') {
   const page = await openPage({ origin: 'harness', reducedMotion });
   await page.addInitScript(installReader);
@@ -101,7 +120,7 @@ describe('the rower figure', () => {
     const seen = new Set<number>();
     for (let i = 0; i < 12; i++) {
       seen.add((await read(page))?.seatLeft ?? Number.NaN);
-      await page.waitForTimeout(90);
+      await frames(page, 6);
     }
     expect(seen.size).toBeGreaterThan(4);
     const xs = [...seen];
@@ -114,7 +133,7 @@ describe('the rower figure', () => {
     const page = await figure('rate=0&cue');
     const torso = mid(CATCH.hip, CATCH.shoulder);
     const first = await read(page, [torso]);
-    await page.waitForTimeout(400);
+    await frames(page, 24);
     const later = await read(page, [torso]);
     expect(seatAt(first?.seatLeft, 94)).toBe(true);
     expect(later).toEqual(first);
@@ -124,7 +143,7 @@ describe('the rower figure', () => {
 
   it('stands at the finish with the mascot fully shown and no cue ring under reduced motion', async () => {
     const page = await figure('rate=24&mascot&cue', 'reduce');
-    await page.waitForTimeout(300);
+    await frames(page, 2);
     const eye = turned(FINISH.head, FINISH.leanDeg, 2.2, -1);
     const reading = await read(page, [eye, mid(FINISH.hip, FINISH.shoulder)]);
     expect(seatAt(reading?.seatLeft, 64)).toBe(true);
@@ -175,7 +194,7 @@ describe('the rower figure', () => {
     await expect.poll(async () => seatAt((await read(page))?.seatLeft, 64)).toBe(true);
     const stopped = await read(page);
     expect(stopped?.ring).toBe(false);
-    await page.waitForTimeout(200);
+    await frames(page, 12);
     expect(await read(page)).toEqual(stopped);
   });
 });

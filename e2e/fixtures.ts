@@ -59,9 +59,12 @@ export const finishedRun = (hoursAgo: number, now = Date.now()) => {
   return runRecord({ startedAt: stoppedAt - 20 * 60_000, stoppedAt, entries: [] });
 };
 
-/** Whether the app's database exists with its stores; never creates it. */
-const hasAppStores = (page: Page) =>
-  page.evaluate(async () => {
+/**
+ * Whether the app's database exists with its stores; never creates it. With `wait`, resolves
+ * once it does, looking again at each of the page's frames. Runs in the page.
+ */
+async function appStoresMade(wait: boolean): Promise<boolean> {
+  const made = async () => {
     const listed = await indexedDB.databases();
     if (!listed.some((db) => db.name === 'rowing-korvane' && (db.version ?? 0) > 1)) return false;
     // Listed as soon as its upgrade begins: the stores come with the upgrade's end.
@@ -74,7 +77,11 @@ const hasAppStores = (page: Page) =>
         resolve(ready);
       };
     });
-  });
+  };
+  if (!wait) return made();
+  while (!(await made())) await new Promise(requestAnimationFrame);
+  return true;
+}
 
 /**
  * Waits until the app has made its database, so there are stores to write to. The app makes it
@@ -82,15 +89,11 @@ const hasAppStores = (page: Page) =>
  * that far is sent to onboarding, the first screen that opens it.
  */
 export async function appDatabaseReady(page: Page): Promise<void> {
-  if (await hasAppStores(page)) return;
+  if (await page.evaluate(appStoresMade, false)) return;
   if (new URL(page.url()).pathname === '/welcome' || new URL(page.url()).pathname === '/') {
     await page.goto('/onboarding');
   }
-  const until = Date.now() + 10_000;
-  while (!(await hasAppStores(page))) {
-    if (Date.now() > until) throw new Error('the app did not make its database within 10 s');
-    await page.waitForTimeout(50);
-  }
+  await page.evaluate(appStoresMade, true);
 }
 
 /**

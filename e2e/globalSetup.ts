@@ -1,9 +1,16 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, createLogger, type Logger, preview } from 'vite';
+import { createLogger, type Logger } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { freePort } from '../scripts/freePort';
+import {
+  buildHarness,
+  buildSite,
+  freshFolder,
+  HARNESS_ROOT,
+  removeFolder,
+  serveBuild,
+} from '../scripts/siteBuild';
 import { startPocketBase } from '../server/testing/pocketbase';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
@@ -13,6 +20,8 @@ declare module 'vitest' {
     baseURL: string;
     /** The origin of the page of shared elements built for these tests alone. */
     harnessURL: string;
+    /** The folder of this run's build of the site, for tests that serve or read it themselves. */
+    siteDir: string;
     /** Where the shared Chromium listens for playwright-core's `connect`. */
     wsEndpoint: string;
     /** The real PocketBase the built app talks to (its backend address at build time). */
@@ -23,8 +32,6 @@ declare module 'vitest' {
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const harnessRoot = fileURLToPath(new URL('./harness', import.meta.url));
-const harnessOut = fileURLToPath(new URL('../.cache/e2e-harness', import.meta.url));
 
 /** Builds the pinned PocketBase (cached) and returns its path; fails with the reason. */
 function buildPocketBase(): string {
@@ -57,70 +64,55 @@ function keepingWarnings(): { logger: Logger; warnings: string[] } {
 }
 
 /**
- * Starts a real PocketBase, builds the site once pointing at it, serves the build with `vite
- * preview` on a free port and starts one Chromium for every test file. A missing Chromium or
+ * Serves two empty folders of this run's own with `vite preview`, starts a real PocketBase that
+ * lets their origins in, builds the site (pointing at that server) and the page of shared
+ * elements into them, and starts one Chromium for every test file. A missing Chromium or
  * PocketBase fails here, before any test runs.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const executablePath = findChromium();
   process.env.PB_BIN ||= buildPocketBase();
-  const port = await freePort();
-  const harnessPort = await freePort();
-  const baseURL = `http://127.0.0.1:${port}`;
-  const harnessURL = `http://127.0.0.1:${harnessPort}`;
-  // The server answers cross-origin requests from these two pages only, as it would in use.
-  const pb = await startPocketBase({ origins: [baseURL, harnessURL] });
-  // Vitest runs with NODE_ENV "test", which would make Vite build React's development bundle;
-  // the tests are meant to see what users get. Put back afterwards: other projects of the same
-  // run (component tests) need React's development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  // Vite hands VITE_* variables of the environment to the build: the app's backend address.
-  const backendBefore = process.env.VITE_BACKEND_URL;
-  process.env.VITE_BACKEND_URL = pb.url;
-  const { logger, warnings } = keepingWarnings();
+  const teardown: (() => Promise<unknown>)[] = [];
+  const tearDown = async () => {
+    for (const step of teardown.reverse()) await step();
+  };
   try {
-    await build({ root, logLevel: 'warn', customLogger: logger });
-  } finally {
-    if (backendBefore === undefined) delete process.env.VITE_BACKEND_URL;
-    else process.env.VITE_BACKEND_URL = backendBefore;
+    // Builds of this run alone, in folders of their own: another run, a benchmark or a
+    // developer's `npm run build` going on beside it never swaps the files under its pages.
+    const siteDir = await freshFolder('e2e-site');
+    const harnessDir = await freshFolder('e2e-harness');
+    teardown.push(
+      () => removeFolder(siteDir),
+      () => removeFolder(harnessDir),
+    );
+    const site = await serveBuild(siteDir);
+    teardown.push(site.close);
+    const harness = await serveBuild(harnessDir, { root: HARNESS_ROOT });
+    teardown.push(harness.close);
+    // The server answers cross-origin requests from these two pages only, as it would in use.
+    const pb = await startPocketBase({ origins: [site.url, harness.url] });
+    teardown.push(pb.stop);
+    const { logger, warnings } = keepingWarnings();
+    const config = { logLevel: 'warn' as const, customLogger: logger };
+    await buildSite(siteDir, { backendUrl: pb.url, config });
+    await buildHarness(harnessDir, { config });
+    if (warnings.length > 0)
+      throw new Error(`The build printed warnings:\n\n${warnings.join('\n\n')}`);
+    const browser = await chromium.launchServer({
+      executablePath,
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    teardown.push(() => browser.close());
+    project.provide('baseURL', site.url);
+    project.provide('harnessURL', harness.url);
+    project.provide('siteDir', siteDir);
+    project.provide('wsEndpoint', browser.wsEndpoint());
+    project.provide('pbURL', pb.url);
+    project.provide('pbSuperuser', pb.superuser);
+  } catch (error) {
+    await tearDown();
+    throw error;
   }
-  // The harness takes the app's configuration (aliases, React) but its own page and output.
-  const harness = {
-    root: harnessRoot,
-    configFile: `${root}vite.config.ts`,
-    build: {
-      outDir: harnessOut,
-      emptyOutDir: true,
-      rollupOptions: { input: `${harnessRoot}/index.html` },
-    },
-  };
-  await build({ ...harness, logLevel: 'warn', customLogger: logger });
-  if (nodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = nodeEnv;
-  if (warnings.length > 0) {
-    await pb.stop();
-    throw new Error(`The build printed warnings:\n\n${warnings.join('\n\n')}`);
-  }
-  const server = await preview({ root, preview: { host: '127.0.0.1', port, strictPort: true } });
-  const harnessServer = await preview({
-    ...harness,
-    preview: { host: '127.0.0.1', port: harnessPort, strictPort: true },
-  });
-  const browser = await chromium.launchServer({
-    executablePath,
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
-  project.provide('baseURL', baseURL);
-  project.provide('harnessURL', harnessURL);
-  project.provide('wsEndpoint', browser.wsEndpoint());
-  project.provide('pbURL', pb.url);
-  project.provide('pbSuperuser', pb.superuser);
-  return async () => {
-    await pb.stop();
-    await browser.close();
-    await server.close();
-    await harnessServer.close();
-  };
+  return tearDown;
 }

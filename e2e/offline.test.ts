@@ -3,10 +3,11 @@
 // warms its clips once, never answers a partial or backend request from a cache, and a new
 // version waits while a page of the old one is open.
 import { readdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { makeZones } from '@/core';
+import type { WarmDone } from '@/offline';
 import { announceSegment } from '@/player';
 import { coolDown, makeSegment, makeWorkout, type Workout, warmUp } from '@/workouts';
 import { heardMark, heardSince, recordAudio } from './audioRecorder';
@@ -50,7 +51,18 @@ async function warmed(page: Page, count: number) {
   await expect.poll(() => cacheSize(page, 'run-'), { timeout: 30_000 }).toBeGreaterThan(count);
 }
 
-const EN_CLIPS = readdirSync(fileURLToPath(new URL('../dist/clips/en/', import.meta.url))).length;
+/** Sends the worker a warm request for the English clips and waits until that run is over. */
+const warmAgain = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<WarmDone>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event: MessageEvent<WarmDone>) => resolve(event.data);
+        navigator.serviceWorker.controller?.postMessage({ warm: 'en' }, [channel.port2]);
+      }),
+  );
+
+const EN_CLIPS = readdirSync(join(inject('siteDir'), 'clips/en')).length;
 
 const APP_PATHS = [
   '/today',
@@ -216,9 +228,12 @@ describe('the offline worker', () => {
     await expect.poll(() => cacheSize(page, 'run-'), { timeout: 30_000 }).toBe(EN_CLIPS);
     expect(clipRequests()).toBe(EN_CLIPS);
     const before = clipRequests();
-    await page.evaluate(() => navigator.serviceWorker.controller?.postMessage({ warm: 'en' }));
+    expect(await warmAgain(page)).toEqual({ warmed: 'en', stored: 0 });
+    expect(clipRequests()).toBe(before);
+    // And so from a page opened afresh, whose start-up asks for the same clips again.
     await page.reload();
-    await page.waitForTimeout(1000);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await warmAgain(page)).toEqual({ warmed: 'en', stored: 0 });
     expect(clipRequests()).toBe(before);
   });
 

@@ -6,9 +6,7 @@ const { openPage } = connectBrowser();
 
 /** Waits until the router has settled on a path other than `from`'s first answer. */
 async function settledPath(page: Awaited<ReturnType<typeof openPage>>, expected: string) {
-  await page.waitForFunction((p) => location.pathname === p, expected, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction((p) => location.pathname === p, expected);
   return appPath(page);
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { connectBrowser } from './browser';
 
@@ -19,6 +19,26 @@ const openDialogs = (page: Page) =>
         document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent,
     ),
   );
+
+type Watched = { innerCloseCalls: { count: number }; dialogClosed?: Promise<void> };
+
+/**
+ * Listens for the dialog's native "close" event and returns the wait for it. The browser sends
+ * that event a task after the dialog closes, and the sheet's own listener, added when it was
+ * made, hears it first: a second call to the owner would have happened by the time this resolves.
+ */
+async function watchClose(dialog: Locator): Promise<() => Promise<void>> {
+  await dialog.evaluate((element) => {
+    (window as unknown as Watched).dialogClosed = new Promise<void>((resolve) =>
+      element.addEventListener('close', () => resolve(), { once: true }),
+    );
+  });
+  return () => dialog.page().evaluate(() => (window as unknown as Watched).dialogClosed);
+}
+
+/** How many times the inner sheet has called its owner's onClose, counted at each call. */
+const ownerCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as Watched).innerCloseCalls.count);
 
 describe('bottom sheets', () => {
   it('stack, and Escape closes only the topmost', async () => {
@@ -104,20 +124,20 @@ describe('bottom sheets', () => {
 
   it('tells the owner once however the sheet is closed', async () => {
     const page = await harness();
-    const closes = page.locator('#inner-closes');
+    const inner = page.getByRole('dialog', { name: 'Inner sheet' });
     await page.getByRole('button', { name: 'Open outer' }).click();
     await page.getByRole('button', { name: 'Open inner' }).click();
-    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor();
+    await inner.waitFor();
+    let closed = await watchClose(inner);
     await page.getByRole('button', { name: 'Got it' }).click();
-    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor({ state: 'hidden' });
-    await page.waitForTimeout(100);
-    expect(await closes.textContent()).toBe('1');
+    await closed();
+    expect(await ownerCalls(page)).toBe(1);
     await page.getByRole('button', { name: 'Open inner' }).click();
-    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor();
+    await inner.waitFor();
+    closed = await watchClose(inner);
     await page.mouse.click(195, 40);
-    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor({ state: 'hidden' });
-    await page.waitForTimeout(100);
-    expect(await closes.textContent()).toBe('2');
+    await closed();
+    expect(await ownerCalls(page)).toBe(2);
     expect(await openDialogs(page)).toEqual(['Outer sheet']);
   });
 });

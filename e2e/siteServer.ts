@@ -4,10 +4,8 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { freePort } from '../scripts/freePort';
+import { inject } from 'vitest';
 
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -44,7 +42,8 @@ function fileOf(path: string): string {
     .slice(1);
 }
 
-export async function startSiteServer(): Promise<SiteServer> {
+/** Serves the build in `dir`, by default the one this run of the browser tests made. */
+export async function startSiteServer(dir = inject('siteDir')): Promise<SiteServer> {
   const pending = new Set<ServerResponse>();
   const site: SiteServer = {
     origin: '',
@@ -73,19 +72,30 @@ export async function startSiteServer(): Promise<SiteServer> {
       const body =
         file === 'sw.js' && site.workerText !== null
           ? Buffer.from(site.workerText)
-          : await readFile(join(DIST, file));
+          : await readFile(join(dir, file));
       res.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-cache',
       });
       res.end(body);
-    } catch {
-      res.writeHead(404).end();
+    } catch (error) {
+      // Only a file that is not there is a 404; anything else is the server's own trouble and
+      // must not pass for a missing file.
+      const code = (error as NodeJS.ErrnoException).code;
+      const missing = code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR';
+      res.writeHead(missing ? 404 : 500).end(missing ? undefined : String(error));
     }
   };
   const server: Server = createServer((req, res) => void answer(req, res));
-  const port = await freePort();
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  site.origin = `http://127.0.0.1:${port}`;
+  // Port 0: the system gives one at the moment of listening, so no other process on the
+  // machine can take it between a choice and the bind.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const address = server.address();
+  if (typeof address !== 'object' || address === null)
+    throw new Error('the site server has no port');
+  site.origin = `http://127.0.0.1:${address.port}`;
   return site;
 }

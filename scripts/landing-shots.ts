@@ -8,14 +8,13 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { makeZones, time2k } from '@/core';
 import { Planner } from '@/plan';
 import { plannedAveragePower, workoutSeconds } from '@/workouts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { appDatabaseReady } from '../e2e/fixtures';
 import { seedStores } from '../e2e/seed';
-import { freePort } from './freePort';
+import { buildSite, freshFolder, removeFolder, serveBuild } from './siteBuild';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}public/landing/`;
@@ -131,10 +130,10 @@ function sampleHistory(now: number): Record<string, Row[]> {
   return { plan: [plan], machine: [machine], session: sessions, test_result: tests };
 }
 
-process.env.NODE_ENV = 'production';
-await build({ root, logLevel: 'warn' });
-const port = await freePort();
-const server = await preview({ root, preview: { host: '127.0.0.1', port, strictPort: true } });
+// A build of its own, not dist/: a build there would swap the files under anything serving them.
+const siteDir = await freshFolder('landing-shots');
+await buildSite(siteDir);
+const server = await serveBuild(siteDir);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 mkdirSync(outDir, { recursive: true });
 try {
@@ -149,11 +148,11 @@ try {
     });
     await context.addInitScript((l) => localStorage.setItem('korvane.lang', l), lang);
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/onboarding`);
+    await page.goto(`${server.url}/onboarding`);
     await appDatabaseReady(page);
     await seedStores(page, history);
     for (const shot of SHOTS) {
-      await page.goto(`http://127.0.0.1:${port}/${shot}`);
+      await page.goto(`${server.url}/${shot}`);
       await page.waitForFunction(
         (path) => location.pathname === path && document.querySelector('main h1') !== null,
         `/${shot}`,
@@ -169,4 +168,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await removeFolder(siteDir);
 }

@@ -7,14 +7,12 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { makeZones } from '@/core';
 import { goalWorkout, segmentSeconds } from '@/workouts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { freePort } from './freePort';
+import { buildSite, freshFolder, removeFolder, serveBuild } from './siteBuild';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = `${root}.cache/player-screenshot/`;
 const target = `${root}public/onboarding/`;
 const SIZE = { width: 390, height: 352 };
 
@@ -33,15 +31,9 @@ const record = {
   savedAt: T0,
 };
 
-process.env.NODE_ENV = 'production';
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const port = await freePort();
-const server = await preview({
-  root,
-  build: { outDir },
-  preview: { host: '127.0.0.1', port, strictPort: true },
-  logLevel: 'silent',
-});
+const outDir = await freshFolder('player-screenshot');
+await buildSite(outDir);
+const server = await serveBuild(outDir, { logLevel: 'silent' });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   mkdirSync(target, { recursive: true });
@@ -63,7 +55,7 @@ try {
     // The clock is stopped one minute into the interval, so both pictures show the same moment.
     const at = T0 + intoS * 1000;
     await page.clock.install({ time: at - 10_000 });
-    await page.goto(`http://127.0.0.1:${port}/player`);
+    await page.goto(`${server.url}/player`);
     await page.locator('.pl-tiles').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await page.clock.pauseAt(at);
@@ -78,5 +70,6 @@ try {
   }
 } finally {
   await browser.close();
-  server.httpServer.close();
+  await server.close();
+  await removeFolder(outDir);
 }

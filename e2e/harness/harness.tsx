@@ -20,6 +20,11 @@ import {
   UpdatePrompt,
 } from '@/ui';
 
+// The calls to the inner sheet's onClose, counted as they happen: the output element shows the
+// count only once React renders again, which a second, late call could still be waiting for.
+const innerCloseCalls = { count: 0 };
+Object.assign(window, { innerCloseCalls });
+
 function Harness() {
   const [outer, setOuter] = useState(false);
   const [inner, setInner] = useState(false);
@@ -45,6 +50,7 @@ function Harness() {
           onClose={() => {
             setInner(false);
             setInnerCloses((n) => n + 1);
+            innerCloseCalls.count += 1;
           }}
         />
       </BottomSheet>

@@ -2,6 +2,7 @@ export {
   OFFLINE_WORKER_SCOPE,
   OFFLINE_WORKER_URL,
   registerOfflineWorker,
+  type WarmDone,
   type WarmMessage,
   type WorkerContainer,
 } from './register';

@@ -3,6 +3,15 @@ export interface WarmMessage {
   warm: 'en' | 'ru';
 }
 
+/**
+ * What the worker answers on a port sent along with a warm request, once that warm run is over:
+ * the language and how many clips the run stored (none when all were held already).
+ */
+export interface WarmDone {
+  warmed: string;
+  stored: number;
+}
+
 /** Where the built offline worker is served; its scope is the whole site. */
 export const OFFLINE_WORKER_URL = '/sw.js';
 export const OFFLINE_WORKER_SCOPE = '/';

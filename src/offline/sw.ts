@@ -2,6 +2,7 @@
 // The offline worker, built on its own into "/sw.js" with the build's manifest written in.
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkOnly } from 'workbox-strategies';
+import type { WarmDone } from './register';
 import {
   type BuildManifest,
   handlingOf,
@@ -50,9 +51,16 @@ worker.addEventListener('message', (event: ExtendableMessageEvent) => {
   const data: unknown = event.data;
   const lang = typeof data === 'object' && data !== null ? (data as { warm?: unknown }).warm : null;
   const paths = typeof lang === 'string' ? manifest.clips[lang] : undefined;
-  if (!paths) return;
+  if (typeof lang !== 'string' || !paths) return;
+  // A port sent with the request hears when the run is over: nothing else tells a page that
+  // warming has finished, or that it had nothing left to fetch.
+  const reply = (stored: number) =>
+    event.ports[0]?.postMessage({ warmed: lang, stored } satisfies WarmDone);
   event.waitUntil(
-    caches.open(RUNTIME).then((cache) => warmClips(paths, scope, cache, (url) => fetch(url))),
+    caches
+      .open(RUNTIME)
+      .then((cache) => warmClips(paths, scope, cache, (url) => fetch(url)))
+      .then((stored) => reply(stored.length)),
   );
 });
 
