@@ -1,4 +1,12 @@
-import { type KeyboardEvent, type ReactNode, useId, useMemo, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { CONSOLE_SETTINGS } from '@/core';
 import { text } from '@/i18n';
 import {
@@ -90,12 +98,17 @@ export function CardForm({
     }
     setTouched(new Set(fields));
     refs.current[outcome.focus]?.focus();
-    announce(
-      pressSummary(errors, fields, (f) => text(`result.f.${f}`)),
-      'urgent',
-    );
+    // Only disagreements left: the button turns into "Save as is", which says why below.
+    if (cardButton(errors, new Set(fields)) !== 'asIs') announce(summary, 'urgent');
   };
+  const summary = pressSummary(errors, fields, (f) => text(`result.f.${f}`));
   const asIs = cardButton(errors, touched) === 'asIs';
+  // The moment OK becomes "Save as is" (a press, or a field left), the reason is said once.
+  const saidAsIs = useRef(false);
+  useEffect(() => {
+    if (asIs && !saidAsIs.current) announce(summary, 'urgent');
+    saidAsIs.current = asIs;
+  }, [asIs, summary]);
 
   const fieldRow = (field: CardField) => {
     const inputId = `${id}-${field}`;
@@ -181,7 +194,7 @@ export function CardForm({
       </button>
       {asIs ? (
         <p id={`${id}-asis`} className="visually-hidden">
-          {pressSummary(errors, fields, (f) => text(`result.f.${f}`))}
+          {summary}
         </p>
       ) : null}
       {children}
