@@ -3,7 +3,7 @@ import { type Message, onAnnounce } from './announce';
 
 /**
  * The app's two live regions, visually hidden and present from the start (a region added with
- * its text is not read): a polite status and an assertive alert. Each message replaces the
+ * its text is not read): a polite status and an assertive region. Each message replaces the
  * region's content with a new node, so the same words said twice are read twice.
  */
 export function Announcer() {
@@ -18,10 +18,17 @@ export function Announcer() {
   );
   return (
     <>
-      <div className="visually-hidden" role="status" aria-live="polite" data-live="polite">
+      <div
+        className="visually-hidden"
+        role="status"
+        aria-live="polite"
+        aria-atomic="true"
+        data-live="polite"
+      >
         {polite ? <p key={polite.n}>{polite.text}</p> : null}
       </div>
-      <div className="visually-hidden" role="alert" aria-live="assertive" data-live="urgent">
+      {/* No alert role: the screens' own alerts (a failed save) are found by it, this region never. */}
+      <div className="visually-hidden" aria-live="assertive" aria-atomic="true" data-live="urgent">
         {urgent ? <p key={urgent.n}>{urgent.text}</p> : null}
       </div>
     </>
