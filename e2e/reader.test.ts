@@ -217,6 +217,7 @@ describe('the player to a screen reader', () => {
       await hearSaid(page, mark, `urgent: ${w.gate}`);
       await expect.poll(() => focused(page)).toBe(`h1: ${setupT}`);
       expect(await page.title()).toBe(t(lang, 'reader.title.workout', { page: setupT }));
+      expect(await seriousViolations(page)).toEqual([]);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/reader-gate-${lang}.png` });
 
       // Start the test: the keyboard lands on Pause, the test is said.
@@ -297,75 +298,91 @@ describe('the player to a screen reader', () => {
   });
 });
 
+const CARD_WORDS = {
+  en: {
+    empty: '5 fields need a number: Meters, Split /500, SPM, Cal, Watts.',
+    why: 'The numbers do not agree: Watts. Check them, or press “Save as is” to keep them.',
+    summary: 'Threshold',
+  },
+  ru: {
+    empty: 'Нужно число в 5 полях: Метры, Сплит /500, Темп, ккал, Ватты.',
+    why: 'Цифры не сходятся: Ватты. Проверьте их или нажмите «Сохранить как есть», чтобы оставить.',
+    summary: 'Пороговая',
+  },
+} as const;
+
 describe('the result card and the summary to a screen reader', () => {
-  it('marks required fields, says what a refused OK lacks and why it now saves as is', async () => {
-    const page = await playerPage('en', { leadInMs: 0 });
-    // Stopped after 2 minutes of warm-up: one whole-workout card.
-    await page.goto('/player');
-    await page.getByRole('heading', { name: /^Warm-up/ }).waitFor();
-    await page.clock.runFor(120_000);
-    await page.keyboard.press('Escape');
-    await page
-      .getByRole('dialog', { name: 'End the workout?' })
-      .getByRole('button', { name: 'End workout', exact: true })
-      .click();
-    await page.getByRole('heading', { name: 'Workout complete' }).waitFor();
-    await page.getByRole('button', { name: 'Enter without photo' }).click();
+  it.each(['en', 'ru'] as const)(
+    'marks required fields, says what a refused OK lacks and why it now saves as is (%s)',
+    async (lang) => {
+      const words = CARD_WORDS[lang];
+      const page = await playerPage(lang, { leadInMs: 0 });
+      // Stopped after 2 minutes of warm-up: one whole-workout card.
+      await page.goto('/player');
+      await page.getByRole('button', { name: t(lang, 'player.pause'), exact: true }).waitFor();
+      await page.clock.runFor(120_000);
+      await page.keyboard.press('Escape');
+      await page
+        .getByRole('dialog', { name: t(lang, 'player.stopQ') })
+        .getByRole('button', { name: t(lang, 'player.stop'), exact: true })
+        .click();
+      await page.getByRole('heading', { name: t(lang, 'player.done') }).waitFor();
+      await page.getByRole('button', { name: t(lang, 'player.manual') }).click();
 
-    await page.getByRole('heading', { level: 1, name: 'Workout numbers' }).waitFor();
-    await expect.poll(() => focused(page)).toBe('h1: Workout numbers');
-    expect(await page.title()).toBe('Workout numbers – Rowing Korvane');
-    const field = (label: string) => page.getByLabel(label, { exact: true });
-    for (const label of ['Time', 'Meters', 'Split /500', 'SPM', 'Cal', 'Watts']) {
-      expect(await field(label).getAttribute('aria-required')).toBe('true');
-    }
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/reader-card-en.png`, fullPage: true });
+      const heading = t(lang, 'reader.card.heading');
+      await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+      await expect.poll(() => focused(page)).toBe(`h1: ${heading}`);
+      expect(await page.title()).toBe(t(lang, 'reader.title.app', { page: heading }));
+      const field = (key: string) => page.getByLabel(t(lang, `result.f.${key}`), { exact: true });
+      for (const key of ['time', 'dist', 'split', 'spm', 'kcal', 'watts']) {
+        expect(await field(key).getAttribute('aria-required')).toBe('true');
+      }
+      if (SHOTS)
+        await page.screenshot({ path: `${SHOTS}/reader-card-${lang}.png`, fullPage: true });
 
-    let mark = await saidMark(page);
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await hearSaid(
-      page,
-      mark,
-      'urgent: 5 fields need a number: Meters, Split /500, SPM, Cal, Watts.',
-    );
-    await field('Time').fill('2:00');
-    await field('Meters').fill('500');
-    await field('Split /500').fill('2:00.0');
-    await field('SPM').fill('22');
-    await field('Cal').fill('30');
-    // 250 W is above the 223 W a 2:00.0 split allows: a disagreement, not an error. All fields
-    // were shown at the refused press, so leaving Watts turns OK into "Save as is" at once.
-    mark = await saidMark(page);
-    await field('Watts').fill('250');
-    await field('Watts').press('Tab');
-    const why = 'The numbers do not agree: Watts. Check them, or press “Save as is” to keep them.';
-    await hearSaid(page, mark, `urgent: ${why}`);
-    const asIs = page.getByRole('button', { name: 'Save as is', exact: true });
-    expect(
-      await asIs.evaluate(
-        (b) => document.getElementById(b.getAttribute('aria-describedby') ?? '')?.textContent,
-      ),
-    ).toBe(why);
-    expect(await seriousViolations(page)).toEqual([]);
-    await asIs.click();
-
-    await page.waitForFunction(() => location.pathname === '/summary');
-    await page.getByRole('heading', { level: 1, name: 'Threshold' }).waitFor();
-    await expect.poll(() => focused(page)).toBe('h1: Threshold');
-    expect(await page.title()).toBe('Threshold – Rowing Korvane');
-    // The figures are label–value pairs.
-    const pairs = await page
-      .locator('dl.figures')
-      .first()
-      .evaluate((dl) =>
-        [...dl.querySelectorAll('dt')].map(
-          (dt) => `${dt.textContent}=${dt.nextElementSibling?.textContent}`,
+      let mark = await saidMark(page);
+      await page.getByRole('button', { name: t(lang, 'result.ok'), exact: true }).click();
+      await hearSaid(page, mark, `urgent: ${words.empty}`);
+      await field('time').fill('2:00');
+      await field('dist').fill('500');
+      await field('split').fill('2:00.0');
+      await field('spm').fill('22');
+      await field('kcal').fill('30');
+      // 250 W is above the 223 W a 2:00.0 split allows: a disagreement, not an error. All fields
+      // were shown at the refused press, so leaving Watts turns OK into "Save as is" at once.
+      mark = await saidMark(page);
+      await field('watts').fill('250');
+      await field('watts').press('Tab');
+      await hearSaid(page, mark, `urgent: ${words.why}`);
+      const asIs = page.getByRole('button', { name: t(lang, 'result.asIs'), exact: true });
+      expect(
+        await asIs.evaluate(
+          (b) => document.getElementById(b.getAttribute('aria-describedby') ?? '')?.textContent,
         ),
-      );
-    expect(pairs).toContain('WATTS=250');
-    expect(await seriousViolations(page)).toEqual([]);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/reader-summary-en.png`, fullPage: true });
-  });
+      ).toBe(words.why);
+      expect(await seriousViolations(page)).toEqual([]);
+      await asIs.click();
+
+      await page.waitForFunction(() => location.pathname === '/summary');
+      await page.getByRole('heading', { level: 1, name: words.summary }).waitFor();
+      await expect.poll(() => focused(page)).toBe(`h1: ${words.summary}`);
+      expect(await page.title()).toBe(t(lang, 'reader.title.app', { page: words.summary }));
+      // The figures are label–value pairs.
+      const pairs = await page
+        .locator('dl.figures')
+        .first()
+        .evaluate((dl) =>
+          [...dl.querySelectorAll('dt')].map(
+            (dt) => `${dt.textContent}=${dt.nextElementSibling?.textContent}`,
+          ),
+        );
+      expect(pairs).toContain(`${t(lang, 'summary.watts')}=250`);
+      expect(await seriousViolations(page)).toEqual([]);
+      if (SHOTS) {
+        await page.screenshot({ path: `${SHOTS}/reader-summary-${lang}.png`, fullPage: true });
+      }
+    },
+  );
 });
 
 describe('pages to a screen reader', () => {

@@ -11,7 +11,7 @@ export function ReaderRows() {
   const [reader, setReader] = useState(readReaderSettings);
   const name = useId();
   return (
-    <fieldset className={styles.group}>
+    <fieldset className={`${styles.group} ${styles.outer}`}>
       <legend className={styles.legend}>{text('reader.settings.title')}</legend>
       <fieldset className={styles.group}>
         <legend className={styles.sub}>{text('reader.settings.level')}</legend>
