@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type Connect, defineConfig, type Plugin } from 'vite';
+import { cssModules } from './scripts/cssModules.ts';
 import { offlineWorker } from './scripts/offlineWorker.ts';
 import { pageInLanguage, staticPages } from './scripts/staticPages.ts';
 import { PRIVACY_PATH, privacyPage } from './src/offline/rules.ts';
@@ -71,6 +72,7 @@ export default defineConfig({
     offlineWorker(here('./src/offline/sw.ts')),
   ],
   resolve: { alias: { '@': here('./src') } },
+  css: cssModules(here('.').replace(/\/$/, '')),
   build: {
     rollupOptions: {
       input: { landing: here('./index.html'), app: here('./app/index.html') },

@@ -13,6 +13,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { seedStores } from '../e2e/seed';
 import { buildSite, freshFolder, removeFolder, serveBuild } from '../scripts/siteBuild';
+import { itemAt } from '../src/core';
 
 // Single reloads fall into a faster and a slower group, by the frame the tab's commit happens to
 // land in: fifteen of them give a median that holds still from one run of the bench to the next.
@@ -67,7 +68,7 @@ function history(sessions: number, segmentsEach: number, tests: number): Record<
         session_id: pad('s', i * 5),
         machine_id: 'benchmachine001',
         test_type: kinds[i % 4],
-        time_s: [420, 1800, 95, 600][i % 4]! - (i % 7),
+        time_s: itemAt([420, 1800, 95, 600], i % 4) - (i % 7),
         avg_w: 200 + (i % 9),
         avg_spm: 24,
         p_equiv_w: 210 + (i % 5),
@@ -125,7 +126,7 @@ async function measure(page: Page): Promise<Sample> {
       new Promise<number>((resolve) => {
         // No named helper here: the bench runner's transform would wrap it in a `__name` call
         // that does not exist in the page.
-        const drawn = '.progress:not([aria-busy]) .progress-panel';
+        const drawn = 'main:not([aria-busy]) [data-testid="progress-panel"]';
         if (document.querySelector(drawn)) return resolve(performance.now());
         new MutationObserver((_, observer) => {
           if (!document.querySelector(drawn)) return;
@@ -161,7 +162,7 @@ type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number
  */
 function watchDrawnPaint() {
   new MutationObserver(() => {
-    const heading = document.querySelector('.progress:not([aria-busy]) h1');
+    const heading = document.querySelector('main:not([aria-busy]) h1');
     if (heading && !heading.hasAttribute('elementtiming')) {
       heading.setAttribute('elementtiming', 'progress-drawn');
     }
@@ -176,7 +177,7 @@ async function run(browser: Browser, url: string, stores: Record<string, Row[]>)
   await page.waitForTimeout(500);
   await seedStores(page, stores);
   await page.goto(`${url}/progress`);
-  await page.locator('.progress-panel').waitFor();
+  await page.locator('[data-testid="progress-panel"]').waitFor();
   await page.addInitScript(watchDrawnPaint);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

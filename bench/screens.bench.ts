@@ -74,10 +74,10 @@ async function todayDraws(browser: Browser, url: string): Promise<number[]> {
     const seen: Record<string, number> = {};
     (window as unknown as { seen: Record<string, number> }).seen = seen;
     new MutationObserver(() => {
-      if (seen.busy === undefined && document.querySelector('main.today[aria-busy]')) {
+      if (seen.busy === undefined && document.querySelector('[data-testid="today"][aria-busy]')) {
         seen.busy = performance.now();
       }
-      if (seen.card === undefined && document.querySelector('article.today-card')) {
+      if (seen.card === undefined && document.querySelector('[data-testid="today-card"]')) {
         seen.card = performance.now();
       }
     }).observe(document, { childList: true, subtree: true, attributes: true });
@@ -88,7 +88,7 @@ async function todayDraws(browser: Browser, url: string): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await page.goto(`${url}/today`);
-    await page.locator('article.today-card').waitFor();
+    await page.locator('[data-testid="today-card"]').waitFor();
     const seen = await page.evaluate(
       () => (window as unknown as { seen: Record<string, number> }).seen,
     );
@@ -116,7 +116,7 @@ async function todayScripts(
     if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
   });
   await page.goto(`${url}/today`);
-  await page.locator('article.today-card').waitFor();
+  await page.locator('[data-testid="today-card"]').waitFor();
   await page.waitForTimeout(2000);
   await page.context().close();
   const bodies = [...scripts].map((path) => readFileSync(join(outDir, path)));
@@ -180,7 +180,7 @@ async function cardKeys(browser: Browser, url: string): Promise<KeyTimes> {
     );
     addEventListener('input', () =>
       queueMicrotask(() => {
-        document.querySelector('.card-form')?.getBoundingClientRect();
+        document.querySelector('[data-testid="card-form"]')?.getBoundingClientRect();
         times.work.push(performance.now() - start);
       }),
     );

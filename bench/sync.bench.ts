@@ -9,6 +9,7 @@ import 'fake-indexeddb/auto';
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { createUser, startPocketBase } from '../server/testing/pocketbase';
+import { itemAt } from '../src/core';
 import { SYNCED_NAMES } from '../src/data/collections';
 import { type Device, makeDevice } from '../src/data/testing/devices';
 
@@ -20,7 +21,9 @@ const ROUNDS = 5;
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return sorted.length % 2
+    ? itemAt(sorted, mid)
+    : (itemAt(sorted, mid - 1) + itemAt(sorted, mid)) / 2;
 }
 
 const rate = (records: number, ms: number) => Math.round((records / ms) * 1000);
@@ -198,7 +201,7 @@ async function main(): Promise<void> {
         idleDevice.requests.slice(before).map((r) => `${r.method} ${r.url.pathname.split('/')[3]}`),
       );
     }
-    const requests = idleRequests[0]!;
+    const requests = itemAt(idleRequests, 0);
     const onePerCollection =
       requests.length === SYNCED_NAMES.length &&
       requests.every((r, i) => r === `GET ${SYNCED_NAMES[i]}`);

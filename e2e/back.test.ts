@@ -65,7 +65,7 @@ describe('the hardware back button', () => {
     await at(page, '/player');
     // The address is right before the app has drawn (and subscribed to the button): wait for the
     // player itself, or the press can land before anything listens.
-    await page.locator('.pl-page').first().waitFor();
+    await page.locator('[data-testid="player"]').first().waitFor();
     const heard = page.evaluate(
       () =>
         new Promise<boolean>((resolve) =>

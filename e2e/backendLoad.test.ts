@@ -32,7 +32,7 @@ describe('the backend client', () => {
     const clientScripts = watchClient(page);
     await page.clock.install();
     await onboardWithoutAccount(page);
-    await page.locator('article.today-card').waitFor();
+    await page.locator('[data-testid="today-card"]').waitFor();
     // The writes of onboarding scheduled a synchronisation: it runs, and finds nobody signed in.
     await page.clock.runFor(2000);
     for (const [tab, heading] of [
@@ -42,10 +42,10 @@ describe('the backend client', () => {
     ] as const) {
       await page.getByRole('link', { name: tab, exact: true }).click();
       if (heading) await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
-      else await page.locator('article.today-card').waitFor();
+      else await page.locator('[data-testid="today-card"]').waitFor();
     }
     await page.reload();
-    await page.locator('article.today-card').waitFor();
+    await page.locator('[data-testid="today-card"]').waitFor();
     await page.clock.runFor(2000);
     expect(clientScripts()).toEqual([]);
 
@@ -77,7 +77,7 @@ describe('a backend client that fails to download', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'More', level: 1 }).waitFor();
     await page.getByRole('button', { name: 'Feedback' }).click();
-    await page.locator('main.fb[aria-busy="false"]').waitFor();
+    await page.locator('main[aria-busy="false"]').waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(asked()).toEqual(CLIENT_CHUNKS);
   });

@@ -106,7 +106,7 @@ describe('feedback', () => {
     for (const n of [2, 3, 4, 5]) {
       await reply(page, `message ${n}`);
       // The thread's list, not the field: the textarea's text is its value.
-      await page.locator('.fb-message-text', { hasText: `message ${n}` }).waitFor();
+      await page.locator('[data-testid="fb-message-text"]', { hasText: `message ${n}` }).waitFor();
     }
     await reply(page, 'the sixth one');
     await page
@@ -170,7 +170,7 @@ describe('the feedback screens', () => {
     await page.getByText('Where is the 500 m test?').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.goto('/more/feedback');
-    await page.locator('.fb-row').waitFor();
+    await page.locator('[data-testid="fb-row"]').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -87,9 +87,9 @@ describe('the library', () => {
       });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    const tabsY = (await page.locator('.section-tabs').boundingBox())?.y ?? 0;
+    const tabsY = (await page.locator('[data-testid="section-tabs"]').boundingBox())?.y ?? 0;
     await swipeLeft(tabsY + 10);
-    await swipeLeft(((await page.locator('.lib-cards').boundingBox())?.y ?? 0) + 20);
+    await swipeLeft(((await page.locator('[data-testid="lib-cards"]').boundingBox())?.y ?? 0) + 20);
     await atPath(page, '/more/library?s=endurance&m=pro');
     // The address changes first; the router draws the new tab in a transition just after.
     await expect
@@ -97,10 +97,10 @@ describe('the library', () => {
       .toBe('Endurance');
     await page.getByRole('tab', { name: 'Tests' }).click();
     await atPath(page, '/more/library?s=tests&m=pro');
-    await expect.poll(() => page.locator('.lib-card').count()).toBe(6);
+    await expect.poll(() => page.locator('[data-testid="lib-card"]').count()).toBe(6);
     await page.getByText('Fit', { exact: true }).click();
     await atPath(page, '/more/library?s=tests&m=fit');
-    await expect.poll(() => page.locator('.lib-card').count()).toBe(5);
+    await expect.poll(() => page.locator('[data-testid="lib-card"]').count()).toBe(5);
     // A test has one step: its line is the minutes alone.
     expect(await page.getByRole('button', { name: /^Test 500 m, \d+′$/i }).count()).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
@@ -118,7 +118,7 @@ describe('the library', () => {
     expect(new URL(page.url()).search).toBe('?m=pro');
     expect(appPath(page)).toBe('/today/replace/intervals');
     const light = page.getByRole('button', { name: /^Light · \d+′$/ });
-    const minutes = page.locator('.detail-numbers');
+    const minutes = page.locator('[data-testid="detail-numbers"]');
     const fullMinutes = await minutes.textContent();
     await light.click();
     await expect.poll(() => minutes.textContent()).not.toBe(fullMinutes);
@@ -172,7 +172,7 @@ describe('the builder', () => {
     await name.fill('Hills');
     await page.getByRole('button', { name: 'Meters' }).click();
     await page.getByRole('button', { name: 'More: Meters' }).click();
-    expect(await page.locator('.stepper-value').nth(1).textContent()).toBe('600 m');
+    expect(await page.locator('[data-testid="stepper-value"]').nth(1).textContent()).toBe('600 m');
     await page.getByRole('button', { name: '+ Add set' }).click();
     await page.getByRole('button', { name: 'Remove set 2' }).waitFor();
     await page.getByRole('button', { name: 'Save' }).click();
@@ -191,13 +191,21 @@ describe('the builder', () => {
     await atPath(page, '/more/library?s=mine');
     // An empty name is stored as the first set in short.
     await page.getByRole('button', { name: /^5 × 600 m, \d+′$/ }).waitFor();
-    expect(await page.locator('.lib-card').count()).toBe(1);
+    expect(await page.locator('[data-testid="lib-card"]').count()).toBe(1);
 
     await page.getByRole('button', { name: /^5 × 600 m,/ }).click();
+    // The detail names the pieces by their distance, not by their kind alone.
+    await page.getByText(/^\p{L}+ 5 × 600 m$/u).waitFor();
     await page.getByRole('button', { name: 'Edit' }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
+    // Deleting asks first; nothing is gone yet.
+    const ask = page.getByRole('dialog', { name: 'Delete the workout?' });
+    await ask.getByText('“5 × 600 m” will be deleted.', { exact: false }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/builder-delete-en.png` });
+    await ask.getByRole('button', { name: 'Delete' }).click();
     await atPath(page, '/more/library?s=mine');
-    await expect.poll(() => page.locator('.lib-card').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="lib-card"]').count()).toBe(0);
     // An empty Mine tab says how to fill it rather than showing nothing.
     await page.getByText('No workouts of your own yet. Build one with “+ My workout”.').waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/library-mine-empty-en.png` });
@@ -206,9 +214,9 @@ describe('the builder', () => {
   it('keeps the Russian level names inside the set at 390 px, the set inside its padding', async () => {
     const page = await openWithPlan('ru-RU');
     await page.goto('/more/library/new');
-    await page.locator('.level').nth(4).waitFor();
+    await page.locator('[data-testid="level"]').nth(4).waitFor();
     const outside = await page.evaluate(() => {
-      const set = document.querySelector('.set-editor') as HTMLElement;
+      const set = document.querySelector('[data-testid="set-editor"]') as HTMLElement;
       const box = set.getBoundingClientRect();
       const style = getComputedStyle(set);
       const right =
@@ -216,7 +224,9 @@ describe('the builder', () => {
         Number.parseFloat(style.borderRightWidth) -
         Number.parseFloat(style.paddingRight);
       return Array.from(
-        set.querySelectorAll<HTMLElement>('.field-row, .level-picker, .level, .level strong'),
+        set.querySelectorAll<HTMLElement>(
+          '[data-testid="field-row"], [data-testid="level-picker"], [data-testid="level"], [data-testid="level"] strong',
+        ),
       )
         .filter(
           (el) => el.getBoundingClientRect().right > right + 0.5 || el.scrollWidth > el.clientWidth,
@@ -240,11 +250,20 @@ describe('manual entry', () => {
     expect(await save.isDisabled()).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
     await time.fill('7.30');
-    await page.getByRole('textbox', { name: 'Metres' }).pressSequentially('2k000');
-    await page.getByRole('textbox', { name: 'Average watts' }).fill('19');
-    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.getByRole('textbox', { name: 'Meters' }).pressSequentially('2k000');
+    // A greyed Save says why: each amount out of its range shows the range under it.
+    const watts = page.getByRole('textbox', { name: 'Average watts' });
+    await watts.fill('5000');
+    await page.getByText('20 to 1,500 W').waitFor();
+    expect(await watts.getAttribute('aria-invalid')).toBe('true');
     expect(await save.isDisabled()).toBe(true);
-    await page.getByRole('textbox', { name: 'Average watts' }).fill('');
+    await watts.fill('');
+    const meters = page.getByRole('textbox', { name: 'Meters' });
+    await meters.fill('0');
+    await page.getByText('1 to 100,000 m').waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    await meters.fill('2000');
+    expect(await page.getByRole('status').filter({ hasText: ' to ' }).count()).toBe(0);
     await page.getByRole('textbox', { name: 'Name' }).fill('Gym; "row"');
     await save.click();
     await page.waitForFunction(() => location.pathname === '/progress');
@@ -290,14 +309,14 @@ describe('a library workout in place of the planned one', () => {
     await seedPlan(page, { start: now });
     page.on('dialog', (dialog) => void dialog.accept());
     await page.goto('/today');
-    const card = page.locator('article.today-card');
+    const card = page.locator('[data-testid="today-card"]');
     await card.waitFor();
     const plannedName = await card.getByRole('heading').first().textContent();
 
     await page.getByRole('button', { name: 'Swap' }).click();
     await page.getByRole('heading', { name: 'Swap for' }).waitFor();
     await page.getByRole('tab', { name: 'Other' }).click();
-    await page.locator('.lib-card-open').first().click();
+    await page.locator('[data-testid="lib-card-open"]').first().click();
     await page.getByRole('button', { name: 'Start' }).click();
     await page.waitForFunction(() => location.pathname === '/player');
     const run = JSON.parse((await page.evaluate(() => localStorage.getItem('rowing.run'))) ?? '{}');

@@ -85,7 +85,7 @@ describe('the More tab', () => {
     ]);
     // The current rower is listed first.
     await page
-      .locator('.machine-row.current .machine-name', { hasText: 'Other · Dock 4' })
+      .locator('[aria-current="true"] [data-testid="machine-name"]', { hasText: 'Other · Dock 4' })
       .waitFor();
 
     // Back to the first rower: an untested machine gives nothing back, the test stays asked for.
@@ -146,10 +146,14 @@ describe('the More tab', () => {
     await page.getByRole('button', { name: /^Skillrow/ }).click();
     await page.getByRole('alert').filter({ hasText: 'Not saved — try again' }).waitFor();
     expect(await activeModel()).toBe('other');
-    await page.locator('.machine-row.current .machine-name', { hasText: 'Other' }).waitFor();
+    await page
+      .locator('[aria-current="true"] [data-testid="machine-name"]', { hasText: 'Other' })
+      .waitFor();
     await refuse(null);
     await page.getByRole('button', { name: /^Skillrow/ }).click();
-    await page.locator('.machine-row.current .machine-name', { hasText: 'Skillrow' }).waitFor();
+    await page
+      .locator('[aria-current="true"] [data-testid="machine-name"]', { hasText: 'Skillrow' })
+      .waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await activeModel()).toBe('skillrow');
 
@@ -198,7 +202,7 @@ describe('the More tab', () => {
       expect.objectContaining({ source: 'manual', p2k_w: 250 }),
     ]);
     await page.getByRole('button', { name: /My zones\s*P2k 250 W/ }).waitFor();
-    await page.locator('.machine-sub', { hasText: /^P2k 250 W · set / }).waitFor();
+    await page.locator('[data-testid="machine-sub"]', { hasText: /^P2k 250 W · set / }).waitFor();
   });
 
   it('shows a legal page carrying a script, an event attribute and a javascript: link as text only', async () => {

@@ -87,7 +87,7 @@ export async function walkSteps(
   await page
     .getByRole('button', { name: new RegExp(`^${t(lang, `mode.${answers.mode}`)}`) })
     .click();
-  const days = page.locator('.days-row button');
+  const days = page.locator('[data-testid="days-row"] button');
   for (const day of answers.toggle) await days.nth(day).click();
   await next(page, lang).click();
 

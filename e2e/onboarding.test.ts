@@ -188,7 +188,7 @@ describe('the steps', () => {
   ])('%s without answers shows %s', async (from, expected) => {
     const page = await openPage();
     await page.goto(`/onboarding${from}`);
-    await page.locator('main.onboarding h1').waitFor();
+    await page.locator('main h1').waitFor();
     expect(new URL(page.url()).search).toBe(expected);
   });
 
@@ -222,9 +222,10 @@ describe('the steps', () => {
     expect(await yearHint.isVisible()).toBe(true);
     expect(new URL(page.url()).search).toBe('?step=1');
 
+    // "Next" was pressed above: a light weight no longer counts as still being typed.
     const weights: [string, boolean][] = [
-      ['2', false],
-      ['25', false],
+      ['2', true],
+      ['25', true],
       ['29.5', true],
       ['250.5', true],
       ['30', false],
@@ -260,11 +261,11 @@ describe('the steps', () => {
       'To start',
     );
     expect(await fit.getAttribute('aria-pressed')).toBe('false');
-    const days = page.locator('.days-row button');
+    const days = page.locator('[data-testid="days-row"] button');
     await days.nth(1).click();
     await days.nth(5).click();
     expect(await days.nth(5).getAttribute('aria-pressed')).toBe('true');
-    expect(await page.locator('.days-row [aria-pressed="true"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="days-row"] [aria-pressed="true"]').count()).toBe(1);
   });
 });
 
@@ -296,6 +297,11 @@ describe('the account sheet', () => {
         timeout: 15_000,
       })
       .toBe(true);
+    await sheet.getByRole('button', { name: 'Sign out' }).click();
+    // It asks first: the device is emptied, and nothing has happened yet.
+    await sheet.getByText(/this phone is emptied/).waitFor();
+    expect(await storedRecords(page, 'plan')).toHaveLength(1);
+    expect(await sheet.getByRole('button', { name: 'Delete account' }).count()).toBe(0);
     await sheet.getByRole('button', { name: 'Sign out' }).click();
     await page.waitForFunction(() => location.pathname.startsWith('/onboarding'));
     expect(await storedRecords(page, 'plan')).toEqual([]);

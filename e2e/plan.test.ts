@@ -9,15 +9,17 @@ const SHOTS = process.env.E2E_SHOTS;
 describe('the Plan tab', () => {
   it('changes the forecast at once when a day is toggled, and never drops the last day', async () => {
     const page = await openWithPlan(openPage, 'en-GB', '/plan');
-    const items = page.locator('.forecast-item');
+    const items = page.locator('[data-status]');
     await items.first().waitFor();
     const dates = () =>
       page
-        .locator('.forecast-item.ahead .forecast-date, .forecast-item.next .forecast-date')
+        .locator(
+          '[data-status="ahead"] [data-testid="forecast-date"], [data-status="next"] [data-testid="forecast-date"]',
+        )
         .allTextContents();
     const before = await dates();
     expect(before.slice(0, 3)).toEqual(['Tue 6 Jan', 'Sat 10 Jan', 'Tue 13 Jan']);
-    expect(await page.locator('.forecast-item.done').count()).toBe(2);
+    expect(await page.locator('[data-status="done"]').count()).toBe(2);
     // Passed positions are struck through for the eye and named for a screen reader.
     expect(await page.getByRole('link', { name: /Done$/ }).count()).toBe(2);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-en.png`, fullPage: true });
@@ -45,11 +47,11 @@ describe('the Plan tab', () => {
 
   it('opens an item with the keyboard, and an unknown item shows an empty page', async () => {
     const page = await openWithPlan(openPage, 'en-GB', '/plan');
-    await page.locator('.forecast-item.next').focus();
+    await page.locator('[data-status="next"]').focus();
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/plan\/item\/2$/);
     await page.getByRole('heading', { level: 1 }).waitFor();
-    expect(await page.locator('.date-chip').textContent()).toBe('Tue 6 Jan');
+    expect(await page.locator('[data-testid="date-chip"]').textContent()).toBe('Tue 6 Jan');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-item-en.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
     await page.goto('/plan/item/99');
@@ -66,7 +68,7 @@ describe('the Plan tab', () => {
     expect(await change.isDisabled()).toBe(true);
     await sheet.getByRole('button', { name: /Скорость/ }).click();
     expect(await change.isEnabled()).toBe(true);
-    expect(await sheet.locator('.next-line').textContent()).toMatch(
+    expect(await sheet.locator('[data-testid="next-line"]').textContent()).toMatch(
       /^Следующая тренировка: .+, \d+′\.$/,
     );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/goal-sheet-ru.png` });
@@ -77,7 +79,10 @@ describe('the Plan tab', () => {
     await sheet.getByRole('button', { name: /Выносливость/ }).click();
     await change.click();
     await sheet.waitFor({ state: 'hidden' });
-    expect(await page.locator('.plan-goal').textContent()).toBe('Выносливость');
+    // The sheet closes as the write starts; the plan's heading follows the stored record.
+    await expect
+      .poll(() => page.locator('[data-testid="plan-goal"]').textContent())
+      .toBe('Выносливость');
   });
 
   it('opens the mode sheet from the More tab, and keeps it with its choice when the device refuses the change', async () => {

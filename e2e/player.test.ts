@@ -129,10 +129,12 @@ describe('the player', () => {
     let mark = await heardMark(page);
     await button('Pause').click();
     await hear(page, mark, ['pause'], 300);
-    await expect.poll(() => page.locator('.pl-timer-text').textContent()).toMatch(/^\d+$/);
-    const frozen = await page.locator('.pl-timer-text').textContent();
+    await expect
+      .poll(() => page.locator('[data-testid="timer-text"]').textContent())
+      .toMatch(/^\d+$/);
+    const frozen = await page.locator('[data-testid="timer-text"]').textContent();
     await page.clock.fastForward(20_000);
-    expect(await page.locator('.pl-timer-text').textContent()).toBe(frozen);
+    expect(await page.locator('[data-testid="timer-text"]').textContent()).toBe(frozen);
     expect(await button('Start now').count()).toBe(0);
     await button('End workout').waitFor();
     mark = await heardMark(page);
@@ -168,7 +170,11 @@ describe('the player', () => {
     mark = await heardMark(page);
     await button('Start the test').click();
     await hear(page, mark, announceSegment(workout, 1), 800);
-    await page.locator('.pl-time').first().filter({ hasText: '5:00' }).waitFor();
+    await page
+      .locator('[data-testid="timeline-time"]')
+      .first()
+      .filter({ hasText: '5:00' })
+      .waitFor();
 
     // Finishing the test after 30 s asks first; after 70 s it ends at once at the shot gate.
     await page.clock.fastForward(30_000);
@@ -219,10 +225,14 @@ describe('the player', () => {
     expect(kept.run.gates).toEqual({ s1: true, f1: true });
 
     // +30 on the rest, then Skip: the interval is announced at once, in full.
-    const before = await page.locator('.pl-timer-text').textContent();
+    const before = await page.locator('[data-testid="timer-text"]').textContent();
     await button('Plus 30 seconds of rest').click();
-    await expect.poll(() => page.locator('.pl-timer-text').textContent()).not.toBe(before);
-    const [m, s] = (await page.locator('.pl-timer-text').textContent())!.split(':').map(Number);
+    await expect
+      .poll(() => page.locator('[data-testid="timer-text"]').textContent())
+      .not.toBe(before);
+    const [m, s] = ((await page.locator('[data-testid="timer-text"]').textContent()) ?? '')
+      .split(':')
+      .map(Number);
     expect((m ?? 0) * 60 + (s ?? 0)).toBeGreaterThan(140);
     mark = await heardMark(page);
     await button('Skip segment').click();
@@ -264,12 +274,12 @@ describe('the player', () => {
     // Closing and coming back within 3 hours returns to the run, at the same place.
     await page.clock.runFor(1000);
     await button('Pause').click();
-    const pausedAt = await page.locator('.pl-timer-text').textContent();
+    const pausedAt = await page.locator('[data-testid="timer-text"]').textContent();
     await page.goto('about:blank');
     await page.goto('/today');
     await page.waitForFunction(() => location.pathname === '/player');
     await page.getByRole('heading', { name: 'Cool-down' }).waitFor();
-    expect(await page.locator('.pl-timer-text').textContent()).toBe(pausedAt);
+    expect(await page.locator('[data-testid="timer-text"]').textContent()).toBe(pausedAt);
 
     // The stop dialog: Keep rowing closes it, End workout ends the run.
     await button('End workout').click();
@@ -364,7 +374,8 @@ describe('the console photo at a shot gate', () => {
     // A 4032 × 3024 picture of coarse noise, as a phone's camera would give.
     const picture = await page.evaluate(async () => {
       const canvas = new OffscreenCanvas(4032, 3024);
-      const g = canvas.getContext('2d')!;
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2d context');
       for (let y = 0; y < 3024; y += 24)
         for (let x = 0; x < 4032; x += 24) {
           g.fillStyle = `hsl(${(x * 7 + y * 13) % 360} 70% ${30 + ((x ^ y) % 40)}%)`;
@@ -476,7 +487,8 @@ describe('the live console camera', () => {
         const canvas = document.createElement('canvas');
         canvas.width = 1920;
         canvas.height = 1080;
-        const g = canvas.getContext('2d')!;
+        const g = canvas.getContext('2d');
+        if (!g) throw new Error('no 2d context');
         const draw = () => {
           g.fillStyle = '#234';
           g.fillRect(0, 0, 1920, 1080);

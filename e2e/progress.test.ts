@@ -85,8 +85,12 @@ describe('the Progress tab', () => {
     const chart = page.getByRole('img', { name: 'Test results: 420, 415, 417' });
     await chart.waitFor();
     // The last value of the line, its change since the first, and the standing record.
-    await expect(page.locator('.progress-big').textContent()).resolves.toBe('6:57.0');
-    await expect(page.locator('.progress-change').textContent()).resolves.toBe('−3.0 s');
+    await expect(page.locator('[data-testid="progress-big"]').textContent()).resolves.toBe(
+      '6:57.0',
+    );
+    await expect(page.locator('[data-testid="progress-change"]').textContent()).resolves.toBe(
+      '−3.0 s',
+    );
     const record = page.getByRole('button', { name: /^2000 m/ });
     await expect(record.textContent()).resolves.toContain('6:55.0');
     await expect(page.getByRole('button', { name: /^500 m/ }).isDisabled()).resolves.toBe(true);
@@ -108,11 +112,11 @@ describe('the Progress tab', () => {
     await record.click();
     await page.getByRole('heading', { name: 'Record · 2000 m' }).waitFor();
     expect(new URL(page.url()).search).toBe('?m=machineclub0001');
-    await expect(page.locator('.record-facts').textContent()).resolves.toContain(
+    await expect(page.locator('[data-testid="record-facts"]').textContent()).resolves.toContain(
       '−5.0 s vs previous',
     );
     const widths = await page
-      .locator('.record-bar span')
+      .locator('[data-testid="record-bar"] span')
       .evaluateAll((bars) => bars.map((bar) => (bar as HTMLElement).style.width));
     // Newest first: 417 (between), 415 (best), 420 (worst).
     expect(widths).toEqual(['91.2%', '100%', '78%']);

@@ -177,6 +177,10 @@ describe('the player to a screen reader', () => {
       const stop = page.getByRole('dialog', { name: t(lang, 'player.stopQ') });
       await stop.waitFor();
       await expect.poll(() => focused(page)).toBe(`button: ${t(lang, 'player.continue')}`);
+      for (let i = 0; i < 4; i += 1) {
+        await page.keyboard.press('Tab');
+        expect(await stop.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      }
       await page.keyboard.press('Escape');
       await stop.waitFor({ state: 'hidden' });
 
@@ -193,9 +197,9 @@ describe('the player to a screen reader', () => {
       expect(await timer.locator('.visually-hidden').textContent()).toMatch(
         lang === 'en' ? /^4 minutes \d+ seconds left$/ : /^до конца 4 минуты \d+ секунд[аы]?$/,
       );
-      expect(await page.locator('.pl-setting').textContent()).toBe(
-        `${t(lang, 'reader.setting')} ROWING 5`,
-      );
+      expect(
+        await page.getByText(`${t(lang, 'reader.setting')} ROWING 5`, { exact: true }).count(),
+      ).toBe(1);
       expect(
         await page
           .getByRole('img', {

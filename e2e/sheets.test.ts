@@ -63,6 +63,30 @@ describe('bottom sheets', () => {
     expect(await openDialogs(page)).toEqual([]);
   });
 
+  it('keep Tab and Shift+Tab inside the topmost sheet', async () => {
+    const page = await harness();
+    await page.getByRole('button', { name: 'Open outer' }).click();
+    await page.getByRole('dialog', { name: 'Outer sheet' }).waitFor();
+    const focusedIn = () =>
+      page.evaluate(() => {
+        const open = [...document.querySelectorAll('dialog[open]')].at(-1);
+        const active = document.activeElement;
+        const owner = active?.closest('dialog');
+        return owner === open ? (active?.textContent ?? '') : `outside: ${active?.tagName}`;
+      });
+    // One stop: Tab and Shift+Tab keep coming back to it, never leave for the page.
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusedIn()).toBe('Open inner');
+    }
+    await page.getByRole('button', { name: 'Open inner' }).click();
+    await page.getByRole('dialog', { name: 'Inner sheet' }).waitFor();
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusedIn()).not.toMatch(/^outside/);
+    }
+  });
+
   it('close one at a time, topmost first, by what the hardware back button calls', async () => {
     const page = await harness();
     const api = () =>

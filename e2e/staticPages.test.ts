@@ -61,7 +61,7 @@ describe('the first screen written into the page', () => {
       await recordFrames(page);
       await page.goto(path);
       // The live screen has replaced the written one: one heading, the figure drawn.
-      await page.locator('.hero-figure canvas.rower-figure').waitFor();
+      await page.locator('[data-testid="hero-figure"] canvas.rower-figure').waitFor();
       expect(await page.locator('#static-root').count()).toBe(0);
       expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE[lang]);
       const frames = await framesOf(page);

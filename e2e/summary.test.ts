@@ -136,7 +136,7 @@ describe('after a plan workout with a 500 m test inside', () => {
     await page.getByRole('button', { name: 'OK' }).click();
 
     await page.getByRole('heading', { name: 'Summary · AVG' }).waitFor();
-    expect(await page.locator('.card-scope').textContent()).toBe('After the test');
+    expect(await page.locator('[data-testid="card-scope"]').textContent()).toBe('After the test');
     await page.getByRole('button', { name: 'Photo', exact: true }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Take photo' }).click();
@@ -156,20 +156,24 @@ describe('after a plan workout with a 500 m test inside', () => {
     await page.getByRole('button', { name: 'OK' }).click();
 
     await page.waitForURL(/\/summary$/);
-    const tile = page.locator('.test-tile').first();
+    const tile = page.locator('[data-testid="test-tile"]').first();
     await tile.waitFor();
     // Seen as written, heard in words.
-    expect(await tile.locator('.tile-label [aria-hidden="true"]').textContent()).toBe('TEST 500 m');
+    expect(
+      await tile.locator('[data-testid="tile-label"] [aria-hidden="true"]').textContent(),
+    ).toBe('TEST 500 m');
     expect(await tile.getByRole('term').innerText()).toContain('TEST 500 metres');
-    expect(await tile.locator('.tile-value').textContent()).toBe('1:35.0');
-    expect(await tile.locator('.tile-line').textContent()).toBe('first attempt · record');
-    expect(await tile.locator('.tile-numbers [aria-hidden="true"]').textContent()).toBe(
-      '430 W · 500 m · 32 spm',
+    expect(await tile.locator('[data-testid="tile-value"]').textContent()).toBe('1:35.0');
+    expect(await tile.locator('[data-testid="tile-line"]').textContent()).toBe(
+      'first attempt · record',
     );
-    expect(await tile.locator('.tile-numbers .visually-hidden').textContent()).toBe(
+    expect(
+      await tile.locator('[data-testid="tile-numbers"] [aria-hidden="true"]').textContent(),
+    ).toBe('430 W · 500 m · 32 spm');
+    expect(await tile.locator('[data-testid="tile-numbers"] .visually-hidden').textContent()).toBe(
       '430 watts, 500 metres, 32 strokes a minute',
     );
-    expect(await page.locator('.summary-line').textContent()).toMatch(/^2 of 12 · /);
+    expect(await page.locator('[data-testid="summary-line"]').textContent()).toMatch(/^2 of 12 · /);
     expect(
       await page.getByRole('heading', { name: /^CONSOLE, AVG, After the test$/ }).count(),
     ).toBe(1);
@@ -203,10 +207,12 @@ describe('after a plan workout with a 500 m test inside', () => {
     // The record stands on Progress, and the history opens the session's page.
     await page.goto('/progress');
     await page.getByRole('button', { name: '500 m 1:35.0' }).waitFor();
-    await page.locator('.progress-list button').filter({ hasText: '165 W' }).click();
+    await page.locator('[data-testid="progress-list"] button').filter({ hasText: '165 W' }).click();
     await page.waitForURL(new RegExp(`/progress/session/${RUN_ID}$`));
-    await page.locator('.test-tile').first().waitFor();
-    expect(await page.locator('.summary-line').textContent()).toMatch(/ · 2 of 12 · /);
+    await page.locator('[data-testid="test-tile"]').first().waitFor();
+    expect(await page.locator('[data-testid="summary-line"]').textContent()).toMatch(
+      / · 2 of 12 · /,
+    );
     await page.getByRole('img', { name: 'Photo of the console screen' }).waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/session-en.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
@@ -282,7 +288,12 @@ describe('rowing the plan workout through the player', () => {
     expect(await page.getByLabel('Watts', { exact: true }).inputValue()).toBe('430');
     await button('OK').click();
     await page.waitForURL(/\/summary$/);
-    expect(await page.locator('.test-tile .tile-value').first().textContent()).toBe('1:35.0');
+    expect(
+      await page
+        .locator('[data-testid="test-tile"] [data-testid="tile-value"]')
+        .first()
+        .textContent(),
+    ).toBe('1:35.0');
     // The picture is read from the store after the view draws.
     const photo = page.getByRole('img', { name: 'Photo of the console screen' });
     await photo.waitFor();
@@ -300,7 +311,7 @@ describe('the result cards in Russian', () => {
     await page.getByRole('heading', { name: 'Итог · AVG' }).waitFor();
     await page.getByRole('button', { name: 'Готово' }).click();
     // The first press shows what is missing and keeps the card.
-    expect(await page.locator('.card-error').count()).toBeGreaterThan(0);
+    expect(await page.locator('[data-testid="card-error"]').count()).toBeGreaterThan(0);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/result-avg-ru.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -334,7 +345,7 @@ describe('the back button after a workout', () => {
       localStorage.setItem('rowing.run', JSON.stringify({ ...stored, entries: draft }));
     });
     await page.goto('/summary');
-    await page.locator('.test-tile').first().waitFor();
+    await page.locator('[data-testid="test-tile"]').first().waitFor();
     await pressBack();
     await page.waitForURL(/\/result$/);
     // The last card, then the one before it, each with what was typed.
@@ -383,16 +394,18 @@ describe('the summary of a test workout', () => {
     );
     const page = await openWith('en-GB', record, end, planner.toState(), earlier);
     await page.goto('/summary');
-    const tile = page.locator('.test-tile').first();
+    const tile = page.locator('[data-testid="test-tile"]').first();
     await tile.waitFor();
-    expect(await tile.locator('.tile-value').textContent()).toBe('7:00.0');
-    expect(await tile.locator('.tile-line').textContent()).toBe(
+    expect(await tile.locator('[data-testid="tile-value"]').textContent()).toBe('7:00.0');
+    expect(await tile.locator('[data-testid="tile-line"]').textContent()).toBe(
       '\u22120.7 % vs last attempt · record, \u22123.0 s',
     );
     // 17 minutes rowed against 15 before: the longest workout too.
-    const longest = page.locator('.test-tile').nth(1);
-    expect(await longest.locator('.tile-label').textContent()).toBe('LONGEST WORKOUT');
-    expect(await longest.locator('.tile-line').textContent()).toBe('record, +2:00');
+    const longest = page.locator('[data-testid="test-tile"]').nth(1);
+    expect(await longest.locator('[data-testid="tile-label"]').textContent()).toBe(
+      'LONGEST WORKOUT',
+    );
+    expect(await longest.locator('[data-testid="tile-line"]').textContent()).toBe('record, +2:00');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL(/\/today$/);
     const tests = await storedRecords(page, 'test_result');
@@ -435,7 +448,7 @@ describe('the summary of a test workout', () => {
     await slowDown(page);
     await page.goto('/summary');
     await page.getByRole('button', { name: 'Готово' }).waitFor();
-    expect(await page.locator('.summary-section').count()).toBe(0);
+    expect(await page.locator('[data-testid="summary-section"]').count()).toBe(0);
     await page.getByRole('switch').check();
     await page.getByRole('textbox').fill('  тяжело  ');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/summary-ru.png`, fullPage: true });
@@ -453,8 +466,8 @@ describe('the summary of a test workout', () => {
       notes: 'тяжело',
     });
     await page.goto(`/progress/session/${RUN_ID}`);
-    await page.locator('.limit-tag').waitFor();
-    expect(await page.locator('.summary-notes').textContent()).toBe('тяжело');
+    await page.locator('[data-testid="limit-tag"]').waitFor();
+    expect(await page.locator('[data-testid="summary-notes"]').textContent()).toBe('тяжело');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/session-ru.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -474,7 +487,7 @@ describe('the summary of a damaged run record', () => {
     const page = await openWith('en-GB', damaged as unknown as RunRecord, end, planner.toState());
     await page.goto('/summary');
     await page.getByRole('heading', { name: /^CONSOLE, AVG/ }).waitFor();
-    expect(await page.locator('.figure-value').first().textContent()).toBe('148');
+    expect(await page.locator('[data-testid="figure-value"]').first().textContent()).toBe('148');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL(/\/today$/);
     expect(await page.evaluate(() => localStorage.getItem('rowing.run'))).toBeNull();

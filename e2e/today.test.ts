@@ -8,10 +8,10 @@ const SHOTS = process.env.E2E_SHOTS;
 describe('Today', () => {
   it('shows the planned workout, why it was chosen, and starts it', async () => {
     const page = await openWithPlan(openPage, 'en-GB', '/today');
-    const card = page.locator('article.today-card');
+    const card = page.locator('[data-testid="today-card"]');
     await card.waitFor();
-    expect(await card.locator('.block-line').textContent()).toBe('3 OF 12');
-    expect(await card.locator('.why-line').textContent()).toBe(
+    expect(await card.locator('[data-testid="block-line"]').textContent()).toBe('3 OF 12');
+    expect(await card.locator('[data-testid="why-line"]').textContent()).toBe(
       'A lighter version: less than 44 hours since your last workout.',
     );
     expect(await page.getByRole('link', { name: /Week/ }).textContent()).toContain('1 of 2');
@@ -30,7 +30,7 @@ describe('Today', () => {
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.waitForURL(/\/today\/start$/);
     await page.getByRole('heading', { level: 1 }).waitFor();
-    expect(await page.locator('.today-chip').textContent()).toContain('Skillrow');
+    expect(await page.locator('[data-testid="today-chip"]').textContent()).toContain('Skillrow');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/start-en.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -46,8 +46,8 @@ describe('Today', () => {
   it('in Russian, with the plain next item and no why-line', async () => {
     const state = { ...planState(), log: [entry(MONDAY - 3 * 86_400_000)] };
     const page = await openWithPlan(openPage, 'ru-RU', '/today', state);
-    await page.locator('article.today-card').waitFor();
-    expect(await page.locator('.why-line').count()).toBe(0);
+    await page.locator('[data-testid="today-card"]').waitFor();
+    expect(await page.locator('[data-testid="why-line"]').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Начать', exact: true }).count()).toBe(1);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/today-ru.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
@@ -60,8 +60,8 @@ describe('Today', () => {
       log: [...planState().log, entry(NOW - 3_600_000, { slot: 'B' })],
     };
     const page = await openWithPlan(openPage, 'en-GB', '/today', state);
-    await page.locator('article.today-card').waitFor();
-    expect(await page.locator('.day-line').textContent()).toBe(
+    await page.locator('[data-testid="today-card"]').waitFor();
+    expect(await page.locator('[data-testid="day-line"]').textContent()).toBe(
       'That’s it for today. Next in the plan: Sat 10 Jan',
     );
     expect(await page.getByRole('button', { name: 'Start now' }).count()).toBe(1);
@@ -78,25 +78,27 @@ describe('Today', () => {
       log: [14, 10, 7, 4].map((days) => entry(NOW - days * 86_400_000)),
     };
     const page = await openWithPlan(openPage, 'en-GB', '/today', state);
-    const card = page.locator('article.today-card');
+    const card = page.locator('[data-testid="today-card"]');
     await card.waitFor();
     const offer = page.getByRole('switch', { name: '+ 500 m test' });
     expect(await offer.isChecked()).toBe(false);
-    const minutes = () => card.locator('.card-line span').nth(1).textContent();
+    const minutes = () => card.locator('[data-testid="card-line"] span').nth(1).textContent();
     const before = await minutes();
     await offer.check();
     expect(await minutes()).not.toBe(before);
-    expect(await card.locator('.main-row').allTextContents()).toContain(
+    expect(await card.locator('[data-testid="main-row"]').allTextContents()).toContain(
       '500 mmax · 30–36 spm · ROWING 5',
     );
     // The shared pictures bring their styles to any screen that shows them.
-    expect((await card.locator('.timeline').boundingBox())?.height).toBeGreaterThan(0);
+    expect((await card.locator('[data-testid="timeline"]').boundingBox())?.height).toBeGreaterThan(
+      0,
+    );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/today-500-en.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.waitForURL(/\/today\/start\?t500=1$/);
-    await page.locator('.segment-title').first().waitFor();
-    const titles = await page.locator('.segment-title').allTextContents();
+    await page.locator('[data-testid="segment-title"]').first().waitFor();
+    const titles = await page.locator('[data-testid="segment-title"]').allTextContents();
     expect(titles.some((title) => title.includes('500'))).toBe(true);
   });
 });

@@ -56,7 +56,7 @@ try {
     const at = T0 + intoS * 1000;
     await page.clock.install({ time: at - 10_000 });
     await page.goto(`${server.url}/player`);
-    await page.locator('.pl-tiles').waitFor();
+    await page.locator('[data-testid="pl-tiles"]').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await page.clock.pauseAt(at);
     await page.clock.runFor(300);

@@ -2,7 +2,9 @@
 # `npm start`: installs the packages when they are missing or older than the lock file, builds and
 # starts PocketBase in the background (stopped when this script ends), then runs the app's Vite dev
 # server against it. PB_PORT (8090) picks PocketBase's port and APP_PORT (5173) the app's; PB_DATA and
-# PB_SUPERUSER_* pass through to server/run.sh.
+# PB_SUPERUSER_* pass through to server/run.sh. The server always answers the app's own origin on
+# APP_PORT, besides any PB_ORIGINS given. Without PB_SMTP_HOST, a local mail catcher receives the
+# server's mail and prints it here, so the e-mailed sign-in codes can be read in this terminal.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -36,17 +38,51 @@ fi
 [[ $busy == 0 ]] || exit 1
 export VITE_BACKEND_URL="${VITE_BACKEND_URL:-http://127.0.0.1:$PB_PORT}"
 
+# The app served below calls the server from its own origin: with an origin list of the
+# operator's, or a port other than the default, the server would refuse it (CORS) and every
+# account feature would read "No connection to the server".
+if [[ -n "${PB_ORIGINS:-}" ]]; then
+  export PB_ORIGINS="$PB_ORIGINS,http://127.0.0.1:$APP_PORT,http://localhost:$APP_PORT"
+fi
+
+PIDS=()
+stop_all() {
+  for pid in "${PIDS[@]}"; do
+    if kill -0 "$pid" 2>/dev/null; then
+      kill "$pid" 2>/dev/null || true
+      wait "$pid" 2>/dev/null || true
+    fi
+  done
+}
+trap stop_all EXIT
+trap 'exit 130' INT TERM
+
+if [[ -z "${PB_SMTP_HOST:-}" ]]; then
+  PORT_FILE="$(mktemp)"
+  rm -f "$PORT_FILE"
+  node --import tsx scripts/mailCatcher.ts "$PORT_FILE" &
+  PIDS+=($!)
+  for _ in $(seq 1 150); do
+    [[ -s "$PORT_FILE" ]] && break
+    if ! kill -0 "${PIDS[0]}" 2>/dev/null; then
+      echo "start: the local mail catcher did not start" >&2
+      exit 1
+    fi
+    sleep 0.2
+  done
+  if [[ ! -s "$PORT_FILE" ]]; then
+    echo "start: the local mail catcher did not start within 30 s" >&2
+    exit 1
+  fi
+  export PB_SMTP_HOST=127.0.0.1 PB_SMTP_PORT="$(cat "$PORT_FILE")"
+  rm -f "$PORT_FILE"
+  echo "start: mail goes to a local catcher on port $PB_SMTP_PORT and is printed here (set PB_SMTP_HOST to send it)" >&2
+fi
+
 # A local development start: the server makes its development superuser unless one is configured.
 PB_LOCAL_DEV=1 bash server/run.sh &
 PB_PID=$!
-stop_server() {
-  if kill -0 "$PB_PID" 2>/dev/null; then
-    kill "$PB_PID" 2>/dev/null || true
-    wait "$PB_PID" 2>/dev/null || true
-  fi
-}
-trap stop_server EXIT
-trap 'exit 130' INT TERM
+PIDS+=("$PB_PID")
 
 healthy() {
   node -e 'fetch(process.argv[1]).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))' \

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import type { Language } from '../src/i18n';
 import type { StaticPages } from '../src/landing/staticPages';
+import { cssModules } from './cssModules.ts';
 
 const MODULE = '/src/landing/staticPages.tsx';
 const FONTS_CSS = 'src/i18n/fonts.css';
@@ -62,7 +63,7 @@ function writeInto(
   // written language and stores the choice as the app's switch does; the app reads it when it
   // starts, or takes it from `data-picked` if it had read the language already.
   const pick =
-    `if(h)document.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("#${rootId} .lang-switch button[lang]");` +
+    `if(h)document.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("#${rootId} [data-lang-switch] button[lang]");` +
     'if(!b)return;l=b.lang;try{localStorage.setItem("korvane.lang",l)}catch(x){}' +
     `r.lang=l;r.setAttribute("data-static",l);r.setAttribute("data-picked",l);${title}});`;
   const head =
@@ -96,6 +97,7 @@ async function loadPages(root: string): Promise<{ pages: StaticPages; rootId: st
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     resolve: { alias: { '@': `${root}/src` } },
+    css: cssModules(root),
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {

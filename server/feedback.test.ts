@@ -24,15 +24,21 @@ const PNG = Uint8Array.from(
   (c) => c.charCodeAt(0),
 );
 
-function client(): PocketBase {
+let addresses = 0;
+/** A client speaking from its own address (10.x.y.z, through the trusted proxy) unless given one. */
+function client(address = `10.1.${Math.floor(++addresses / 250)}.${(addresses % 250) + 1}`) {
   const pb = new PocketBase(server.url);
   pb.autoCancellation(false);
+  pb.beforeSend = (url, options) => {
+    options.headers = { ...options.headers, 'X-Forwarded-For': address };
+    return { url, options };
+  };
   return pb;
 }
 
-/** A device: its own client and device key, signed in when given an account. */
-async function device(account?: { email: string; name?: string; role?: string }) {
-  const pb = client();
+/** A device: its own client, address and device key, signed in when given an account. */
+async function device(account?: { email: string; name?: string; role?: string }, address?: string) {
+  const pb = client(address);
   if (account) {
     const id = await createUser(server, account.email, PASSWORD);
     await admin
@@ -68,6 +74,8 @@ let maker: Device;
 beforeAll(async () => {
   server = await startPocketBase();
   admin = await superuserClient(server);
+  // Lets each device speak from its own client address, as requests through a proxy would.
+  await admin.settings.update({ trustedProxy: { headers: ['X-Forwarded-For'] } });
   anonA = await device();
   anonB = await device();
   alice = await device({ email: 'alice@example.com', name: 'Alice' });
@@ -223,9 +231,11 @@ describe('screenshots', () => {
       new Blob([PNG], { type: 'image/png' }),
     );
     expect(sent.screenshot).toMatch(/^screenshot_\w+\.jpg$/);
-    const big = new Uint8Array(6 * 1024 * 1024);
-    big.set(PNG);
-    expect(await attach(d, thread.id, new Blob([big], { type: 'image/png' }))).toBe(400);
+    for (const size of [6 * 1024 * 1024, 1024 * 1024 + 1]) {
+      const big = new Uint8Array(size);
+      big.set(PNG);
+      expect(await attach(d, thread.id, new Blob([big], { type: 'image/png' }))).toBe(400);
+    }
     expect(
       await attach(
         d,
@@ -269,5 +279,70 @@ describe('the hourly limit', () => {
     await expect(elsewhere.sendMessage(first.id, 'user', '6', null)).rejects.toMatchObject({
       code: 'rate',
     });
+  });
+});
+
+describe('writers without an account', () => {
+  /** A new device key's first message: a thread opened and its first message sent. */
+  const fresh = async (address: string, shot: Blob | null = null) => {
+    const d = await device(undefined, address);
+    return d.api.createThread('bug', 'hello', 'rower@example.com', shot, META).then(
+      () => 'sent',
+      (error: FeedbackError) => error.code,
+    );
+  };
+
+  it('write at most ten threads an hour from one address, whatever device keys they send', async () => {
+    const answers: string[] = [];
+    for (let i = 0; i < 12; i++) answers.push(await fresh('10.2.0.1'));
+    // A thread and its first message count two of the address's twenty writes.
+    expect(answers).toEqual([...Array(10).fill('sent'), 'rate', 'rate']);
+    expect(await fresh('10.2.0.2')).toBe('sent');
+  });
+
+  it('store at most 25 MB an hour between them, from however many addresses', {
+    timeout: 60_000,
+  }, async () => {
+    const shot = new Uint8Array(1000 * 1000);
+    shot.set(PNG);
+    const blob = new Blob([shot], { type: 'image/png' });
+    // Screenshots the server refuses store nothing, and take nothing from the allowance.
+    const tooBig = new Uint8Array(2 * 1000 * 1000);
+    tooBig.set(PNG);
+    for (let i = 0; i < 5; i++) {
+      expect(await fresh(`10.4.${i}.1`, new Blob([tooBig], { type: 'image/png' }))).toBe('network');
+    }
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => fresh(`10.3.${i}.1`, blob)),
+    );
+    const sent = answers.filter((answer) => answer === 'sent').length;
+    expect(sent).toBeGreaterThanOrEqual(20);
+    expect(sent).toBeLessThanOrEqual(26);
+    expect(answers.filter((answer) => answer !== 'sent')).toEqual(Array(30 - sent).fill('rate'));
+    // An account of a rower who signed in with a code (a verified one) still writes.
+    const email = 'verified@example.com';
+    const id = await createUser(server, email, PASSWORD);
+    expect((await admin.collection('users').getOne(id)).verified).toBe(true);
+    const rower = await device();
+    await rower.pb.collection('users').authWithPassword(email, PASSWORD);
+    await expect(
+      rower.api.sendMessage((await open(rower)).id, 'user', 'hi', blob),
+    ).resolves.toBeDefined();
+  });
+
+  it('cannot slip a wrong type past a form', async () => {
+    const d = await device();
+    const thread = await open(d);
+    const reply = await maker.api.sendMessage(thread.id, 'owner', 'Reply', null);
+    const form = new FormData();
+    form.append('read_at', '123abc');
+    const refused = d.pb
+      .collection('feedback_messages')
+      .update(reply.id, form, { headers: { 'X-Device-Key': d.key } });
+    expect(await statusOf(refused)).toBe(400);
+    expect((await maker.pb.collection('feedback_messages').getOne(reply.id)).read_at).toBe(0);
+    // A message of digits is still a message.
+    const digits = await d.api.sendMessage(thread.id, 'user', '12345', null);
+    expect(digits.text).toBe('12345');
   });
 });

@@ -2,9 +2,11 @@
 // records and how fast, how often the sign-in doors open and which mails it can make the server
 // send. Each test is an attack a hostile account could make; the limits are in
 // pb_hooks/limits.js and migration 1766400002_limits.js.
+import { EventSource } from 'eventsource';
 import PocketBase, { ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '@/platform';
+import { itemAt } from '../src/core';
 import {
   createUser,
   otpFromMail,
@@ -189,10 +191,65 @@ describe('what a record may hold', () => {
     const updated = await pb.collection('session').update(created.id, { updated_at: sent });
     check(updated.updated_at);
   });
+
+  /** A raw write with a form body, as no app sends but anyone can. */
+  const sendForm = async (
+    path: string,
+    method: 'POST' | 'PATCH',
+    fields: Record<string, string>,
+    kind: 'multipart' | 'urlencoded',
+  ) => {
+    let body: FormData | URLSearchParams;
+    if (kind === 'multipart') {
+      body = new FormData();
+      for (const [name, value] of Object.entries(fields)) body.append(name, value);
+    } else body = new URLSearchParams(fields);
+    const response = await fetch(`${server.url}/api/collections/${path}`, {
+      method,
+      headers: { Authorization: pb.authStore.token },
+      body,
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+
+  describe.each(['multipart', 'urlencoded'] as const)('as a %s form', (kind) => {
+    it.each([
+      ['a stamp of 2^60', { updated_at: String(2 ** 60) }],
+      ['a stamp of 1e300', { updated_at: '1e300' }],
+      ['a number as text', { avg_w: '123abc' }],
+      ['a flag as text', { deleted: 'yes' }],
+      ['nothing wrong', { notes: 'fine' }],
+    ])('refuses a record with %s where no file is stored', async (_, fields) => {
+      const created = await sendForm('session/records', 'POST', { user, ...fields }, kind);
+      expect(created.status).toBe(415);
+      const stored = await pb.collection('session').create({ user, updated_at: 1 });
+      const updated = await sendForm(`session/records/${stored.id}`, 'PATCH', fields, kind);
+      expect(updated.status).toBe(415);
+      expect(await pb.collection('session').getOne(stored.id)).toMatchObject({
+        updated_at: 1,
+        avg_w: 0,
+        deleted: false,
+      });
+    });
+
+    // `users` stores a file (the avatar), so forms reach it, held to the same types.
+    it.each([
+      ['a number as text', { consent_at: '123abc' }, 'consent_at:validation_invalid_type'],
+      ['a number in another notation', { consent_at: '1e3' }, 'consent_at:validation_invalid_type'],
+      ['a flag as text', { emailVisibility: 'yes' }, 'emailVisibility:validation_invalid_type'],
+      ['a name of digits', { name: '12345' }, ''],
+    ])('holds a record that stores a file to its types: %s', async (_, fields, code) => {
+      const answer = await sendForm(`users/records/${user}`, 'PATCH', fields, kind);
+      const data = (answer.body.data ?? {}) as Record<string, { code?: string }>;
+      const codes = Object.entries(data).map(([field, entry]) => `${field}:${entry.code}`);
+      expect(codes.join(',')).toBe(code);
+      expect(answer.status).toBe(code ? 400 : 200);
+    });
+  });
 });
 
 describe('list pages', () => {
-  it('stay a few MB whatever page size is asked for', async () => {
+  it('stay a couple of MB whatever page size is asked for', async () => {
     const { pb, user } = await account();
     // Plans at their largest: a 1000-record page of them would be half a gigabyte.
     const big = { s: 'p'.repeat(500_000) };
@@ -207,28 +264,155 @@ describe('list pages', () => {
     const page = JSON.parse(text) as { perPage: number; items: unknown[] };
     expect(page.items.length).toBe(page.perPage);
     expect(page.items.length).toBeLessThan(12);
-    expect(text.length).toBeLessThanOrEqual(6 * 1024 * 1024);
-    // Small records still come a thousand at a time.
+    expect(text.length).toBeLessThanOrEqual(2 * 1024 * 1024);
+    // Small records still come hundreds at a time.
     const segments = await pb.collection('session_segment').getList(1, 1000);
     expect(segments.perPage).toBeGreaterThanOrEqual(300);
     // The SDK's own full list follows the smaller pages to the end.
     expect(await pb.collection('plan').getFullList({ batch: 1000 })).toHaveLength(12);
   });
+
+  describe('filters and sorts', () => {
+    let pb: PocketBase;
+    beforeAll(async () => {
+      ({ pb } = await account());
+    });
+    const list = (name: string, query: Record<string, string>) =>
+      fetch(`${server.url}/api/collections/${name}/records?${new URLSearchParams(query)}`, {
+        headers: { Authorization: pb.authStore.token },
+      }).then((response) => response.status);
+    const stamp = '2026-12-23 15:00:00.000Z';
+
+    it.each([
+      ['the pull cursor', 'session', { filter: `updated >= '${stamp}'`, sort: 'updated,id' }],
+      [
+        'the next page of a pull',
+        'session_segment',
+        {
+          filter: `updated > '${stamp}' || (updated = '${stamp}' && id > 'abc')`,
+          sort: 'updated,id',
+        },
+      ],
+      [
+        'a cursor on updated_at and id',
+        'session',
+        { filter: `updated_at > 5 || (updated_at = 5 && id > "abc")`, sort: 'updated_at,id' },
+      ],
+      ['the active plan', 'plan', { filter: "status = 'active' && deleted = false" }],
+      ['a filtered pull', 'session_segment', { filter: '(idx < 50) && (updated > 0)' }],
+      ['a thread', 'feedback_messages', { filter: "thread = 'abc'", sort: 'created' }],
+      [
+        'the unread replies',
+        'feedback_messages',
+        { filter: "author = 'owner' && read_at = 0 && thread.user = 'abc'", fields: 'id,thread' },
+      ],
+      ['the threads', 'feedback_threads', { sort: '-last_at' }],
+    ])('answers the lists the app asks for: %s', async (_, name, query) => {
+      expect(await list(name, query)).toBe(200);
+    });
+
+    it.each([
+      ['a JSON field', 'plan', { filter: "state_json = 'x'" }],
+      ['a LIKE', 'session', { filter: "notes ~ 'x'" }],
+      ['a path into JSON', 'plan', { filter: "state_json.log.a = 'x'" }],
+      ['another collection', 'session', { filter: "@collection.plan.state_json ~ 'x'" }],
+      ['a request macro', 'session', { filter: '@request.auth.id != ""' }],
+      ['a modifier', 'session', { filter: "notes:lower = 'x'" }],
+      ['any-of operators', 'session', { filter: "notes ?= 'x'" }],
+      ['a field of a related record', 'feedback_messages', { filter: "thread.email = 'x'" }],
+      ['a field it does not have', 'session', { filter: "nothing = 'x'" }],
+      ['half a comparison', 'session', { filter: "notes = 'x' &&" }],
+      ['an open quote', 'session', { filter: "notes = 'x" }],
+      [
+        'a hundred clauses',
+        'session',
+        { filter: Array.from({ length: 100 }, (_, i) => `id != '${i}'`).join(' && ') },
+      ],
+      ['a sort by a JSON field', 'plan', { sort: 'state_json' }],
+      ['a sort by free text', 'session', { sort: '-notes' }],
+      ['a random sort', 'session', { sort: '@random' }],
+    ])('refuses a list by %s with 400', async (_, name, query) => {
+      expect(await list(name, query)).toBe(400);
+    });
+  });
+
+  it.each([
+    ['refuses', "state_json ~ 'x'", 400],
+    ['takes', "status = 'active' && deleted = false", 200],
+  ])('%s a change feed filtered as a list would be: %s', async (_, filter, expected) => {
+    // Node 20 has no EventSource of its own; the SDK's realtime client needs one.
+    globalThis.EventSource ??= EventSource as unknown as typeof globalThis.EventSource;
+    const { email } = await account();
+    // The change feed's stream has no proxy header to send: one address for all its requests.
+    const pb = new PocketBase(server.url);
+    await pb.collection('users').authWithPassword(email, PASSWORD);
+    const subscribed = pb.collection('plan').subscribe('*', () => {}, { filter });
+    expect(await status(subscribed)).toBe(expected);
+    pb.realtime.unsubscribe();
+  });
+
+  it('answers at most 32 requests of one account at once with 429 beyond, not other accounts', async () => {
+    const { pb, user } = await account();
+    // Creates whose bodies arrive only when the test says so: each holds its place meanwhile.
+    const ends: (() => void)[] = [];
+    const held = Array.from({ length: 32 }, () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(`{"user": "${user}", `));
+          ends.push(() => {
+            controller.enqueue(new TextEncoder().encode(`"id": "${newId()}", "updated_at": 1}`));
+            controller.close();
+          });
+        },
+      });
+      return fetch(`${server.url}/api/collections/week_days/records`, {
+        method: 'POST',
+        headers: { Authorization: pb.authStore.token, 'Content-Type': 'application/json' },
+        body,
+        duplex: 'half',
+      } as RequestInit).then((response) => response.status);
+    });
+    const one = () =>
+      pb
+        .collection('week_days')
+        .getList(1, 1)
+        .then(
+          () => '200',
+          (error: ClientResponseError) => `${error.status} ${error.message}`,
+        );
+    await expect.poll(one, { timeout: 10_000 }).toMatch(/^429 .*at once/);
+    const other = await account();
+    expect(await status(other.pb.collection('week_days').getList(1, 1))).toBe(200);
+    for (const end of ends) end();
+    expect(await Promise.all(held)).toEqual(Array(32).fill(200));
+    expect(await one()).toBe('200');
+  });
 });
 
 describe('records one account may create', () => {
-  // Some 6 000 requests: longer than the other tests.
-  it('refuses the 6 001st new record within a minute with 429, and passes updates', {
+  // Five years of a heavy rower, pushed as a device's first synchronisation does.
+  it('lets the first push of five years of records through at full speed', {
     timeout: 90_000,
   }, async () => {
     const { pb, user } = await account();
-    const statuses = await flood(6010, 50, () =>
-      pb.collection('session_segment').create({ id: newId(), user, updated_at: 1 }),
+    const counts: [string, number][] = [
+      ['profile', 1],
+      ['machine', 2],
+      ['zone_profile', 20],
+      ['workout_template', 10],
+      ['plan', 5],
+      ['week_days', 260],
+      ['session', 1500],
+      ['session_segment', 7500],
+      ['test_result', 300],
+    ];
+    const records = counts.flatMap(([name, n]) => Array.from({ length: n }, () => name));
+    const statuses = await flood(records.length, 16, (i) =>
+      pb.collection(itemAt(records, i)).create({ id: newId(), user, updated_at: 1 }),
     );
-    expect(statuses.filter((s) => s === 200)).toHaveLength(6000);
-    expect(statuses.slice(6000)).toEqual(Array(10).fill(429));
-    const [one] = (await pb.collection('session_segment').getList(1, 1)).items;
-    expect(await status(pb.collection('session_segment').update(one!.id, { idx: 2 }))).toBe(200);
+    expect(statuses.filter((s) => s !== 200)).toEqual([]);
+    const one = itemAt((await pb.collection('session_segment').getList(1, 1)).items, 0);
+    expect(await status(pb.collection('session_segment').update(one.id, { idx: 2 }))).toBe(200);
   });
 
   it('refuses a record beyond the collection cap with 429; other accounts are not held', async () => {
@@ -244,12 +428,13 @@ describe('records one account may create', () => {
 });
 
 describe('data one account may store', () => {
-  it('refuses writes past 100 MB with 429; other accounts still write', {
+  // Plan states near their largest: some 200 of them make 100 MB.
+  const state = { s: 'p'.repeat(500_000) };
+
+  it('refuses writes past 100 MB with 429 but lets a record shrink; other accounts still write', {
     timeout: 90_000,
   }, async () => {
     const { pb, user } = await account();
-    // Plan states near their largest: some 200 of them make 100 MB.
-    const state = { s: 'p'.repeat(500_000) };
     const statuses = await flood(215, 1, (i) =>
       pb.collection('plan').create({ user, updated_at: i + 1, state_json: state }),
     );
@@ -258,38 +443,87 @@ describe('data one account may store', () => {
     expect(stored).toBeGreaterThan(200);
     expect(stored).toBeLessThanOrEqual(210);
     expect(statuses.slice(stored)).toEqual(Array(215 - stored).fill(429));
-    const [first] = (await pb.collection('plan').getList(1, 1)).items;
-    const update = pb.collection('plan').update(first!.id, { state_json: state });
-    expect(await status(update)).toBe(429);
+    const listed = (await pb.collection('plan').getList(1, 2)).items;
+    const first = itemAt(listed, 0);
+    const second = itemAt(listed, 1);
+    // What a record gives up makes room for another…
+    const emptied = pb.collection('plan').update(second.id, { state_json: null });
+    expect(await status(emptied)).toBe(200);
+    const again = pb.collection('plan').create({ user, updated_at: 1, state_json: state });
+    expect(await status(again)).toBe(200);
+    // …that room is gone then, but at the cap a tombstone and an edit of the same size go through.
+    const grow = pb.collection('plan').update(second.id, { state_json: state });
+    expect(await status(grow)).toBe(429);
+    const tombstone = { deleted: true, updated_at: 1000, state_json: state };
+    expect(await status(pb.collection('plan').update(first.id, tombstone))).toBe(200);
     const other = await account();
     const create = other.pb.collection('plan').create({ user: other.user, updated_at: 1 });
     expect(await status(create)).toBe(200);
   });
+
+  it('holds the cap with many writers at once', { timeout: 90_000 }, async () => {
+    const { pb, user } = await account();
+    // 24 at once: an answer can reach the test a moment before its place is given back.
+    const statuses = await flood(260, 24, (i) =>
+      pb.collection('plan').create({ user, updated_at: i + 1, state_json: state }),
+    );
+    const stored = statuses.filter((s) => s === 200).length;
+    expect(stored).toBeGreaterThan(200);
+    expect(stored).toBeLessThanOrEqual(210);
+    expect(new Set(statuses)).toEqual(new Set([200, 429]));
+  });
 });
 
 describe('password sign-in', () => {
-  it('ends 500 wrong passwords in 429 while the code sign-in works from another address', async () => {
+  it('holds back the address that guesses, not the owner elsewhere, and says why', async () => {
     const { email } = await account();
     const attacker = client('10.9.0.1');
-    const statuses = await flood(500, 10, () =>
+    const statuses = await flood(50, 10, () =>
       attacker.collection('users').authWithPassword(email, 'wrong-password'),
     );
     expect(statuses.slice(0, 5)).toEqual(Array(5).fill(400));
-    expect(statuses.slice(-450)).toEqual(Array(450).fill(429));
-    // The account's password door is closed for everyone for now, the right password included…
+    expect(statuses.slice(-40)).toEqual(Array(40).fill(429));
+    const answer = await attacker
+      .collection('users')
+      .authWithPassword(email, PASSWORD)
+      .catch((error: unknown) => error);
+    expect(answer).toBeInstanceOf(ClientResponseError);
+    expect((answer as ClientResponseError).status).toBe(429);
+    expect((answer as ClientResponseError).message).toMatch(
+      /^Too many wrong passwords; wait \d+ s/,
+    );
+    // The owner's device, from its own address, signs in with the right password…
     const owner = client('10.9.0.2');
-    expect(await status(owner.collection('users').authWithPassword(email, PASSWORD))).toBe(429);
-    // …but its code door is not.
-    const { otpId } = await owner.collection('users').requestOTP(email);
-    const code = otpFromMail(await server.smtp.waitForMail(email));
-    await owner.collection('users').authWithOTP(otpId, code);
-    expect(owner.authStore.isValid).toBe(true);
-    // Another account's password still works from the attacker's neighbour.
-    const other = await account();
-    const neighbour = client('10.9.0.3');
+    expect(await status(owner.collection('users').authWithPassword(email, PASSWORD))).toBe(200);
+    // …and its own typing mistakes still pass the attacker's back-off by.
+    expect(await status(owner.collection('users').authWithPassword(email, 'typo'))).toBe(400);
+    expect(await status(owner.collection('users').authWithPassword(email, PASSWORD))).toBe(200);
+  });
+
+  it('closes the account to new addresses only after a hundred failures from many', {
+    timeout: 60_000,
+  }, async () => {
+    const { email } = await account();
+    // The device signed in from its address before the guessing started.
+    const home = client('10.9.5.1');
+    expect(await status(home.collection('users').authWithPassword(email, PASSWORD))).toBe(200);
+    const guess = (i: number) =>
+      client(`10.9.6.${i + 1}`)
+        .collection('users')
+        .authWithPassword(email, 'wrong');
+    expect(await flood(100, 10, guess)).toEqual(Array(100).fill(400));
+    // The hundred and first failure starts the account's back-off.
+    expect(await flood(3, 1, (i) => guess(100 + i))).toEqual([400, 429, 429]);
     expect(
-      await status(neighbour.collection('users').authWithPassword(other.email, PASSWORD)),
-    ).toBe(200);
+      await status(client('10.9.7.1').collection('users').authWithPassword(email, PASSWORD)),
+    ).toBe(429);
+    expect(await status(home.collection('users').authWithPassword(email, PASSWORD))).toBe(200);
+    // The code door stays open from anywhere.
+    const elsewhere = client('10.9.7.2');
+    const { otpId } = await elsewhere.collection('users').requestOTP(email);
+    const code = otpFromMail(await server.smtp.waitForMail(email));
+    await elsewhere.collection('users').authWithOTP(otpId, code);
+    expect(elsewhere.authStore.isValid).toBe(true);
   });
 
   it('holds one address back after 60 tries a minute across many accounts', async () => {
@@ -308,7 +542,7 @@ describe('what a device in ordinary use does', () => {
     for (let i = 0; i < 15; i++) {
       await pb.collection('users').authWithPassword(email, PASSWORD);
     }
-    const created = await flood(60, 60, () =>
+    const created = await flood(24, 24, () =>
       pb.collection('week_days').create({ id: newId(), user, updated_at: 1, deleted: false }),
     );
     expect(created.every((code) => code === 200)).toBe(true);
@@ -316,14 +550,33 @@ describe('what a device in ordinary use does', () => {
 });
 
 describe('mail', () => {
-  it('sends at most 5 codes to one address in 15 minutes, whatever the asking addresses', async () => {
+  it('sends at most 5 codes for one address to one asking address in 15 minutes', async () => {
     const { email } = await account();
+    const asker = client();
     const statuses: number[] = [];
     for (let i = 0; i < 7; i++)
-      statuses.push(await status(client().collection('users').requestOTP(email)));
+      statuses.push(await status(asker.collection('users').requestOTP(email)));
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(server.smtp.messages.filter((m) => m.to === email)).toHaveLength(5);
+    const refused = await asker
+      .collection('users')
+      .requestOTP(email)
+      .catch((error: unknown) => error);
+    expect((refused as ClientResponseError).message).toBe(
+      'Too many codes sent to this address; try again later.',
+    );
+    // The owner asking from elsewhere still gets a code.
+    expect(await status(client().collection('users').requestOTP(email))).toBe(200);
+    await expect.poll(() => server.smtp.messages.filter((m) => m.to === email).length).toBe(6);
+  });
+
+  it('sends at most 30 codes to one address a day from all addresses but its own', async () => {
+    const { email } = await account();
+    const home = client();
+    await home.collection('users').authWithPassword(email, PASSWORD);
+    const statuses = await flood(32, 8, () => client().collection('users').requestOTP(email));
+    expect(statuses.filter((s) => s === 200)).toHaveLength(30);
+    expect(await status(client().collection('users').requestOTP(email))).toBe(429);
+    expect(await status(home.collection('users').requestOTP(email))).toBe(200);
   });
 
   it('sends no password-reset, verification or e-mail-change mail at all', async () => {

@@ -6,8 +6,12 @@
 #   removes the development superuser. Without them no superuser is made, except on a local
 #   development start (PB_LOCAL_DEV=1, set by `npm start`), which makes the development one below.
 #   PB_ORIGINS: comma-separated browser origins allowed to call the server (default: the app's
-#   local development and preview servers and the phone builds' own origins),
-#   PB_SMTP_HOST, PB_SMTP_PORT, … (mail for the sign-in codes; see server/pb_hooks/smtp.pb.js).
+#   local development server on APP_PORT (5173), the preview server (4173) and the phone builds'
+#   own origins),
+#   PB_SMTP_HOST, PB_SMTP_PORT, … (mail for the sign-in codes; see server/pb_hooks/smtp.pb.js),
+#   PB_MIN_FREE_MB (512): new writes are refused (507) while the data's disk has less free,
+#   PB_REQUEST_LOGS=all: log every request, not only failed, refused and slow ones,
+#   PB_CREATE_BURST: the new records an account may create at full speed before the steady rate.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT="$PWD"
@@ -16,7 +20,8 @@ PB_PORT="${PB_PORT:-8090}"
 PB_DATA="${PB_DATA:-$ROOT/server/pb_data}"
 DEV_EMAIL="admin@example.com"
 DEV_PASSWORD="korvane-dev-only"
-PB_ORIGINS="${PB_ORIGINS:-http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173,http://localhost:4173,https://localhost,capacitor://localhost}"
+APP_PORT="${APP_PORT:-5173}"
+PB_ORIGINS="${PB_ORIGINS:-http://127.0.0.1:$APP_PORT,http://localhost:$APP_PORT,http://127.0.0.1:4173,http://localhost:4173,https://localhost,capacitor://localhost}"
 
 if [[ -z "${PB_SUPERUSER_EMAIL:-}" && -n "${PB_SUPERUSER_PASSWORD:-}" ]] ||
   [[ -n "${PB_SUPERUSER_EMAIL:-}" && -z "${PB_SUPERUSER_PASSWORD:-}" ]]; then

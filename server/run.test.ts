@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '../scripts/freePort';
+import { startSmtpSink } from './testing/pocketbase';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEV = { email: 'admin@example.com', password: 'korvane-dev-only' };
@@ -36,8 +37,8 @@ interface Running {
 async function run(settings: Record<string, string>): Promise<Running> {
   const port = await freePort();
   const env: NodeJS.ProcessEnv = { ...process.env, PB_PORT: String(port), PB_DATA: dataDir };
-  for (const name of ['PB_SUPERUSER_EMAIL', 'PB_SUPERUSER_PASSWORD', 'PB_LOCAL_DEV', 'PB_ORIGINS'])
-    delete env[name];
+  const passed = ['PB_SUPERUSER_EMAIL', 'PB_SUPERUSER_PASSWORD', 'PB_LOCAL_DEV', 'PB_ORIGINS'];
+  for (const name of [...passed, 'APP_PORT', 'PB_SMTP_HOST', 'PB_SMTP_PORT']) delete env[name];
   Object.assign(env, settings);
   let output = '';
   const child: ChildProcess = spawn('bash', ['server/run.sh'], { cwd: ROOT, env });
@@ -117,6 +118,16 @@ describe('server/run.sh', () => {
     } finally {
       await server.stop();
     }
+    // `npm start` on another port: the app it serves there is answered without naming it.
+    const moved = await run({ APP_PORT: '15173' });
+    try {
+      const response = await fetch(`${moved.url}/api/health`, {
+        headers: { Origin: 'http://127.0.0.1:15173' },
+      });
+      expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:15173');
+    } finally {
+      await moved.stop();
+    }
     const widened = await run({ PB_ORIGINS: 'https://rowing.example' });
     try {
       const response = await fetch(`${widened.url}/api/health`, {
@@ -125,6 +136,29 @@ describe('server/run.sh', () => {
       expect(response.headers.get('access-control-allow-origin')).toBe('https://rowing.example');
     } finally {
       await widened.stop();
+    }
+  });
+
+  it('refuses to promise a sign-in code while no mail server is configured', async () => {
+    const requestCode = (url: string) =>
+      fetch(`${url}/api/collections/users/request-otp`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'rower@korvane.test' }),
+      }).then((r) => r.status);
+    const plain = await run({});
+    try {
+      expect(await requestCode(plain.url)).toBe(503);
+    } finally {
+      await plain.stop();
+    }
+    const sink = await startSmtpSink();
+    const mailed = await run({ PB_SMTP_HOST: '127.0.0.1', PB_SMTP_PORT: String(sink.port) });
+    try {
+      expect(await requestCode(mailed.url)).toBe(200);
+    } finally {
+      await mailed.stop();
+      await sink.stop();
     }
   });
 });

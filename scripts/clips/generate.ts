@@ -51,10 +51,7 @@ function hashOf(lang: Lang, text: string): string {
 async function pool(jobs: (() => Promise<void>)[], width: number): Promise<void> {
   let next = 0;
   const worker = async () => {
-    while (next < jobs.length) {
-      const job = jobs[next++]!;
-      await job();
-    }
+    for (let job = jobs[next++]; job !== undefined; job = jobs[next++]) await job();
   };
   await Promise.all(Array.from({ length: width }, worker));
 }

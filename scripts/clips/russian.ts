@@ -1,3 +1,4 @@
+import { itemAt } from '../../src/core';
 // Russian number words with their case and gender, and the noun form a count takes. espeak-ng
 // reads digits in the nominative masculine only ("21 минута" comes out as "двадцать один
 // минута"), so the clips' texts spell numbers out here.
@@ -113,19 +114,19 @@ function below1000(n: number, grammaticalCase: Case, gender: Gender): string[] {
   const words: string[] = [];
   const hundreds = Math.floor(n / 100);
   const rest = n % 100;
-  if (hundreds > 0) words.push(HUNDREDS[grammaticalCase][hundreds]!);
+  if (hundreds > 0) words.push(itemAt(HUNDREDS[grammaticalCase], hundreds));
   if (rest >= 10 && rest < 20) {
-    words.push(TEENS[grammaticalCase][rest - 10]!);
+    words.push(itemAt(TEENS[grammaticalCase], rest - 10));
     return words;
   }
   const tens = Math.floor(rest / 10);
   const units = rest % 10;
-  if (tens > 0) words.push(TENS[grammaticalCase][tens]!);
+  if (tens > 0) words.push(itemAt(TENS[grammaticalCase], tens));
   if (units > 0) {
     words.push(
       gender === 'f' && units <= 2
-        ? FEMININE[grammaticalCase][units - 1]!
-        : UNITS[grammaticalCase][units]!,
+        ? itemAt(FEMININE[grammaticalCase], units - 1)
+        : itemAt(UNITS[grammaticalCase], units),
     );
   }
   return words;

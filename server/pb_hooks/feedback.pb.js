@@ -1,22 +1,20 @@
-// The server's side of feedback: who wrote (from the sign-in, never from the client), at most
-// five messages an hour per account or device key, and the thread's `last_at` on every message.
+// The server's side of feedback: who wrote (from the sign-in, never from the client), the limits
+// of feedback_limits.js, and the thread's `last_at` on every message.
 
 onRecordCreateRequest((e) => {
-  // A new thread is refused too once the hour's messages are spent: otherwise it would stay
-  // behind without its first message.
-  require(`${__hooks}/feedback_limits.js`).refuseOverLimit(e);
   e.record.set('who_name', e.auth ? e.auth.getString('name') : '');
   e.record.set('who_email', e.auth ? e.auth.email() : '');
   e.record.set('status', 'open');
-  e.next();
+  require(`${__hooks}/feedback_limits.js`).writeWithinLimits(e, 'feedback_threads');
 }, 'feedback_threads');
 
 onRecordCreateRequest((e) => {
-  if (e.record.getString('author') === 'user') {
-    require(`${__hooks}/feedback_limits.js`).refuseOverLimit(e);
-  }
   e.record.set('read_at', 0);
-  e.next();
+  if (e.record.getString('author') === 'user') {
+    require(`${__hooks}/feedback_limits.js`).writeWithinLimits(e, 'feedback_messages');
+  } else {
+    e.next();
+  }
 }, 'feedback_messages');
 
 onRecordAfterCreateSuccess((e) => {

@@ -15,18 +15,24 @@ onRecordUpdateRequest((e) => {
 
 onRecordAuthWithPasswordRequest((e) => {
   const limits = require(`${__hooks}/limits.js`);
-  limits.checkPasswordBackoff(e.identity);
+  const ip = e.realIP();
+  limits.checkPasswordBackoff(e.identity, ip);
   try {
     e.next();
   } catch (error) {
-    limits.notePasswordFailure(e.identity);
+    limits.notePasswordFailure(e.identity, ip);
     throw error;
   }
-  limits.forgetPasswordFailures(e.identity);
+  limits.noteSignIn(e.identity, ip);
+}, 'users');
+
+onRecordAuthWithOTPRequest((e) => {
+  e.next();
+  require(`${__hooks}/limits.js`).noteSignIn(e.record.email(), e.realIP());
 }, 'users');
 
 onRecordRequestOTPRequest((e) => {
-  require(`${__hooks}/limits.js`).checkCodeMail(e.requestInfo().body.email);
+  require(`${__hooks}/limits.js`).checkCodeMail(e.requestInfo().body.email, e.realIP());
   return e.next();
 }, 'users');
 

@@ -27,3 +27,14 @@ onBootstrap((e) => {
   settings.meta.senderAddress = $os.getenv('PB_SMTP_SENDER') || 'noreply@example.com';
   e.app.save(settings);
 });
+
+// Without a mail server the code is never sent: PocketBase answers the request with an id and
+// only then fails to send in the background, so the app would say "Code sent" for a mail that
+// never leaves. Refused up front instead, for every address alike (an answer that differed
+// between known and unknown addresses would tell who has an account).
+onRecordRequestOTPRequest((e) => {
+  if (!e.app.settings().smtp.enabled) {
+    throw new ApiError(503, 'No mail server is configured: the sign-in code cannot be sent.');
+  }
+  return e.next();
+}, 'users');

@@ -4,23 +4,24 @@ package main
 // handlers (which coerce the body: "123abc" would be stored as 0 and "yes" as false):
 //
 //   - list pages are sized from the collection's field limits (set by migration
-//     1766400002_limits.js) so that one page holds at most pageBytes, whatever perPage is asked;
-//   - every value of a JSON body has its field's type, and plain fields take no modifiers
+//     1766400002_limits.js) so that one page holds at most pageBytes, whatever perPage is asked,
+//     and lists filter and sort only as lists.go allows;
+//   - every value of a body has its field's type, and plain fields take no modifiers
 //     ("avg_w+"), which the app never sends;
 //   - stored JSON nests at most maxJSONDepth levels: devices copy records recursively;
 //   - `updated_at`, the synchronisation's last-writer-wins stamp, is kept within
 //     [0, now + 1 day]: one far-future stamp would win every later conflict and drop edits;
-//   - an account creates at most createsPerMinute records a minute, holds at most
-//     maxRecords[collection] (else defaultMaxRecords) in a collection with a `user` field, and
-//     at most accountBytes of data over all of them.
+//   - an account has at most maxInFlight requests answered at once;
+//   - an account holds at most maxRecords[collection] (else defaultMaxRecords) records in a
+//     collection with a `user` field; those counts, how fast it may create, how much it may
+//     store, and the disk's reserve are kept by quota.go.
 //
 // These apply to every collection, present and future. Field refusals answer 400 with a code
 // per field (the device gives such a change up); limits that pass with time answer 429 (the
 // device keeps the change and retries). Superusers pass: repairing data is their job. The rest
-// of the server's limits (sign-in, mail, consent) are JS hooks in server/pb_hooks.
+// of the server's limits (sign-in, mail, consent, feedback) are JS hooks in server/pb_hooks.
 
 import (
-	"encoding/json"
 	"math"
 	"net/http"
 	"regexp"
@@ -29,26 +30,17 @@ import (
 	"sync"
 	"time"
 
-	"github.com/pocketbase/dbx"
 	validation "github.com/pocketbase/ozzo-validation/v4"
 	"github.com/pocketbase/pocketbase/core"
 )
 
 const (
-	pageBytes         = 6 << 20
-	maxPerPage        = 1000
-	maxJSONDepth      = 64
-	futureSlack       = 24 * time.Hour
-	defaultMaxRecords = 5000
-	// The first synchronisation of a device that kept a year of heavy use offline (some 5 000
-	// records) must go through in one run.
-	createsPerMinute = 6000
-	// How long a count of an account's records is trusted, each create added on top.
-	heldCountFor = time.Minute
-	// A heavy rower writes some 5 MB a year.
-	accountBytes = 100 << 20
-	// How long a measure of an account's data is trusted, each write's size added on top.
-	usageFor = 10 * time.Minute
+	// One list page is at most this big, whatever perPage asks: a few pages in flight per
+	// account, times the accounts, is what the server's memory holds at once.
+	pageBytes    = 2 << 20
+	maxPerPage   = 1000
+	maxJSONDepth = 64
+	futureSlack  = 24 * time.Hour
 )
 
 // A heavy rower's decades: a session a day with ten pieces and a test or two, a new plan or
@@ -66,14 +58,15 @@ var maxRecords = map[string]int{
 var recordsPath = regexp.MustCompile(`^/api/collections/([^/]+)/records(/[^/]+)?/?$`)
 
 func registerLimits(app core.App) {
-	limits := &limits{
-		shapes:  map[string]*shape{},
-		creates: map[string]*window{},
-		held:    map[string]*heldCount{},
-		usage:   map[string]*heldCount{},
+	l := &limits{
+		shapes:   map[string]*shape{},
+		quota:    newQuota(app),
+		inFlight: map[string]int{},
 	}
+	l.quota.bind(app)
+	app.OnRecordCreateRequest().BindFunc(answerTaken)
 	app.OnServe().BindFunc(func(e *core.ServeEvent) error {
-		e.Router.BindFunc(limits.middleware)
+		e.Router.BindFunc(l.middleware)
 		return e.Next()
 	})
 }
@@ -84,28 +77,35 @@ type shape struct {
 	json      []string
 	updatedAt bool
 	owned     bool
+	file      bool
 	pageSize  int
-}
-
-type window struct {
-	seconds [60]int64 // creations in each of the last 60 seconds, by second mod 60
-	stamps  [60]int64 // which second each slot counts
-}
-
-type heldCount struct {
-	count int
-	at    time.Time
+	// What a list may filter on (fields of one value that compare cheaply: no JSON, no file),
+	// and sort by (the id and the times, which the app sorts by).
+	filterable map[string]bool
+	sortable   map[string]bool
+	relations  map[string]bool // fields holding one id of another record
 }
 
 type limits struct {
-	mu      sync.Mutex
-	shapes  map[string]*shape
-	creates map[string]*window
-	held    map[string]*heldCount
-	usage   map[string]*heldCount // bytes an account stores
+	mu       sync.Mutex
+	shapes   map[string]*shape
+	quota    *quota
+	inFlight map[string]int // requests being answered, by account
 }
 
 func (l *limits) middleware(e *core.RequestEvent) error {
+	if e.Auth != nil && !e.HasSuperuserAuth() {
+		if !l.enter(e.Auth.Id) {
+			return e.TooManyRequestsError("Too many requests of this account at once; try again shortly.", nil)
+		}
+		defer l.leave(e.Auth.Id)
+	}
+	if e.Request.URL.Path == "/api/realtime" && e.Request.Method == http.MethodPost && !e.HasSuperuserAuth() {
+		if err := l.checkSubscriptions(e); err != nil {
+			return err
+		}
+		return e.Next()
+	}
 	match := recordsPath.FindStringSubmatch(e.Request.URL.Path)
 	if match == nil {
 		return e.Next()
@@ -113,7 +113,7 @@ func (l *limits) middleware(e *core.RequestEvent) error {
 	method := e.Request.Method
 	listing := method == http.MethodGet && match[2] == ""
 	writing := (method == http.MethodPost && match[2] == "") || (method == http.MethodPatch && match[2] != "")
-	if !listing && !(writing && !e.HasSuperuserAuth()) {
+	if !listing && !writing {
 		return e.Next()
 	}
 	collection, err := e.App.FindCachedCollectionByNameOrId(match[1])
@@ -122,6 +122,11 @@ func (l *limits) middleware(e *core.RequestEvent) error {
 	}
 	s := l.shapeOf(collection)
 	if listing {
+		if !e.HasSuperuserAuth() {
+			if err := checkListQuery(e, s); err != nil {
+				return err
+			}
+		}
 		query := e.Request.URL.Query()
 		asked, err := strconv.Atoi(query.Get("perPage"))
 		if err != nil || asked <= 0 || asked > s.pageSize {
@@ -130,10 +135,52 @@ func (l *limits) middleware(e *core.RequestEvent) error {
 		}
 		return e.Next()
 	}
-	if err := l.checkWrite(e, collection, s, method == http.MethodPost); err != nil {
+	if e.HasSuperuserAuth() {
+		return e.Next()
+	}
+	if err := l.quota.checkDisk(e); err != nil {
 		return err
 	}
+	body, err := checkBody(e, s)
+	if err != nil {
+		return err
+	}
+	if e.Auth == nil || !s.owned {
+		return e.Next()
+	}
+	creating := method == http.MethodPost
+	if creating {
+		if err := l.quota.checkCreate(e, collection); err != nil {
+			return err
+		}
+	}
+	release, err := l.quota.reserve(e, collection, s, body, strings.TrimPrefix(match[2], "/"))
+	if err != nil {
+		return err
+	}
+	defer release()
 	return e.Next()
+}
+
+// enter counts a request of the account in flight; false when it has maxInFlight already.
+func (l *limits) enter(user string) bool {
+	l.mu.Lock()
+	defer l.mu.Unlock()
+	if l.inFlight[user] >= maxInFlight {
+		return false
+	}
+	l.inFlight[user]++
+	return true
+}
+
+func (l *limits) leave(user string) {
+	l.mu.Lock()
+	defer l.mu.Unlock()
+	if l.inFlight[user] <= 1 {
+		delete(l.inFlight, user)
+	} else {
+		l.inFlight[user]--
+	}
 }
 
 func (l *limits) shapeOf(collection *core.Collection) *shape {
@@ -143,17 +190,38 @@ func (l *limits) shapeOf(collection *core.Collection) *shape {
 	if s, ok := l.shapes[version]; ok {
 		return s
 	}
-	s := &shape{types: map[string]string{}}
+	s := &shape{
+		types:      map[string]string{},
+		filterable: map[string]bool{},
+		sortable:   map[string]bool{core.FieldNameId: true},
+		relations:  map[string]bool{},
+	}
 	bytes := 200
 	for _, field := range collection.Fields {
 		name := field.GetName()
+		switch field.(type) {
+		case *core.JSONField, *core.FileField, *core.PasswordField:
+		default:
+			s.filterable[name] = true
+		}
 		switch f := field.(type) {
 		case *core.NumberField:
 			s.types[name] = "number"
 			bytes += 40
+			if strings.HasSuffix(name, "_at") {
+				s.sortable[name] = true
+			}
 		case *core.BoolField:
 			s.types[name] = "boolean"
 			bytes += 40
+		case *core.AutodateField:
+			s.types[name] = ""
+			s.sortable[name] = true
+			bytes += 300
+		case *core.FileField:
+			s.types[name] = ""
+			s.file = true
+			bytes += 300 * orDefault(f.MaxSelect, 1)
 		case *core.TextField:
 			s.types[name] = "string"
 			// Up to 4 bytes a character in UTF-8; 5000 is PocketBase's default maximum.
@@ -171,16 +239,24 @@ func (l *limits) shapeOf(collection *core.Collection) *shape {
 		case *core.SelectField:
 			s.types[name] = singleString(f.IsMultiple())
 			bytes += 300 * orDefault(f.MaxSelect, 1)
+			if f.IsMultiple() {
+				delete(s.filterable, name)
+			}
 		case *core.RelationField:
 			s.types[name] = singleString(f.IsMultiple())
 			bytes += 300 * orDefault(f.MaxSelect, 1)
+			if !f.IsMultiple() {
+				s.relations[name] = true
+			} else {
+				delete(s.filterable, name)
+			}
 		default:
 			s.types[name] = ""
 			bytes += 300
 		}
 	}
 	_, s.updatedAt = s.types["updated_at"]
-	_, s.owned = s.types["user"]
+	_, s.owned = collection.Fields.GetByName("user").(*core.RelationField)
 	s.pageSize = max(1, min(maxPerPage, pageBytes/bytes))
 	l.shapes[version] = s
 	return s
@@ -206,14 +282,25 @@ func refuse(e *core.RequestEvent, field, code, message string) error {
 	})
 }
 
-func (l *limits) checkWrite(e *core.RequestEvent, collection *core.Collection, s *shape, creating bool) error {
+// checkBody refuses a body whose values do not have their fields' types (or take modifiers,
+// or nest too deep), clamps `updated_at`, and returns the body as the handler will read it.
+//
+// Form bodies reach the handler with every value as text, which PocketBase reads leniently
+// ("123abc" as 0, "yes" as false, "1e300" as a stamp no later edit beats); it turns "true",
+// "false" and plain decimal numbers into their values first. A collection without a file field
+// takes only JSON (the app sends nothing else there); with one, a form's values are held to the
+// same types, a text field taking a number as its digits.
+func checkBody(e *core.RequestEvent, s *shape) (map[string]any, error) {
+	contentType := strings.ToLower(e.Request.Header.Get("Content-Type"))
+	form := !strings.HasPrefix(contentType, "application/json") && e.Request.ContentLength != 0
+	if form && !s.file {
+		return nil, e.Error(http.StatusUnsupportedMediaType, "Send the record as JSON.", nil)
+	}
 	info, err := e.RequestInfo()
 	if err != nil {
-		return e.BadRequestError("Failed to read the submitted data.", err)
+		return nil, e.BadRequestError("Failed to read the submitted data.", err)
 	}
 	body := info.Body
-	// Multipart bodies carry every value as text; only JSON says what type the sender meant.
-	typed := strings.HasPrefix(strings.ToLower(e.Request.Header.Get("Content-Type")), "application/json")
 	for key, value := range body {
 		name := strings.TrimSuffix(strings.TrimSuffix(strings.TrimPrefix(key, "+"), "+"), "-")
 		expected, known := s.types[name]
@@ -221,13 +308,18 @@ func (l *limits) checkWrite(e *core.RequestEvent, collection *core.Collection, s
 			continue
 		}
 		if name != key && expected != "" {
-			return refuse(e, name, "validation_modifier_not_allowed", "Send the whole value.")
+			return nil, refuse(e, name, "validation_modifier_not_allowed", "Send the whole value.")
 		}
-		if !typed || value == nil || expected == "" || expected == "json" {
+		if value == nil || expected == "" || expected == "json" {
 			continue
 		}
+		if form && expected == "string" {
+			if _, isNumber := value.(float64); isNumber {
+				continue
+			}
+		}
 		if !hasType(value, expected) {
-			return refuse(e, name, "validation_invalid_type", "Must be a "+expected+".")
+			return nil, refuse(e, name, "validation_invalid_type", "Must be a "+expected+".")
 		}
 	}
 	for _, name := range s.json {
@@ -242,7 +334,7 @@ func (l *limits) checkWrite(e *core.RequestEvent, collection *core.Collection, s
 			depth = valueDepth(value)
 		}
 		if depth > maxJSONDepth {
-			return refuse(e, name, "validation_json_too_deep", "Nests deeper than "+strconv.Itoa(maxJSONDepth)+".")
+			return nil, refuse(e, name, "validation_json_too_deep", "Nests deeper than "+strconv.Itoa(maxJSONDepth)+".")
 		}
 	}
 	if stamp, ok := body["updated_at"].(float64); ok && s.updatedAt {
@@ -252,79 +344,7 @@ func (l *limits) checkWrite(e *core.RequestEvent, collection *core.Collection, s
 			body["updated_at"] = kept
 		}
 	}
-	if e.Auth == nil || !s.owned {
-		return nil
-	}
-	if creating {
-		if err := l.checkCreateQuota(e, collection); err != nil {
-			return err
-		}
-	}
-	return l.checkUsage(e, body)
-}
-
-// checkUsage refuses a write that would take the account past accountBytes. The measure is
-// taken from the database now and then and when a write would pass the limit; in between each
-// write adds its size (an update does not take off what it replaces, so the estimate only errs
-// high, and a fresh measure settles it). Writes in flight together when a fresh measure is taken
-// may pass it by a few records: the limit bounds the disk, it is not an exact quota.
-func (l *limits) checkUsage(e *core.RequestEvent, body map[string]any) error {
-	encoded, err := json.Marshal(body)
-	if err != nil {
-		return e.BadRequestError("Failed to read the submitted data.", err)
-	}
-	size := int64(len(encoded))
-	user := e.Auth.Id
-	now := time.Now()
-	l.mu.Lock()
-	known := l.usage[user]
-	if known != nil && now.Sub(known.at) < usageFor && int64(known.count)+size <= accountBytes {
-		known.count += int(size)
-		l.mu.Unlock()
-		return nil
-	}
-	l.mu.Unlock()
-	stored, err := storedBytes(e.App, user)
-	if err != nil {
-		return e.InternalServerError("Failed to measure the account's data.", err)
-	}
-	l.mu.Lock()
-	l.usage[user] = &heldCount{count: int(stored + size), at: now}
-	l.mu.Unlock()
-	if stored+size > accountBytes {
-		return e.TooManyRequestsError("This account stores the most data allowed.", nil)
-	}
-	return nil
-}
-
-// storedBytes is the size of everything the account stores in the collections with a `user`
-// field: the length of every column of its records.
-func storedBytes(app core.App, user string) (int64, error) {
-	collections, err := app.FindAllCollections(core.CollectionTypeBase)
-	if err != nil {
-		return 0, err
-	}
-	var total int64
-	for _, collection := range collections {
-		if collection.Fields.GetByName("user") == nil {
-			continue
-		}
-		lengths := make([]string, 0, len(collection.Fields))
-		for _, field := range collection.Fields {
-			lengths = append(lengths, "COALESCE(LENGTH(CAST([["+field.GetName()+"]] AS BLOB)), 0)")
-		}
-		var bytes int64
-		err := app.ConcurrentDB().
-			Select("COALESCE(SUM(" + strings.Join(lengths, " + ") + "), 0)").
-			From(collection.Name).
-			Where(dbx.HashExp{"user": user}).
-			Row(&bytes)
-		if err != nil {
-			return 0, err
-		}
-		total += bytes
-	}
-	return total, nil
+	return body, nil
 }
 
 func hasType(value any, expected string) bool {
@@ -394,68 +414,4 @@ func valueDepth(value any) int {
 		}
 	}
 	return deepest
-}
-
-func (l *limits) checkCreateQuota(e *core.RequestEvent, collection *core.Collection) error {
-	user := e.Auth.Id
-	now := time.Now()
-	if !l.allowCreate(user, now.Unix()) {
-		return e.TooManyRequestsError("Too many new records this minute; try again shortly.", nil)
-	}
-	limit := defaultMaxRecords
-	if n, ok := maxRecords[collection.Name]; ok {
-		limit = n
-	}
-	// The database is asked once a minute and near the cap; in between each create adds one (a
-	// refused create too, so the estimate only errs high).
-	key := user + ":" + collection.Name
-	l.mu.Lock()
-	known := l.held[key]
-	count := -1
-	if known != nil && now.Sub(known.at) < heldCountFor && known.count < limit-1 {
-		count = known.count
-		known.count++
-	}
-	l.mu.Unlock()
-	if count < 0 {
-		total, err := e.App.CountRecords(collection, dbx.HashExp{"user": user})
-		if err != nil {
-			return e.InternalServerError("Failed to count the account's records.", err)
-		}
-		count = int(total)
-		l.mu.Lock()
-		l.held[key] = &heldCount{count: count + 1, at: now}
-		l.mu.Unlock()
-	}
-	if count >= limit {
-		return e.TooManyRequestsError("This account holds the most records this collection allows.", nil)
-	}
-	return nil
-}
-
-// allowCreate counts a creation by the account in a window of the last 60 seconds, which
-// slides, so a burst across the turn of a minute cannot pass twice the limit.
-func (l *limits) allowCreate(user string, second int64) bool {
-	l.mu.Lock()
-	defer l.mu.Unlock()
-	w := l.creates[user]
-	if w == nil {
-		w = &window{}
-		l.creates[user] = w
-	}
-	var total int64
-	for i := range w.seconds {
-		if w.stamps[i] > second-60 {
-			total += w.seconds[i]
-		}
-	}
-	if total >= createsPerMinute {
-		return false
-	}
-	slot := second % 60
-	if w.stamps[slot] != second {
-		w.stamps[slot], w.seconds[slot] = second, 0
-	}
-	w.seconds[slot]++
-	return true
 }

@@ -42,6 +42,7 @@ func main() {
 		Dir:          migrationsDir,
 	})
 	registerLimits(app)
+	registerRequestLogs(app)
 
 	if err := app.Start(); err != nil {
 		log.Fatal(err)

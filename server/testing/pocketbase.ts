@@ -184,6 +184,8 @@ function stopChild(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
 export interface StartOptions {
   /** The browser origins the server answers cross-origin requests from; default TEST_ORIGIN. */
   origins?: readonly string[];
+  /** Extra environment of the server process (its settings, such as PB_MIN_FREE_MB). */
+  env?: Readonly<Record<string, string>>;
 }
 
 /** Starts a fresh server on a free port of 127.0.0.1 with our migrations and hooks applied. Throws with the reason when the binary is missing or the server does not come up. */
@@ -208,7 +210,12 @@ export async function startPocketBase(options: StartOptions = {}): Promise<Pocke
     '--hooksWatch=false',
     '--automigrate=false',
   ];
-  const env = { ...process.env, PB_SMTP_HOST: '127.0.0.1', PB_SMTP_PORT: String(smtp.port) };
+  const env = {
+    ...process.env,
+    PB_SMTP_HOST: '127.0.0.1',
+    PB_SMTP_PORT: String(smtp.port),
+    ...options.env,
+  };
 
   const cleanUp = async () => {
     await smtp.stop();

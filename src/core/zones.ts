@@ -1,4 +1,4 @@
-import { roundHalfEven, time2k } from './arithmetic';
+import { itemAt, roundHalfEven, time2k } from './arithmetic';
 
 export type Level = 'beginner' | 'intermediate' | 'advanced';
 export type Band = 'REC' | 'UT2' | 'UT1' | 'AT' | 'SIL' | 'TR' | 'AN' | 'PWR';
@@ -131,7 +131,7 @@ export type BuilderLevel = 1 | 2 | 3 | 4 | 5;
 export function levelBand(level: BuilderLevel, heavy = false): Band {
   if (heavy && level === 3) return 'SIL';
   const bands: readonly Band[] = ['UT2', 'UT1', 'AT', 'TR', 'AN'];
-  return bands[level - 1] as Band;
+  return itemAt(bands, level - 1);
 }
 
 /** The power in W of a builder level 1–5: the middle of its band's fractions × the band's reference (unrounded). */

@@ -176,7 +176,7 @@ describe('signing up', () => {
   it.each([
     ['an address already taken', 'taken', PASSWORD, 'register'],
     ['a malformed address', 'not-an-address', PASSWORD, 'email'],
-    ['a password the server refuses', 'fresh', 'short', 'regFail'],
+    ['a password too short', 'fresh', 'short', 'password'],
   ] as const)('fails for %s', async (_, kind, password, code) => {
     let email = kind === 'not-an-address' ? 'not-an-address' : nextEmail();
     if (kind === 'taken') await createUser(server, email, PASSWORD);

@@ -12,7 +12,16 @@ export interface DataHandles {
 
 /** Why an account operation failed; the screens map each code to one message. */
 export type AccountErrorCode =
-  'login' | 'register' | 'email' | 'regFail' | 'code' | 'network' | 'rate' | 'unsynced';
+  | 'login'
+  | 'register'
+  | 'email'
+  | 'password'
+  | 'regFail'
+  | 'code'
+  | 'mail'
+  | 'network'
+  | 'rate'
+  | 'unsynced';
 
 export class AccountError extends Error {
   constructor(
@@ -23,6 +32,9 @@ export class AccountError extends Error {
     this.name = 'AccountError';
   }
 }
+
+/** The fewest characters the server takes in a password (its `users` collection's rule). */
+export const PASSWORD_MIN_LENGTH = 8;
 
 /** The date of the personal-data policy a new account agrees to. */
 export const POLICY_VERSION = '2026-11-12';
@@ -68,8 +80,8 @@ export async function signIn(data: DataHandles, email: string, password: string)
 
 /**
  * Creates an account (recording the consent now and the policy version) and signs in to it.
- * Fails with "register" when the e-mail is taken, "email" when it was refused, "regFail" for
- * another refusal, "network" otherwise.
+ * Fails with "register" when the e-mail is taken, "email" when it was refused, "password" when
+ * the password is too short, "regFail" for another refusal, "network" otherwise.
  */
 export async function signUp(data: DataHandles, email: string, password: string): Promise<void> {
   const address = email.trim();
@@ -90,7 +102,15 @@ export async function signUp(data: DataHandles, email: string, password: string)
       );
     }
     const code = fieldCode(error, 'email');
-    const reason = code === 'validation_not_unique' ? 'register' : code ? 'email' : 'regFail';
+    const short = fieldCode(error, 'password') === 'validation_min_text_constraint';
+    const reason =
+      code === 'validation_not_unique'
+        ? 'register'
+        : code
+          ? 'email'
+          : short
+            ? 'password'
+            : 'regFail';
     throw new AccountError(reason, { cause: error });
   }
   await signIn(data, address, password);
@@ -98,7 +118,8 @@ export async function signUp(data: DataHandles, email: string, password: string)
 
 /**
  * Asks the server to e-mail a one-time code; returns the `otpId` to sign in with it. "rate" when
- * the address or this device asked too often.
+ * the address or this device asked too often, "mail" when the server answered that it cannot
+ * send the code (no mail server, or its own failure), "network" when no answer came.
  */
 export async function requestCode(data: DataHandles, email: string): Promise<string> {
   try {
@@ -107,7 +128,7 @@ export async function requestCode(data: DataHandles, email: string): Promise<str
     return otpId;
   } catch (error) {
     throw new AccountError(
-      codeOf(error, () => 'network'),
+      codeOf(error, (status) => (status >= 500 ? 'mail' : 'network')),
       { cause: error },
     );
   }

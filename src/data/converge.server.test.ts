@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import type PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { itemAt } from '@/core';
 import {
   createUser,
   type PocketBaseServer,
@@ -23,7 +24,10 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const session = COLLECTIONS.find((c) => c.name === 'session')!;
+const session = itemAt(
+  COLLECTIONS.filter((c) => c.name === 'session'),
+  0,
+);
 // A small pool of ids per account, so the two devices keep editing, deleting and re-creating the
 // same records (ids are unique across accounts on the server, hence the account number in them).
 const SLOTS = 3;
@@ -78,11 +82,11 @@ describe('two devices of one account', () => {
         const email = `converge${account}@korvane.test`;
         const user = await createUser(server, email, 'secret-password-1');
         const clocks = [1_000_000, 1_000_000];
-        const devices = [0, 1].map((i) => makeDevice(server.url, { now: () => clocks[i]! }));
+        const devices = [0, 1].map((i) => makeDevice(server.url, { now: () => itemAt(clocks, i) }));
         try {
           for (const d of devices) await d.signIn(email, 'secret-password-1');
           for (const step of ops) {
-            const d = devices[step.device]!;
+            const d = itemAt(devices, step.device);
             if (step.kind === 'write') {
               const id = idOf(account, step.slot);
               await d.sync.put('session', { id, notes: step.notes, avg_w: step.avg_w });
@@ -91,12 +95,12 @@ describe('two devices of one account', () => {
             } else if (step.kind === 'sync') {
               expect((await d.sync.sync()).error).toBeUndefined();
             } else {
-              clocks[step.device]! += step.stepMs;
+              clocks[step.device] = itemAt(clocks, step.device) + step.stepMs;
             }
             // The explicit runs above are the only ones: no debounce timer fires mid-sequence.
             d.sync.cancelScheduled();
           }
-          for (const d of [devices[0]!, devices[1]!, devices[0]!]) {
+          for (const d of [itemAt(devices, 0), itemAt(devices, 1), itemAt(devices, 0)]) {
             expect((await d.sync.sync()).error).toBeUndefined();
           }
 

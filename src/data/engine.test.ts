@@ -1,5 +1,6 @@
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from '@/core';
 import { memorySettings } from '@/platform';
 import { createBackend } from './backend';
 import { COLLECTIONS, type CollectionSpec, type SyncRecord } from './collections';
@@ -245,8 +246,14 @@ describe('sync', () => {
 });
 
 describe('conversion and conflicts', () => {
-  const plan = COLLECTIONS.find((c) => c.name === 'plan')!;
-  const machine = COLLECTIONS.find((c) => c.name === 'machine')!;
+  const plan = itemAt(
+    COLLECTIONS.filter((c) => c.name === 'plan'),
+    0,
+  );
+  const machine = itemAt(
+    COLLECTIONS.filter((c) => c.name === 'machine'),
+    0,
+  );
 
   it('sends every field but the local ones', () => {
     expect(toRemote({ id: 'a', user: '', _dirty: 1, _x: 2, notes: '' })).toEqual({

@@ -1,5 +1,6 @@
 import type PocketBase from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { itemAt } from '@/core';
 import {
   createUser,
   type PocketBaseServer,
@@ -224,7 +225,7 @@ describe('a pull of more than one page', () => {
         .getList(1, 1, { sort: 'updated,id', filter: admin.filter('user = {:u}', { u: user }) });
       await admin
         .collection('session_segment')
-        .update(first.items[0]!.id, { idx: 999, updated_at: 5000 });
+        .update(itemAt(first.items, 0).id, { idx: 999, updated_at: 5000 });
       return undefined;
     });
     expect((await reader.sync.sync()).error).toBeUndefined();

@@ -33,6 +33,16 @@ export function screenTemplate(model: string): string {
   return model === 'skillrow' ? 'skillrow_v1' : 'none';
 }
 
+/**
+ * Whether a machine has the console whose programmes the workouts name ("ROWING 5"); a machine
+ * whose results are entered by hand has none. Without a machine the console is assumed.
+ */
+export function hasConsole(
+  machine: Pick<MachineRecord, 'screen_template'> | null | undefined,
+): boolean {
+  return machine?.screen_template !== 'none';
+}
+
 /** The fields every add or edit writes. */
 function machineFields(input: MachineInput) {
   return {

@@ -85,7 +85,8 @@ describe('plan records', () => {
     const plan = await storedPlan(sync, new Planner({ mode: 'pro' }));
     const fit = await changePlanMode(sync, plan, 'fit');
     expect(Planner.fromState(fit?.state_json).s.mode).toBe('fit');
-    const days = await changePlanDays(sync, fit!, 0b1010101);
+    if (!fit) throw new Error('the mode change stored no plan');
+    const days = await changePlanDays(sync, fit, 0b1010101);
     expect(days).toMatchObject({ sessions_per_week: 4 });
     expect(Planner.fromState(days?.state_json).s.days).toBe(0b1010101);
   });

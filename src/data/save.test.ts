@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeZones } from '@/core';
-import { type PlanLogEntry, Planner } from '@/plan';
-import { newRunClock, type ResultCard, type RunClock, type RunRecord } from '@/player';
+import { itemAt, makeZones } from '@/core';
+import { type PlanLogEntry, Planner, startedChoice } from '@/plan';
+import { newRunClock, type ResultCard, RUN_FORMAT, type RunClock, type RunRecord } from '@/player';
 import { resultEntry } from '@/results';
 import { goalWorkout, testWorkout, type Workout } from '@/workouts';
 import type { DataHandles } from './account';
@@ -155,7 +155,7 @@ describe('saveSession', () => {
     const plan = await planWith(data);
     const { run, entries } = test2000(420, 300, { source: 'library' });
     await data.db.photo.add(unconfirmedPhoto('shot'));
-    const withPhoto = [{ ...entries[0]!, photoId: 'shot' }];
+    const withPhoto = [{ ...itemAt(entries, 0), photoId: 'shot' }];
     const fail = () => {
       throw new Error('disk full');
     };
@@ -280,7 +280,8 @@ describe('saveSession', () => {
       p.s.pendingTest = 'm2000';
     });
     const { run, entries } = test2000(420, 300);
-    const bare = [{ ...entries[0]!, values: { ...entries[0]!.values, watts: '' } }];
+    const first = itemAt(entries, 0);
+    const bare = [{ ...first, values: { ...first.values, watts: '' } }];
     await save(data, { run, entries: bare, plan }).done;
     expect((await data.db.plan.get(plan.id))?.updated_at).toBe(plan.updated_at);
     expect(await data.db.test_result.count()).toBe(1);
@@ -338,5 +339,86 @@ describe('saveSession', () => {
     expect(after.s.zones?.p500).toBeCloseTo(2.8 / (95 / 500) ** 3, 6);
     expect(after.s.offer500Pending).toBe(false);
     expect(await data.db.zone_profile.count()).toBe(1);
+  });
+});
+
+describe('the plan choice a save records', () => {
+  const HOUR = 3600_000;
+  const at = (d: number, h: number, min = 0, s = 0) => new Date(2026, 0, d, h, min, s).getTime();
+  const logged = (when: number, slot: PlanLogEntry['slot']): PlanLogEntry => ({
+    when,
+    slot,
+    kind: 'load',
+    test: null,
+    marks: [],
+    rpe: null,
+    avgW: null,
+    plannedAvgW: 150,
+  });
+  const weekRowed = (p: Planner) => {
+    // Monday, Wednesday and Friday of the week of 5 January rowed: the weekly cap of 3 is reached.
+    p.s.log = [logged(at(5, 9), 'A'), logged(at(7, 9), 'B'), logged(at(9, 9), 'C')];
+    p.s.pos = 3;
+    p.s.bCount = 1;
+  };
+  const bNext = (p: Planner) => {
+    p.s.log = [logged(at(5, 9), 'A')];
+    p.s.pos = 1;
+  };
+  // Another device's B of Wednesday morning, synced in while this one rowed the B it was shown.
+  const otherDevicesB = (s: ReturnType<Planner['toState']>) => ({
+    ...s,
+    log: [...s.log, logged(at(7, 8), 'B')],
+    pos: 2,
+    bCount: 1,
+  });
+
+  it.each([
+    {
+      name: 'a new week begun in the lead-in: the free row Sunday showed stays a free row',
+      edit: weekRowed,
+      tap: at(11, 23, 59, 55),
+      carried: true,
+      between: null,
+      stored: { last: { slot: 'F', kind: 'free' }, pos: 3, bCount: 1, counted: false },
+    },
+    {
+      name: 'the same run from an older build, without a choice: worked out at its start, Monday',
+      edit: weekRowed,
+      tap: at(11, 23, 59, 55),
+      carried: false,
+      between: null,
+      stored: { last: { slot: 'F', kind: 'free' }, pos: 4, bCount: 1, counted: true },
+    },
+    {
+      name: 'a sync in between: the B shown is recorded as a B, after the synced one',
+      edit: bNext,
+      tap: at(7, 18),
+      carried: true,
+      between: otherDevicesB,
+      stored: { last: { slot: 'B', kind: 'load' }, pos: 3, bCount: 2, counted: true },
+    },
+  ])('$name', async ({ edit, tap, carried, between, stored }) => {
+    const data = testData();
+    const plan = await planWith(data, edit);
+    const planner = Planner.fromState(plan.state_json);
+    // What Today and the start screen show at the tap; the run starts after its 10 s lead-in.
+    const shown = planner.peek(tap);
+    const run: RunRecord = {
+      ...runOf(shown.workout, { ...newRunClock(tap, 10), stoppedAt: tap + 3 * HOUR }),
+      ...(carried ? { v: RUN_FORMAT, choice: startedChoice(shown, planner.s) } : {}),
+    };
+    if (between) await data.db.plan.update(plan.id, { state_json: between(planner.toState()) });
+    const before = await storedPlanner(data, plan);
+
+    await save(data, { run, plan }).done;
+    const after = (await storedPlanner(data, plan)).s;
+    expect({
+      last: { slot: after.log.at(-1)?.slot, kind: after.log.at(-1)?.kind },
+      pos: after.pos,
+      bCount: after.bCount,
+      counted: after.sessionsSinceR20 > before.s.sessionsSinceR20,
+    }).toEqual(stored);
+    expect(after.log).toHaveLength(before.s.log.length + 1);
   });
 });

@@ -1,4 +1,4 @@
-import type { PlanTest } from '@/plan';
+import { type PlanTest, startedAsChoice } from '@/plan';
 import { clearRun, type ResultEntry, type RunRecord } from '@/player';
 import {
   type BlockPosition,
@@ -157,14 +157,19 @@ async function advancePlan(
   const fromLibrary = run.source === 'library';
   if ((fromPlan && built.complete) || (fromLibrary && run.replace && !built.short)) {
     const kinds = workout.segs.map(readTestKind);
-    const choice = planner.next(start, {
+    // Asked again at the run's start, for what that instant does to the plan (a long break steps
+    // it back) and for a record of an older build, which carries no choice.
+    const derived = planner.next(start, {
       with500: kinds.includes('m500'),
       with2000: workout.slot === 'T' && kinds.includes('m2000'),
     });
     if (fromPlan && built.complete) {
-      planner.complete(start, { ...choice, workout }, built.complete);
+      // The choice the rower was shown when they pressed Start, not the one the plan would make
+      // now: a sync or a new week since can change the answer, never what was rowed.
+      const shown = run.choice ? startedAsChoice(run.choice, workout) : null;
+      planner.complete(start, shown ?? { ...derived, workout }, built.complete);
     } else {
-      planner.complete(start, choice, { replaced: true });
+      planner.complete(start, derived, { replaced: true });
     }
     changed = true;
   }

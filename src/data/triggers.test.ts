@@ -25,13 +25,13 @@ describe('automatic synchronisation', () => {
     const sync = vi.fn(() => Promise.resolve({ pushed: 0, pulled: 0, conflicts: 0 }));
     const engine = { sync, userId: () => '', online: () => true, now: () => 0 };
     const { network, announce } = fakeNetwork();
-    let foreground: (() => void) | null = null;
+    const foreground = { listener: null as (() => void) | null };
     const stop = startAutoSync(engine as unknown as SyncEngine, {
       network,
       onForeground: (listener) => {
-        foreground = listener;
+        foreground.listener = listener;
         return () => {
-          foreground = null;
+          foreground.listener = null;
         };
       },
     });
@@ -40,12 +40,12 @@ describe('automatic synchronisation', () => {
     expect(sync).toHaveBeenCalledTimes(1);
     announce(true);
     expect(sync).toHaveBeenCalledTimes(2);
-    foreground!();
+    foreground.listener?.();
     expect(sync).toHaveBeenCalledTimes(3);
 
     stop();
     announce(true);
-    expect(foreground).toBeNull();
+    expect(foreground.listener).toBeNull();
     expect(sync).toHaveBeenCalledTimes(3);
   });
 });

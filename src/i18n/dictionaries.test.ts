@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 644 English and 668 Russian texts', () => {
-    expect(enTexts.size).toBe(644);
-    expect(ruTexts.size).toBe(668);
+  it('hold 665 English and 689 Russian texts', () => {
+    expect(enTexts.size).toBe(665);
+    expect(ruTexts.size).toBe(689);
   });
 });
 

@@ -1,4 +1,5 @@
 export {
+  newerVersionKnown,
   OFFLINE_WORKER_SCOPE,
   OFFLINE_WORKER_URL,
   registerOfflineWorker,

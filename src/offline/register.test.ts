@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerOfflineWorker, type WarmMessage, type WorkerContainer } from './register';
+import {
+  newerVersionKnown,
+  registerOfflineWorker,
+  type WarmMessage,
+  type WorkerContainer,
+} from './register';
 
-function fakeContainer(registers: Promise<unknown>) {
+function fakeContainer(
+  registers: Promise<unknown>,
+  registration: { waiting: object | null; installing: object | null } | undefined = undefined,
+) {
   const sent: WarmMessage[] = [];
   let activate: () => void = () => undefined;
   const container: WorkerContainer = {
@@ -9,6 +17,7 @@ function fakeContainer(registers: Promise<unknown>) {
     ready: new Promise((resolve) => {
       activate = () => resolve({ active: { postMessage: (m) => void sent.push(m) } });
     }),
+    getRegistration: vi.fn(async () => registration),
   };
   return { container, sent, activate: () => activate() };
 }
@@ -35,5 +44,21 @@ describe('registerOfflineWorker', () => {
     expect(warn).toHaveBeenCalled();
     expect(() => registerOfflineWorker(null)('ru')).not.toThrow();
     warn.mockRestore();
+  });
+});
+
+describe('newerVersionKnown', () => {
+  it.each([
+    ['no worker registered', undefined, false],
+    ['only the running version', { waiting: null, installing: null }, false],
+    ['a newer build waiting to take over', { waiting: {}, installing: null }, true],
+    ['a newer build installing', { waiting: null, installing: {} }, true],
+  ])('%s: %s', async (_, registration, known) => {
+    const { container } = fakeContainer(Promise.resolve({}), registration);
+    expect(await newerVersionKnown(container)).toBe(known);
+  });
+
+  it('is false without worker support', async () => {
+    expect(await newerVersionKnown(null)).toBe(false);
   });
 });

@@ -20,6 +20,9 @@ export const OFFLINE_WORKER_SCOPE = '/';
 export interface WorkerContainer {
   register(url: string, options: { scope: string }): Promise<unknown>;
   ready: Promise<{ active: { postMessage(message: WarmMessage): void } | null }>;
+  getRegistration(
+    scope?: string,
+  ): Promise<{ waiting: object | null; installing: object | null } | undefined>;
 }
 
 function browserContainer(): WorkerContainer | null {
@@ -46,4 +49,20 @@ export function registerOfflineWorker(
   return (lang) => {
     void container.ready.then((registration) => registration.active?.postMessage({ warm: lang }));
   };
+}
+
+/**
+ * Whether a newer version of the app is known: a worker of a newer build is installing or
+ * waiting to take over. False without worker support or when the question fails.
+ */
+export async function newerVersionKnown(
+  container: WorkerContainer | null = browserContainer(),
+): Promise<boolean> {
+  if (!container) return false;
+  try {
+    const registration = await container.getRegistration(OFFLINE_WORKER_SCOPE);
+    return Boolean(registration?.waiting || registration?.installing);
+  } catch {
+    return false;
+  }
 }

@@ -24,8 +24,8 @@ export async function warmClips(
   const stored: string[] = [];
   let next = 0;
   const downloader = async () => {
-    while (next < todo.length) {
-      const url = todo[next++] as string;
+    // Several downloaders take the next path in turn; the list ends each of them.
+    for (let url = todo[next++]; url !== undefined; url = todo[next++]) {
       let response: Response;
       try {
         response = await fetchFile(url);

@@ -3,6 +3,7 @@
 // between workouts use the fixed units below, so a 28-day break is 28 × 24 h whatever the clocks
 // did in between.
 
+import { itemAt } from '@/core';
 import type { Goal, Mode } from '@/workouts';
 import type { GoalDist, PlanTest } from './types';
 
@@ -79,7 +80,7 @@ export function maxStepIndex(spw: number): number {
 export function stepFor(spw: number, counter: number): number {
   const list = stepList(spw);
   const i = Math.min(Math.max(Math.trunc(counter), 0), list.length - 1);
-  return list[i] as number;
+  return itemAt(list, i);
 }
 
 /** Counted plan workouts per week at most: min(spw, 3). */
@@ -92,7 +93,7 @@ const DAYS_BY_COUNT: readonly number[] = [32, 34, 21, 43, 31, 63, 127];
 /** The default weekday mask (bit 0 Monday) for a number of training days, clamped to 1–7. */
 export function daysFromCount(count: number): number {
   const n = Math.min(Math.max(Math.trunc(count) || 1, 1), 7);
-  return DAYS_BY_COUNT[n - 1] as number;
+  return itemAt(DAYS_BY_COUNT, n - 1);
 }
 
 /** The number of weekdays (bits 0–6) set in a mask. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeZones } from '@/core';
+import { itemAt, makeZones } from '@/core';
 import { DAY_MS } from './calendar';
 import { Planner } from './Planner';
 import { at, entry, row } from './testing';
@@ -155,7 +155,7 @@ describe('recording a workout', () => {
         plannedAvgW: expect.any(Number),
       },
     ]);
-    expect(p.s.log[0]!.plannedAvgW).toBeGreaterThan(0);
+    expect(itemAt(p.s.log, 0).plannedAvgW).toBeGreaterThan(0);
     expect(p.s).toMatchObject({ sessionsSince500: 1, sessionsSinceR20: 100, sessionsSince2000: 1 });
   });
 

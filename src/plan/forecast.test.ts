@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeZones, p2kFrom500 } from '@/core';
+import { itemAt, makeZones, p2kFrom500 } from '@/core';
 import { addLocalDays, DAY_MS } from './calendar';
 import { type PlanItem, planForecast } from './forecast';
 import { Planner } from './Planner';
@@ -28,8 +28,8 @@ describe('the plan forecast', () => {
     expect(items[0]).toMatchObject({ status: 'next', date: at(2026, 1, 6, 18) });
     expect(items.slice(1).every((i) => i.status === 'ahead')).toBe(true);
     // The simulated 30-minute test gives back about the estimate.
-    expect(Math.abs(items[5]!.w.zones.p2k - 180)).toBeLessThan(0.02 * 180);
-    expect(items.at(-1)!.w.name).toBe('test_r20');
+    expect(Math.abs(itemAt(items, 5).w.zones.p2k - 180)).toBeLessThan(0.02 * 180);
+    expect(itemAt(items, -1).w.name).toBe('test_r20');
   });
 
   it('lists the passed positions first, undated, and stops at the block test', () => {
@@ -41,7 +41,7 @@ describe('the plan forecast', () => {
     );
     expect(items[4]).toMatchObject({ status: 'next', date: at(2026, 1, 6, 18) });
     expect(items.at(-1)).toMatchObject({ status: 'ahead', pre: false });
-    expect(items.at(-1)!.w.slot).toBe('T');
+    expect(itemAt(items, -1).w.slot).toBe('T');
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('the plan forecast', () => {
     ],
   ])('starts %s', (_name, now, rowed, first) => {
     const p = tested({ log: rowed.map((when) => entry({ when, slot: 'F', kind: 'free' })) });
-    expect(planForecast(p, now)[0]!.date).toBe(first);
+    expect(itemAt(planForecast(p, now), 0).date).toBe(first);
   });
 
   it('shows the weeks where the cap is reached with unnumbered extra rows', () => {
@@ -67,7 +67,8 @@ describe('the plan forecast', () => {
     // Three counted workouts in every ISO week.
     const weeks = new Map<number, number>();
     for (const i of items.filter((x) => !x.extra)) {
-      const monday = addLocalDays(i.date!, -((new Date(i.date!).getDay() + 6) % 7));
+      const date = i.date ?? Number.NaN;
+      const monday = addLocalDays(date, -((new Date(date).getDay() + 6) % 7));
       weeks.set(monday, (weeks.get(monday) ?? 0) + 1);
     }
     expect([...weeks.values()].every((n) => n <= 3)).toBe(true);
@@ -79,7 +80,7 @@ describe('the plan forecast', () => {
       at(2026, 1, 5, 9),
     );
     expect(items[0]).toMatchObject({ pre: true });
-    expect(items[0]!.w.name).toBe('test_m2000');
+    expect(itemAt(items, 0).w.name).toBe('test_m2000');
     expect(items.slice(1).every((i) => i.w.zones.p2k === 250)).toBe(true);
   });
 
@@ -102,7 +103,7 @@ describe('the plan forecast', () => {
         250,
       );
       const items = planForecast(p, at(2026, 1, 5, 9));
-      const after = items[1]!.w.zones;
+      const after = itemAt(items, 1).w.zones;
       expect(after.p500).toBeCloseTo(p500, 6);
       expect(after.p2k).toBeCloseTo(p2k, 6);
     },
@@ -125,7 +126,7 @@ describe('the plan forecast', () => {
     const p = tested({ pos: 2, sessionsSince2000: 30, sessionsSinceR20: 9 });
     const items = planForecast(p, at(2026, 1, 5, 9));
     expect(items.filter((i) => i.offer2000).map((i) => items.indexOf(i))).toEqual([3]);
-    expect(items[3]!.pre).toBe(false);
+    expect(itemAt(items, 3).pre).toBe(false);
   });
 
   it('after a break of 28 days: the test, then the whole new block up to its test', () => {
@@ -133,7 +134,7 @@ describe('the plan forecast', () => {
     const p = tested({ pos: 5, prog: { A: 2, B: 2, C: 0 }, bCount: 2, log: [last] });
     const items = planForecast(p, at(2026, 1, 5, 9));
     expect(items[0]).toMatchObject({ status: 'next', pre: true });
-    expect(items[0]!.w.name).toBe('test_r20');
+    expect(itemAt(items, 0).w.name).toBe('test_r20');
     expect(
       items
         .slice(1)

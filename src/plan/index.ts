@@ -25,6 +25,8 @@ export {
   weekdaysOf,
   weeklyCap,
 } from './calendar';
+export { type Chosen, choose } from './choose';
+export { complete } from './complete';
 export { type PlanItem, type PlanItemStatus, planForecast } from './forecast';
 export { Planner } from './Planner';
 export {
@@ -43,6 +45,12 @@ export {
   reasonFromId,
   reasonId,
 } from './reason';
+export {
+  readStartedChoice,
+  type StartedChoice,
+  startedAsChoice,
+  startedChoice,
+} from './started';
 export { kindOfSlot, newState, type RestoredState, restoreState } from './state';
 export type {
   AdaptSignal,

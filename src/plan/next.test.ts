@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeZones, paceFromWatts, rowerLevel, wattsFromPace } from '@/core';
+import { itemAt, makeZones, paceFromWatts, rowerLevel, wattsFromPace } from '@/core';
 import { freeWorkout, workoutName, workoutSeconds } from '@/workouts';
 import { DAY_MS, HOUR_MS } from './calendar';
 import { Planner } from './Planner';
@@ -72,7 +72,7 @@ describe('the worked trace: pro strength on Tuesday and Saturday, estimate 206 W
     [12, 'block:test', 'Test 30′ r20', 40, 1, false],
     [13, 'queue', 'Strength', 55, 1, false],
   ])('workout %i: %s, %s %s′ at mult %s, 500 m offered: %s', (i, reason, name, min, mult, o5) => {
-    const { c } = played[i]!;
+    const { c } = itemAt(played, i);
     expect(reasonId(c.reason)).toBe(reason);
     expect(workoutName(c.workout)).toBe(name);
     if (min !== null) expect(minutes(c)).toBe(min);
@@ -97,7 +97,7 @@ describe('the worked trace: pro strength on Tuesday and Saturday, estimate 206 W
   });
 
   it('offers the declined 500 m test again, and applies it when taken with the B', () => {
-    const taken = played[8]!.c.workout;
+    const taken = itemAt(played, 8).c.workout;
     expect(taken.segs.some((s) => s.kind === 'test' && s.distM === 500)).toBe(true);
     expect(p.s.zones?.p500).toBeCloseTo(480.11, 2);
     expect(p.s.offer500Pending).toBe(false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeZones } from '@/core';
+import { itemAt, makeZones } from '@/core';
 import { workoutName, workoutSeconds } from '@/workouts';
 import { blockPreview, goalStats, modeStats } from './preview';
 
@@ -37,7 +37,8 @@ describe('the block preview', () => {
     expect(items.map((i) => i.slot).join(' ')).toBe('A B C A B C A B C A-deload C T');
     const steps = [0, 2, 4].map((step) =>
       Math.round(
-        workoutSeconds(blockPreview('strength', 2000, 2, intermediate)[2 * step]!.workout) / 60,
+        workoutSeconds(itemAt(blockPreview('strength', 2000, 2, intermediate), 2 * step).workout) /
+          60,
       ),
     );
     expect([0, 3, 6].map((k) => minutes(items)[k])).toEqual(steps);
@@ -47,12 +48,12 @@ describe('the block preview', () => {
       { min: 45 },
       { min: 30 },
     ]);
-    expect(items[9]!.workout.variant).toBe('deload');
+    expect(itemAt(items, 9).workout.variant).toBe('deload');
   });
 
   it('ends the block with the test of goal and mode', () => {
     const last = (goal: 'speed' | 'endurance', dist: 500 | 2000, mode: 'pro' | 'fit') =>
-      blockPreview(goal, dist, 2, intermediate, mode).at(-1)!.workout.name;
+      itemAt(blockPreview(goal, dist, 2, intermediate, mode), -1).workout.name;
     expect(last('speed', 500, 'pro')).toBe('test_m500');
     expect(last('endurance', 2000, 'fit')).toBe('test_m2000');
     expect(last('endurance', 2000, 'pro')).toBe('test_r20');

@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { HOUR_MS } from './calendar';
+import { choose } from './choose';
+import { complete } from './complete';
 import { Planner } from './Planner';
 import { at, marksFor } from './testing';
 import type { Mark, NextOptions } from './types';
@@ -91,6 +93,34 @@ describe('plans of any history', () => {
         const before = p.toState();
         p.peek(now, opts);
         expect(p.toState()).toEqual(before);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('are never written to by choose or complete, which return the next state instead', () => {
+    // Frozen all through: a write anywhere inside (the log, an entry's flag, the counters, the
+    // zones) throws in a module's strict mode instead of passing unseen.
+    const freeze = <T>(v: T): T => {
+      if (typeof v === 'object' && v !== null) {
+        for (const x of Object.values(v)) freeze(x);
+        Object.freeze(v);
+      }
+      return v;
+    };
+    fc.assert(
+      fc.property(plan, mark, (x, m) => {
+        const { p, now, opts } = play(x);
+        const state = freeze(p.toState());
+        const { choice, state: after } = choose(state, now, opts);
+        const results = {
+          marks: marksFor(choice.workout, m),
+          testResult: { avgW: 200, seconds: 420 },
+        };
+        const completed = complete(after, now, choice, results);
+        expect(p.next(now, opts)).toEqual(choice);
+        p.complete(now, choice, results);
+        expect(p.s).toEqual(completed);
       }),
       { numRuns: 150 },
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeZones } from '@/core';
+import { itemAt, makeZones } from '@/core';
 import { Planner } from './Planner';
 import { reasonId } from './reason';
 import { at, entry } from './testing';
@@ -115,7 +115,7 @@ describe('restoring a stored state', () => {
   it('gives a copy: changing the restored plan leaves the stored object alone', () => {
     const stored = structuredClone(STORED_BEFORE_DAYS);
     const p = Planner.fromState(stored);
-    p.s.log[0]!.marks.push('in');
+    itemAt(p.s.log, 0).marks.push('in');
     p.s.prog.A = 4;
     const out = p.toState();
     out.log.pop();

@@ -1,5 +1,6 @@
 import type { Zones } from '@/core';
 import type { Goal, Mode, Workout } from '@/workouts';
+import type { BlockSlot } from './calendar';
 import type { PlanReason } from './reason';
 
 /** The goal distance of the `speed` goal, m; every other goal uses 2000. */
@@ -120,6 +121,8 @@ export interface NextChoice {
   offer2000: boolean;
   /** It counts and occupies the current block position. */
   inBlock: boolean;
+  /** The block slot it occupies (the slot at the position when it was chosen); null outside the block. */
+  slot: BlockSlot | null;
 }
 
 /** A test's result: the average watts, and the time in seconds for the distance tests. */

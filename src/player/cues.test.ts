@@ -210,6 +210,13 @@ describe('announcing a segment', () => {
     expect(announceSegment(w, 1)).toEqual(['seg_light', 'min_2', 'ceil_80', 'rate_19', 'rowing_3']);
   });
 
+  it('a machine without the console is told no programme', () => {
+    const w = { ...workoutOf(repeats(3, timed(240), 120)), noConsole: true as const };
+    for (let i = 0; i < w.segs.length; i += 1) {
+      expect(announceSegment(w, i).filter((clip) => /^(rowing|power)_/.test(clip))).toEqual([]);
+    }
+  });
+
   it('a seated rest says its kind and time only, and does not count as the mode before', () => {
     const w = workoutOf([timed(240), seatedRest(180), timed(240)]);
     expect(announceSegment(w, 1)).toEqual(['seg_rest_seated', 'min_3']);

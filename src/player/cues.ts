@@ -162,7 +162,8 @@ export function announceSegment(workout: Workout, i: number): string[] {
   if (seg.spm) clips.push(`rate_${rateMiddle(seg.spm)}`);
   const mode = resistanceClip(seg);
   const before = workout.segs.slice(0, i).findLast((s) => !isSeatedRest(s));
-  if (!before || resistanceClip(before) !== mode) clips.push(mode);
+  // A machine without the console has none of its programmes to be told.
+  if (!workout.noConsole && (!before || resistanceClip(before) !== mode)) clips.push(mode);
   if (seg.label.key === 'warmup_builds') clips.push('seg_builds');
   return clips;
 }

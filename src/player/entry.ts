@@ -29,6 +29,8 @@ export interface ResultCard {
   readonly segs: readonly number[];
   /** The test kind of a test card; null for an avg card. */
   readonly test: TestKind | null;
+  /** Present when the machine has no console programme to ask for (results entered by hand). */
+  readonly noLevel?: true;
 }
 
 /** One card with what the rower typed and the id of the console photo taken for it. */

@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
+import type { StartedChoice } from '@/plan';
 import {
   indexedKvDatabase,
   type KvDatabase,
@@ -15,6 +16,7 @@ import type { ResultEntry } from './entry';
 import {
   createRunStore,
   RUN_CLEARED_KEY,
+  RUN_FORMAT,
   RUN_KEY,
   type RunRecord,
   type RunStore,
@@ -108,7 +110,7 @@ describe('saving', () => {
   it('creates a run with a 10 s lead-in and writes both copies at once', async () => {
     const record = r.store.createRun(workout, { source: 'library', replace: true });
     expect(record).toMatchObject({
-      v: 1,
+      v: RUN_FORMAT,
       id: 'run000000000001',
       source: 'library',
       replace: true,
@@ -218,7 +220,7 @@ describe('damaged records are cleared at the first load', () => {
   });
   it.each([
     ['not JSON', '{"v":1,'],
-    ['format version 2', JSON.stringify({ ...valid(), v: 2 })],
+    ['a format version of a newer build', JSON.stringify({ ...valid(), v: 3 })],
     ['an empty segment list', JSON.stringify({ ...valid(), workout: { ...workout, segs: [] } })],
     [
       'a non-finite start',
@@ -349,7 +351,7 @@ describe('restoring the mirror at start-up', () => {
     ['a stamp that is not a number counts as 0', { mirror: record(T), cleared: 'soon' }, 'mirror'],
     [
       'a damaged mirror is ignored',
-      { primary: record(T, 'p'), mirror: { ...record(T + 9), v: 2 } },
+      { primary: record(T, 'p'), mirror: { ...record(T + 9), v: 3 } },
       'p',
     ],
     [
@@ -495,6 +497,39 @@ describe('the other stored fields', () => {
     expect(record.shots).toEqual({ '2': 'p1' });
     r.store.saveRunNow(record);
     expect(JSON.parse(r.settings.get(RUN_KEY) ?? '{}').heartRate).toEqual({ avg: 141 });
+  });
+});
+
+describe('the plan choice a run carries from its start', () => {
+  const choice: StartedChoice = {
+    reason: 'gap<44h:A-light',
+    slot: 'A',
+    counts: true,
+    inBlock: true,
+    offer500: false,
+    offer2000: false,
+    blockNo: 2,
+    pos: 4,
+  };
+
+  it('is stored with the run and read back whole', () => {
+    const r = rig();
+    const created = r.store.createRun(workout, { source: 'plan', choice });
+    expect(created.v).toBe(RUN_FORMAT);
+    expect(readRunRecord(stored(r.settings))?.choice).toEqual(choice);
+  });
+
+  it.each([
+    ['a reason this build does not know', { ...choice, reason: 'gap<2h:X' }],
+    ['a position past the block', { ...choice, pos: 12 }],
+    ['a slot that is no block slot', { ...choice, slot: 'F' }],
+    ['a missing offer', { ...choice, offer500: undefined }],
+  ])('is dropped with %s, and the run is kept', (_, damaged) => {
+    const r = rig();
+    const created = r.store.createRun(workout, { source: 'plan' });
+    const read = readRunRecord({ ...(stored(r.settings) as object), choice: damaged });
+    expect(read?.id).toBe(created.id);
+    expect(read?.choice).toBeUndefined();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   str,
   unknownFields,
 } from '@/core';
+import { readStartedChoice, type StartedChoice } from '@/plan';
 import {
   type Clock,
   indexedKvDatabase,
@@ -44,15 +45,24 @@ export const MIRROR_DELAY_MS = 300;
 /** How long start-up waits for the mirror, ms. */
 export const MIRROR_RESTORE_TIMEOUT_MS = 1500;
 
+/**
+ * The format this build writes: 2 carries the plan's choice shown at the start (`choice`). A
+ * record of format 1 (an older build, or one written before the update) has none, and its save
+ * works the choice out again.
+ */
+export const RUN_FORMAT = 2;
+
 /** A workout in progress: a copy of the workout, its clock and what was gathered on the way. */
 export interface RunRecord {
-  readonly v: 1;
+  readonly v: 1 | typeof RUN_FORMAT;
   readonly id: string;
   readonly workout: Workout;
   readonly run: RunClock;
   readonly source?: 'plan' | 'library';
   /** Library runs: this workout stands for today's planned one. */
   readonly replace?: boolean;
+  /** Plan runs: the plan's choice as the rower was shown it when they pressed Start. */
+  readonly choice?: StartedChoice;
   /** Confirmed result entries; present means the summary is next. */
   readonly entries?: readonly ResultEntry[];
   /** The result screen's unfinished entries. */
@@ -69,6 +79,7 @@ export interface RunRecord {
 export interface RunExtra {
   readonly source: 'plan' | 'library';
   readonly replace?: boolean;
+  readonly choice?: StartedChoice;
 }
 
 const isNullOrNumber = (value: unknown): boolean => value === null || typeof value === 'number';
@@ -107,12 +118,13 @@ const isSegmentIndex = (key: string): boolean => /^(0|[1-9][0-9]*)$/.test(key);
  * from an older or damaged copy) is dropped rather than taking the whole run with it.
  */
 const RUN_FIELDS: FieldTable<RunRecord> = {
-  v: oneOf([1] as const),
+  v: oneOf([1, RUN_FORMAT] as const),
   id: str,
   workout: readWorkout,
   run: readRunClock,
   source: oneOf(['plan', 'library'] as const),
   replace: bool,
+  choice: readStartedChoice,
   entries: readResultEntries,
   draft: readResultEntries,
   gateValues: readGateValues,
@@ -288,7 +300,7 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
 
     createRun(workout, extra) {
       const record: RunRecord = {
-        v: 1,
+        v: RUN_FORMAT,
         id: deps.newId(),
         workout,
         run: newRunClock(deps.now(), RUN_LEAD_IN_S),

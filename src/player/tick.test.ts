@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeZones } from '@/core';
+import { itemAt, makeZones } from '@/core';
 import { testWorkout } from '@/workouts';
 import { newRunClock, passGate, pendingGate } from './clock';
 import type { RunRecord } from './runRecord';
@@ -41,23 +41,24 @@ describe('playerTick', () => {
   });
 
   it('does not hold again after reopening at a gate the record is already held at', () => {
-    const [held] = ticks(openPlayerState(record), [atS(300.2)]);
-    const reopened = openPlayerState(held!.state.record);
+    const held = itemAt(ticks(openPlayerState(record), [atS(300.2)]), 0);
+    const reopened = openPlayerState(held.state.record);
     const [again] = ticks(reopened, [atS(420)]);
     expect(again?.kinds).toEqual(['prefetch']);
-    expect(again?.state.record.run).toBe(held!.state.record.run);
+    expect(again?.state.record.run).toBe(held.state.record.run);
   });
 
   it('after the gate is passed, the test runs and its start is not announced twice', () => {
-    const [held] = ticks(openPlayerState(record), [atS(300.2)]);
-    const run = held!.state.record.run;
-    const gate = pendingGate(workout, run, atS(330))!;
+    const held = itemAt(ticks(openPlayerState(record), [atS(300.2)]), 0);
+    const run = held.state.record.run;
+    const gate = pendingGate(workout, run, atS(330));
+    if (!gate) throw new Error('no gate at the test');
     const passed = {
-      ...held!.state,
-      record: { ...held!.state.record, run: passGate(run, gate, atS(330)) },
+      ...held.state,
+      record: { ...held.state.record, run: passGate(run, gate, atS(330)) },
     };
     const seen = ticks(passed, [atS(330.25), atS(330.5)]);
     expect(seen.map((s) => s.kinds)).toEqual([[], []]);
-    expect(pendingGate(workout, seen[1]!.state.record.run, atS(331))).toBeNull();
+    expect(pendingGate(workout, itemAt(seen, 1).state.record.run, atS(331))).toBeNull();
   });
 });

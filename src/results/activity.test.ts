@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { speedFromWatts } from '@/core';
+import { itemAt, speedFromWatts } from '@/core';
 import { type Activity, type ActivityInput, buildActivity, type FileSegment } from './activity';
 
 const START = Date.UTC(2025, 2, 7, 17, 0);
@@ -64,10 +64,13 @@ describe('buildActivity: the session’s totals over laps that have none of thei
     expect(m[3]).toBe(500);
     expect(m[2]).toBe(0);
     // Warm-up at 110 W and the piece at 220 W: metres a second in the ratio of their speeds.
-    const ratio = m[1]! / 240 / (m[0]! / 300);
+    const ratio = itemAt(m, 1) / 240 / (itemAt(m, 0) / 300);
     expect(ratio).toBeCloseTo(speedFromWatts(220) / speedFromWatts(110), 2);
     // An active rest without a target is taken at the session's average power.
-    expect(m[4]! / 60).toBeCloseTo((m[0]! / 300) * (speedFromWatts(150) / speedFromWatts(110)), 1);
+    expect(itemAt(m, 4) / 60).toBeCloseTo(
+      (itemAt(m, 0) / 300) * (speedFromWatts(150) / speedFromWatts(110)),
+      1,
+    );
   });
 
   it('shares the kcal over every lap, a seated rest included, adding up exactly', () => {
@@ -75,7 +78,7 @@ describe('buildActivity: the session’s totals over laps that have none of thei
     expect(kcal.reduce((x, y) => x + y, 0)).toBe(101);
     expect(kcal.every((k) => Number.isInteger(k) && k >= 0)).toBe(true);
     expect(kcal[2]).toBeGreaterThan(0);
-    expect(kcal[1]! / 240).toBeGreaterThan(kcal[0]! / 300);
+    expect(itemAt(kcal, 1) / 240).toBeGreaterThan(itemAt(kcal, 0) / 300);
   });
 
   it('takes intensity and trigger from the piece: rests rest, a short timed piece manual', () => {

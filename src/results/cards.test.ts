@@ -158,6 +158,18 @@ describe('the values a card opens with', () => {
     expect(prefillCard(workout, run, now, card)).toEqual(cardValues({ time, level }));
   });
 
+  it('on a machine without the console a test card neither asks for nor fills in a programme', () => {
+    const plainTest = { ...r20, noConsole: true as const };
+    const [card] = resultCards(
+      plainTest,
+      plainTest.segs.map(() => 60),
+    );
+    expect(card).toMatchObject({ kind: 'test', noLevel: true });
+    if (!card) throw new Error('no card');
+    expect(cardFields(card)).not.toContain('level');
+    expect(prefillCard(plainTest, clock, at(300 + 1800.4), card).level).toBe('');
+  });
+
   it('an avg card opens with the rowed time and no programme', () => {
     const card: ResultCard = { kind: 'avg', segs: [0, 1], test: null };
     expect(prefillCard(plain, clock, at(400), card)).toEqual(cardValues({ time: '6:40' }));

@@ -2,6 +2,7 @@ import {
   consoleSetting,
   formatClock,
   formatSplit,
+  itemAt,
   kcalEstimate,
   paceFromWatts,
   speedFromWatts,
@@ -34,7 +35,7 @@ const round = (x: number): number => Math.floor(x + 0.5);
  */
 export function lastConsoleSection(workout: Workout): number {
   for (let i = workout.segs.length - 1; i >= 0; i -= 1) {
-    const seg = workout.segs[i] as Segment;
+    const seg = itemAt(workout.segs, i);
     if (seg.consoleReset || isSeatedRest(seg)) return i + 1;
   }
   return 0;
@@ -50,12 +51,13 @@ export function resultCards(workout: Workout, rowedS: readonly number[]): Result
   const cards: ResultCard[] = [];
   workout.segs.forEach((seg, i) => {
     const test = readTestKind(seg);
-    if (test && rowed(i)) cards.push({ kind: 'test', segs: [i], test });
+    if (test && rowed(i))
+      cards.push({ kind: 'test', segs: [i], test, ...(workout.noConsole && { noLevel: true }) });
   });
   if (workout.slot !== 'T') {
     const segs: number[] = [];
     for (let i = lastConsoleSection(workout); i < workout.segs.length; i += 1) {
-      if (!isSeatedRest(workout.segs[i] as Segment)) segs.push(i);
+      if (!isSeatedRest(itemAt(workout.segs, i))) segs.push(i);
     }
     if (segs.some(rowed)) cards.push({ kind: 'avg', segs, test: null });
   }
@@ -72,9 +74,15 @@ export function cardScope(workout: Workout, card: ResultCard): CardScope {
 
 const AVG_FIELDS: readonly CardField[] = CARD_FIELDS.filter((f) => f !== 'level' && f !== 'maxW');
 
-/** The fields a card shows, in card order: all eight for a test, six (no mode, no maximum) for avg. */
+const PLAIN_TEST_FIELDS: readonly CardField[] = CARD_FIELDS.filter((f) => f !== 'level');
+
+/**
+ * The fields a card shows, in card order: all eight for a test (seven, without the programme, on
+ * a machine without the console), six (no programme, no maximum) for avg.
+ */
 export function cardFields(card: ResultCard): readonly CardField[] {
-  return card.kind === 'test' ? CARD_FIELDS : AVG_FIELDS;
+  if (card.kind !== 'test') return AVG_FIELDS;
+  return card.noLevel ? PLAIN_TEST_FIELDS : CARD_FIELDS;
 }
 
 /** The console programme a segment is rowed on ("ROWING 5"), from its resistance. */
@@ -93,7 +101,7 @@ export function cardLevel(workout: Workout, rowedS: readonly number[], card: Res
   });
   const i = rowed.at(-1) ?? card.segs.at(-1);
   const seg = i === undefined ? undefined : workout.segs[i];
-  return seg ? consoleLevel(seg) : '';
+  return seg && !workout.noConsole ? consoleLevel(seg) : '';
 }
 
 const EMPTY: CardValues = {

@@ -26,10 +26,13 @@ export {
 export { CSV_COLUMNS, type CsvSession, csvFileName, csvText, localDay, localMinute } from './csv';
 export { gateEntry, storeGateEntry } from './gate';
 export {
+  badAmount,
   badMinutes,
   emptyManualForm,
   keepTyped,
   MANUAL_LIMITS,
+  MANUAL_RANGES,
+  type ManualAmount,
   type ManualForm,
   type ManualSession,
   manualSession,
@@ -100,6 +103,7 @@ export {
   type ConsoleInfo,
   complianceRatio,
   isFullTest,
+  readWorkoutInfo,
   type SegmentTarget,
   type SegmentValues,
   type SessionRecords,

@@ -52,6 +52,21 @@ export function keepTyped(field: 'min' | 'amount', typed: string): string {
 const within = (value: number | null, lo: number, hi: number, optional: boolean): boolean =>
   value === null ? optional : Number.isFinite(value) && value >= lo && value <= hi;
 
+/** The optional amounts and the ranges they are taken in: metres, average watts, kilocalories. */
+export const MANUAL_RANGES = {
+  dist: [1, 100_000],
+  watts: [20, 1500],
+  kcal: [1, 10_000],
+} as const satisfies Record<string, readonly [number, number]>;
+
+export type ManualAmount = keyof typeof MANUAL_RANGES;
+
+/** Whether an optional amount shows its range: typed, but no number within it. */
+export function badAmount(field: ManualAmount, typed: string): boolean {
+  const [lo, hi] = MANUAL_RANGES[field];
+  return !within(parseAmount(typed), lo, hi, true);
+}
+
 /** Whether the time field shows its one message: typed, but no minutes from 1 to 600. */
 export function badMinutes(typed: string): boolean {
   return typed.trim() !== '' && !within(parseMinutes(typed), 1, 600, false);
@@ -63,9 +78,9 @@ export function manualValid(form: ManualForm, today: string): boolean {
     /^\d{4}-\d{2}-\d{2}$/.test(form.day) &&
     form.day <= today &&
     within(parseMinutes(form.min), 1, 600, false) &&
-    within(parseAmount(form.dist), 1, 100_000, true) &&
-    within(parseAmount(form.watts), 20, 1500, true) &&
-    within(parseAmount(form.kcal), 1, 10_000, true)
+    !badAmount('dist', form.dist) &&
+    !badAmount('watts', form.watts) &&
+    !badAmount('kcal', form.kcal)
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kcalEstimate, makeZones, speedFromWatts } from '@/core';
+import { itemAt, kcalEstimate, makeZones, speedFromWatts } from '@/core';
 import { type CardValues, newRunClock, type ResultCard, type RunClock, setMark } from '@/player';
 import {
   activeRest,
@@ -15,7 +15,7 @@ import {
 } from '@/workouts';
 import { cardValues, resultEntry } from './cards';
 import { parseValues } from './parse';
-import { buildSession, complianceRatio, isFullTest } from './session';
+import { buildSession, complianceRatio, isFullTest, readWorkoutInfo } from './session';
 
 const zones = makeZones(200);
 const START = 1_700_000_000_000;
@@ -122,8 +122,8 @@ describe('buildSession: a plan B workout with a 500 m test inside', () => {
   const built = buildSession(workout, clock, now, entries, { mode: 'pro', block: [2, 4, 12] });
 
   it('stores the console totals plus the plan estimate of the warm-up', () => {
-    const warm = workout.segs[0]!;
-    const pe = planPower(workout, warm)!;
+    const warm = itemAt(workout.segs, 0);
+    const pe = planPower(workout, warm) ?? Number.NaN;
     expect(built.session).toMatchObject({
       started_at: START,
       source: 'photo',
@@ -154,6 +154,21 @@ describe('buildSession: a plan B workout with a 500 m test inside', () => {
     expect(info.console).toEqual({ time_s: 2400, dist_m: 9000, scope: 'afterTest' });
     expect(info.block).toEqual([2, 4, 12]);
     expect(info.mode).toBe('pro');
+  });
+
+  it('reads workout_json back as written, once stored as JSON', () => {
+    const info = built.session.workout_json;
+    expect(readWorkoutInfo(JSON.parse(JSON.stringify(info)))).toEqual(info);
+  });
+
+  it.each([
+    ['a block that is no position', { block: [2, '4', 12] }, 'block'],
+    ['a label without its key', { main: { p: { n: 4 } } }, 'main'],
+    ['a mode of a newer build', { mode: 'race' }, 'mode'],
+    ['a planned power that is text', { plan_w: '180' }, 'plan_w'],
+  ] as const)('reads workout_json without %s, and the rest as written', (_, damage, field) => {
+    const { [field]: _left, ...rest } = built.session.workout_json;
+    expect(readWorkoutInfo({ ...built.session.workout_json, ...damage })).toEqual(rest);
   });
 
   it('gives the test segment its own numbers and photo, the others their plan', () => {
@@ -192,12 +207,15 @@ describe('buildSession: a plan B workout with a 500 m test inside', () => {
   });
 
   it('lists a 500 m cut short as partial and tells the plan neither taken nor declined', () => {
-    const cut = [entry(testCard(testAt, 'm500'), { time: '1:10', dist: '380' }), entries[1]!];
+    const cut = [
+      entry(testCard(testAt, 'm500'), { time: '1:10', dist: '380' }),
+      itemAt(entries, 1),
+    ];
     const b = buildSession(workout, clock, now, cut);
     expect(b.tests).toEqual([]);
     expect(b.partial).toEqual(['m500']);
     expect(b.complete).toEqual({ marks: [], rpe: null, avgW: 150 });
-    const blank = [entry(testCard(testAt, 'm500'), {}), entries[1]!];
+    const blank = [entry(testCard(testAt, 'm500'), {}), itemAt(entries, 1)];
     expect(buildSession(workout, clock, now, blank).partial).toEqual([]);
   });
 });

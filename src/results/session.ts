@@ -1,9 +1,17 @@
 import {
+  type FieldTable,
+  finite,
+  isRecord,
   joulesPerStroke,
   kcalEstimate,
+  oneOf,
   p2kEquivalent,
+  type Reader,
+  readFields,
+  recordOf,
   type SpmRange,
   speedFromWatts,
+  str,
 } from '@/core';
 import type { CompleteResults } from '@/plan';
 import {
@@ -17,7 +25,9 @@ import {
   type TestKind,
 } from '@/player';
 import {
+  type LabelParams,
   type MainLabel,
+  MODES,
   type Mode,
   plannedAveragePower,
   planPower,
@@ -35,7 +45,8 @@ import { planNumber, readTestKind } from './readable';
 export interface ConsoleInfo {
   readonly time_s: number | null;
   readonly dist_m: number | null;
-  readonly scope: CardScope;
+  /** Which part of the workout the console averaged; null only as read from a damaged record. */
+  readonly scope: CardScope | null;
 }
 
 /** A block position: block number, position from 1, workouts in the block. */
@@ -53,6 +64,59 @@ export interface WorkoutInfo {
   readonly console?: ConsoleInfo;
   readonly block?: BlockPosition;
   readonly mode: Mode;
+}
+
+const SCOPES = ['test', 'all', 'afterTest', 'afterRest'] as const satisfies readonly CardScope[];
+
+const labelParam: Reader<string | number> = (v) => (typeof v === 'string' ? v : finite(v));
+
+const readMainLabel: Reader<MainLabel> = (v) => {
+  if (!isRecord(v)) return undefined;
+  const key = str(v.key);
+  if (key === undefined) return undefined;
+  const p: LabelParams | undefined = recordOf(labelParam)(v.p);
+  return p ? { key, p } : { key };
+};
+
+const readConsole: Reader<ConsoleInfo> = (v) => {
+  if (!isRecord(v)) return undefined;
+  return {
+    time_s: finite(v.time_s) ?? null,
+    dist_m: finite(v.dist_m) ?? null,
+    scope: oneOf(SCOPES)(v.scope) ?? null,
+  };
+};
+
+const readBlock: Reader<BlockPosition> = (v) => {
+  if (!Array.isArray(v) || v.length !== 3) return undefined;
+  const [blockNo, i, total] = v.map(finite);
+  return blockNo !== undefined && i !== undefined && total !== undefined
+    ? [blockNo, i, total]
+    : undefined;
+};
+
+/**
+ * How a stored `workout_json` is read back, field by field, beside the code that writes it:
+ * every screen that reads one goes through `readWorkoutInfo`.
+ */
+const WORKOUT_INFO_FIELDS: FieldTable<WorkoutInfo> = {
+  name: str,
+  slot: str,
+  variant: str,
+  title: str,
+  main: readMainLabel,
+  plan_w: finite,
+  console: readConsole,
+  block: readBlock,
+  mode: oneOf(MODES),
+};
+
+/**
+ * The usable fields of a stored `workout_json`: a missing or damaged field is left out, so a
+ * session from an older or newer build, or an edited one, still shows what it can.
+ */
+export function readWorkoutInfo(json: unknown): Partial<WorkoutInfo> {
+  return readFields<Partial<WorkoutInfo>>(WORKOUT_INFO_FIELDS, json, {});
 }
 
 /** The values of a `session` record, without `id`, `machine_id`, `plan_step_id` and `rtss`. */
@@ -398,7 +462,11 @@ export function buildSession(
       avg_w: own?.values.watts ?? null,
       avg_spm: own?.values.spm ?? null,
       max_w: own?.values.maxW ?? null,
-      mode_level: own ? own.values.level || null : isSeatedRest(seg) ? null : levelOf(seg),
+      mode_level: own
+        ? own.values.level || null
+        : isSeatedRest(seg) || workout.noConsole
+          ? null
+          : levelOf(seg),
       mark: marks[i] ?? null,
       compliance: null,
       photo_id: own?.entry.photoId ?? null,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeZones } from '@/core';
+import { itemAt, makeZones } from '@/core';
 import { newRunClock, type ResultCard, type RunClock } from '@/player';
 import {
   activeRest,
@@ -286,7 +286,7 @@ describe('workout files read back by two decoders each', () => {
 });
 
 describe('the samples in the files', () => {
-  const [, input] = cases[3]!;
+  const [, input] = itemAt(cases, 3);
 
   it('give each lap its metres, strokes and pulse, and the session its strokes', () => {
     const made = workoutFile(input, 'fit');

@@ -3,6 +3,7 @@ import {
   BANDS,
   bandGroup,
   bandReference,
+  itemAt,
   kcalEstimate,
   type Resistance,
   restCeiling,
@@ -67,7 +68,7 @@ export function plannedAveragePower(workout: Workout): number {
   const { segs } = workout;
   let start = 0;
   for (let i = segs.length - 1; i >= 0; i -= 1) {
-    const seg = segs[i] as Segment;
+    const seg = itemAt(segs, i);
     if (seg.consoleReset || isSeatedRest(seg)) {
       start = i + 1;
       break;

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { i18n } from '@/i18n';
+import { forMachine } from './console';
 import {
   bandIcon,
   difficultyPicture,
@@ -54,6 +55,34 @@ const describeRows = (w: Workout) =>
   }));
 
 describe('segmentRows', () => {
+  it('titles distance pieces by their amount: "Interval 5 × 500 m", and a "500 m" label alone', () => {
+    const piece = (key: string) =>
+      makeSegment('work', 'TR', 0.9, {
+        distM: 500,
+        label: { key, ...(key === 'dist' && { p: { m: 500 } }) },
+      });
+    const titles = (key: string) =>
+      describeRows(custom(repeats(5, piece(key), 60))).map((row) => row.title);
+    expect(titles('level4')).toContain('Interval 5 × 500 m');
+    expect(titles('dist')).toContain('5 × 500 m');
+  });
+
+  it('names no console setting for a machine without the console, and keeps watts and rate', () => {
+    const plain = forMachine(goalWorkout('strength', 'A', 0, z200), false);
+    expect(describeRows(plain).flatMap((row) => row.lines)).toEqual([
+      '110 W · 20–22 spm',
+      '3 builds: 10 strong strokes each, easy in between',
+      'max · 20–24 spm',
+      'rest seated 1′30″',
+      '147–153 W · 18 spm',
+      'active rest 2′: 18–20 spm · up to 80 W',
+      '90 W · 18–20 spm',
+    ]);
+    expect(mainRows(plain).map((row) => row.mode)).toEqual(['', '']);
+    // Back on a console machine, the settings return.
+    expect(describeRows(forMachine(plain, true))[0]?.lines[0]).toBe('110 W · 20–22 spm · ROWING 5');
+  });
+
   it('groups the worked strength workout into warm-up, power strokes, one strength row and cool-down', () => {
     expect(describeRows(goalWorkout('strength', 'A', 0, z200))).toEqual([
       {

@@ -1,17 +1,10 @@
-import {
-  type Band,
-  consoleSetting,
-  formatPrimes,
-  formatShort,
-  restCeiling,
-  roundHalfEven,
-} from '@/core';
+import { type Band, formatPrimes, formatShort, itemAt, restCeiling, roundHalfEven } from '@/core';
 import { text } from '@/i18n';
+import { consoleText, joinDots } from './console';
 import {
   type Difficulty,
   rateText,
   sameSegment,
-  segmentResistance,
   segmentSeconds,
   targetPower,
   targetRange,
@@ -110,7 +103,7 @@ export function segmentRows(workout: Workout): SegmentRow[] {
   const rows: SegmentRow[] = [];
   let i = 0;
   while (i < segs.length) {
-    const first = segs[i] as Segment;
+    const first = itemAt(segs, i);
     if (first.kind !== 'work' && first.kind !== 'pwr') {
       rows.push({ kind: first.kind, seg: first, n: 1, rest: null });
       i += 1;
@@ -137,7 +130,7 @@ export function segmentRows(workout: Workout): SegmentRow[] {
       } else break;
     }
     if (first.kind === 'pwr' && segs[j]?.kind === 'rest') {
-      rest ??= segs[j] as Segment;
+      rest ??= itemAt(segs, j);
       j += 1;
     }
     rows.push({ kind: first.kind, seg: first, n, rest });
@@ -175,7 +168,6 @@ export function rowIcon(workout: Workout, row: SegmentRow): Icon {
 
 // Row titles name the piece, not the repeat: "Strength 4 × 5′", never "Strength 1/4 4 × 5′".
 const plainLabel = (seg: Segment): string => segmentLabel({ key: seg.label.key, p: seg.label.p });
-const mode = (seg: Segment): string => consoleSetting(segmentResistance(seg));
 
 /** The title of a segment row. */
 export function rowTitle(workout: Workout, row: SegmentRow): string {
@@ -189,8 +181,15 @@ export function rowTitle(workout: Workout, row: SegmentRow): string {
     case 'pwr':
       return `${label} ${text('library.seg.nTimes', { n, d: seg.strokes ?? 0 })}`;
     case 'work': {
-      if (seg.durS === null) return n > 1 ? text('library.seg.nTimes', { n, d: label }) : label;
-      const d = formatShort(seg.durS);
+      // A piece labelled by its distance ("500 m") is its own amount; any other label (the
+      // builder's "Interval") is followed by the amount, as a timed piece is.
+      const d =
+        seg.durS !== null
+          ? formatShort(seg.durS)
+          : seg.distM !== null && seg.label.key !== 'dist'
+            ? text('units.m', { m: seg.distM })
+            : null;
+      if (d === null) return n > 1 ? text('library.seg.nTimes', { n, d: label }) : label;
       return `${label} ${n > 1 ? text('library.seg.nTimes', { n, d }) : d}`;
     }
     default:
@@ -214,16 +213,22 @@ export function rowValue(workout: Workout, row: SegmentRow): string | null {
       return null;
     case 'rest':
       if (seg.rest === 'passive') return null;
-      return text('library.seg.upTo', { w: restCeiling(workout.zones), spm, mode: mode(seg) });
+      return joinDots(
+        text('library.seg.upTo', { w: restCeiling(workout.zones), spm }),
+        consoleText(workout, seg),
+      );
     case 'pwr':
     case 'test':
-      return text('library.seg.max', { spm, mode: mode(seg) });
+      return joinDots(text('library.seg.max', { spm }), consoleText(workout, seg));
     case 'work':
-      return text('library.seg.values', { w: wattsText(workout, seg), spm, mode: mode(seg) });
+      return joinDots(
+        text('library.seg.values', { w: wattsText(workout, seg), spm }),
+        consoleText(workout, seg),
+      );
     default: {
       const target = targetPower(workout, seg);
       const w = target === null ? '' : roundHalfEven(target);
-      return text('library.seg.values', { w, spm, mode: mode(seg) });
+      return joinDots(text('library.seg.values', { w, spm }), consoleText(workout, seg));
     }
   }
 }
@@ -239,12 +244,14 @@ export function rowLines(workout: Workout, row: SegmentRow): string[] {
     lines.push(
       rest.rest === 'passive'
         ? text('library.seg.restPassive', { d })
-        : text('library.seg.restLight', {
-            d,
-            spm: rateText(rest),
-            w: restCeiling(workout.zones),
-            mode: mode(rest),
-          }),
+        : joinDots(
+            text('library.seg.restLight', {
+              d,
+              spm: rateText(rest),
+              w: restCeiling(workout.zones),
+            }),
+            consoleText(workout, rest),
+          ),
     );
   }
   if (row.kind !== 'main' && row.seg.label.key === 'warmup_builds') {
@@ -268,7 +275,7 @@ export interface MainRow {
   /** Rounded target in W, work pieces only. */
   readonly watts: number | null;
   readonly rateText: string;
-  /** The console setting, "ROWING 5". */
+  /** The console setting, "ROWING 5"; "" on a machine without one. */
   readonly mode: string;
 }
 
@@ -300,7 +307,7 @@ export function mainRows(workout: Workout): MainRow[] {
         distM: seg.durS === null ? seg.distM : null,
         watts,
         rateText: rate,
-        mode: mode(seg),
+        mode: consoleText(workout, seg),
       },
     });
   }

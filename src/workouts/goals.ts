@@ -360,7 +360,7 @@ function fartlek(cycles: number): Segment[] {
 function pyramid(minutes: readonly number[]): Segment[] {
   const segs: Segment[] = [];
   minutes.forEach((m, k) => {
-    if (k > 0) segs.push(activeRest(Math.floor(((minutes[k - 1] as number) * 60) / 2)));
+    if (k > 0) segs.push(activeRest(Math.floor((itemAt(minutes, k - 1) * 60) / 2)));
     segs.push({ ...work('AT', 0.8, m * 60, [24, 26], 'pyramid', { m }), mark: true });
   });
   return segs;
@@ -397,7 +397,7 @@ function proA(goal: Goal, step: number, zones: Zones, o: Resolved): Workout {
           : o.goalDist === 500
             ? PRO_SPEED_500
             : PRO_SPEED_2000;
-  const [tableSets, piece, restS, pct] = table[step] as Row;
+  const [tableSets, piece, restS, pct] = itemAt(table, step);
   const sets =
     goal === 'speed' ? Math.max(Math.floor(tableSets * SPEED_SCALE[level] + 0.5), 2) : tableSets;
   const deload: readonly [number, number] = goal === 'strength' ? [3, 300] : [2, 600];
@@ -431,7 +431,7 @@ function fitA(goal: Goal, step: number, zones: Zones, o: Resolved): Workout {
           : o.goalDist === 500
             ? FIT_SPEED_500
             : FIT_SPEED_2000;
-  const [sets, piece, restS, pct] = table[step] as Row;
+  const [sets, piece, restS, pct] = itemAt(table, step);
   const [firstReps, size] = aVariantSize(goal, o.variant, sets, piece, spec.distance, [2, 240]);
   const opening = goal === 'strength' || goal === 'endurance' ? warmUp(false, 3) : warmUp(true, 5);
   const build = (reps: number): Workout => {
@@ -494,7 +494,7 @@ function proB(goal: Goal, zones: Zones, o: Resolved): Workout {
   let name: string;
   let main: { key: string; p?: LabelParams };
   if (goal === 'strength' && odd) {
-    const base = [3, 4, 5][Math.min(half, 2)] as number;
+    const base = itemAt([3, 4, 5], Math.min(half, 2));
     const climbs = with500 ? Math.max(2, base - 1) : base;
     segs.push(...ladder(climbs, bIndex >= 5 ? 0.02 : 0));
     name = 'ladder';
@@ -511,7 +511,7 @@ function proB(goal: Goal, zones: Zones, o: Resolved): Workout {
     name = 'long';
     main = { key: 'long', p: { min: Math.floor(seconds / 60) } };
   } else if (goal === 'cardio' && odd) {
-    const seconds = ([30, 35, 40][Math.min(half, 2)] as number) * 60 - cut;
+    const seconds = itemAt([30, 35, 40], Math.min(half, 2)) * 60 - cut;
     segs.push(...fartlek(Math.floor(seconds / 240)));
     name = 'fartlek';
     main = { key: 'fartlek', p: { min: Math.floor(seconds / 60) } };
@@ -566,7 +566,7 @@ function fitB(goal: Goal, zones: Zones, o: Resolved): Workout {
   let name: string;
   let main: { key: string; p?: LabelParams };
   if (goal === 'strength' && odd) {
-    const climbs = [1, 2, 2][Math.min(half, 2)] as number;
+    const climbs = itemAt([1, 2, 2], Math.min(half, 2));
     body = ladder(climbs, bIndex >= 5 ? 0.02 : 0);
     name = 'ladder';
     main = { key: 'ladder', p: { rounds: climbs } };
@@ -581,7 +581,7 @@ function fitB(goal: Goal, zones: Zones, o: Resolved): Workout {
     name = 'long';
     main = { key: 'long', p: { min: minutes } };
   } else if (goal === 'cardio' && odd) {
-    const minutes = [12, 16, 20][Math.min(half, 2)] as number;
+    const minutes = itemAt([12, 16, 20], Math.min(half, 2));
     body = fartlek(Math.floor((minutes * 60) / 240));
     name = 'fartlek';
     main = { key: 'fartlek', p: { min: minutes } };
@@ -617,7 +617,7 @@ function fitB(goal: Goal, zones: Zones, o: Resolved): Workout {
 /** The easy C workout: warm-up, one UT2 piece, cool-down. */
 function calmC(goal: Goal, step: number, zones: Zones, mode: Mode): Workout {
   const fit = mode === 'fit';
-  const minutes = (fit ? [12, 15, 18, 21, 24] : [30, 33, 36, 40, 45])[step] as number;
+  const minutes = itemAt(fit ? [12, 15, 18, 21, 24] : [30, 33, 36, 40, 45], step);
   const edge = fit ? 3 : 5;
   const segs = [
     warmUp(false, edge),
@@ -638,7 +638,7 @@ function calmC(goal: Goal, step: number, zones: Zones, mode: Mode): Workout {
 
 /** An intro workout of technique: UT2 on even steps, UT1 on odd ones. */
 function intro(goal: Goal, step: number, zones: Zones): Workout {
-  const minutes = [20, 25, 25, 30][step % 4] as number;
+  const minutes = itemAt([20, 25, 25, 30], step % 4);
   const even = step % 2 === 0;
   const segs = [
     warmUp(false, 5),

@@ -1,3 +1,4 @@
+export { consoleText, consoleTextShort, forMachine, joinDots } from './console';
 export {
   type Difficulty,
   type IntensityShare,

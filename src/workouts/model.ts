@@ -63,6 +63,11 @@ export interface Workout {
   readonly mode?: 'fit';
   /** The user's own name of a custom workout; when present it is the display name. */
   readonly title?: string;
+  /**
+   * Present on a workout rowed on a machine without the console's programmes (results entered
+   * by hand): no console setting is shown, said or asked for. Absent means the console's.
+   */
+  readonly noConsole?: true;
 }
 
 /** A segment with every field at its default (null, false, label = the kind), then `extra` applied. */

@@ -122,9 +122,12 @@ export class FakeAudioOutput implements AudioOutput {
   played(): Played[] {
     return this.sources
       .filter((s): s is FakeBufferSource => s instanceof FakeBufferSource)
-      .filter((s) => s.buffer instanceof FakeBuffer && s.buffer.name !== '' && s.startS !== null)
-      .filter((s) => s.stoppedAtS === null || s.stoppedAtS > (s.startS ?? 0))
-      .map((s) => ({ name: s.buffer!.name, startS: s.startS!, stoppedAtS: s.stoppedAtS }))
+      .flatMap(({ buffer, startS, stoppedAtS }) =>
+        buffer instanceof FakeBuffer && buffer.name !== '' && startS !== null
+          ? [{ name: buffer.name, startS, stoppedAtS }]
+          : [],
+      )
+      .filter((s) => s.stoppedAtS === null || s.stoppedAtS > s.startS)
       .sort((a, b) => a.startS - b.startS);
   }
 

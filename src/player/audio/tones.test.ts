@@ -1,5 +1,6 @@
 import { OfflineAudioContext } from 'node-web-audio-api';
 import { describe, expect, it } from 'vitest';
+import { itemAt } from '@/core';
 import { ClipPlayer } from './ClipPlayer';
 import { eventTones, type Note, namedSignals } from './tones';
 
@@ -103,7 +104,7 @@ describe('event tones on rendered samples', () => {
         // Between notes only the 0.0001 floor of the last ramp is left.
         if (next) expect(peak(x, startS + d + 0.003, next.startS - 0.001)).toBeLessThan(0.0005);
       }
-      const last = notes.at(-1)!;
+      const last = itemAt(notes, -1);
       expect(peak(x, last.startS + last.d + 0.051, 1.2)).toBe(0);
     },
   );
@@ -136,9 +137,9 @@ describe('event tones on rendered samples', () => {
       amplitudeAt(x, startS + 0.01, startS + 0.03, hz * (k + 1)),
     );
     for (const [k, level] of levels.entries()) {
-      expect(amplitudes[k]! / amplitudes[0]! / (level / levels[0])).toBeCloseTo(1, 1);
+      expect(itemAt(amplitudes, k) / itemAt(amplitudes, 0) / (level / levels[0])).toBeCloseTo(1, 1);
     }
-    expect(amplitudes[0]! / levels[0]).toBeGreaterThan(0.8);
+    expect(itemAt(amplitudes, 0) / levels[0]).toBeGreaterThan(0.8);
   });
 });
 
@@ -201,7 +202,7 @@ describe('named signals on rendered samples', () => {
     async (name, gapStartS, lastStartS) => {
       const x = await render(name);
       const segments = namedSignals[name as keyof typeof namedSignals].segments;
-      const lastEndS = lastStartS + segments.at(-1)!.ms / 1000;
+      const lastEndS = lastStartS + itemAt<{ readonly ms: number }>(segments, -1).ms / 1000;
       expect(peak(x, gapStartS + 0.003, lastStartS - 0.001)).toBeLessThan(0.0005);
       expect(peak(x, lastStartS + 0.005, lastStartS + 0.03)).toBeGreaterThan(0.1);
       expect(peak(x, lastEndS + 0.051, 1.2)).toBe(0);
@@ -225,11 +226,11 @@ describe('named signals on rendered samples', () => {
       // Instantaneous frequency from the spacing of upward zero crossings of the square wave.
       const crossings: number[] = [];
       for (let i = at(fromS); i < at(toS); i++) {
-        const a = x[i - 1]!;
-        const b = x[i]!;
+        const a = x[i - 1] ?? Number.NaN;
+        const b = x[i] ?? Number.NaN;
         if (a < 0 && b >= 0) crossings.push(i - 1 + a / (a - b));
       }
-      const hz = crossings.slice(1).map((c, i) => RATE / (c - crossings[i]!));
+      const hz = crossings.slice(1).map((c, i) => RATE / (c - itemAt(crossings, i)));
       return { min: Math.min(...hz), max: Math.max(...hz) };
     };
     const trill = await pitch('s_trill', 0.05, 0.5);

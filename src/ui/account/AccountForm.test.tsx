@@ -183,4 +183,30 @@ describe('signing in with an e-mailed code', () => {
     screen.getByText('No connection to the server. Continue without an account and sign in later');
     expect(button('Sign in').disabled).toBe(false);
   });
+
+  it('says the code could not be sent when the server cannot mail it, and asks for no code', async () => {
+    await renderForm(() =>
+      json(503, { status: 503, message: 'No mail server is configured', data: {} }),
+    );
+    fireEvent.click(button('Sign in with an emailed code'));
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'a@b.cd' } });
+    await act(async () => fireEvent.click(button('Get code')));
+    screen.getByText('The code could not be sent. Try again later or sign in with password');
+    expect(screen.queryByLabelText('Code from the email')).toBeNull();
+    expect(screen.queryByText(/Code sent to/)).toBeNull();
+    expect(button('Get code').disabled).toBe(false);
+  });
+});
+
+describe('signing up', () => {
+  it('names a too-short password before asking the server', async () => {
+    const { requests } = await renderForm(() => json(200, {}));
+    fireEvent.click(screen.getByRole('tab', { name: 'Sign up' }));
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'a@b.cd' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'short' } });
+    fireEvent.click(screen.getByRole('checkbox'));
+    await act(async () => fireEvent.click(button('Create account')));
+    screen.getByText('The password is too short: at least 8 characters');
+    expect(requests).toEqual([]);
+  });
 });

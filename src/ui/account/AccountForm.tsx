@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import {
   type AccountErrorCode,
   isEmail,
+  PASSWORD_MIN_LENGTH,
   requestCode,
   signIn,
   signInWithCode,
@@ -9,6 +10,7 @@ import {
 } from '@/data';
 import { text } from '@/i18n';
 import { useData } from '../data';
+import styles from './Account.module.css';
 import {
   type AccountFormState,
   type AccountTab,
@@ -54,6 +56,10 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
       setMessage('email');
       return;
     }
+    if (step === 'create' && state.password.length < PASSWORD_MIN_LENGTH) {
+      setMessage('password');
+      return;
+    }
     set({ busy: true });
     try {
       if (step === 'getCode') {
@@ -74,7 +80,7 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
 
   return (
     <form
-      className="account-form"
+      className={styles.accountForm}
       onSubmit={(event) => {
         event.preventDefault();
         if (mainEnabled(state)) void submit();
@@ -142,7 +148,7 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
         <div className="field">
           <span className="field-label">{text('onb.codeSent', { email: state.email.trim() })}</span>
           <input
-            className="input code-input"
+            className="input"
             inputMode="numeric"
             autoComplete="one-time-code"
             aria-label={text('onb.code')}

@@ -3,6 +3,7 @@ import { type AccountErrorCode, deleteAccount, signOut } from '@/data';
 import { text } from '@/i18n';
 import { type SignedIn, useData } from '../data';
 import { BottomSheet } from '../sheets';
+import styles from './Account.module.css';
 import { AccountForm } from './AccountForm';
 import { failureCode } from './accountRules';
 
@@ -27,7 +28,8 @@ export function AccountSheet({ open, signedIn, onClose }: AccountSheetProps) {
 
 function SignedInPanel({ email, onDone }: { email: string; onDone: () => void }) {
   const data = useData();
-  const [asking, setAsking] = useState(false);
+  // Both leave the device empty: each asks first.
+  const [asking, setAsking] = useState<'signOut' | 'delete' | null>(null);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<AccountErrorCode | null>(null);
 
@@ -46,8 +48,20 @@ function SignedInPanel({ email, onDone }: { email: string; onDone: () => void })
 
   return (
     <>
-      <p className="account-email">{email}</p>
-      {asking ? (
+      <p className={styles.accountEmail}>{email}</p>
+      {asking === 'signOut' ? (
+        <>
+          <p className="sheet-text">{text('more.acc.outAsk')}</p>
+          <button
+            type="button"
+            className="button"
+            disabled={busy}
+            onClick={() => void run(() => signOut(data))}
+          >
+            {text('more.acc.out')}
+          </button>
+        </>
+      ) : asking === 'delete' ? (
         <>
           <p className="sheet-text">{text('more.acc.delAsk')}</p>
           <button
@@ -65,7 +79,7 @@ function SignedInPanel({ email, onDone }: { email: string; onDone: () => void })
             type="button"
             className="button"
             disabled={busy}
-            onClick={() => void run(() => signOut(data))}
+            onClick={() => setAsking('signOut')}
           >
             {text('more.acc.out')}
           </button>
@@ -73,7 +87,7 @@ function SignedInPanel({ email, onDone }: { email: string; onDone: () => void })
             type="button"
             className="button quiet-danger"
             disabled={busy}
-            onClick={() => setAsking(true)}
+            onClick={() => setAsking('delete')}
           >
             {text('more.acc.del')}
           </button>

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { text } from '@/i18n';
+import styles from './Account.module.css';
 import { LegalSheet, legalUrl } from './LegalSheet';
 
 export interface ConsentCheckboxProps {
@@ -19,11 +20,11 @@ export function ConsentCheckbox({ checked, onChange }: ConsentCheckboxProps) {
   const id = useId();
   const [before, link, after] = splitLink(text('onb.consent'));
   return (
-    <div className="consent">
+    <div className={styles.consent}>
       <input
         id={id}
         type="checkbox"
-        className="checkbox"
+        className={styles.checkbox}
         checked={checked}
         onChange={(event) => onChange(event.target.checked)}
       />

@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
+import styles from './Account.module.css';
 import type { LegalDoc, LegalNode } from './legalHtml';
 
 export interface LegalContentProps {
@@ -38,5 +39,5 @@ function render(node: LegalNode, key: number, onDoc: (doc: LegalDoc) => void): R
 
 /** A cleaned legal page as elements; React sets every text as text. */
 export function LegalContent({ nodes, onDoc }: LegalContentProps) {
-  return <div className="legal-body">{nodes.map((node, i) => render(node, i, onDoc))}</div>;
+  return <div className={styles.legalBody}>{nodes.map((node, i) => render(node, i, onDoc))}</div>;
 }

@@ -1,4 +1,4 @@
-import { AccountError, type AccountErrorCode } from '@/data';
+import { AccountError, type AccountErrorCode, PASSWORD_MIN_LENGTH } from '@/data';
 import { text } from '@/i18n';
 
 export type AccountTab = 'register' | 'login';
@@ -74,8 +74,12 @@ export function accountMessage(code: AccountErrorCode): string {
       return text('onb.errRegister');
     case 'email':
       return `${text('onb.errEmail')}${SAMPLE_EMAIL}`;
+    case 'password':
+      return text('onb.errPassword', { n: PASSWORD_MIN_LENGTH });
     case 'regFail':
       return text('onb.errRegFail');
+    case 'mail':
+      return text('onb.errMail');
     case 'code':
       return text('onb.errCode');
     case 'rate':

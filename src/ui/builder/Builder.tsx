@@ -12,7 +12,9 @@ import {
 } from '@/workouts';
 import { useActivePlan, useLiveList, useSync } from '../data';
 import { BackLink, TextField, useWriteThenGo } from '../library';
+import { BottomSheet } from '../sheets';
 import { DifficultyWaves, Timeline } from '../workout';
+import styles from './Builder.module.css';
 import { ChoiceRow } from './ChoiceRow';
 import {
   addSet,
@@ -30,7 +32,6 @@ import {
   warmChoice,
 } from './rules';
 import { SetEditor } from './SetEditor';
-import './builder.css';
 
 const MINE = '/more/library?s=mine';
 const minutesOption = (m: number) => ({ value: m, text: formatShort(60 * m) });
@@ -43,6 +44,7 @@ export function Builder() {
   const templates = useLiveList('workout_template');
   const record = rid ? templates?.find((t) => t.id === rid) : undefined;
   const [draft, setDraft] = useState<Draft | null>(null);
+  const [asking, setAsking] = useState(false);
   const { busy, run } = useWriteThenGo();
   // The form is filled once: later changes to the stored record must not undo the rower's edits.
   const filled = useRef(false);
@@ -76,8 +78,8 @@ export function Builder() {
   const remove = () => (rid ? run(() => sync.remove('workout_template', rid), MINE) : undefined);
 
   return (
-    <main className="page builder">
-      <header className="page-head">
+    <main className={`page ${styles.builder}`}>
+      <header className={styles.pageHead}>
         <BackLink to="/more/library" />
         <h1>{text('builder.title')}</h1>
       </header>
@@ -88,15 +90,15 @@ export function Builder() {
         placeholder={draft.sets[0] ? setSummary(draft.sets[0]) : ''}
         onValue={(title) => setDraft({ ...draft, title: title.slice(0, NAME_MAX) })}
       />
-      <section className="builder-summary" aria-live="polite">
-        <p className="detail-numbers">
+      <section className={styles.builderSummary} aria-live="polite">
+        <p className={styles.detailNumbers} data-testid="detail-numbers">
           {text('today.minKcal', { min: workoutMinutes(preview), kcal: workoutKcalShown(preview) })}
           <DifficultyWaves level={workoutDifficulty(preview)} showLabel />
         </p>
         <Timeline workout={preview} />
       </section>
-      <div className="field">
-        <span className="field-label">{text('builder.warm')}</span>
+      <div className={styles.field}>
+        <span className={styles.fieldLabel}>{text('builder.warm')}</span>
         <ChoiceRow
           label={text('builder.warm')}
           options={[
@@ -130,8 +132,8 @@ export function Builder() {
       >
         {text('builder.addSet')}
       </button>
-      <div className="field">
-        <span className="field-label">{text('builder.cool')}</span>
+      <div className={styles.field}>
+        <span className={styles.fieldLabel}>{text('builder.cool')}</span>
         <ChoiceRow
           label={text('builder.cool')}
           options={[{ value: null, text: text('builder.warmNone') }, ...[3, 5].map(minutesOption)]}
@@ -139,9 +141,9 @@ export function Builder() {
           onChoose={(m) => setDraft(chooseCool(draft, m))}
         />
       </div>
-      <div className="detail-actions">
+      <div className={styles.detailActions}>
         {rid ? (
-          <button type="button" className="button" disabled={busy} onClick={() => void remove()}>
+          <button type="button" className="button" disabled={busy} onClick={() => setAsking(true)}>
             {text('builder.delete')}
           </button>
         ) : null}
@@ -154,6 +156,22 @@ export function Builder() {
           {text('builder.save')}
         </button>
       </div>
+      <BottomSheet open={asking} title={text('builder.delTitle')} onClose={() => setAsking(false)}>
+        <p className="sheet-text">
+          {text('builder.delAsk', { name: record?.name ?? draft.title })}
+        </p>
+        <button
+          type="button"
+          className="button danger"
+          disabled={busy}
+          onClick={() => {
+            setAsking(false);
+            void remove();
+          }}
+        >
+          {text('builder.delete')}
+        </button>
+      </BottomSheet>
     </main>
   );
 }

@@ -1,3 +1,4 @@
+import styles from './Builder.module.css';
 /** A row of buttons, one of them shown pressed. */
 export function ChoiceRow<T extends string | number | null>({
   label,
@@ -11,13 +12,13 @@ export function ChoiceRow<T extends string | number | null>({
   onChoose: (value: T) => void;
 }) {
   return (
-    <fieldset className="choice-row">
+    <fieldset className={styles.choiceRow}>
       <legend className="visually-hidden">{label}</legend>
       {options.map((option) => (
         <button
           key={String(option.value)}
           type="button"
-          className="choice"
+          className={styles.choice}
           aria-pressed={option.value === chosen}
           onClick={() => onChoose(option.value)}
         >

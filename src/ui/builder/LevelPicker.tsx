@@ -1,6 +1,7 @@
 import { type BuilderLevel, levelPower, roundHalfEven, type Zones } from '@/core';
 import { text } from '@/i18n';
 import { DifficultyWaves } from '../workout';
+import styles from './Builder.module.css';
 import { BUILDER_LEVELS, levelPresets } from './rules';
 
 /** The five intensity levels, each with its name, waves and watts for the rower's zones. */
@@ -14,13 +15,14 @@ export function LevelPicker({
   onChoose: (level: BuilderLevel) => void;
 }) {
   return (
-    <fieldset className="level-picker">
+    <fieldset className={styles.levelPicker} data-testid="level-picker">
       <legend className="visually-hidden">{text('builder.intensity')}</legend>
       {BUILDER_LEVELS.map((l) => (
         <button
           key={l}
           type="button"
-          className={`level level-${levelPresets[l].colour}`}
+          className={`${styles.level} ${styles[`level-${levelPresets[l].colour}`]}`}
+          data-testid="level"
           aria-pressed={l === level}
           onClick={() => onChoose(l)}
         >

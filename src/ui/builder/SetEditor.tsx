@@ -10,6 +10,7 @@ import {
   targetRange,
   type Workout,
 } from '@/workouts';
+import styles from './Builder.module.css';
 import { ChoiceRow } from './ChoiceRow';
 import { LevelPicker } from './LevelPicker';
 import { distanceOptions, durationOptions, heavyAllowed, restOptions, stepOption } from './rules';
@@ -43,15 +44,15 @@ export function SetEditor({
   const range = firstPiece ? targetRange(preview, firstPiece) : null;
   const canHeavy = heavyAllowed(set.level);
   return (
-    <section className="set-editor" aria-labelledby={headingId}>
-      <div className="set-head">
-        <h2 id={headingId} className="overline">
+    <section className={styles.setEditor} data-testid="set-editor" aria-labelledby={headingId}>
+      <div className={styles.setHead}>
+        <h2 id={headingId} className={styles.overline}>
           {text('builder.set', { n: number })}
         </h2>
         {removable ? (
           <button
             type="button"
-            className="set-remove"
+            className={styles.setRemove}
             aria-label={text('builder.removeSet', { n: number })}
             onClick={onRemove}
           >
@@ -59,8 +60,8 @@ export function SetEditor({
           </button>
         ) : null}
       </div>
-      <div className="field-row">
-        <span className="field-label">{text('builder.reps')}</span>
+      <div className={styles.fieldRow} data-testid="field-row">
+        <span className={styles.fieldLabel}>{text('builder.reps')}</span>
         <Stepper
           what={text('builder.reps')}
           value={String(set.n)}
@@ -70,8 +71,8 @@ export function SetEditor({
           moreDisabled={set.n >= MAX_PIECES}
         />
       </div>
-      <div className="field-row">
-        <span className="field-label">{text('builder.segment')}</span>
+      <div className={styles.fieldRow} data-testid="field-row">
+        <span className={styles.fieldLabel}>{text('builder.segment')}</span>
         <ChoiceRow
           label={text('builder.segment')}
           options={[
@@ -101,10 +102,10 @@ export function SetEditor({
           moreDisabled={(set.distM ?? 0) >= 10000}
         />
       )}
-      <span className="field-label">{text('builder.intensity')}</span>
+      <span className={styles.fieldLabel}>{text('builder.intensity')}</span>
       <LevelPicker level={set.level} zones={zones} onChoose={(level) => onChange({ level })} />
       {firstPiece ? (
-        <p className="set-values">
+        <p className={styles.setValues}>
           {text('library.seg.values', {
             w: range ? `${range[0]}\u2013${range[1]}` : '',
             spm: firstPiece.spm
@@ -114,8 +115,8 @@ export function SetEditor({
           })}
         </p>
       ) : null}
-      <div className="field-row">
-        <label className="field-label" htmlFor={heavyId}>
+      <div className={styles.fieldRow} data-testid="field-row">
+        <label className={styles.fieldLabel} htmlFor={heavyId}>
           {text('builder.heavy')}
         </label>
         <input
@@ -130,10 +131,10 @@ export function SetEditor({
           onChange={(event) => onChange({ heavy: event.currentTarget.checked })}
         />
       </div>
-      <p id={`${heavyId}-note`} className="field-note">
+      <p id={`${heavyId}-note`} className={styles.fieldNote}>
         {text('builder.heavyNote')}
       </p>
-      <span className="field-label">{text('builder.rest')}</span>
+      <span className={styles.fieldLabel}>{text('builder.rest')}</span>
       {set.restS > 0 ? (
         <ChoiceRow
           label={text('builder.rest')}
@@ -145,7 +146,7 @@ export function SetEditor({
           onChoose={(rest) => onChange({ rest })}
         />
       ) : null}
-      <div className="field-row">
+      <div className={styles.fieldRow} data-testid="field-row">
         <Stepper
           what={text('builder.rest')}
           value={set.restS > 0 ? formatShort(set.restS) : text('builder.noRest')}

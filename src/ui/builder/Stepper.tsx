@@ -1,4 +1,5 @@
 import { text } from '@/i18n';
+import styles from './Builder.module.css';
 
 /** "−", the value (announced when it changes) and "+", each button named after what it moves. */
 export function Stepper({
@@ -17,22 +18,22 @@ export function Stepper({
   moreDisabled?: boolean;
 }) {
   return (
-    <div className="stepper">
+    <div className={styles.stepper}>
       <button
         type="button"
-        className="stepper-button"
+        className={styles.stepperButton}
         aria-label={text('builder.less', { what })}
         disabled={lessDisabled}
         onClick={onLess}
       >
         −
       </button>
-      <output className="stepper-value" aria-live="polite">
+      <output className={styles.stepperValue} data-testid="stepper-value" aria-live="polite">
         {value}
       </output>
       <button
         type="button"
-        className="stepper-button"
+        className={styles.stepperButton}
         aria-label={text('builder.more', { what })}
         disabled={moreDisabled}
         onClick={onMore}

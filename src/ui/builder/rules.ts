@@ -1,4 +1,4 @@
-import { type BuilderLevel, formatShort } from '@/core';
+import { type BuilderLevel, formatShort, itemAt } from '@/core';
 import { text } from '@/i18n';
 import type { Difficulty, Mode, TemplateSet, TemplateStructure } from '@/workouts';
 import { MAX_SETS } from '@/workouts';
@@ -58,7 +58,7 @@ export function stepOption(list: readonly number[], value: number, direction: 1 
   if (at === -1) at = list.length - 1;
   if (list[at] === value) at += direction;
   else if (direction === -1) at -= 1;
-  return list[Math.min(Math.max(at, 0), list.length - 1)] as number;
+  return itemAt(list, Math.min(Math.max(at, 0), list.length - 1));
 }
 
 /** The piece of a set as text: 4′ or 500 m. */

@@ -8,7 +8,7 @@ import {
   webImageCodec,
 } from '@/platform';
 import { type ConsolePhoto, cropToFrame, encodeConsolePhoto } from '@/results';
-import './camera.css';
+import styles from './Camera.module.css';
 
 export interface CameraViewProps {
   onShot: (photo: ConsolePhoto) => void;
@@ -122,31 +122,31 @@ export function CameraView({
 
   const showsPicture = mode !== 'file';
   return (
-    <dialog ref={dialog} className="camera" aria-label={text('result.cam.label')}>
-      <div className="camera-area">
+    <dialog ref={dialog} className={styles.camera} aria-label={text('result.cam.label')}>
+      <div className={styles.cameraArea}>
         {showsPicture ? (
           <>
             <video
               ref={video}
-              className="camera-video"
+              className={styles.cameraVideo}
               muted
               playsInline
               autoPlay
               onLoadedData={() => setArriving(true)}
             />
-            <div ref={frame} className="camera-frame" />
+            <div ref={frame} className={styles.cameraFrame} />
           </>
         ) : (
-          <div className="camera-frame file" />
+          <div className={`${styles.cameraFrame} ${styles.file}`} />
         )}
       </div>
-      <div className="camera-bar">
-        <button type="button" className="button camera-close" onClick={onClose}>
+      <div className={styles.cameraBar}>
+        <button type="button" className={`button ${styles.cameraClose}`} onClick={onClose}>
           {text('result.cam.close')}
         </button>
         <button
           type="button"
-          className="camera-shutter"
+          className={styles.cameraShutter}
           aria-label={text('result.cam.shoot')}
           disabled={mode === 'busy' || (mode === 'live' && !arriving)}
           onClick={() => void (mode === 'file' ? pickFile() : shootLive())}

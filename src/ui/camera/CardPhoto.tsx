@@ -1,9 +1,9 @@
-import './camera.css';
 import { useRef, useState } from 'react';
 import { discardPhoto, storePhoto } from '@/data';
 import { text } from '@/i18n';
 import type { ResultEntry } from '@/results';
 import { useDb } from '../data';
+import styles from './Camera.module.css';
 import { CameraView } from './CameraView';
 import { StoredPhoto } from './StoredPhoto';
 
@@ -41,11 +41,11 @@ export function CardPhoto({ entry, onChange, openAtOnce, template }: CardPhotoPr
   };
 
   return (
-    <div className="card-photo">
-      <button type="button" className="link-button" onClick={() => setOpen(true)}>
+    <div className={styles.cardPhoto}>
+      <button type="button" className={styles.linkButton} onClick={() => setOpen(true)}>
         {text(entry.photoId ? 'result.retake' : 'result.photo')}
       </button>
-      {entry.photoId ? <StoredPhoto id={entry.photoId} className="card-photo-img" /> : null}
+      {entry.photoId ? <StoredPhoto id={entry.photoId} className={styles.cardPhotoImg} /> : null}
       {open ? (
         <CameraView onShot={(photo) => void onShot(photo)} onClose={() => setOpen(false)} />
       ) : null}

@@ -6,7 +6,7 @@ import { useDb } from '../data';
 export interface StoredPhotoProps {
   /** The local `photo` record's id. */
   id: string;
-  className: string;
+  className: string | undefined;
 }
 
 /**

@@ -20,8 +20,8 @@ import {
 } from '@/results';
 import { announce } from '../access';
 import { InfoButton } from '../sheets';
+import styles from './CardForm.module.css';
 import { cardButton, pressCard, pressSummary } from './cardRules';
-import './cardForm.css';
 
 export interface CardFormProps {
   /** The card and what has been typed; the caller keeps it and hands back every change. */
@@ -123,8 +123,8 @@ export function CardForm({
       onBlur: () => leave(field),
     } as const;
     return (
-      <div key={field} className="card-field">
-        <label htmlFor={inputId} className={field === 'maxW' ? undefined : 'card-req'}>
+      <div key={field} className={styles.cardField}>
+        <label htmlFor={inputId} className={field === 'maxW' ? undefined : styles.cardReq}>
           {text(`result.f.${field}`)}
         </label>
         {field === 'level' ? (
@@ -161,7 +161,7 @@ export function CardForm({
           />
         )}
         {message ? (
-          <p id={`${inputId}-error`} className="card-error">
+          <p id={`${inputId}-error`} className={styles.cardError} data-testid="card-error">
             {text(message.key, message.values)}
           </p>
         ) : null}
@@ -170,23 +170,29 @@ export function CardForm({
   };
 
   return (
-    <section className={`card-form ${entry.card.kind}`} aria-labelledby={`${id}-title`}>
-      <p className="card-scope">{scopeText}</p>
-      <div className="card-head">
+    <section
+      className={entry.card.kind === 'test' ? `${styles.cardForm} ${styles.test}` : styles.cardForm}
+      data-testid="card-form"
+      aria-labelledby={`${id}-title`}
+    >
+      <p className={styles.cardScope} data-testid="card-scope">
+        {scopeText}
+      </p>
+      <div className={styles.cardHead}>
         <h2 id={`${id}-title`}>{title}</h2>
         {entry.card.kind === 'avg' ? (
           <InfoButton name={title} text={text('result.avgAbout')} />
         ) : null}
       </div>
       {photo}
-      <p className="card-required" aria-hidden="true">
+      <p className={styles.cardRequired} aria-hidden="true">
         {text('reader.card.required')}
       </p>
-      <div className="card-fields">{fields.map(fieldRow)}</div>
+      <div className={styles.cardFields}>{fields.map(fieldRow)}</div>
       <button
         ref={buttonRef}
         type="button"
-        className="button primary card-ok"
+        className={`button primary ${styles.cardOk}`}
         aria-describedby={asIs ? `${id}-asis` : undefined}
         onClick={press}
       >

@@ -34,7 +34,8 @@ export function pressCard(
   });
   const focus = hard[0] ?? wrong.find((f) => !touched.has(f));
   if (focus === undefined) return { kind: 'save' };
-  return { kind: 'show', focus: hard[0] ?? (wrong[0] as CardField) };
+  // Some field is wrong once there is a focus: the first of them when none is hard.
+  return { kind: 'show', focus: hard[0] ?? wrong[0] ?? focus };
 }
 
 /**

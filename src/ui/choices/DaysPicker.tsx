@@ -1,4 +1,5 @@
 import { text, weekdayNames } from '@/i18n';
+import styles from './Choices.module.css';
 
 export interface DaysPickerProps {
   /** Training weekdays, bit 0 Monday. */
@@ -10,16 +11,16 @@ export interface DaysPickerProps {
 /** "Training days": seven buttons, Monday to Sunday; a pressed one is a training day. */
 export function DaysPicker({ mask, onToggle }: DaysPickerProps) {
   return (
-    <fieldset className="days">
-      <legend className="step-subtitle">{text('onb.days')}</legend>
-      <div className="days-row">
+    <fieldset className={styles.days}>
+      <legend className={styles.stepSubtitle}>{text('onb.days')}</legend>
+      <div className={styles.daysRow} data-testid="days-row">
         {weekdayNames().map((name, day) => {
           const on = (mask & (1 << day)) !== 0;
           return (
             <button
               key={name}
               type="button"
-              className={on ? 'chip day selected' : 'chip day'}
+              className={on ? `chip ${styles.day} selected` : `chip ${styles.day}`}
               aria-pressed={on}
               onClick={() => onToggle(day)}
             >

@@ -1,6 +1,7 @@
 import { hasText, text } from '@/i18n';
 import { type GoalDist, type GoalStats, goalStats } from '@/plan';
 import type { Goal, Mode } from '@/workouts';
+import styles from './Choices.module.css';
 import { DifficultyPicture, DRAWINGS, LineIcon } from './icons';
 
 const GOALS: readonly Goal[] = ['strength', 'cardio', 'endurance', 'speed'];
@@ -43,39 +44,39 @@ export interface GoalCardsProps {
 /** A card per goal with its minutes, difficulty and measure; `speed` chosen offers the distance. */
 export function GoalCards({ mode, value, dist, onGoal, onDist }: GoalCardsProps) {
   return (
-    <div className="choice-cards">
+    <div className={styles.choiceCards}>
       {GOALS.map((goal) => {
         const stats = statsOf(goal, mode);
         const chosen = goal === value;
         return (
-          <div key={goal} className={chosen ? 'choice-card selected' : 'choice-card'}>
+          <div key={goal} className={chosen ? `${styles.choiceCard} selected` : styles.choiceCard}>
             <button
               type="button"
-              className="choice-main"
+              className={styles.choiceMain}
               aria-pressed={chosen}
               onClick={() => onGoal(goal)}
             >
-              <span className="choice-head">
+              <span className={styles.choiceHead}>
                 <LineIcon tone={goal === 'strength' ? 'amber' : 'accent'}>{ICON[goal]}</LineIcon>
-                <span className="choice-name">{text(`onb.goal.${goal}.name`)}</span>
+                <span className={styles.choiceName}>{text(`onb.goal.${goal}.name`)}</span>
               </span>
-              <span className="choice-sense">{text(`onb.goal.${goal}.sense`)}</span>
-              <span className="chips-line">
-                <span className="info-chip">
+              <span className={styles.choiceSense}>{text(`onb.goal.${goal}.sense`)}</span>
+              <span className={styles.chipsLine}>
+                <span className={styles.infoChip}>
                   {text('onb.minutes', { lo: stats.minMinutes, hi: stats.maxMinutes })}
                 </span>
-                <span className="info-chip">
+                <span className={styles.infoChip}>
                   <DifficultyPicture
                     level={stats.difficulty}
                     label={text(`difficulty.${stats.difficulty}`)}
                   />
                   <span aria-hidden="true">{text(`difficultyShort.${stats.difficulty}`)}</span>
                 </span>
-                <span className="info-chip">{goalMetric(goal, mode)}</span>
+                <span className={styles.infoChip}>{goalMetric(goal, mode)}</span>
               </span>
             </button>
             {chosen && goal === 'speed' ? (
-              <fieldset className="distance">
+              <fieldset className={styles.distance}>
                 <legend className="field-label">{text('onb.distance')}</legend>
                 {DISTANCES.map((d) => (
                   <button

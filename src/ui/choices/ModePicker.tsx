@@ -1,6 +1,7 @@
 import { text } from '@/i18n';
 import { type ModeStats, modeStats } from '@/plan';
 import type { Mode } from '@/workouts';
+import styles from './Choices.module.css';
 import { DRAWINGS, LineIcon } from './icons';
 
 const MODES: readonly Mode[] = ['pro', 'fit'];
@@ -27,7 +28,7 @@ export interface ModePickerProps {
 /** "Training mode": a card per mode with its minutes and first test; the chosen one pressed. */
 export function ModePicker({ value, suggested = null, onChange }: ModePickerProps) {
   return (
-    <fieldset className="choice-cards plain-fieldset">
+    <fieldset className={`${styles.choiceCards} ${styles.plainFieldset}`}>
       <legend className="visually-hidden">{text('mode.label')}</legend>
       {MODES.map((mode) => {
         const stats = statsOf(mode);
@@ -35,21 +36,21 @@ export function ModePicker({ value, suggested = null, onChange }: ModePickerProp
           <button
             key={mode}
             type="button"
-            className={mode === value ? 'choice-card selected' : 'choice-card'}
+            className={mode === value ? `${styles.choiceCard} selected` : styles.choiceCard}
             aria-pressed={mode === value}
             onClick={() => onChange(mode)}
           >
-            <span className="choice-head">
+            <span className={styles.choiceHead}>
               <LineIcon>{ICON[mode]}</LineIcon>
-              <span className="choice-name">{text(`mode.${mode}`)}</span>
+              <span className={styles.choiceName}>{text(`mode.${mode}`)}</span>
               {mode === suggested ? <span className="tag">{text('mode.hint')}</span> : null}
             </span>
-            <span className="choice-sense">{text(`mode.sense.${mode}`)}</span>
-            <span className="chips-line">
-              <span className="info-chip">
+            <span className={styles.choiceSense}>{text(`mode.sense.${mode}`)}</span>
+            <span className={styles.chipsLine}>
+              <span className={styles.infoChip}>
                 {text('onb.minutes', { lo: stats.minMinutes, hi: stats.maxMinutes })}
               </span>
-              <span className="info-chip">
+              <span className={styles.infoChip}>
                 {text('mode.firstTest', {
                   test: text(stats.firstTest === 'm500' ? 'mode.test.m500' : 'mode.test.r20'),
                 })}

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { MACHINE_MODELS, type MachineModel, modelName } from '@/data';
 import { text } from '@/i18n';
+import styles from './Choices.module.css';
 
 /** The longest club name kept. */
 export const CLUB_MAX = 60;
@@ -16,18 +17,18 @@ export interface ModelPickerProps {
 export function ModelPicker({ model, club, onModel, onClub }: ModelPickerProps) {
   const clubId = useId();
   return (
-    <div className="model-picker">
-      <div className="choice-cards">
+    <div className={styles.modelPicker}>
+      <div className={styles.choiceCards}>
         {MACHINE_MODELS.map((option) => (
           <button
             key={option}
             type="button"
-            className={option === model ? 'choice-card selected' : 'choice-card'}
+            className={option === model ? `${styles.choiceCard} selected` : styles.choiceCard}
             aria-pressed={option === model}
             onClick={() => onModel(option)}
           >
-            <span className="choice-name">{modelName(option)}</span>
-            <span className="choice-sense">{text(`onb.model.${option}`)}</span>
+            <span className={styles.choiceName}>{modelName(option)}</span>
+            <span className={styles.choiceSense}>{text(`onb.model.${option}`)}</span>
           </button>
         ))}
       </div>

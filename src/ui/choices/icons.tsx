@@ -21,14 +21,7 @@ export function LineIcon({
   children: ReactNode;
 }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      className="line-icon"
-    >
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
       <g
         fill="none"
         stroke={TONE[tone]}

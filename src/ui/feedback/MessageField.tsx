@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { FEEDBACK_TEXT_MAX } from '@/data';
+import styles from './Feedback.module.css';
 
 export interface MessageFieldProps {
   /** The field's label, also its hint while empty. */
@@ -17,7 +18,7 @@ export function MessageField({ label, rows, value, onChange }: MessageFieldProps
       <span className="field-label">{label}</span>
       <textarea
         id={id}
-        className="input fb-text"
+        className={`input ${styles.fbText}`}
         rows={rows}
         maxLength={FEEDBACK_TEXT_MAX}
         placeholder={label}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { FeedbackApi, FeedbackMessage, FeedbackRole } from '@/data';
 import { formatShortDate, text } from '@/i18n';
+import styles from './Feedback.module.css';
 import { createdMs } from './rules';
 
 export interface MessageItemProps {
@@ -22,17 +23,21 @@ export function MessageItem({ message, role, api }: MessageItemProps) {
   }, [api, message]);
   const own = message.author === role;
   return (
-    <li className={own ? 'fb-message own' : 'fb-message'}>
+    <li className={own ? `${styles.fbMessage} ${styles.own}` : styles.fbMessage}>
       {message.author === 'owner' && !own ? (
-        <span className="fb-author">{text('fb.owner')}</span>
+        <span className={styles.fbAuthor}>{text('fb.owner')}</span>
       ) : null}
-      {message.text ? <p className="fb-message-text">{message.text}</p> : null}
+      {message.text ? (
+        <p className={styles.fbMessageText} data-testid="fb-message-text">
+          {message.text}
+        </p>
+      ) : null}
       {shot ? (
         <a href={shot} target="_blank" rel="noreferrer">
-          <img className="fb-shot-preview" src={shot} alt={text('fb.shot')} />
+          <img className={styles.fbShotPreview} src={shot} alt={text('fb.shot')} />
         </a>
       ) : null}
-      <span className="fb-message-date">{formatShortDate(createdMs(message))}</span>
+      <span className={styles.fbMessageDate}>{formatShortDate(createdMs(message))}</span>
     </li>
   );
 }

@@ -6,12 +6,11 @@ import { platformName } from '@/platform';
 import { ConsentCheckbox } from '../account';
 import { useActiveMachine } from '../data';
 import { BackLink } from '../library/BackLink';
+import styles from './Feedback.module.css';
 import { MessageField } from './MessageField';
 import { canSendNew, errorText } from './rules';
 import { ScreenshotControl } from './ScreenshotControl';
 import { failureOf, useFeedback } from './useFeedback';
-import '../choices/forms.css';
-import './feedback.css';
 
 /** Writing to the maker (/more/feedback/new): topic, message, screenshot, and without an account an address and consent. */
 export function NewThread() {
@@ -48,17 +47,17 @@ export function NewThread() {
   };
 
   return (
-    <main className="page fb">
+    <main className={`page ${styles.fb}`}>
       <BackLink to="/more/feedback" />
-      <h1 className="fb-title">{text('fb.new')}</h1>
+      <h1 className={styles.fbTitle}>{text('fb.new')}</h1>
       <form
-        className="fb-form"
+        className={styles.fbForm}
         onSubmit={(event) => {
           event.preventDefault();
           if (ready) void send();
         }}
       >
-        <fieldset className="segmented fb-topics">
+        <fieldset className={`segmented ${styles.fbTopics}`}>
           <legend className="visually-hidden">{text('fb.title')}</legend>
           {FEEDBACK_TOPICS.map((t) => (
             <label key={t} className={topic === t ? 'segment selected' : 'segment'}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { FeedbackErrorCode } from '@/data';
 import { text } from '@/i18n';
+import styles from './Feedback.module.css';
 import { MessageField } from './MessageField';
 import { canReply, errorText } from './rules';
 import { ScreenshotControl } from './ScreenshotControl';
@@ -41,7 +42,7 @@ export function ReplyForm({ onSend }: ReplyFormProps) {
 
   return (
     <form
-      className="fb-form"
+      className={styles.fbForm}
       onSubmit={(event) => {
         event.preventDefault();
         if (ready) void send();

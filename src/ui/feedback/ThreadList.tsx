@@ -3,10 +3,10 @@ import { Link } from 'react-router';
 import type { FeedbackErrorCode, FeedbackThread } from '@/data';
 import { text } from '@/i18n';
 import { BackLink } from '../library/BackLink';
+import styles from './Feedback.module.css';
 import { errorText, orderThreads, ownThreads } from './rules';
 import { ThreadRow } from './ThreadRow';
 import { failureOf, useFeedback } from './useFeedback';
-import './feedback.css';
 
 interface Loaded {
   threads: FeedbackThread[];
@@ -35,9 +35,9 @@ function ThreadList({ inbox }: { inbox: boolean }) {
   }, [api, listRole, inbox, role, signedIn?.id]);
 
   return (
-    <main className="page fb" aria-busy={loaded === null && error === null}>
+    <main className={`page ${styles.fb}`} aria-busy={loaded === null && error === null}>
       <BackLink to="/more" />
-      <h1 className="fb-title">{text(inbox ? 'more.inbox' : 'fb.title')}</h1>
+      <h1 className={styles.fbTitle}>{text(inbox ? 'more.inbox' : 'fb.title')}</h1>
       {inbox ? null : (
         <Link className="button primary" to="/more/feedback/new">
           {text('fb.new')}
@@ -49,7 +49,7 @@ function ThreadList({ inbox }: { inbox: boolean }) {
         </p>
       ) : null}
       {loaded ? (
-        <ul className="fb-list">
+        <ul className={styles.fbList}>
           {orderThreads(loaded.threads, loaded.unread).map((thread) => (
             <ThreadRow
               key={thread.id}

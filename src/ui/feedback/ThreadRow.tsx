@@ -1,6 +1,7 @@
 import { Link } from 'react-router';
 import type { FeedbackThread } from '@/data';
 import { formatShortDate, text } from '@/i18n';
+import styles from './Feedback.module.css';
 import { writerLine } from './rules';
 
 export interface ThreadRowProps {
@@ -16,18 +17,20 @@ export function ThreadRow({ thread, unread, inbox }: ThreadRowProps) {
   const base = inbox ? '/more/inbox' : '/more/feedback';
   return (
     <li>
-      <Link className="fb-row" to={`${base}/${thread.id}`}>
+      <Link className={styles.fbRow} data-testid="fb-row" to={`${base}/${thread.id}`}>
         {unread > 0 ? (
           <span
-            className="fb-dot"
+            className={styles.fbDot}
             role="img"
             aria-label={text('fb.unread', { n: String(unread) })}
           />
         ) : (
-          <span className="fb-dot-space" aria-hidden="true" />
+          <span aria-hidden="true" />
         )}
-        <span className="fb-row-title">{inbox ? `${topic} · ${writerLine(thread)}` : topic}</span>
-        <span className="fb-row-date">{formatShortDate(thread.last_at)}</span>
+        <span className={styles.fbRowTitle}>
+          {inbox ? `${topic} · ${writerLine(thread)}` : topic}
+        </span>
+        <span className={styles.fbRowDate}>{formatShortDate(thread.last_at)}</span>
       </Link>
     </li>
   );

@@ -3,12 +3,11 @@ import { useParams } from 'react-router';
 import type { FeedbackErrorCode, FeedbackMessage, FeedbackThread } from '@/data';
 import { text } from '@/i18n';
 import { BackLink } from '../library/BackLink';
+import styles from './Feedback.module.css';
 import { MessageItem } from './MessageItem';
 import { ReplyForm } from './ReplyForm';
 import { errorText, THREAD_REFRESH_MS, threadRole, writerLine } from './rules';
 import { failureOf, useFeedback } from './useFeedback';
-import '../choices/forms.css';
-import './feedback.css';
 
 interface Loaded {
   thread: FeedbackThread;
@@ -54,16 +53,16 @@ function ThreadScreen({ inbox }: { inbox: boolean }) {
   };
 
   return (
-    <main className="page fb">
+    <main className={`page ${styles.fb}`}>
       <BackLink to={inbox ? '/more/inbox' : '/more/feedback'} />
-      <h1 className="fb-title">
+      <h1 className={styles.fbTitle}>
         {loaded ? text(`fb.topic.${loaded.thread.topic}`) : text('fb.title')}
       </h1>
       {loaded && role === 'owner' ? (
-        <p className="fb-writer">{writerLine(loaded.thread, true)}</p>
+        <p className={styles.fbWriter}>{writerLine(loaded.thread, true)}</p>
       ) : null}
       {loaded ? (
-        <ul className="fb-messages">
+        <ul className={styles.fbMessages}>
           {loaded.messages.map((message) => (
             <MessageItem key={message.id} message={message} role={role} api={api} />
           ))}

@@ -1,6 +1,6 @@
 import { useLocation, useNavigate } from 'react-router';
 import { text } from '@/i18n';
-import './backLink.css';
+import styles from './BackLink.module.css';
 
 /**
  * The page's back control: one step back when this page was reached inside the app, else to
@@ -12,7 +12,7 @@ export function BackLink({ to }: { to: string }) {
   return (
     <button
       type="button"
-      className="back-link"
+      className={styles.backLink}
       aria-label={text('library.back')}
       onClick={() => {
         if (location.key !== 'default') void navigate(-1);

@@ -11,9 +11,9 @@ import {
 import { aboutText } from '../sheets';
 import { entryWorkouts } from './cards';
 import { DetailPage } from './DetailPage';
+import styles from './Library.module.css';
 import { detailMode } from './rules';
 import { useLibrary } from './useLibrary';
-import './library.css';
 
 /** A catalogue entry's page, with its progression steps and its light variant. */
 export function CatalogueWorkout() {
@@ -45,16 +45,16 @@ export function CatalogueWorkout() {
       planned={data.planned}
     >
       {facts.steps.length > 1 ? (
-        <section className="progression" aria-labelledby="progression-title">
-          <h2 id="progression-title" className="overline">
+        <section aria-labelledby="progression-title">
+          <h2 id="progression-title" className={styles.overline}>
             {text('library.progression')}
           </h2>
-          <div className="progression-steps">
+          <div className={styles.progressionSteps}>
             {facts.steps.map((step) => (
               <button
                 key={step.index}
                 type="button"
-                className="step-button"
+                className={styles.stepButton}
                 aria-pressed={step.index === stepIndex}
                 onClick={() => setStepIndex(step.index)}
               >
@@ -66,7 +66,7 @@ export function CatalogueWorkout() {
         </section>
       ) : null}
       {entry.light ? (
-        <fieldset className="variant">
+        <fieldset className={styles.variant}>
           <legend className="visually-hidden">{text('library.variant')}</legend>
           <button
             type="button"

@@ -1,12 +1,19 @@
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { machineLabel } from '@/data';
+import { hasConsole, machineLabel } from '@/data';
 import { text } from '@/i18n';
-import { type Workout, workoutDifficulty, workoutKcalShown, workoutMinutes } from '@/workouts';
+import {
+  forMachine,
+  type Workout,
+  workoutDifficulty,
+  workoutKcalShown,
+  workoutMinutes,
+} from '@/workouts';
 import { useActiveMachine } from '../data';
 import { InfoButton } from '../sheets';
 import { DifficultyWaves, SegmentRows, Timeline } from '../workout';
 import { BackLink } from './BackLink';
+import styles from './Library.module.css';
 import { libraryBase } from './rules';
 import { StartActions } from './StartActions';
 
@@ -14,7 +21,7 @@ import { StartActions } from './StartActions';
 export function DetailPage({
   name,
   about,
-  workout,
+  workout: given,
   planned,
   editTo,
   children,
@@ -28,18 +35,19 @@ export function DetailPage({
 }) {
   const { pathname } = useLocation();
   const machine = useActiveMachine();
+  const workout = forMachine(given, hasConsole(machine));
   return (
-    <main className="page library-detail">
-      <header className="page-head">
+    <main className={`page ${styles.libraryDetail}`}>
+      <header className={styles.pageHead}>
         <BackLink to={libraryBase(pathname)} />
-        {machine ? <span className="machine-chip">{machineLabel(machine)}</span> : null}
+        {machine ? <span className={styles.machineChip}>{machineLabel(machine)}</span> : null}
       </header>
-      <div className="detail-title">
+      <div className={styles.detailTitle}>
         <h1>{name}</h1>
-        <InfoButton name={name} text={about} glossary />
+        <InfoButton name={name} text={about} glossary withConsole={!workout.noConsole} />
         <DifficultyWaves level={workoutDifficulty(workout)} />
       </div>
-      <p className="detail-numbers">
+      <p className={styles.detailNumbers} data-testid="detail-numbers">
         {text('today.minKcal', { min: workoutMinutes(workout), kcal: workoutKcalShown(workout) })}
       </p>
       {children}

@@ -5,6 +5,7 @@ import { libraryForMode, type Mode } from '@/workouts';
 import { useLanguage } from '../shell/useLanguage';
 import { BackLink } from './BackLink';
 import { type CardFacts, catalogueCard, sortByName, templateCard } from './cards';
+import styles from './Library.module.css';
 import { LibraryCard } from './LibraryCard';
 import { ModeSwitch } from './ModeSwitch';
 import {
@@ -19,7 +20,6 @@ import {
 } from './rules';
 import { SectionTabs } from './SectionTabs';
 import { useLibrary } from './useLibrary';
-import './library.css';
 
 /** The library's list (/more/library and /today/replace): mode, section tabs and cards. */
 export function LibraryList() {
@@ -68,8 +68,12 @@ export function LibraryList() {
 
   if (!data) return <main className="page empty-page" />;
   return (
-    <main className="page library" onTouchStart={swipe.onTouchStart} onTouchEnd={swipe.onTouchEnd}>
-      <header className="page-head">
+    <main
+      className={`page ${styles.library}`}
+      onTouchStart={swipe.onTouchStart}
+      onTouchEnd={swipe.onTouchEnd}
+    >
+      <header className={styles.pageHead}>
         <BackLink to={replacing ? '/today' : '/more'} />
         <h1>{text(listTitleKey(replacing, data.planned.slot))}</h1>
       </header>
@@ -79,11 +83,11 @@ export function LibraryList() {
         id={panelId}
         key={tab}
         role="tabpanel"
-        className={`slide-${slide}`}
+        className={styles[`slide-${slide}`]}
         aria-label={text(`library.sections.${tab}`)}
       >
         {cards.length > 0 ? (
-          <ul className="lib-cards">
+          <ul className={styles.libCards} data-testid="lib-cards">
             {cards.map((card) => (
               <LibraryCard
                 key={card.key}
@@ -93,13 +97,13 @@ export function LibraryList() {
             ))}
           </ul>
         ) : (
-          <p className="lib-empty">
+          <p className={styles.libEmpty}>
             {text(replacing ? 'library.mineEmptyReplace' : 'library.mineEmpty')}
           </p>
         )}
       </div>
       {replacing ? null : (
-        <Link className="button lib-add" to="/more/library/new">
+        <Link className={`button ${styles.libAdd}`} to="/more/library/new">
           {text('library.addCustom')}
         </Link>
       )}

@@ -3,7 +3,6 @@ import { templateWorkout, workoutName } from '@/workouts';
 import { aboutText } from '../sheets';
 import { DetailPage } from './DetailPage';
 import { useLibrary } from './useLibrary';
-import './library.css';
 
 /** The page of one of the rower's own workouts, with Edit. */
 export function OwnWorkout() {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { text } from '@/i18n';
+import styles from './Library.module.css';
 import { LIBRARY_TABS, type LibraryTab, SWIPE_IGNORE_ATTR } from './rules';
 
 /** The row of section tabs; the chosen one is kept in view. */
@@ -23,7 +24,8 @@ export function SectionTabs({
   return (
     <div
       ref={row}
-      className="section-tabs"
+      className={styles.sectionTabs}
+      data-testid="section-tabs"
       role="tablist"
       aria-label={text('library.title')}
       {...{ [SWIPE_IGNORE_ATTR]: '' }}

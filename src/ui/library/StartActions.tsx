@@ -5,6 +5,7 @@ import { clipPlayer, createRun } from '@/player';
 import { type Workout, workoutIcon, workoutMinutes, workoutName } from '@/workouts';
 import { BottomSheet } from '../sheets';
 import { WorkoutIcon } from '../workout';
+import styles from './Library.module.css';
 import { libraryBase, REPLACE_BASE, startChoice } from './rules';
 
 /** Edit (own workouts) and Start, with the question whether the run replaces today's workout. */
@@ -32,7 +33,7 @@ export function StartActions({
     else start(choice === 'replace');
   };
   return (
-    <div className="detail-actions">
+    <div className={styles.detailActions}>
       {editTo ? (
         <button type="button" className="button" onClick={() => void navigate(editTo)}>
           {text('library.edit')}
@@ -42,7 +43,7 @@ export function StartActions({
         {text('library.start')}
       </button>
       <BottomSheet open={asking} title={text('library.ask.title')} onClose={() => setAsking(false)}>
-        <p className="ask-planned">
+        <p className={styles.askPlanned}>
           <WorkoutIcon icon={workoutIcon(planned)} />
           <strong>{workoutName(planned)}</strong>
           <span>{`${workoutMinutes(planned)}\u2032`}</span>

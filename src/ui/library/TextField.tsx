@@ -1,4 +1,5 @@
 import type { InputHTMLAttributes } from 'react';
+import styles from './Library.module.css';
 
 export interface TextFieldProps
   extends Omit<InputHTMLAttributes<HTMLInputElement>, 'className' | 'onChange' | 'value'> {
@@ -11,11 +12,11 @@ export interface TextFieldProps
 /** A one-line input under its label, the label naming it for assistive technology. */
 export function TextField({ label, onValue, type = 'text', ...input }: TextFieldProps) {
   return (
-    <label className="field">
-      <span className="field-label">{label}</span>
+    <label className={styles.field}>
+      <span className={styles.fieldLabel}>{label}</span>
       <input
         {...input}
-        className="text-input"
+        className={styles.textInput}
         type={type}
         onChange={(event) => onValue(event.currentTarget.value)}
       />

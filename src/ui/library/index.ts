@@ -1,5 +1,3 @@
-import './library.css';
-
 export { BackLink } from './BackLink';
 export { TextField, type TextFieldProps } from './TextField';
 export { useWriteThenGo } from './useWriteThenGo';

@@ -1,5 +1,6 @@
 import { type MachineRecord, machineLabel, type ZoneProfileRecord } from '@/data';
 import { text } from '@/i18n';
+import styles from './More.module.css';
 import { machineOrder, machineSub } from './moreRules';
 
 export interface MachineListProps {
@@ -23,31 +24,41 @@ export function MachineList({
 }: MachineListProps) {
   if (machines.length === 0) return null;
   return (
-    <section className="more-section" aria-labelledby="more-machines">
-      <h2 id="more-machines" className="more-heading">
+    <section className={styles.moreSection} aria-labelledby="more-machines">
+      <h2 id="more-machines" className={styles.moreHeading}>
         {text('more.machines')}
       </h2>
-      <ul className="more-list">
+      <ul className={styles.moreList}>
         {machineOrder(machines).map((machine) => {
           const label = machineLabel(machine);
           const sub = machineSub(profiles, machine.id);
           const current = machine.is_active === true;
           return (
-            <li key={machine.id} className={current ? 'machine-row current' : 'machine-row'}>
+            <li
+              key={machine.id}
+              className={styles.machineRow}
+              aria-current={current ? 'true' : undefined}
+            >
               <button
                 type="button"
-                className="machine-main"
+                className={styles.machineMain}
                 aria-pressed={current}
                 disabled={current || !canChange || busy}
                 onClick={() => onActivate(machine)}
               >
-                <span className="machine-name">{label}</span>
-                {sub ? <span className="machine-sub">{sub}</span> : null}
+                <span className={styles.machineName} data-testid="machine-name">
+                  {label}
+                </span>
+                {sub ? (
+                  <span className={styles.machineSub} data-testid="machine-sub">
+                    {sub}
+                  </span>
+                ) : null}
               </button>
-              {current ? <span className="machine-now">{text('more.now')}</span> : null}
+              {current ? <span className={styles.machineNow}>{text('more.now')}</span> : null}
               <button
                 type="button"
-                className="icon-button"
+                className={styles.iconButton}
                 aria-label={text('more.edit', { name: label })}
                 disabled={!canChange}
                 onClick={() => onEdit(machine)}

@@ -5,13 +5,12 @@ import { AccountSheet, LegalSheet } from '../account';
 import { useActivePlan, useData, useLiveList, useSignedIn } from '../data';
 import { MachineList } from './MachineList';
 import { MachineSheet } from './MachineSheet';
+import styles from './More.module.css';
 import { zonesValue } from './moreRules';
 import { type MoreSheet, SettingsList } from './SettingsList';
 import { SoundSheet } from './SoundSheet';
 import { moreWiring, type UnreadCounts } from './wiring';
 import { ZonesSheet } from './ZonesSheet';
-import '../choices/forms.css';
-import './more.css';
 
 const NO_UNREAD: UnreadCounts = { replies: 0, messages: 0 };
 
@@ -31,7 +30,8 @@ export function More() {
   const [switchFailed, setSwitchFailed] = useState(false);
   const unread = useUnread(signedIn?.id ?? '', signedIn?.role === 'owner', sheet === 'account');
 
-  if (!active || !machines || !profiles) return <main className="page more" aria-busy="true" />;
+  if (!active || !machines || !profiles)
+    return <main className={`page ${styles.more}`} aria-busy="true" />;
 
   const plan = active.plan;
   const planner = plan ? active.planner : null;
@@ -55,8 +55,8 @@ export function More() {
   };
 
   return (
-    <main className="page more">
-      <h1 className="more-title">{text('more.title')}</h1>
+    <main className={`page ${styles.more}`}>
+      <h1 className={styles.moreTitle}>{text('more.title')}</h1>
       <MachineList
         machines={machines}
         profiles={profiles}
@@ -72,7 +72,7 @@ export function More() {
       ) : null}
       <button
         type="button"
-        className="add-machine"
+        className={styles.addMachine}
         disabled={!plan}
         onClick={() => setMachineSheet({ kind: 'add' })}
       >

@@ -29,9 +29,9 @@ export function ReaderRows() {
         ))}
       </fieldset>
       <label className="switch-row">
-        <span className="switch-text">
+        <span className={styles.switchText}>
           <span className="switch-title">{text('reader.settings.cues')}</span>
-          <span className="switch-sub">{text('reader.settings.cuesSub')}</span>
+          <span className={styles.switchSub}>{text('reader.settings.cuesSub')}</span>
         </span>
         <input
           type="checkbox"

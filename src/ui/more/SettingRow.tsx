@@ -1,3 +1,4 @@
+import styles from './More.module.css';
 export interface SettingRowProps {
   label: string;
   value?: string;
@@ -17,11 +18,11 @@ export function SettingRow({
 }: SettingRowProps) {
   return (
     <li>
-      <button type="button" className="setting-row" disabled={disabled} onClick={onPress}>
-        <span className="setting-label">{label}</span>
-        {value ? <span className="setting-value">{value}</span> : null}
-        {badge > 0 ? <span className="badge">{badge}</span> : null}
-        <span className="setting-chevron" aria-hidden="true">
+      <button type="button" className={styles.settingRow} disabled={disabled} onClick={onPress}>
+        <span className={styles.settingLabel}>{label}</span>
+        {value ? <span className={styles.settingValue}>{value}</span> : null}
+        {badge > 0 ? <span className={styles.badge}>{badge}</span> : null}
+        <span className={styles.settingChevron} aria-hidden="true">
           ›
         </span>
       </button>

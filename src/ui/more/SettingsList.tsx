@@ -2,6 +2,7 @@ import { useNavigate } from 'react-router';
 import { currentLanguage, setLanguage, text } from '@/i18n';
 import type { Planner } from '@/plan';
 import type { SignedIn } from '../data';
+import styles from './More.module.css';
 import { goalValue } from './moreRules';
 import { SettingRow } from './SettingRow';
 import type { UnreadCounts } from './wiring';
@@ -37,11 +38,11 @@ export function SettingsList({
   const navigate = useNavigate();
   const s = planner?.s;
   return (
-    <section className="more-section" aria-labelledby="more-settings">
+    <section className={styles.moreSection} aria-labelledby="more-settings">
       <h2 id="more-settings" className="visually-hidden">
         {text('more.settings')}
       </h2>
-      <ul className="more-list" aria-labelledby="more-settings">
+      <ul className={styles.moreList} aria-labelledby="more-settings">
         <SettingRow
           label={text('more.goal')}
           value={planner ? goalValue(planner) : ''}

@@ -8,6 +8,7 @@ import {
   writeSoundSettings,
 } from '@/player';
 import { BottomSheet } from '../sheets';
+import styles from './More.module.css';
 import { ReaderRows } from './ReaderRows';
 
 export interface SoundSheetProps {
@@ -26,20 +27,20 @@ export function SoundSheet({ open, onClose }: SoundSheetProps) {
     clipPlayer.unlock();
     clipPlayer.stop();
     // With the screen reader speaking the cues the app's voice is silent: the beep stands in.
-    if (heardSwitches(switches, readReaderSettings()).voice)
+    if (heardSwitches(switches, readReaderSettings()).voice) {
       void clipPlayer.say(['prep_10'], { now: true });
-    else clipPlayer.tone('go');
+    } else clipPlayer.tone('go');
   };
 
   return (
     <BottomSheet open={open} title={text('more.sound')} onClose={onClose}>
-      <ul className="switch-list">
+      <ul className={styles.switchList}>
         {ROWS.map((row) => (
           <li key={row}>
             <label className="switch-row">
-              <span className="switch-text">
+              <span className={styles.switchText}>
                 <span className="switch-title">{text(`more.snd.${row}`)}</span>
-                <span className="switch-sub">{text(`more.snd.${row}Sub`)}</span>
+                <span className={styles.switchSub}>{text(`more.snd.${row}Sub`)}</span>
               </span>
               <input
                 type="checkbox"

@@ -5,6 +5,7 @@ import { text } from '@/i18n';
 import type { Planner } from '@/plan';
 import { useData } from '../data';
 import { BottomSheet, InfoButton } from '../sheets';
+import styles from './More.module.css';
 import { canSaveP2k, parseP2k, startP2k, zoneRows } from './zonesRules';
 
 export interface ZonesSheetProps {
@@ -45,7 +46,7 @@ export function ZonesSheet({ plan, planner, machine, onClose }: ZonesSheetProps)
   return (
     <BottomSheet open title={text('more.zones')} onClose={onClose}>
       <div className="field">
-        <div className="field-head">
+        <div className={styles.fieldHead}>
           <label className="field-label" htmlFor={fieldId}>
             {text('more.p2kEdit')}
           </label>
@@ -60,7 +61,7 @@ export function ZonesSheet({ plan, planner, machine, onClose }: ZonesSheetProps)
           onChange={(event) => setTyped(event.target.value)}
         />
       </div>
-      <table className="zones-table">
+      <table className={styles.zonesTable}>
         <tbody>
           {rows.map((row) => (
             <tr key={row.key}>

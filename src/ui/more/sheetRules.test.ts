@@ -56,8 +56,18 @@ describe('the zones sheet', () => {
       p500: '232 W (estimate)',
       rest: 'up to 80 W',
       REC: '80–100 W',
-      AN: '209–232 W',
+      TR: '160–200 W',
+      // Max starts where Hard ends: no watts between them belong to no zone.
+      AN: '200–232 W',
     });
+    expect(Object.fromEntries(zoneRows(260, null).map((r) => [r.key, r.value]))).toMatchObject({
+      TR: '208–260 W',
+      AN: '260–302 W',
+    });
+    // A 500 m power below P2k / 0.9 overlaps Hard already: Max keeps its own start.
+    expect(Object.fromEntries(zoneRows(200, 210).map((r) => [r.key, r.value])).AN).toBe(
+      '189–210 W',
+    );
     expect(Object.fromEntries(zoneRows(200, 260).map((r) => [r.key, r.value])).p500).toBe('260 W');
   });
 });

@@ -61,11 +61,17 @@ export function zoneRows(p2k: number, p500: number | null): ZoneRow[] {
       value: text('player.upToW', { w: restCeiling(zones) }),
     },
   ];
+  let below = 0;
   for (const band of TABLE_BANDS) {
     const { low, high } = BANDS[band];
     const ref = bandReference(zones, band);
-    const lo = roundHalfEven((low ?? 0) * ref);
+    // Max's fractions apply to the 500 m power, the others' to the 2000 m power: with the usual
+    // 500 m power (1.16 × P2k) Max would start at 1.04 × P2k, and a P2k of 260 W would show
+    // nothing for 260–271 W. Max starts where Hard ends instead; the targets keep their bands.
+    const own = roundHalfEven((low ?? 0) * ref);
+    const lo = band === 'AN' ? Math.min(own, below) : own;
     const hi = roundHalfEven((high ?? 0) * ref);
+    below = hi;
     rows.push({
       key: band,
       label: text(`more.band.${band}`),

@@ -3,6 +3,7 @@ import type { Sex } from '@/core';
 import { text } from '@/i18n';
 import { RowerFigure } from '../rower/RowerFigure';
 import { Choice } from './Choice';
+import styles from './Onboarding.module.css';
 import {
   aboutValid,
   type Experience,
@@ -35,8 +36,9 @@ export function AboutStep({
 }: StepProps & { currentYear: number }) {
   const ids = useId();
   const [pressed, setPressed] = useState(false);
+  const [weightLeft, setWeightLeft] = useState(false);
   const showYear = yearHint(answers.birthYear, currentYear, pressed);
-  const showWeight = weightHint(answers.weight);
+  const showWeight = weightHint(answers.weight, pressed || weightLeft);
   return (
     <StepFrame
       n={1}
@@ -45,7 +47,7 @@ export function AboutStep({
       onNext={onNext}
       onNextRefused={() => setPressed(true)}
     >
-      <div className="onb-figure">
+      <div className={styles.onbFigure}>
         <RowerFigure rate={20} width={220} />
       </div>
       <Choice<Sex>
@@ -57,7 +59,7 @@ export function AboutStep({
         ]}
         onChange={(sex) => onChange({ sex })}
       />
-      <div className="field-pair">
+      <div className={styles.fieldPair}>
         <div className="field">
           <label className="field-label" htmlFor={`${ids}-year`}>
             {text('onb.birthYear')}
@@ -73,7 +75,7 @@ export function AboutStep({
             onChange={(event) => onChange({ birthYear: yearInput(event.target.value) })}
           />
           {showYear ? (
-            <p id={`${ids}-year-hint`} className="hint" role="status">
+            <p id={`${ids}-year-hint`} className={styles.hint} role="status">
               {text('onb.badYear', { lo: YEAR_MIN, hi: yearMax(currentYear) })}
             </p>
           ) : null}
@@ -90,9 +92,10 @@ export function AboutStep({
             aria-invalid={showWeight}
             aria-describedby={showWeight ? `${ids}-weight-hint` : undefined}
             onChange={(event) => onChange({ weight: weightInput(event.target.value) })}
+            onBlur={() => setWeightLeft(true)}
           />
           {showWeight ? (
-            <p id={`${ids}-weight-hint`} className="hint" role="status">
+            <p id={`${ids}-weight-hint`} className={styles.hint} role="status">
               {text('onb.badWeight', { lo: WEIGHT_MIN, hi: WEIGHT_MAX })}
             </p>
           ) : null}

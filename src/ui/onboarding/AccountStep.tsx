@@ -2,9 +2,12 @@ import { useState } from 'react';
 import { text } from '@/i18n';
 import { AccountForm } from '../account';
 import { RowerFigure } from '../rower/RowerFigure';
+import styles from './Onboarding.module.css';
 import { StepFrame } from './StepFrame';
 
 export interface AccountStepProps {
+  /** The account signed in before the questions ("I already have an account"), else null. */
+  signedInAs: string | null;
   /** "Continue without account": the answers make the plan at once. */
   onSkip: () => Promise<void>;
   /** The form is done: the account's plan, or the answers, make the start. */
@@ -16,7 +19,7 @@ export interface AccountStepProps {
  * device refuses the first records, the step stays with a line saying so and the button ready
  * to try again.
  */
-export function AccountStep({ onSkip, onAccount }: AccountStepProps) {
+export function AccountStep({ signedInAs, onSkip, onAccount }: AccountStepProps) {
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const run = (action: () => Promise<void>) => {
@@ -31,8 +34,12 @@ export function AccountStep({ onSkip, onAccount }: AccountStepProps) {
   };
   return (
     <StepFrame n={5} title={text('more.account')}>
-      <AccountForm onDone={() => run(onAccount)} />
-      <div className="onb-figure">
+      {signedInAs === null ? (
+        <AccountForm onDone={() => run(onAccount)} />
+      ) : (
+        <p>{text('onb.signedInAs', { email: signedInAs })}</p>
+      )}
+      <div className={styles.onbFigure}>
         <RowerFigure rate={20} width={200} />
       </div>
       {failed ? (
@@ -40,9 +47,20 @@ export function AccountStep({ onSkip, onAccount }: AccountStepProps) {
           {text('result.saveError')}
         </p>
       ) : null}
-      <button type="button" className="button quiet" disabled={busy} onClick={() => run(onSkip)}>
-        {text('onb.noAccount')}
-      </button>
+      {signedInAs === null ? (
+        <button type="button" className="button quiet" disabled={busy} onClick={() => run(onSkip)}>
+          {text('onb.noAccount')}
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="button primary"
+          disabled={busy}
+          onClick={() => run(onAccount)}
+        >
+          {text('onb.intro.start')}
+        </button>
+      )}
     </StepFrame>
   );
 }

@@ -1,3 +1,4 @@
+import styles from './Onboarding.module.css';
 export interface ChoiceProps<T extends string> {
   label: string;
   options: readonly { value: T; label: string }[];
@@ -8,9 +9,9 @@ export interface ChoiceProps<T extends string> {
 /** A two- or three-way choice of chips in a named group; the chosen chip is pressed. */
 export function Choice<T extends string>({ label, options, value, onChange }: ChoiceProps<T>) {
   return (
-    <fieldset className="choice">
+    <fieldset className={styles.choice}>
       <legend className="field-label">{label}</legend>
-      <div className="choice-row">
+      <div className={styles.choiceRow}>
         {options.map((option) => (
           <button
             key={option.value}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { currentLanguage, text } from '@/i18n';
 import { DRAWINGS, LineIcon } from '../choices';
 import { RowerFigure } from '../rower/RowerFigure';
+import styles from './Onboarding.module.css';
 
 const QUEUE = [
   { icon: DRAWINGS.test, tone: 'orange', name: 'engine.workout.test_r20', min: 40 },
@@ -12,15 +13,18 @@ const QUEUE = [
 /** The plan's picture: a queue of three workouts, the first one next. */
 export function QueuePicture() {
   return (
-    <ol className="intro-queue">
+    <ol className={styles.introQueue}>
       {QUEUE.map((item, i) => (
-        <li key={item.name} className={i === 0 ? 'queue-item next' : 'queue-item'}>
-          <span className="queue-number" aria-hidden="true">
+        <li
+          key={item.name}
+          className={i === 0 ? `${styles.queueItem} ${styles.next}` : styles.queueItem}
+        >
+          <span className={styles.queueNumber} aria-hidden="true">
             {i === 0 ? '' : i}
           </span>
           <LineIcon tone={item.tone}>{item.icon}</LineIcon>
-          <span className="queue-name">{text(item.name)}</span>
-          <span className="queue-min">{item.min}′</span>
+          <span className={styles.queueName}>{text(item.name)}</span>
+          <span className={styles.queueMin}>{item.min}′</span>
         </li>
       ))}
     </ol>
@@ -35,10 +39,10 @@ export function PlayerPicture() {
   const [shot, setShot] = useState(true);
   const lang = currentLanguage() === 'en' ? 'en' : 'ru';
   return (
-    <div className={shot ? 'intro-player' : 'intro-player alone'}>
+    <div className={shot ? styles.introPlayer : `${styles.introPlayer} ${styles.alone}`}>
       {shot ? (
         <img
-          className="intro-shot"
+          className={styles.introShot}
           src={`/onboarding/player-${lang}.png`}
           alt=""
           width="390"
@@ -54,7 +58,12 @@ export function PlayerPicture() {
 /** The photo's picture: a console display inside a viewfinder's corners. */
 export function ConsolePicture() {
   return (
-    <svg className="intro-console" viewBox="0 0 240 170" role="presentation" aria-hidden="true">
+    <svg
+      className={styles.introConsole}
+      viewBox="0 0 240 170"
+      role="presentation"
+      aria-hidden="true"
+    >
       <g fill="none" stroke="var(--accent-text)" strokeWidth="3" strokeLinecap="round">
         <path d="M10 40V10h30M200 10h30v30M230 130v30h-30M40 160H10v-30" />
       </g>

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
+import { pickActivePlan } from '@/data';
 import { currentLanguage } from '@/i18n';
-import { useData } from '../data';
+import { useData, useSignedIn } from '../data';
 import { AboutStep } from './AboutStep';
 import { AccountStep } from './AccountStep';
 import { completeAfterAccount, finishOnboarding } from './finish';
 import { Intro } from './Intro';
+import styles from './Onboarding.module.css';
 import {
   type OnboardingAnswers,
   positionOf,
@@ -13,8 +15,7 @@ import {
   START_ANSWERS,
 } from './onboardingRules';
 import { GoalStep, MachineStep, ModeStep } from './PlanSteps';
-import '../choices/forms.css';
-import './onboarding.css';
+import { SignInScreen } from './SignInScreen';
 
 /**
  * Onboarding (/onboarding): three introduction screens, then five steps whose answers live only
@@ -23,6 +24,7 @@ import './onboarding.css';
  */
 export function Onboarding() {
   const data = useData();
+  const signedIn = useSignedIn();
   const navigate = useNavigate();
   const [query] = useSearchParams();
   const [answers, setAnswers] = useState<OnboardingAnswers>(START_ANSWERS);
@@ -51,6 +53,20 @@ export function Onboarding() {
     if (shown.current) navigate('/today', { replace: true });
   };
 
+  if (position.kind === 'signIn') {
+    return (
+      <SignInScreen
+        onDone={() => {
+          // The account's plan came with the sign-in: Today. Without one, the questions follow,
+          // and what they make belongs to the account.
+          void data.sync.list('plan').then((plans) => {
+            const next = pickActivePlan(plans) ? '/today' : '/onboarding?step=1';
+            if (shown.current) navigate(next, { replace: true });
+          });
+        }}
+      />
+    );
+  }
   if (position.kind === 'intro') {
     return (
       <Intro
@@ -60,7 +76,7 @@ export function Onboarding() {
       />
     );
   }
-  if (fallBack) return <main className="page onboarding" aria-busy="true" />;
+  if (fallBack) return <main className={`page ${styles.onboarding}`} aria-busy="true" />;
   const props = { answers, onChange: change, onNext: () => toStep(position.n + 1) };
   switch (position.n) {
     case 1:
@@ -74,6 +90,7 @@ export function Onboarding() {
     default:
       return (
         <AccountStep
+          signedInAs={signedIn?.email ?? null}
           onSkip={async () => {
             // Signed in already when the form succeeded but the first records did not: the
             // account's own plan still wins over the answers.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { text } from '@/i18n';
 import { usePageTitle } from '../access';
+import styles from './Onboarding.module.css';
 import { STEPS } from './onboardingRules';
 
 export interface StepFrameProps {
@@ -25,18 +26,18 @@ export function StepFrame({
 }: StepFrameProps) {
   usePageTitle(text('reader.title.step', { i: n, n: STEPS, title }));
   return (
-    <main className="page onboarding">
-      <header className="onb-header">
-        <span className="onb-brand">ROWING KORVANE</span>
-        <span className="onb-step">{text('onb.step', { i: n, n: STEPS })}</span>
+    <main className={`page ${styles.onboarding}`}>
+      <header className={styles.onbHeader}>
+        <span className={styles.onbBrand}>ROWING KORVANE</span>
+        <span className={styles.onbStep}>{text('onb.step', { i: n, n: STEPS })}</span>
       </header>
-      <h1 className="step-title">{title}</h1>
+      <h1 className={styles.stepTitle}>{title}</h1>
       {children}
       {onNext ? (
         // Kept pressable (but marked disabled) so that a press can reveal what is missing.
         <button
           type="button"
-          className="button primary onb-next"
+          className={`button primary ${styles.onbNext}`}
           aria-disabled={!canNext}
           onClick={() => (canNext ? onNext() : onNextRefused?.())}
         >

@@ -66,17 +66,22 @@ describe('about-you hints', () => {
   });
 
   it.each([
-    ['', false],
-    ['2', false],
-    ['25', false],
-    ['29.5', true],
-    ['250.5', true],
-    ['30', false],
-    ['72,5', false],
-    ['0', true],
-    ['.', true],
-  ])('weight %s: hint %s', (weight, shown) => {
-    expect(weightHint(weight)).toBe(shown);
+    ['', false, false],
+    ['2', false, false],
+    ['25', false, false],
+    ['29.5', false, true],
+    ['250.5', false, true],
+    ['30', false, false],
+    ['72,5', false, false],
+    ['0', false, true],
+    ['.', false, true],
+    // Once "Next" was pressed or the field left, a light weight is no longer still being typed.
+    ['20', true, true],
+    ['25', true, true],
+    ['', true, false],
+    ['80', true, false],
+  ])('weight %s (done typing %s): hint %s', (weight, settled, shown) => {
+    expect(weightHint(weight, settled)).toBe(shown);
   });
 });
 

@@ -40,8 +40,9 @@ export const WEIGHT_MAX = 250;
 
 const MONTHS: Readonly<Record<Experience, number>> = { none: 0, lt6: 3, gt6: 12 };
 
-/** Where the screen is: an introduction screen 1–3 or a step 1–5. */
-export type Position = { kind: 'intro'; n: number } | { kind: 'step'; n: number };
+/** Where the screen is: an introduction screen 1–3, a step 1–5, or signing in to an account. */
+export type Position =
+  { kind: 'intro'; n: number } | { kind: 'step'; n: number } | { kind: 'signIn' };
 
 function clamp(value: string | null, hi: number): number {
   const n = Math.trunc(Number(value));
@@ -49,12 +50,19 @@ function clamp(value: string | null, hi: number): number {
   return Math.min(n, hi);
 }
 
-/** The position in the query: `step` when present (1–5), else the introduction `intro` (1–3). */
+/**
+ * The position in the query: `step` when present (1–5), else signing in when `signin` is
+ * present, else the introduction `intro` (1–3).
+ */
 export function positionOf(query: URLSearchParams): Position {
   const step = query.get('step');
   if (step !== null) return { kind: 'step', n: clamp(step, STEPS) };
+  if (query.has('signin')) return { kind: 'signIn' };
   return { kind: 'intro', n: clamp(query.get('intro'), 3) };
 }
+
+/** The address of "I already have an account". */
+export const SIGN_IN_PATH = '/onboarding?signin=1';
 
 /** The highest year of birth accepted in a year: ten years back. */
 export function yearMax(currentYear: number): number {
@@ -99,13 +107,15 @@ export function yearHint(year: string, currentYear: number, nextPressed: boolean
 
 /**
  * Whether the weight's hint shows: something typed that is not valid, except a number above 0
- * and below 30 of fewer than three characters (the rower is still typing it).
+ * and below 30 of fewer than three characters while the rower may still be typing it. `settled`
+ * (the field was left, or "Next" pressed) ends that grace: a "25" left as it is would otherwise
+ * keep "Next" greyed with nothing saying why.
  */
-export function weightHint(weight: string): boolean {
+export function weightHint(weight: string, settled: boolean): boolean {
   if (weight === '' || weightValid(weight)) return false;
   const kg = weightKg(weight);
   const typing = kg > 0 && kg < WEIGHT_MIN && weight.length < 3;
-  return !typing;
+  return settled || !typing;
 }
 
 export function aboutValid(answers: OnboardingAnswers, currentYear: number): boolean {

@@ -9,8 +9,6 @@ import { BottomSheet } from '../sheets';
 import { NextLine } from './NextLine';
 import { goalDiffers, goalPreview } from './sheetRules';
 import { useSheetChange } from './useSheetChange';
-import '../choices/forms.css';
-import './sheets.css';
 
 export interface PlanSheetProps {
   open: boolean;

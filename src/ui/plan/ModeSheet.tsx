@@ -9,8 +9,6 @@ import type { PlanSheetProps } from './GoalSheet';
 import { NextLine } from './NextLine';
 import { modePreview } from './sheetRules';
 import { useSheetChange } from './useSheetChange';
-import '../choices/forms.css';
-import './sheets.css';
 
 /** "Mode": the two modes, the next workout a change would bring, and Change. */
 export function ModeSheet({ open, plan, onClose }: PlanSheetProps) {

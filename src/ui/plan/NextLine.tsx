@@ -1,10 +1,11 @@
 import { text } from '@/i18n';
+import styles from './Plan.module.css';
 import type { NextPreview } from './sheetRules';
 
 /** "Next workout: …, 45′." under a change that would bring it; kept in place while empty. */
 export function NextLine({ preview }: { preview: NextPreview | null }) {
   return (
-    <p className="next-line" aria-live="polite">
+    <p className={styles.nextLine} data-testid="next-line" aria-live="polite">
       {preview ? text('plan.sheet.newBlock', { name: preview.name, min: preview.min }) : ''}
     </p>
   );

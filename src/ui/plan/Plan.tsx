@@ -6,8 +6,8 @@ import { useActivePlan, useSync } from '../data';
 import { DayToggles } from './DayToggles';
 import { ForecastList } from './ForecastList';
 import { GoalSheet } from './GoalSheet';
+import styles from './Plan.module.css';
 import { toggleDay } from './planRules';
-import './plan.css';
 
 /** The Plan tab (/plan): the goal, the training days and the block's forecast. */
 export function Plan() {
@@ -28,7 +28,7 @@ export function Plan() {
     shown.changeDays(mask);
     return planForecast(shown, Date.now());
   }, [stored, mask]);
-  if (!active || !stored) return <main className="page plan" aria-busy="true" />;
+  if (!active || !stored) return <main className={`page ${styles.plan}`} aria-busy="true" />;
 
   const { plan } = active;
   const s = stored.s;
@@ -43,19 +43,21 @@ export function Plan() {
     });
   };
   return (
-    <main className="page plan">
-      <header className="plan-head">
+    <main className={`page ${styles.plan}`}>
+      <header className={styles.planHead}>
         <h1>{text('plan.title')}</h1>
         <button
           type="button"
-          className="link-button"
+          className={styles.linkButton}
           disabled={!plan}
           onClick={() => setGoalOpen(true)}
         >
           {text('plan.changeGoal')}
         </button>
       </header>
-      <p className="plan-goal">{text(`goal.${s.goal}`, { dist: s.goalDist })}</p>
+      <p className={styles.planGoal} data-testid="plan-goal">
+        {text(`goal.${s.goal}`, { dist: s.goalDist })}
+      </p>
       <DayToggles mask={mask} disabled={!plan} onToggle={toggle} />
       <ForecastList items={items} />
       {plan ? <GoalSheet open={goalOpen} plan={plan} onClose={() => setGoalOpen(false)} /> : null}

@@ -1,38 +1,42 @@
 import { useParams } from 'react-router';
+import { hasConsole } from '@/data';
 import { formatWeekdayDate, text } from '@/i18n';
 import { planForecast } from '@/plan';
-import { workoutName } from '@/workouts';
-import { useActivePlan } from '../data';
+import { forMachine, workoutName } from '@/workouts';
+import { useActiveMachine, useActivePlan } from '../data';
 import { BackLink } from '../library';
 import { SegmentRows, Timeline, WorkoutHeading } from '../workout';
-import './plan.css';
+import styles from './Plan.module.css';
 
 /** One item of the forecast (/plan/item/:i), computed afresh; an empty page when there is none. */
 export function PlanItemScreen() {
   const active = useActivePlan();
+  const machine = useActiveMachine();
   const { i } = useParams();
-  if (!active) return <main className="page plan-item" aria-busy="true" />;
+  if (!active) return <main className={`page ${styles.planItem}`} aria-busy="true" />;
   const index = /^(0|[1-9][0-9]*)$/.test(i ?? '') ? Number(i) : -1;
   const item = index < 0 ? undefined : planForecast(active.planner, Date.now())[index];
   if (!item) {
     return (
-      <main className="page plan-item">
+      <main className={`page ${styles.planItem}`}>
         <BackLink to="/plan" />
       </main>
     );
   }
-  const w = item.w;
+  const w = forMachine(item.w, hasConsole(machine));
   return (
-    <main className="page plan-item">
-      <header className="page-head">
+    <main className={`page ${styles.planItem}`}>
+      <header className={styles.pageHead}>
         <BackLink to="/plan" />
         {item.date !== null ? (
-          <span className="date-chip">{formatWeekdayDate(item.date)}</span>
+          <span className={styles.dateChip} data-testid="date-chip">
+            {formatWeekdayDate(item.date)}
+          </span>
         ) : null}
       </header>
       <WorkoutHeading workout={w} name={workoutName(w)} />
-      {item.offer500 ? <p className="item-offer">{text('plan.offer500')}</p> : null}
-      {item.offer2000 ? <p className="item-offer">{text('plan.offer2000')}</p> : null}
+      {item.offer500 ? <p className={styles.itemOffer}>{text('plan.offer500')}</p> : null}
+      {item.offer2000 ? <p className={styles.itemOffer}>{text('plan.offer2000')}</p> : null}
       <Timeline workout={w} />
       <SegmentRows workout={w} />
     </main>

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { type TextKey, text } from '@/i18n';
+import styles from './Player.module.css';
 import type { Control } from './rules';
 
 export interface ControlsProps {
@@ -68,18 +69,18 @@ export function Controls({ shown, onControl }: ControlsProps) {
     if (focusedInside.current && document.activeElement === document.body) main.current?.focus();
   });
   return (
-    <div ref={box} className="pl-controls">
+    <div ref={box} className={styles.plControls}>
       {shown.includes('finish') ? (
         <button
           type="button"
-          className="button primary pl-finish"
+          className={`button primary ${styles.plFinish}`}
           onClick={() => onControl('finish')}
         >
           {svg('M5 3h2v18H5zM8 4h11l-3 4.5 3 4.5H8z')}
           {text('player.finish')}
         </button>
       ) : null}
-      <div className="pl-row">
+      <div className={styles.plRow}>
         {round.map((control) => (
           <button
             // Pause and Resume are one button that changes its face, so a keyboard press keeps
@@ -87,7 +88,11 @@ export function Controls({ shown, onControl }: ControlsProps) {
             key={control === 'resume' ? 'pause' : control}
             ref={control === 'pause' || control === 'resume' ? main : undefined}
             type="button"
-            className={`pl-round${control === 'pause' || control === 'resume' ? ' main' : ''}`}
+            className={
+              control === 'pause' || control === 'resume'
+                ? `${styles.plRound} ${styles.main}`
+                : styles.plRound
+            }
             aria-label={text(LABEL[control])}
             aria-keyshortcuts={control === 'pause' || control === 'resume' ? 'Space' : undefined}
             data-main-control={control === 'pause' || control === 'resume' ? '' : undefined}
@@ -105,7 +110,7 @@ export function Controls({ shown, onControl }: ControlsProps) {
       {shown.includes('stop') ? (
         <button
           type="button"
-          className="button pl-quiet"
+          className={`button ${styles.plQuiet}`}
           aria-keyshortcuts="Escape"
           onClick={() => onControl('stop')}
         >

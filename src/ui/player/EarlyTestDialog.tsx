@@ -1,5 +1,6 @@
 import { text } from '@/i18n';
 import { BottomSheet } from '../sheets';
+import styles from './Player.module.css';
 
 /** "End the test early?": a partial test counts for nothing, so going on is the focused choice. */
 export function EarlyTestDialog({
@@ -14,11 +15,11 @@ export function EarlyTestDialog({
   return (
     <BottomSheet open={open} title={text('player.testQ')} onClose={onClose}>
       <p className="sheet-text">{text('player.testQText')}</p>
-      <div className="pl-dialog-buttons">
+      <div className={styles.plDialogButtons}>
         <button type="button" className="button primary" data-autofocus onClick={onClose}>
           {text('player.testGoOn')}
         </button>
-        <button type="button" className="button pl-quiet" onClick={onEnd}>
+        <button type="button" className={`button ${styles.plQuiet}`} onClick={onEnd}>
           {text('player.testEnd')}
         </button>
       </div>

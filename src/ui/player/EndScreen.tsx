@@ -1,5 +1,6 @@
 import { text } from '@/i18n';
 import { Said } from '../access';
+import styles from './Player.module.css';
 import type { EndButtons } from './rules';
 
 export interface EndScreenProps {
@@ -22,12 +23,12 @@ export function EndScreen({
   onDiscard,
 }: EndScreenProps) {
   return (
-    <main className="page pl-page pl-end">
+    <main className={`page ${styles.plPage} ${styles.plEnd}`}>
       <h1>{text('player.done')}</h1>
-      <p className="pl-end-time">
+      <p className={styles.plEndTime}>
         <Said shown={time} spoken={timeWords} />
       </p>
-      <div className="pl-gate-buttons">
+      <div className={styles.plGateButtons}>
         {buttons.photo ? (
           <button type="button" className="button primary" onClick={() => onResult(true)}>
             {text('player.photo')}
@@ -42,11 +43,11 @@ export function EndScreen({
             {text(buttons.enter === 'manual' ? 'player.manual' : 'player.testResult')}
           </button>
         ) : null}
-        <button type="button" className="button pl-quiet" onClick={onNoNumbers}>
+        <button type="button" className={`button ${styles.plQuiet}`} onClick={onNoNumbers}>
           {text('player.noNumbers')}
         </button>
         {buttons.discard ? (
-          <button type="button" className="button pl-quiet" onClick={onDiscard}>
+          <button type="button" className={`button ${styles.plQuiet}`} onClick={onDiscard}>
             {text('player.discard')}
           </button>
         ) : null}

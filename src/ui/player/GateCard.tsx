@@ -6,6 +6,7 @@ import { segmentLabel } from '@/workouts';
 import { CardPhoto } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
+import styles from './Player.module.css';
 
 export interface GateCardProps {
   record: RunRecord;
@@ -38,7 +39,7 @@ export function GateCard({ record, i, openedAt, camera, onChange, onDone }: Gate
     onChange(next);
   };
   return (
-    <main className="page pl-page pl-gate-card">
+    <main className={`page ${styles.plPage}`}>
       <CardForm
         entry={entry}
         title={text('result.test', { name: test ? segmentLabel(test.label) : '' })}
@@ -55,7 +56,7 @@ export function GateCard({ record, i, openedAt, camera, onChange, onDone }: Gate
           />
         }
       >
-        <button type="button" className="button pl-quiet" onClick={() => onDone(entry)}>
+        <button type="button" className={`button ${styles.plQuiet}`} onClick={() => onDone(entry)}>
           {text('player.gate.later')}
         </button>
       </CardForm>

@@ -1,11 +1,14 @@
 import { text } from '@/i18n';
 import type { RunGate } from '@/player';
-import { type Segment, segmentLabel } from '@/workouts';
+
+import { type Segment, segmentLabel, type Workout } from '@/workouts';
 import { Said } from '../access';
-import { howToText, setupText } from './gateText';
+import { howToText, setupText, setupTitle } from './gateText';
+import styles from './Player.module.css';
 
 export interface GateScreenProps {
   gate: RunGate;
+  workout: Workout;
   test: Segment;
   onGo: () => void;
   onCard: (camera: boolean) => void;
@@ -13,21 +16,21 @@ export interface GateScreenProps {
 }
 
 /** The stop before a test (set up the console) or after it (snap or enter the summary). */
-export function GateScreen({ gate, test, onGo, onCard, onStop }: GateScreenProps) {
+export function GateScreen({ gate, workout, test, onGo, onCard, onStop }: GateScreenProps) {
   const setup = gate.kind === 'setup';
   return (
-    <main className="page pl-page pl-gate">
-      <p className="pl-gate-seg">
+    <main className={`page ${styles.plPage} ${styles.plGate}`}>
+      <p className={styles.plGateSeg}>
         <Said shown={segmentLabel(test.label)} />
       </p>
-      <h1>{text(setup ? 'player.gate.setupT' : 'player.gate.shotT')}</h1>
-      <p>{setup ? setupText(test) : text('player.gate.shot')}</p>
+      <h1>{setup ? setupTitle(workout) : text('player.gate.shotT')}</h1>
+      <p>{setup ? setupText(workout, test) : text('player.gate.shot')}</p>
       {setup ? (
-        <p className="pl-gate-how">
+        <p className={styles.plGateHow}>
           <Said shown={howToText(test)} />
         </p>
       ) : null}
-      <div className="pl-gate-buttons">
+      <div className={styles.plGateButtons}>
         {setup ? (
           <button type="button" className="button primary" onClick={onGo}>
             {text('player.gate.go')}
@@ -40,12 +43,12 @@ export function GateScreen({ gate, test, onGo, onCard, onStop }: GateScreenProps
             <button type="button" className="button" onClick={() => onCard(false)}>
               {text('player.gate.enter')}
             </button>
-            <button type="button" className="button pl-quiet" onClick={onGo}>
+            <button type="button" className={`button ${styles.plQuiet}`} onClick={onGo}>
               {text('player.gate.noPhoto')}
             </button>
           </>
         )}
-        <button type="button" className="button pl-quiet" onClick={onStop}>
+        <button type="button" className={`button ${styles.plQuiet}`} onClick={onStop}>
           {text('player.stop')}
         </button>
       </div>

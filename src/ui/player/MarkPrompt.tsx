@@ -1,6 +1,7 @@
 import { text } from '@/i18n';
 import type { Mark } from '@/player';
 import { Said } from '../access';
+import styles from './Player.module.css';
 import type { MarkPromptModel } from './rules';
 
 const MARKS: readonly Mark[] = ['below', 'in', 'above'];
@@ -14,11 +15,11 @@ export function MarkPrompt({
   onMark: (i: number, mark: Mark) => void;
 }) {
   return (
-    <fieldset className="pl-markq">
+    <fieldset className={styles.plMarkq}>
       <legend>
         <Said shown={model.question} />
       </legend>
-      <div className="pl-marks">
+      <div className={styles.plMarks}>
         {MARKS.map((mark) => (
           <button
             key={mark}

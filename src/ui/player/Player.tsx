@@ -4,7 +4,6 @@ import { clearRun, clipPlayer, loadRun } from '@/player';
 import { CrashScreen } from './CrashScreen';
 import { PlayerBoundary } from './PlayerBoundary';
 import { PlayerScreen } from './PlayerScreen';
-import './player.css';
 
 /** The route "/player": the run in progress, read once; nothing without a run record. */
 export function Player() {

@@ -3,6 +3,7 @@ import { text } from '@/i18n';
 import { mascotLook } from '../rower/mascot';
 import { RowerFigure } from '../rower/RowerFigure';
 import { SEGMENT_COLOUR } from './colours';
+import styles from './Player.module.css';
 import type { FigureModel } from './rules';
 
 export interface PlayerFigureProps {
@@ -28,7 +29,7 @@ export const PlayerFigure = memo(function PlayerFigure({
     [seed, colour],
   );
   return (
-    <div className="pl-figure">
+    <div className={styles.plFigure}>
       <RowerFigure
         width={220}
         rate={rate}

@@ -178,6 +178,7 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
       <>
         <GateScreen
           gate={gate}
+          workout={workout}
           test={test}
           onGo={() => {
             toPause.current = true;

@@ -6,6 +6,7 @@ import { Said } from '../access';
 import { Controls } from './Controls';
 import { cueColour, SEGMENT_COLOUR } from './colours';
 import { MarkPrompt } from './MarkPrompt';
+import styles from './Player.module.css';
 import { PlayerFigure } from './PlayerFigure';
 import {
   type Control,
@@ -55,25 +56,29 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
     [workout, marks, promptAt, lang],
   );
   const figure = figureModel(record.id, workout, run, position, leadInS);
-  const setting = headSetting(seg);
+  const setting = headSetting(workout, seg);
   const timeline = timelineModel(workout, run, position, leadInS);
   const timer = timerWords(leadInS, position);
   return (
-    <main className="page pl-page" style={{ ['--seg' as string]: SEGMENT_COLOUR[colour] }}>
-      <div className="pl-waves" aria-hidden="true" />
+    <main
+      className={`page ${styles.plPage}`}
+      data-testid="player"
+      style={{ ['--seg' as string]: SEGMENT_COLOUR[colour] }}
+    >
+      <div className={styles.plWaves} aria-hidden="true" />
       <Timeline
         model={timeline}
         words={timelineWords(workout, position.i, timeline.elapsed, timeline.total)}
       />
-      <header className="pl-head">
+      <header className={styles.plHead}>
         <h1 style={{ color: inLeadIn ? undefined : cueColour(colour) }}>
           {inLeadIn ? text('player.ready') : <Said shown={name} />}
         </h1>
         {setting ? (
-          <p className="pl-setting">
+          <span className={styles.plSetting}>
             <span className="visually-hidden">{text('reader.setting')} </span>
             {setting}
-          </p>
+          </span>
         ) : null}
       </header>
       <Timer
@@ -84,7 +89,7 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
       {tiles ? <Tiles model={tiles} /> : null}
       {prompt ? <MarkPrompt model={prompt} onMark={onMark} /> : null}
       {next ? (
-        <p className="pl-next">
+        <p className={styles.plNext}>
           <span>{text('player.next')}</span> <Said shown={next} />
         </p>
       ) : null}

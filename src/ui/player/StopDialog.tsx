@@ -1,5 +1,6 @@
 import { text } from '@/i18n';
 import { BottomSheet } from '../sheets';
+import styles from './Player.module.css';
 
 /** "End the workout?": keep rowing (focused) or end it. */
 export function StopDialog({
@@ -13,11 +14,11 @@ export function StopDialog({
 }) {
   return (
     <BottomSheet open={open} title={text('player.stopQ')} onClose={onClose}>
-      <div className="pl-dialog-buttons">
+      <div className={styles.plDialogButtons}>
         <button type="button" className="button primary" data-autofocus onClick={onClose}>
           {text('player.continue')}
         </button>
-        <button type="button" className="button pl-quiet" onClick={onStop}>
+        <button type="button" className={`button ${styles.plQuiet}`} onClick={onStop}>
           {text('player.stop')}
         </button>
       </div>

@@ -1,15 +1,16 @@
 import { text } from '@/i18n';
+import styles from './Player.module.css';
 import type { TilesModel } from './rules';
 
 /** The two target tiles. */
 export function Tiles({ model }: { model: TilesModel }) {
   return (
-    <dl className="pl-tiles">
-      <div className="pl-tile">
+    <dl className={styles.plTiles} data-testid="pl-tiles">
+      <div className={styles.plTile}>
         <dt>{text('player.watts')}</dt>
         <dd>{model.watts}</dd>
       </div>
-      <div className="pl-tile">
+      <div className={styles.plTile}>
         <dt>{text('player.spm')}</dt>
         <dd>{model.spm}</dd>
       </div>

@@ -1,4 +1,5 @@
 import { Said } from '../access';
+import styles from './Player.module.css';
 import type { TimerModel } from './rules';
 
 /**
@@ -16,18 +17,18 @@ export function Timer({
   words: string;
 }) {
   return (
-    <div className="pl-timer-box">
-      <div className="pl-timer" role="timer" aria-label={label}>
-        <span className="pl-timer-sizer" aria-hidden="true">
+    <div className={styles.plTimerBox}>
+      <div className={styles.plTimer} role="timer" aria-label={label}>
+        <span className={styles.plTimerSizer} aria-hidden="true">
           {model.sizer}
         </span>
-        <span className="pl-timer-text" aria-hidden="true">
+        <span data-testid="timer-text" aria-hidden="true">
           {model.text}
         </span>
         <span className="visually-hidden">{words}</span>
       </div>
       {model.lines.map((line) => (
-        <p key={line} className="pl-sub">
+        <p key={line} className={styles.plSub}>
           <Said shown={line} />
         </p>
       ))}

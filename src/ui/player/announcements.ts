@@ -50,7 +50,7 @@ export function tickAnnouncements(
   const gate = cur.view.gate;
   const test = gate ? workout.segs[gate.i] : undefined;
   if (gate && test && gateKey(cur.view) !== (prev ? gateKey(prev.view) : null)) {
-    out.push({ text: gateWords(gate, test), politeness: 'urgent' });
+    out.push({ text: gateWords(workout, gate, test), politeness: 'urgent' });
   }
   for (const cue of cur.cues) {
     if (cue.t === 'start') out.push({ text: segmentWords(workout, cue.i), politeness: 'polite' });

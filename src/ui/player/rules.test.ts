@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeZones } from '@/core';
+import { itemAt, makeZones } from '@/core';
 import {
   finishSegment,
   leadInLeft,
@@ -189,7 +189,7 @@ describe('timelineModel', () => {
     const model = timelineModel(workout, fresh, runPosition(workout, fresh, now), 0);
     const total = model.cells.reduce((a, c) => a + c.widthPct, 0);
     expect(total).toBeCloseTo(100, 1);
-    expect(model.needlePct).toBeCloseTo(model.cells[0]!.widthPct, 2);
+    expect(model.needlePct).toBeCloseTo(itemAt(model.cells, 0).widthPct, 2);
     expect(model.elapsed).toBe('5:00');
   });
 

@@ -1,11 +1,4 @@
-import {
-  consoleSetting,
-  consoleSettingShort,
-  formatClock,
-  formatShort,
-  restCeiling,
-  roundHalfEven,
-} from '@/core';
+import { formatClock, formatShort, restCeiling, roundHalfEven } from '@/core';
 import { text } from '@/i18n';
 import {
   isOpenSegment,
@@ -19,12 +12,14 @@ import {
   timelineSeconds,
 } from '@/player';
 import {
+  consoleText,
+  consoleTextShort,
   emphasisColour,
+  joinDots,
   type Segment,
   type SegmentColour,
   segmentColour,
   segmentLabel,
-  segmentResistance,
   segmentSeconds,
   targetPower,
   type Workout,
@@ -83,10 +78,10 @@ export function timelineModel(
 
 // ---- Head and timer ------------------------------------------------------------------------
 
-/** The console setting beside the segment's name; none for a seated rest. */
-export function headSetting(seg: Segment | undefined): string | null {
+/** The console setting beside the segment's name; none for a seated rest or a machine without one. */
+export function headSetting(workout: Workout, seg: Segment | undefined): string | null {
   if (!seg || isSeatedRest(seg)) return null;
-  return consoleSetting(segmentResistance(seg));
+  return consoleText(workout, seg) || null;
 }
 
 /** The amount of a segment as the player writes it: strokes, metres or a short duration. */
@@ -196,11 +191,11 @@ export function markPromptModel(
 /** The one-line description of the segment that follows, after "Next:". */
 export function nextLine(workout: Workout, seg: Segment): string {
   const name = segmentLabel(seg.label);
-  const mode = consoleSettingShort(segmentResistance(seg));
+  const mode = consoleTextShort(workout, seg);
   if (isSeatedRest(seg)) return `${name} ${formatShort(seg.durS ?? 0)}`;
   if (isLightRest(seg)) {
     const ceiling = text('player.upToW', { w: restCeiling(workout.zones) });
-    return `${name.toLowerCase()} ${formatShort(seg.durS ?? 0)} · ${ceiling} · ${mode}`;
+    return joinDots(`${name.toLowerCase()} ${formatShort(seg.durS ?? 0)}`, ceiling, mode);
   }
   const target = seg.kind === 'test' || seg.kind === 'pwr' ? null : targetPower(workout, seg);
   const parts = [
@@ -210,7 +205,7 @@ export function nextLine(workout: Workout, seg: Segment): string {
     seg.spm ? String(rateMiddle(seg.spm)) : '',
     mode,
   ];
-  return parts.filter((part) => part !== '').join(' · ');
+  return joinDots(...parts);
 }
 
 // ---- Figure --------------------------------------------------------------------------------

@@ -95,7 +95,7 @@ describe('the other words of the player', () => {
   it.each([
     [
       'the setup gate',
-      () => gateWords(setup, test30),
+      () => gateWords(workout, setup, test30),
       'Workout paused before the test. Set the console to Time 30:00, ROWING 10, then press Start the test.',
       'Тренировка на паузе перед тестом. Установите на консоли Время 30:00, ROWING 10, затем нажмите «Начать тест».',
     ],
@@ -128,6 +128,18 @@ describe('the other words of the player', () => {
       () => timelineWords(workout, 0, '2:53', '40:00'),
       'Segment 1 of 7, Warm-up 5 minutes. 2:53 of 40:00 done',
       'Отрезок 1 из 7, Разминка 5 минут. Пройдено 2:53 из 40:00',
+    ],
+    [
+      'a segment on a machine without the console',
+      () => segmentWords({ ...workout, noConsole: true }, 0),
+      'Warm-up, 5 minutes. 110 watts, 20 to 22 strokes a minute.',
+      'Разминка, 5 минут. 110 ватт, от 20 до 22 гребков в минуту.',
+    ],
+    [
+      'the setup gate on a machine without the console',
+      () => gateWords({ ...workout, noConsole: true }, setup, test30),
+      'Workout paused before the test. Stop for a moment. If your machine’s monitor has a program for “Time 30:00”, set it now: its summary then covers only the test, not the warm-up. Then press Start the test.',
+      'Тренировка на паузе перед тестом. Остановитесь ненадолго. Если у монитора тренажёра есть программа «Время 30:00», выставьте её: тогда в её итог попадёт только тест, без разминки. Затем нажмите «Начать тест».',
     ],
   ])('%s', async (_name, f, en, ru) => {
     expect(await both(f)).toEqual([en, ru]);
@@ -183,7 +195,9 @@ describe('what a tick announces', () => {
   it('says a gate urgently once, when it appears, and the mark question when it appears', () => {
     const gate: RunGate = { kind: 'setup', i: 1, at: 0 };
     const first = facts(0, at(1, 1800), { gate });
-    expect(said(facts(-250, at(0, 0.1)), first)).toEqual([`urgent: ${gateWords(gate, test30)}`]);
+    expect(said(facts(-250, at(0, 0.1)), first)).toEqual([
+      `urgent: ${gateWords(workout, gate, test30)}`,
+    ]);
     expect(said(first, facts(250, at(1, 1800), { gate }))).toEqual([]);
     const prompt = facts(0, at(4, 179), { promptAt: 3 });
     expect(said(facts(-250, at(4, 179.2)), prompt)).toEqual([

@@ -1,10 +1,10 @@
-import { consoleSetting, formatClock, restCeiling, roundHalfEven } from '@/core';
+import { formatClock, restCeiling, roundHalfEven } from '@/core';
 import { text } from '@/i18n';
 import { isOpenSegment, type RunGate } from '@/player';
 import {
+  consoleText,
   type Segment,
   segmentLabel,
-  segmentResistance,
   segmentSeconds,
   targetPower,
   type Workout,
@@ -60,25 +60,28 @@ export function segmentWords(workout: Workout, i: number): string {
   const targets = capitalised(
     [targetWords(workout, seg), rateWords(seg)].filter((p) => p !== '').join(', '),
   );
-  const mode = text('reader.console', { mode: consoleSetting(segmentResistance(seg)) });
-  return `${head}. ${targets}. ${mode}`;
+  // A machine without the console has no setting to say.
+  const setting = consoleText(workout, seg);
+  const mode = setting === '' ? '' : ` ${text('reader.console', { mode: setting })}`;
+  return `${head}. ${targets}.${mode}`;
 }
 
 // A sentence of its own begins with a capital: "Full power", "Up to 80 watts".
 const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 /** What a gate asks, as one urgent message. */
-export function gateWords(gate: RunGate, test: Segment): string {
+export function gateWords(workout: Workout, gate: RunGate, test: Segment): string {
   if (gate.kind === 'shot') return text('reader.gateShot');
-  const prog =
+  const prog = spokenText(
     isOpenSegment(test) && test.distM !== null
       ? text('player.gate.progDist', { m: test.distM })
-      : text('player.gate.progTime', { t: formatClock(test.durS ?? 0) });
-  return text('reader.gateSetup', {
-    prog: spokenText(prog),
-    mode: consoleSetting(segmentResistance(test)),
-    go: text('player.gate.go'),
-  });
+      : text('player.gate.progTime', { t: formatClock(test.durS ?? 0) }),
+  );
+  const go = text('player.gate.go');
+  if (workout.noConsole) {
+    return text('reader.gatePlain', { text: text('player.gate.setupPlain', { prog }), go });
+  }
+  return text('reader.gateSetup', { prog, mode: consoleText(workout, test), go });
 }
 
 /** "Workout complete, 4 minutes 10 seconds", of the seconds rowed. */

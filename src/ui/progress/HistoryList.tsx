@@ -2,6 +2,7 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { SessionRecord } from '@/data';
 import { text } from '@/i18n';
 import { historyLiner, historySessions, newestSessions } from './history';
+import styles from './Progress.module.css';
 import { storedWorkoutName } from './storedWorkout';
 
 export interface HistoryListProps {
@@ -47,19 +48,23 @@ export function HistoryList({ sessions, machineId, onOpen }: HistoryListProps) {
   );
   const line = historyLiner();
   return (
-    <section className="progress-section" aria-labelledby="progress-history">
-      <h2 id="progress-history" className="progress-heading">
+    <section className={styles.progressSection} aria-labelledby="progress-history">
+      <h2 id="progress-history" className={styles.progressHeading}>
         {text('progress.history')}
       </h2>
       {shown.length === 0 ? (
-        <p className="progress-empty">{text('progress.empty.history')}</p>
+        <p className={styles.progressEmpty}>{text('progress.empty.history')}</p>
       ) : (
-        <ul className="progress-list">
+        <ul className={styles.progressList} data-testid="progress-list">
           {shown.map((session, i) => (
-            <li key={session.id} className={i < FIRST_ROWS ? undefined : 'progress-later'}>
-              <button type="button" className="progress-row" onClick={() => onOpen(session.id)}>
-                <span className="progress-row-name">{storedWorkoutName(session.workout_json)}</span>
-                <span className="progress-row-sub">{line(session)}</span>
+            <li key={session.id} className={i < FIRST_ROWS ? undefined : styles.progressLater}>
+              <button
+                type="button"
+                className={styles.progressRow}
+                onClick={() => onOpen(session.id)}
+              >
+                <span>{storedWorkoutName(session.workout_json)}</span>
+                <span className={styles.progressRowSub}>{line(session)}</span>
               </button>
             </li>
           ))}

@@ -5,6 +5,7 @@ import type { GoalDist } from '@/plan';
 import { formatRecordDelta, goalSeries, lineKind, type RecordRow } from '@/results';
 import type { Goal, Mode } from '@/workouts';
 import { InfoButton } from '../sheets';
+import styles from './Progress.module.css';
 import { EmptyChart, ProgressChart } from './ProgressChart';
 
 export interface LinePanelProps {
@@ -27,8 +28,8 @@ export function LinePanel({ rows, machineId, goal, goalDist, mode }: LinePanelPr
   const last = points[points.length - 1];
   if (!first || !last) {
     return (
-      <section className="progress-panel" aria-label={label}>
-        <h2 className="progress-label">{label}</h2>
+      <section className={styles.progressPanel} data-testid="progress-panel" aria-label={label}>
+        <h2 className={styles.progressLabel}>{label}</h2>
         <EmptyChart />
       </section>
     );
@@ -43,22 +44,22 @@ export function LinePanel({ rows, machineId, goal, goalDist, mode }: LinePanelPr
     (lastRow.avg_w ?? 0) > 0 &&
     (lastRow.avg_spm ?? 0) > 0;
   return (
-    <section className="progress-panel" aria-label={label}>
-      <div className="progress-panel-head">
-        <h2 className="progress-label">{label}</h2>
+    <section className={styles.progressPanel} data-testid="progress-panel" aria-label={label}>
+      <div className={styles.progressPanelHead}>
+        <h2 className={styles.progressLabel}>{label}</h2>
         <InfoButton name={label} text={info} />
         {points.length > 1 && change !== 0 && (
-          <span className="progress-change">
+          <span className={styles.progressChange} data-testid="progress-change">
             {formatRecordDelta(kind.times ? 'm2000' : 'r20', change)}
           </span>
         )}
       </div>
-      <p className="progress-last">
-        <span className="progress-big">
+      <p className={styles.progressLast}>
+        <span className={styles.progressBig} data-testid="progress-big">
           {kind.times ? formatTenths(last.v) : text('units.w', { w: roundHalfEven(last.v) })}
         </span>
         {showJ && (
-          <span className="progress-j">
+          <span className={styles.progressJ}>
             {text('progress.jStroke', {
               j: roundHalfEven(joulesPerStroke(lastRow.avg_w ?? 0, lastRow.avg_spm ?? 0)),
             })}

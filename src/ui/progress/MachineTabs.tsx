@@ -1,5 +1,6 @@
 import { type MachineRecord, machineLabel } from '@/data';
 import { text } from '@/i18n';
+import styles from './Progress.module.css';
 
 export interface MachineTabsProps {
   tabs: readonly MachineRecord[];
@@ -10,7 +11,7 @@ export interface MachineTabsProps {
 /** One toggle per machine; the chosen one pressed. The choice lives only on this screen. */
 export function MachineTabs({ tabs, chosen, onChoose }: MachineTabsProps) {
   return (
-    <fieldset className="progress-machines">
+    <fieldset className={styles.progressMachines}>
       <legend className="visually-hidden">{text('more.machines')}</legend>
       {tabs.map((machine) => (
         <button

@@ -7,9 +7,9 @@ import { HistoryList } from './HistoryList';
 import { LinePanel } from './LinePanel';
 import { MachineTabs } from './MachineTabs';
 import { chooseMachine, machineTabs } from './machines';
+import styles from './Progress.module.css';
 import { RecordsList } from './RecordsList';
 import { useRecordSources } from './useRecordSources';
-import './progress.css';
 
 /** The Progress tab (/progress): the goal's line, the records and the history of one machine. */
 export function Progress() {
@@ -31,12 +31,12 @@ export function Progress() {
     [sources],
   );
   if (!active || !machines || current === undefined || !sources || !rows) {
-    return <main className="page progress" aria-busy="true" />;
+    return <main className={`page ${styles.progress}`} aria-busy="true" />;
   }
   const machineId = chooseMachine(chosen, machines, current);
   const state = active.planner.s;
   return (
-    <main className="page progress">
+    <main className={`page ${styles.progress}`}>
       <h1>{text('progress.title')}</h1>
       {machines.length > 1 && (
         <MachineTabs

@@ -13,6 +13,7 @@ import {
   EMPTY_DOTS,
   polylinePoints,
 } from './chart';
+import styles from './Progress.module.css';
 
 export interface ProgressChartProps {
   /** The line's points in time order; at least one. */
@@ -28,7 +29,7 @@ export function ProgressChart({ points }: ProgressChartProps) {
   });
   return (
     <svg
-      className="progress-chart"
+      className={styles.progressChart}
       viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`}
       role="img"
       aria-label={label}
@@ -56,11 +57,11 @@ export function ProgressChart({ points }: ProgressChartProps) {
           <g key={dot.id}>
             <circle cx={dot.x} cy={dot.y} r={last ? 6 : 5} fill="var(--accent)" />
             {!last && (
-              <text x={dot.x} y={dot.y - 12} className="chart-value" textAnchor="middle">
+              <text x={dot.x} y={dot.y - 12} className={styles.chartValue} textAnchor="middle">
                 {roundHalfEven(dot.v)}
               </text>
             )}
-            <text x={dot.x} y={CHART_DATE_Y} className="chart-date" textAnchor="middle">
+            <text x={dot.x} y={CHART_DATE_Y} className={styles.chartDate} textAnchor="middle">
               {formatShortDate(dot.at)}
             </text>
           </g>
@@ -86,9 +87,9 @@ function BaseLine() {
 /** The chart before the first test: a dashed rising curve through hollow dots and a caption. */
 export function EmptyChart() {
   return (
-    <div className="progress-chart-empty">
+    <div>
       <svg
-        className="progress-chart"
+        className={styles.progressChart}
         viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`}
         aria-hidden="true"
       >
@@ -111,7 +112,7 @@ export function EmptyChart() {
             strokeWidth={2}
           />
         ))}
-        <text x={159} y={148} className="chart-date" textAnchor="middle">
+        <text x={159} y={148} className={styles.chartDate} textAnchor="middle">
           {text('progress.empty.chart')}
         </text>
       </svg>

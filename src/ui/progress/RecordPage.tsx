@@ -12,8 +12,8 @@ import {
   recordRows,
 } from '@/results';
 import { useActiveMachine } from '../data';
+import styles from './Progress.module.css';
 import { useRecordSources } from './useRecordSources';
-import './progress.css';
 
 /** The record page (/progress/record/:type?m=…): the standing record and every attempt. */
 export function RecordPage() {
@@ -27,7 +27,8 @@ export function RecordPage() {
     [sources],
   );
   if (!isRecordType(type)) return <Navigate to="/progress" replace />;
-  if (current === undefined || !rows) return <main className="page record-page" aria-busy="true" />;
+  if (current === undefined || !rows)
+    return <main className={`page ${styles.recordPage}`} aria-busy="true" />;
   const machineId = query.get('m') || current?.id || '';
   const record = currentRecord(rows, type, machineId);
   if (!record) return <Navigate to="/progress" replace />;
@@ -52,33 +53,37 @@ export function RecordPage() {
     else navigate('/progress');
   };
   return (
-    <main className="page record-page">
-      <button type="button" className="back-link" onClick={back}>
+    <main className={`page ${styles.recordPage}`}>
+      <button type="button" className={styles.backLink} onClick={back}>
         {text('library.back')}
       </button>
-      <section className="record-card">
+      <section className={styles.recordCard}>
         <h1>{text('record.title', { name })}</h1>
-        <p className="record-value">{formatRecordValue(type, best.value)}</p>
-        <p className="record-facts">{facts.join(' · ')}</p>
+        <p className={styles.recordValue}>{formatRecordValue(type, best.value)}</p>
+        <p className={styles.recordFacts} data-testid="record-facts">
+          {facts.join(' · ')}
+        </p>
       </section>
-      <section className="progress-section" aria-labelledby="record-all">
-        <h2 id="record-all" className="progress-heading">
+      <section className={styles.progressSection} aria-labelledby="record-all">
+        <h2 id="record-all" className={styles.progressHeading}>
           {text('record.all')}
         </h2>
-        <ul className="record-attempts">
+        <ul className={styles.recordAttempts}>
           {history.map((attempt) => {
             const standing = attempt.id === best.id;
             const width = barWidth(type, attempt.value, values).toFixed(1);
             return (
               <li
                 key={attempt.id}
-                className={standing ? 'record-attempt standing' : 'record-attempt'}
+                className={
+                  standing ? `${styles.recordAttempt} ${styles.standing}` : styles.recordAttempt
+                }
               >
-                <span className="record-date">{formatShortDate(attempt.at)}</span>
-                <span className="record-bar" aria-hidden="true">
+                <span className={styles.recordDate}>{formatShortDate(attempt.at)}</span>
+                <span className={styles.recordBar} data-testid="record-bar" aria-hidden="true">
                   <span style={{ width: `${width}%` }} />
                 </span>
-                <span className="record-attempt-value">
+                <span className={styles.recordAttemptValue}>
                   {formatRecordValue(type, attempt.value)}
                 </span>
               </li>

@@ -9,6 +9,7 @@ import {
   type SessionLike,
   standingRecords,
 } from '@/results';
+import styles from './Progress.module.css';
 
 export interface RecordsListProps {
   /** The rows of the test results (`testRows`). */
@@ -24,23 +25,23 @@ export function RecordsList({ rows, sessions, machineId, onOpen }: RecordsListPr
   const longest = useMemo(() => longestWorkout(sessions), [sessions]);
   const records = useMemo(() => standingRecords(rows, machineId), [rows, machineId]);
   return (
-    <section className="progress-section" aria-labelledby="progress-records">
-      <h2 id="progress-records" className="progress-heading">
+    <section className={styles.progressSection} aria-labelledby="progress-records">
+      <h2 id="progress-records" className={styles.progressHeading}>
         {text('progress.records')}
       </h2>
-      <ul className="progress-list">
+      <ul className={styles.progressList} data-testid="progress-list">
         {RECORD_TYPES.map((type) => {
           const record = type === 'long' ? longest : records[type];
           return (
             <li key={type}>
               <button
                 type="button"
-                className="progress-row"
+                className={styles.progressRow}
                 disabled={!record}
                 onClick={() => onOpen(type)}
               >
                 <span>{text(`progress.rec.${type}`)}</span>
-                <span className="progress-row-value">
+                <span className={styles.progressRowValue}>
                   {record ? formatRecordValue(type, record.best.value) : '—'}
                 </span>
               </button>

@@ -1,4 +1,4 @@
-import { roundHalfEven } from '@/core';
+import { itemAt, roundHalfEven } from '@/core';
 import type { SessionRecord } from '@/data';
 import { formatShortDate, text } from '@/i18n';
 
@@ -28,7 +28,7 @@ export function newestSessions(
   // stored oldest first costs no more than one in any order; a session of the same instant as a
   // kept one is then earlier in the list, and goes before it.
   for (let k = sessions.length - 1; k >= 0; k--) {
-    const s = sessions[k] as SessionRecord;
+    const s = itemAt(sessions, k);
     const at = s.started_at ?? 0;
     const last = newest[newest.length - 1];
     if (newest.length === count && last !== undefined && at < (last.started_at ?? 0)) continue;

@@ -16,8 +16,8 @@ import { CardPhoto, StoredPhoto } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
 import { useRunBack } from '../summary/useRunBack';
+import styles from './Result.module.css';
 import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
-import './result.css';
 
 function isDone(record: RunRecord, now: number): boolean {
   try {
@@ -64,7 +64,7 @@ export function Result() {
   useFocusOnChange(String(step), () => document.querySelector<HTMLElement>('main h2'));
 
   if (!record || cards.length === 0) return <Navigate to="/player" replace />;
-  if (machine === undefined) return <main className="page result" aria-busy="true" />;
+  if (machine === undefined) return <main className={`page ${styles.result}`} aria-busy="true" />;
 
   const at = order[step] ?? 0;
   const entry = entries[at];
@@ -94,8 +94,8 @@ export function Result() {
   };
 
   return (
-    <main className="page result">
-      <h1 className="result-title">{text('reader.card.heading')}</h1>
+    <main className={`page ${styles.result}`}>
+      <h1 className={styles.resultTitle}>{text('reader.card.heading')}</h1>
       <CardForm
         key={at}
         entry={entry}
@@ -114,7 +114,7 @@ export function Result() {
               template={machine?.screen_template ?? 'none'}
             />
           ) : entry.photoId ? (
-            <StoredPhoto id={entry.photoId} className="card-photo-img" />
+            <StoredPhoto id={entry.photoId} className={styles.cardPhotoImg} />
           ) : null
         }
       />

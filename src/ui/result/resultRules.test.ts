@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeZones } from '@/core';
+import { itemAt, makeZones } from '@/core';
 import { type CardValues, newRunClock, type RunRecord } from '@/player';
 import { cardValues } from '@/results';
 import { goalWorkout } from '@/workouts';
@@ -25,8 +25,8 @@ describe('the result cards of a workout with a 500 m test inside', () => {
     expect(cards.map((c) => c.kind)).toEqual(['test', 'avg']);
     expect(cardOrder(cards, false)).toEqual([0, 1]);
     expect(cardOrder(cards, true)).toEqual([1, 0]);
-    expect(cardTitle(record, cards[0]!)).toMatch(/ · summary$/);
-    expect(cardTitle(record, cards[1]!)).toBe('Summary · AVG');
+    expect(cardTitle(record, itemAt(cards, 0))).toMatch(/ · summary$/);
+    expect(cardTitle(record, itemAt(cards, 1))).toBe('Summary · AVG');
   });
 
   it('takes what the shot gate kept for the test, with its photo', () => {
@@ -52,12 +52,14 @@ describe('the result cards of a workout with a 500 m test inside', () => {
 
 describe('cameraOnNext', () => {
   const cards = runCards(record, NOW);
-  const [test, avg] = openingEntries(record, cards, NOW);
+  const opening = openingEntries(record, cards, NOW);
+  const test = itemAt(opening, 0);
+  const avg = itemAt(opening, 1);
 
   it('opens the camera on the avg card after a test confirmed with a photo', () => {
-    expect(cameraOnNext({ ...test!, photoId: 'p' }, cards[1])).toBe(true);
-    expect(cameraOnNext(test!, cards[1])).toBe(false);
-    expect(cameraOnNext({ ...avg!, photoId: 'p' }, cards[0])).toBe(false);
-    expect(cameraOnNext({ ...test!, photoId: 'p' }, undefined)).toBe(false);
+    expect(cameraOnNext({ ...test, photoId: 'p' }, cards[1])).toBe(true);
+    expect(cameraOnNext(test, cards[1])).toBe(false);
+    expect(cameraOnNext({ ...avg, photoId: 'p' }, cards[0])).toBe(false);
+    expect(cameraOnNext({ ...test, photoId: 'p' }, undefined)).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { itemAt } from '@/core';
 /** The traits of a mascot look. */
 export interface MascotLook {
   horns: 'none' | 'bull' | 'demon';
@@ -44,7 +45,7 @@ export function isAcceptedLook(look: MascotLook): boolean {
 /** The mascot look for a seed text: always the same look for the same text. */
 export function mascotLook(seed: string): MascotLook {
   const random = mulberry32(fnv1a(seed));
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const pick = <T>(items: readonly T[]): T => itemAt(items, Math.floor(random() * items.length));
   for (;;) {
     const look: MascotLook = {
       horns: pick(HORNS),

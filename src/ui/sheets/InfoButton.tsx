@@ -6,10 +6,17 @@ export interface InfoButtonProps {
   name: string;
   text: string;
   glossary?: boolean;
+  /** False on a machine without the console: its programmes stay out of the glossary. */
+  withConsole?: boolean;
 }
 
 /** The round "?" beside a workout's name, opening its info sheet. */
-export function InfoButton({ name, text: body, glossary = false }: InfoButtonProps) {
+export function InfoButton({
+  name,
+  text: body,
+  glossary = false,
+  withConsole = true,
+}: InfoButtonProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -26,6 +33,7 @@ export function InfoButton({ name, text: body, glossary = false }: InfoButtonPro
         name={name}
         text={body}
         glossary={glossary}
+        withConsole={withConsole}
         onClose={() => setOpen(false)}
       />
     </>

@@ -5,6 +5,7 @@ import { Announcer, PageFocus } from '../access';
 import { AppRoutes } from './AppRoutes';
 import { BackButton } from './BackButton';
 import { onFirstVisitPath } from './route';
+import { ScreenBoundary } from './ScreenBoundary';
 import { useLanguage } from './useLanguage';
 
 const DataRoutes = lazy(() => import('./DataRoutes').then((m) => ({ default: m.DataRoutes })));
@@ -30,9 +31,11 @@ function Routing({ firstVisit, data }: AppProps) {
   }, [light]);
   if (light) return <AppRoutes plan="none" />;
   return (
-    <Suspense fallback={<main className="page" aria-busy="true" />}>
-      <DataRoutes data={data()} />
-    </Suspense>
+    <ScreenBoundary>
+      <Suspense fallback={<main className="page" aria-busy="true" />}>
+        <DataRoutes data={data()} />
+      </Suspense>
+    </ScreenBoundary>
   );
 }
 

@@ -5,6 +5,7 @@ import { EmptyPage } from './EmptyPage';
 import { Gate } from './Gate';
 import type { PlanFact } from './route';
 import { OUTER_ROUTES, TAB_ROUTES, type TabScreen } from './routeTable';
+import { ScreenBoundary } from './ScreenBoundary';
 import { TabShell } from './TabShell';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
@@ -84,9 +85,11 @@ const TAB: Record<TabScreen, Screen> = {
 };
 
 const page = (Screen: Screen) => (
-  <Suspense fallback={<main className="page" aria-busy="true" />}>
-    <Screen />
-  </Suspense>
+  <ScreenBoundary>
+    <Suspense fallback={<main className="page" aria-busy="true" />}>
+      <Screen />
+    </Suspense>
+  </ScreenBoundary>
 );
 
 /** Every path of the app, each decided by the gate first. */

@@ -2,6 +2,7 @@ import { text } from '@/i18n';
 import type { Mark } from '@/player';
 import { mainText } from '@/workouts';
 import { Said } from '../access';
+import styles from './Summary.module.css';
 import type { ViewInfo } from './summaryModel';
 
 const ICON: Record<Mark, string> = { in: '✓', below: '↓', above: '↑' };
@@ -24,15 +25,15 @@ export function MarkSection({
     .filter((part) => part !== '')
     .join(' · ');
   return (
-    <section className="summary-section">
-      <h2 className="summary-heading">
+    <section className={styles.summarySection} data-testid="summary-section">
+      <h2 className={styles.summaryHeading}>
         <Said shown={heading} />
       </h2>
-      <ol className="mark-badges">
+      <ol className={styles.markBadges}>
         {marks.map((mark, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the marks are a fixed list in piece order
-          <li key={i} className={`mark-badge ${mark}`}>
-            <span className="mark-n">{i + 1}</span>
+          <li key={i} className={`${styles.markBadge} ${styles[mark]}`}>
+            <span className={styles.markN}>{i + 1}</span>
             <span aria-hidden="true">{ICON[mark]}</span>
             <span>{text(`summary.mark.${mark}`)}</span>
           </li>

@@ -4,6 +4,7 @@ import { text } from '@/i18n';
 import type { ActivityRefusal, WorkoutFileFormat } from '@/results';
 import { useDb } from '../data';
 import styles from './SessionExport.module.css';
+import summary from './Summary.module.css';
 
 const FORMATS: readonly WorkoutFileFormat[] = ['fit', 'tcx'];
 
@@ -26,8 +27,8 @@ export function SessionExport({ id, title }: { id: string; title: string }) {
   };
 
   return (
-    <section className="summary-section" aria-labelledby="session-export">
-      <h2 id="session-export" className="summary-heading">
+    <section className={summary.summarySection} aria-labelledby="session-export">
+      <h2 id="session-export" className={summary.summaryHeading}>
         {text('sessionFile.heading')}
       </h2>
       <div className={styles.buttons}>

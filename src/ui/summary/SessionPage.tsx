@@ -3,6 +3,7 @@ import { Navigate, useNavigate, useParams } from 'react-router';
 import { text } from '@/i18n';
 import { useDb } from '../data';
 import { SessionExport } from './SessionExport';
+import styles from './Summary.module.css';
 import { SummaryView } from './SummaryView';
 import { infoName, sessionModel } from './summaryModel';
 import { useStoredSession } from './useStoredSession';
@@ -15,7 +16,7 @@ export function SessionPage() {
   const read = useStoredSession(db, id);
   const model = useMemo(() => (read?.stored ? sessionModel(read.stored) : null), [read]);
 
-  if (read === undefined) return <main className="page summary" aria-busy="true" />;
+  if (read === undefined) return <main className={`page ${styles.summary}`} aria-busy="true" />;
   if (!model) return <Navigate to="/progress" replace />;
 
   const back = () => {
@@ -24,18 +25,22 @@ export function SessionPage() {
     else navigate('/progress');
   };
   return (
-    <main className="page summary">
-      <button type="button" className="summary-back" onClick={back}>
+    <main className={`page ${styles.summary}`}>
+      <button type="button" className={styles.summaryBack} onClick={back}>
         {text('library.back')}
       </button>
       <SummaryView model={model}>
         {read.rpe !== null && read.rpe >= 9 ? (
-          <p className="limit-tag">{text('summary.limit')}</p>
+          <p className={styles.limitTag} data-testid="limit-tag">
+            {text('summary.limit')}
+          </p>
         ) : null}
         {read.notes.trim() ? (
-          <section className="summary-section">
-            <h2 className="summary-heading">{text('summary.note')}</h2>
-            <p className="summary-notes">{read.notes}</p>
+          <section className={styles.summarySection} data-testid="summary-section">
+            <h2 className={styles.summaryHeading}>{text('summary.note')}</h2>
+            <p className={styles.summaryNotes} data-testid="summary-notes">
+              {read.notes}
+            </p>
           </section>
         ) : null}
         <SessionExport id={id} title={infoName(model.info)} />

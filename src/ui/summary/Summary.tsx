@@ -4,6 +4,7 @@ import { saveSession } from '@/data';
 import { systemClock } from '@/platform';
 import { loadRun, type RunRecord, runPosition } from '@/player';
 import { useActiveMachine, useActivePlan, useData } from '../data';
+import styles from './Summary.module.css';
 import { SummaryForm } from './SummaryForm';
 import { SummaryView } from './SummaryView';
 import { summaryModel } from './summaryModel';
@@ -64,7 +65,7 @@ export function Summary() {
   useRunBack(back);
 
   if (!run) return <Navigate to="/player" replace />;
-  if (!view || !frozen) return <main className="page summary" aria-busy="true" />;
+  if (!view || !frozen) return <main className={`page ${styles.summary}`} aria-busy="true" />;
 
   const done = async () => {
     setBusy(true);
@@ -88,7 +89,7 @@ export function Summary() {
   };
 
   return (
-    <main className="page summary">
+    <main className={`page ${styles.summary}`}>
       <SummaryView model={view.model}>
         <SummaryForm
           limit={limit}

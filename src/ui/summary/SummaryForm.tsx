@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { text } from '@/i18n';
 import { InfoButton } from '../sheets';
-import '../choices/forms.css';
+import styles from './Summary.module.css';
 
 export interface SummaryFormProps {
   limit: boolean;
@@ -25,8 +25,8 @@ export function SummaryForm({
 }: SummaryFormProps) {
   const id = useId();
   return (
-    <div className="summary-form">
-      <div className="limit-row">
+    <div className={styles.summaryForm}>
+      <div className={styles.limitRow}>
         <label className="switch-row">
           <span className="switch-title">{text('summary.limit')}</span>
           <input
@@ -40,7 +40,7 @@ export function SummaryForm({
         </label>
         <InfoButton name={text('summary.limit')} text={text('summary.limitAbout')} />
       </div>
-      <label className="note-field" htmlFor={`${id}-note`}>
+      <label className={styles.noteField} htmlFor={`${id}-note`}>
         <span>{text('summary.note')}</span>
         <textarea
           id={`${id}-note`}
@@ -50,7 +50,7 @@ export function SummaryForm({
         />
       </label>
       {failed ? (
-        <p className="save-error" role="alert">
+        <p className={styles.saveError} role="alert">
           {text('result.saveError')}
         </p>
       ) : null}

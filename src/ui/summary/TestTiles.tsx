@@ -1,6 +1,7 @@
 import { text } from '@/i18n';
 import { formatRecordDelta, formatRecordValue, signOf } from '@/results';
 import { Said } from '../access';
+import styles from './Summary.module.css';
 import type { PartialTile, TestTile } from './summaryModel';
 
 /** "first attempt" or "−1.2 % vs last attempt" (the longest workout has no such line). */
@@ -13,14 +14,19 @@ function versusText(tile: TestTile): string | null {
 function Tile({ tile }: { tile: TestTile }) {
   const versus = versusText(tile);
   return (
-    <li className={tile.isPb ? 'test-tile record' : 'test-tile'}>
-      <dl className="tile-pair">
-        <dt className="tile-label">
+    <li
+      className={tile.isPb ? `${styles.testTile} ${styles.record}` : styles.testTile}
+      data-testid="test-tile"
+    >
+      <dl className={styles.tilePair}>
+        <dt className={styles.tileLabel} data-testid="tile-label">
           <Said shown={text(`progress.chart.${tile.type}`)} />
         </dt>
-        <dd className="tile-value">{formatRecordValue(tile.type, tile.value)}</dd>
+        <dd className={styles.tileValue} data-testid="tile-value">
+          {formatRecordValue(tile.type, tile.value)}
+        </dd>
       </dl>
-      <p className="tile-line">
+      <p className={styles.tileLine} data-testid="tile-line">
         {versus}
         {versus && tile.isPb ? ' · ' : null}
         {tile.isPb ? (
@@ -32,7 +38,7 @@ function Tile({ tile }: { tile: TestTile }) {
         ) : null}
       </p>
       {tile.numbers ? (
-        <p className="tile-numbers">
+        <p className={styles.tileNumbers} data-testid="tile-numbers">
           <Said shown={tile.numbers} />
         </p>
       ) : null}
@@ -50,19 +56,27 @@ export function TestTiles({
 }) {
   if (tests.length === 0 && partial.length === 0) return null;
   return (
-    <ul className="summary-tiles">
+    <ul className={styles.summaryTiles}>
       {tests.map((tile) => (
         <Tile key={tile.type} tile={tile} />
       ))}
       {partial.map((tile) => (
-        <li key={`partial-${tile.type}`} className="test-tile partial">
-          <dl className="tile-pair">
-            <dt className="tile-label">
+        <li
+          key={`partial-${tile.type}`}
+          className={`${styles.testTile} ${styles.partial}`}
+          data-testid="test-tile"
+        >
+          <dl className={styles.tilePair}>
+            <dt className={styles.tileLabel} data-testid="tile-label">
               <Said shown={text(`progress.chart.${tile.type}`)} />
             </dt>
-            <dd className="tile-value">{text('summary.partial')}</dd>
+            <dd className={styles.tileValue} data-testid="tile-value">
+              {text('summary.partial')}
+            </dd>
           </dl>
-          <p className="tile-line">{tile.reason}</p>
+          <p className={styles.tileLine} data-testid="tile-line">
+            {tile.reason}
+          </p>
         </li>
       ))}
     </ul>

@@ -2,15 +2,24 @@ import { formatClock, roundHalfEven } from '@/core';
 import { text } from '@/i18n';
 import { Said } from '../access';
 import { StoredPhoto } from '../camera';
+import styles from './Summary.module.css';
 import type { SummaryModel } from './summaryModel';
 
 /** One label and its value (and a line under it) of a `<dl>`: read as a pair. */
 function Figure({ label, value, sub }: { label: string; value: string; sub?: string | null }) {
   return (
-    <div className="figure">
-      <dt className="tile-label">{label}</dt>
-      <dd className="figure-value">{value}</dd>
-      {sub ? <dd className="tile-line">{sub}</dd> : null}
+    <div className={styles.figure}>
+      <dt className={styles.tileLabel} data-testid="tile-label">
+        {label}
+      </dt>
+      <dd className={styles.figureValue} data-testid="figure-value">
+        {value}
+      </dd>
+      {sub ? (
+        <dd className={styles.tileLine} data-testid="tile-line">
+          {sub}
+        </dd>
+      ) : null}
     </div>
   );
 }
@@ -24,11 +33,11 @@ export function ConsoleSection({ model }: { model: SummaryModel }) {
     ...(avg.scope ? [text(`result.scope.${avg.scope}`)] : []),
   ].join(' · ');
   return (
-    <section className="summary-section">
-      <h2 className="summary-heading">
+    <section className={styles.summarySection} data-testid="summary-section">
+      <h2 className={styles.summaryHeading}>
         <Said shown={head} />
       </h2>
-      <dl className="figures">
+      <dl className={styles.figures}>
         <Figure
           label={text('summary.watts')}
           value={String(roundHalfEven(avg.w))}
@@ -43,7 +52,7 @@ export function ConsoleSection({ model }: { model: SummaryModel }) {
       {photos
         .filter((photo) => photo.scope !== 'test')
         .map((photo) => (
-          <StoredPhoto key={photo.id} id={photo.id} className="summary-photo" />
+          <StoredPhoto key={photo.id} id={photo.id} className={styles.summaryPhoto} />
         ))}
     </section>
   );
@@ -54,9 +63,9 @@ export function WholeSection({ model }: { model: SummaryModel }) {
   const { avg, kcal, totalM, wholeW, durationS } = model;
   if (kcal === null && (avg || (totalM === null && wholeW === null))) return null;
   return (
-    <section className="summary-section">
-      <h2 className="summary-heading">{text('summary.whole')}</h2>
-      <dl className="figures">
+    <section className={styles.summarySection} data-testid="summary-section">
+      <h2 className={styles.summaryHeading}>{text('summary.whole')}</h2>
+      <dl className={styles.figures}>
         <Figure label={text('summary.time')} value={formatClock(durationS)} />
         <Figure label={text('summary.meters')} value={totalM !== null ? String(totalM) : '—'} />
         {!avg && wholeW !== null ? (

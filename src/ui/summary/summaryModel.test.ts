@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
-import { Planner } from '@/plan';
+import { Planner, startedChoice } from '@/plan';
 import { newRunClock, type ResultEntry, type RunRecord } from '@/player';
 import { formatRecordDelta, type RecordRow, resultEntry } from '@/results';
 import { goalWorkout, testWorkout, type Workout } from '@/workouts';
@@ -126,6 +126,17 @@ describe('blockPosition', () => {
     expect(blockPosition(run(w), planner)).toEqual([3, 3, 12]);
     expect(blockPosition(run(w, { source: 'library' }), planner)).toBeNull();
     expect(blockPosition(run(w), null)).toBeNull();
+  });
+
+  it('takes the place of the choice the run carries from its start, wherever the plan is now', () => {
+    const planner = new Planner({ goal: 'endurance', zones: ZONES, days: 0b0010101 });
+    const shown = planner.peek(START);
+    const choice = startedChoice(shown, planner.s);
+    // A sync since moved the plan on: the run still shows where it started.
+    planner.s.pos = 5;
+    expect(blockPosition(run(shown.workout, { choice }), planner)).toEqual([1, 1, 12]);
+    const free = { ...choice, reason: 'extra:free', counts: false, inBlock: false, slot: null };
+    expect(blockPosition(run(shown.workout, { choice: free }), planner)).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { formatClock, roundHalfEven } from '@/core';
 import { formatShortDate, hasText, text } from '@/i18n';
-import { blockSequence, type Planner } from '@/plan';
+import { BLOCK_LENGTH, blockSequence, type Planner } from '@/plan';
 import type { Mark, ResultEntry, RunRecord, TestKind } from '@/player';
 import {
   type BlockPosition,
@@ -11,6 +11,7 @@ import {
   type RecordRow,
   type RecordType,
   readTestKind,
+  readWorkoutInfo,
   recordGain,
   recordTypesOf,
   recordValue,
@@ -87,34 +88,24 @@ const isObject = (value: unknown): value is Loose =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const num = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
-const str = (value: unknown): string => (typeof value === 'string' ? value : '');
-const SCOPES: readonly string[] = ['test', 'all', 'afterTest', 'afterRest'];
-const scopeOf = (value: unknown): CardScope | null =>
-  typeof value === 'string' && SCOPES.includes(value) ? (value as CardScope) : null;
 const MARKS: readonly string[] = ['below', 'in', 'above'];
 const markOf = (value: unknown): Mark | null =>
   typeof value === 'string' && MARKS.includes(value) ? (value as Mark) : null;
 
 /** A stored `workout_json` as the view reads it; anything missing or damaged is left empty. */
 export function readInfo(json: unknown): ViewInfo {
-  const o = isObject(json) ? json : {};
-  const main = isObject(o.main) && typeof o.main.key === 'string' ? o.main : null;
-  const c = isObject(o.console) ? o.console : null;
-  const block =
-    Array.isArray(o.block) && o.block.length === 3 && o.block.every((n) => num(n) !== null)
-      ? (o.block as unknown as BlockPosition)
-      : null;
+  const o = readWorkoutInfo(json);
   return {
-    name: str(o.name),
-    slot: str(o.slot),
-    variant: str(o.variant),
-    title: typeof o.title === 'string' ? o.title : null,
-    main: main
-      ? { key: main.key as string, ...(isObject(main.p) && { p: main.p as MainLabel['p'] }) }
+    name: o.name ?? '',
+    slot: o.slot ?? '',
+    variant: o.variant ?? '',
+    title: o.title ?? null,
+    main: o.main ?? null,
+    planW: o.plan_w ?? null,
+    console: o.console
+      ? { timeS: o.console.time_s, distM: o.console.dist_m, scope: o.console.scope }
       : null,
-    planW: num(o.plan_w),
-    console: c ? { timeS: num(c.time_s), distM: num(c.dist_m), scope: scopeOf(c.scope) } : null,
-    block,
+    block: o.block ?? null,
   };
 }
 
@@ -134,11 +125,16 @@ export const blockText = ([, i, total]: BlockPosition): string =>
   text('summary.block', { i, total });
 
 /**
- * The block position of a plan run: what `peek` at the run's start says, when it is in the block;
- * null for a library run, without a plan state, or outside the block.
+ * The block position of a plan run: where the choice shown at its start stood, when it was in
+ * the block; for a record of an older build, which carries no choice, what `peek` at the run's
+ * start says. Null for a library run, without a plan state, or outside the block.
  */
 export function blockPosition(run: RunRecord, planner: Planner | null): BlockPosition | null {
   if (run.source !== 'plan' || !planner) return null;
+  if (run.choice) {
+    const { inBlock, blockNo, pos } = run.choice;
+    return inBlock ? [blockNo, pos + 1, BLOCK_LENGTH] : null;
+  }
   const choice = planner.peek(run.run.startedAt);
   if (!choice.inBlock) return null;
   return [planner.s.blockNo, planner.s.pos + 1, blockSequence(planner.s.spw).length];

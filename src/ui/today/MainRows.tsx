@@ -1,15 +1,20 @@
 import { mainRows, mainText, type Workout } from '@/workouts';
 import { WorkoutIcon } from '../workout';
+import styles from './Today.module.css';
 import { mainRowAmount as amount, mainRowDetail as detail } from './todayRules';
 
 /** The short summary of a workout's main pieces, or its main text when they are too varied. */
 export function MainRows({ workout }: { workout: Workout }) {
   const rows = mainRows(workout);
-  if (rows.length === 0) return <p className="main-text">{mainText(workout)}</p>;
+  if (rows.length === 0) return <p className={styles.mainText}>{mainText(workout)}</p>;
   return (
-    <ul className="main-rows">
+    <ul className={styles.mainRows}>
       {rows.map((row) => (
-        <li key={`${row.kind}-${amount(row)}-${detail(row)}`} className="main-row">
+        <li
+          key={`${row.kind}-${amount(row)}-${detail(row)}`}
+          className={styles.mainRow}
+          data-testid="main-row"
+        >
           <WorkoutIcon icon={row.icon} />
           <strong>{amount(row)}</strong>
           <span>{detail(row)}</span>

@@ -1,3 +1,4 @@
+import styles from './Today.module.css';
 /** One offered test as a row with an on/off switch of the same name. */
 export function OfferSwitch({
   label,
@@ -9,7 +10,7 @@ export function OfferSwitch({
   onChange: (on: boolean) => void;
 }) {
   return (
-    <label className="offer-row">
+    <label className={styles.offerRow}>
       <span>{label}</span>
       <input
         type="checkbox"

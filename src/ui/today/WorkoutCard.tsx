@@ -7,6 +7,7 @@ import { aboutText, InfoButton } from '../sheets';
 import { DifficultyWaves, Timeline } from '../workout';
 import { MainRows } from './MainRows';
 import { OfferSwitch } from './OfferSwitch';
+import styles from './Today.module.css';
 import type { WhyLine } from './todayRules';
 
 export interface WorkoutCardProps {
@@ -39,15 +40,24 @@ export function WorkoutCard(props: WorkoutCardProps) {
   };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the start button below is the keyboard's way in
-    <article className={`today-card waves-${level}`} onClick={open} aria-labelledby="today-name">
-      <div className="card-line">
-        <span className="block-line">
+    <article
+      className={`${styles.todayCard} ${styles[`waves-${level}`]}`}
+      data-testid="today-card"
+      onClick={open}
+      aria-labelledby="today-name"
+    >
+      <div className={styles.cardLine} data-testid="card-line">
+        <span className={styles.blockLine} data-testid="block-line">
           {choice.inBlock ? text('today.block', { i: pos + 1, total: 12 }) : ''}
         </span>
         <span>{text('today.minKcal', { min: workoutMinutes(w), kcal: workoutKcalShown(w) })}</span>
       </div>
-      {why ? <p className="why-line">{text(why.key, why.values)}</p> : null}
-      <div className="card-title">
+      {why ? (
+        <p className={styles.whyLine} data-testid="why-line">
+          {text(why.key, why.values)}
+        </p>
+      ) : null}
+      <div className={styles.cardTitle}>
         <h2 id="today-name">{name}</h2>
         <InfoButton name={name} text={aboutText(w.name)} glossary />
         <DifficultyWaves level={level} />
@@ -73,7 +83,7 @@ export function WorkoutCard(props: WorkoutCardProps) {
       </button>
       <button
         type="button"
-        className="quiet-button"
+        className={styles.quietButton}
         onClick={() => void navigate('/today/replace')}
       >
         {text(swap ? 'today.replace' : 'today.other')}

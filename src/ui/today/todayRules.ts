@@ -8,7 +8,7 @@ import {
   planForecast,
   weekdayOf,
 } from '@/plan';
-import type { MainRow } from '@/workouts';
+import { joinDots, type MainRow } from '@/workouts';
 
 /** How today stands: a workout to row, or done for today / a rest day with the next planned date. */
 export type DayState =
@@ -88,7 +88,7 @@ export function mainRowAmount(row: MainRow): string {
 
 /** The detail of a main row: watts, rate and console setting, or the power strokes' line. */
 export function mainRowDetail(row: MainRow): string {
-  if (row.kind === 'pwr') return text('today.pwrDetail', { mode: row.mode });
+  if (row.kind === 'pwr') return joinDots(text('today.pwrDetail'), row.mode);
   const parts = [
     row.kind === 'test' && row.distM !== null ? text('units.max') : '',
     row.watts !== null ? text('units.w', { w: row.watts }) : '',

@@ -1,6 +1,7 @@
 import { currentLanguage, text } from '@/i18n';
 import { BottomSheet } from '../sheets';
 import { barWidth, megabytes } from './sizeText';
+import styles from './UpdateSheet.module.css';
 
 export interface UpdateSheetProps {
   version: string;
@@ -32,28 +33,28 @@ export function UpdateSheet({
       // Escape is "Later", but not in the middle of a download.
       onClose={downloading ? () => undefined : onLater}
     >
-      <img className="update-icon" src="/icons/icon-192.png" alt="" width={56} height={56} />
+      <img className={styles.updateIcon} src="/icons/icon-192.png" alt="" width={56} height={56} />
       {sizeBytes !== undefined ? (
         <p className="sheet-text">{text('upd.size', { mb: megabytes(sizeBytes, lang) })}</p>
       ) : null}
       {downloading ? (
         <>
           <div
-            className="update-bar"
+            className={styles.updateBar}
             role="progressbar"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={progress}
             aria-label={loading}
           >
-            <div className="update-bar-fill" style={{ width: `${barWidth(progress)}%` }} />
+            <div className={styles.updateBarFill} style={{ width: `${barWidth(progress)}%` }} />
           </div>
           <p className="sheet-text">{loading}</p>
         </>
       ) : (
         <>
           {failed ? (
-            <p className="update-failed" role="alert">
+            <p className={styles.updateFailed} role="alert">
               {text('upd.failed')}
             </p>
           ) : null}

@@ -1,7 +1,8 @@
+import styles from './Presentation.module.css';
 /** A phone and a laptop outlined in the accent colour, a crossed-out network symbol in orange, and a wave. */
 export function OfflineIllustration() {
   return (
-    <svg className="feature-art" viewBox="0 0 240 150" aria-hidden="true" focusable="false">
+    <svg className={styles.featureArt} viewBox="0 0 240 150" aria-hidden="true" focusable="false">
       <g
         fill="none"
         stroke="var(--accent)"

@@ -1,13 +1,16 @@
+// The shell's shared sheet, first so the presentation's own module comes after it; imported here
+// so the landing page, which reaches this component past the ui barrel (side-effect free), is
+// styled too.
+import '../shell/app.css';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { currentLanguage, type Language, preloadLanguages, setLanguage, text } from '@/i18n';
 import { RowerFigure } from '../rower/RowerFigure';
 import { AfterFirstPaint } from './AfterFirstPaint';
 import { PlayerDrawing, TestsDrawing } from './drawings';
+import { installStepsFor } from './installSteps';
 import { OfflineIllustration } from './OfflineIllustration';
+import styles from './Presentation.module.css';
 import { dropStaticPage, languagePickedEarly } from './staticPage';
-// The shell's stylesheet carries the presentation's styles; imported here so the landing page,
-// which reaches this component past the ui barrel (side-effect free), is styled too.
-import '../shell/app.css';
 
 // The hero figure's width; without a mascot it is half as high (its box is 180 × 90).
 const FIGURE_WIDTH = 460;
@@ -29,7 +32,7 @@ function FeatureArt({ feature, lang }: { feature: Feature; lang: Language }) {
   if (shot) {
     return (
       <img
-        className="feature-shot"
+        className={styles.featureShot}
         src={`/landing/${shot}-${lang}.png`}
         alt=""
         loading="lazy"
@@ -51,12 +54,19 @@ function FeatureArt({ feature, lang }: { feature: Feature; lang: Language }) {
 export interface PresentationProps {
   /** Renders the main action "Open in browser" around its label. */
   openAction: (label: string) => ReactNode;
+  /** Shown under the first main action (the welcome screen's way in for an existing account). */
+  secondAction?: ReactNode;
   /** Shown at the foot under the second main action. */
   footer?: ReactNode;
 }
 
+const INSTALL_TEXTS = { ios: 'land.ios', android: 'land.installAndroid' } as const;
+
+// The page written at build time has no browser to ask: it carries both sets of steps.
+const userAgent = () => (typeof navigator === 'undefined' ? null : navigator.userAgent);
+
 /** The product's presentation, shared by the welcome screen and the site's landing page. */
-export function Presentation({ openAction, footer }: PresentationProps) {
+export function Presentation({ openAction, secondAction, footer }: PresentationProps) {
   const lang = currentLanguage();
   const open = text('land.open');
   // The page may show this screen as written at build time until now; this frame replaces it.
@@ -66,13 +76,13 @@ export function Presentation({ openAction, footer }: PresentationProps) {
     if ((picked === 'ru' || picked === 'en') && picked !== currentLanguage()) setLanguage(picked);
   }, []);
   return (
-    <main className="page presentation">
-      <header className="brand-bar">
-        <div className="brand">
+    <main className={`page ${styles.presentation}`}>
+      <header className={styles.brandBar}>
+        <div className={styles.brand}>
           <img src="/icons/icon-192.png" alt="" width="40" height="40" />
-          <span className="brand-name">Rowing Korvane</span>
+          <span className={styles.brandName}>Rowing Korvane</span>
         </div>
-        <fieldset className="lang-switch">
+        <fieldset className={styles.langSwitch} data-lang-switch>
           <legend className="visually-hidden">{text('land.lang')}</legend>
           {(['ru', 'en'] as const).map((code) => (
             <button
@@ -93,11 +103,12 @@ export function Presentation({ openAction, footer }: PresentationProps) {
         </fieldset>
       </header>
 
-      <section className="hero">
+      <section className={styles.hero}>
         <h1>{text('land.title')}</h1>
-        <p className="lead">{text('land.lead')}</p>
+        <p className={styles.lead}>{text('land.lead')}</p>
         {openAction(open)}
-        <div className="hero-figure">
+        {secondAction}
+        <div className={styles.heroFigure}>
           <AfterFirstPaint
             placeholder={
               <svg
@@ -114,9 +125,9 @@ export function Presentation({ openAction, footer }: PresentationProps) {
         </div>
       </section>
 
-      <section className="features">
+      <section className={styles.features}>
         {FEATURES.map((feature) => (
-          <article key={feature} className="feature">
+          <article key={feature} className={styles.feature}>
             <FeatureArt feature={feature} lang={lang} />
             <h2>{text(`land.f.${feature}.title`)}</h2>
             <p>{text(`land.f.${feature}.text`)}</p>
@@ -124,16 +135,21 @@ export function Presentation({ openAction, footer }: PresentationProps) {
         ))}
       </section>
 
-      <section className="install">
-        <h2>{text('land.ios.title')}</h2>
-        <ol>
-          <li>{text('land.ios.s1')}</li>
-          <li>{text('land.ios.s2')}</li>
-          <li>{text('land.ios.s3')}</li>
-        </ol>
-      </section>
+      {installStepsFor(userAgent()).map((steps) => {
+        const group = INSTALL_TEXTS[steps];
+        return (
+          <section key={steps} className={styles.install}>
+            <h2>{text(`${group}.title`)}</h2>
+            <ol>
+              <li>{text(`${group}.s1`)}</li>
+              <li>{text(`${group}.s2`)}</li>
+              <li>{text(`${group}.s3`)}</li>
+            </ol>
+          </section>
+        );
+      })}
 
-      <footer className="presentation-foot">
+      <footer className={styles.presentationFoot}>
         {openAction(open)}
         {footer}
       </footer>

@@ -1,7 +1,12 @@
 import { Link } from 'react-router';
+import { text } from '@/i18n';
+import { SIGN_IN_PATH } from '../onboarding/onboardingRules';
 import { Presentation } from './Presentation';
 
-/** The welcome screen (/welcome): the presentation, "Open in browser" leading to onboarding. */
+/**
+ * The welcome screen (/welcome): the presentation, "Open in browser" leading to onboarding, and
+ * a way straight to sign-in for a rower whose account is already made.
+ */
 export function Welcome() {
   return (
     <Presentation
@@ -10,6 +15,11 @@ export function Welcome() {
           {label}
         </Link>
       )}
+      secondAction={
+        <Link className="button quiet" to={SIGN_IN_PATH}>
+          {text('onb.haveAccount')}
+        </Link>
+      }
     />
   );
 }

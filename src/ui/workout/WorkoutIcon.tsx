@@ -1,5 +1,5 @@
 import type { Icon, IconName } from '@/workouts';
-import './workout.css';
+import styles from './Workout.module.css';
 
 // Line drawings on a 24-unit square, stroked in the icon's tone.
 const PATHS: Readonly<Record<IconName, string>> = {
@@ -17,7 +17,7 @@ const PATHS: Readonly<Record<IconName, string>> = {
 export function WorkoutIcon({ icon, size = 24 }: { icon: Icon; size?: number }) {
   return (
     <svg
-      className={`workout-icon tone-${icon.tone}`}
+      className={`${styles.workoutIcon} ${styles[`tone-${icon.tone}`]}`}
       width={size}
       height={size}
       viewBox="0 0 24 24"

@@ -24,6 +24,9 @@ export const builder = {
   removeSet: 'Remove set {{n}}',
   save: 'Save',
   delete: 'Delete',
+  delTitle: 'Delete the workout?',
+  delAsk:
+    '“{{name}}” will be deleted. This can’t be undone; the workouts you rowed with it stay in your history.',
   less: 'Less: {{what}}',
   more: 'More: {{what}}',
 } satisfies Dictionary;

@@ -126,9 +126,9 @@ export const engine = {
     test_r20:
       'Thirty minutes at the highest average watts you can hold, at a rate of no more than 20. The result sets your training zones.',
     test_m500:
-      'Five hundred metres as fast as you can. It measures your top speed and sets the targets of the hardest pieces.',
+      'Five hundred meters as fast as you can. It measures your top speed and sets the targets of the hardest pieces.',
     test_m2000:
-      'Two thousand metres as fast as you can: the main measure of a rower. Spread your effort and finish with everything you have left.',
+      'Two thousand meters as fast as you can: the main measure of a rower. Spread your effort and finish with everything you have left.',
     test_set5:
       'Five minutes at the highest watts you can hold, at a rate of no more than 20, against heavy resistance.',
     test_set10:

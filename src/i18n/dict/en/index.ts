@@ -8,6 +8,7 @@ import { goal } from './goal';
 import { land } from './land';
 import { legal } from './legal';
 import { library } from './library';
+import { loadFail } from './loadFail';
 import { manualIn } from './manualIn';
 import { mode } from './mode';
 import { model } from './model';
@@ -56,4 +57,5 @@ export const en = {
   record,
   upd,
   reader,
+  loadFail,
 } satisfies Dictionary;

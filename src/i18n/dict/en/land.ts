@@ -40,4 +40,10 @@ export const land = {
     s2: 'Tap Share.',
     s3: 'Choose “Add to Home Screen”.',
   },
+  installAndroid: {
+    title: 'Install on Android',
+    s1: 'Open this page in Chrome.',
+    s2: 'Tap the menu ⋮ at the top right.',
+    s3: 'Choose “Install app” or “Add to Home screen”.',
+  },
 } satisfies Dictionary;

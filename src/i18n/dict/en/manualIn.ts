@@ -7,8 +7,11 @@ export const manualIn = {
   min: 'Time',
   minHint: '45 or 7:30',
   badMin: 'Minutes (45) or as on the console (7:30), 1 to 600 min',
-  dist: 'Metres',
+  dist: 'Meters',
   watts: 'Average watts',
   kcal: 'kcal',
   save: 'Save',
+  badDist: '{{lo}} to {{hi}} m',
+  badWatts: '{{lo}} to {{hi}} W',
+  badKcal: '{{lo}} to {{hi}} kcal',
 } satisfies Dictionary;

@@ -63,6 +63,8 @@ export const more = {
   privacy: 'Privacy policy',
   acc: {
     out: 'Sign out',
+    outAsk:
+      'Your workouts stay in the account, but this phone is emptied: here you start from the beginning until you sign in again.',
     del: 'Delete account',
     delAsk:
       "Your account and all workouts will be deleted — on the server and on this phone. This can't be undone.",

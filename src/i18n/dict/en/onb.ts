@@ -10,7 +10,7 @@ export const onb = {
     },
     run: {
       title: 'Row to the voice',
-      text: "At the top is the whole workout's timeline; below it, what to do now: watts and stroke rate. The figure at the bottom rows at the target rate — follow it. The voice tells you when the segment changes.",
+      text: "At the top is the whole workout's timeline; below it, what to do now: watts and stroke rate. The figure on the right rows at the target rate — follow it. The voice tells you when the segment changes.",
     },
     photo: {
       title: 'Summary: a photo of the console',
@@ -82,4 +82,8 @@ export const onb = {
   codeSent: 'Code sent to {{email}}',
   errCode: 'Wrong or expired code',
   errRate: 'Too many attempts. Wait a few minutes and try again',
+  haveAccount: 'I already have an account',
+  signedInAs: 'Signed in as {{email}}. Your plan will be kept in this account.',
+  errMail: 'The code could not be sent. Try again later or sign in with password',
+  errPassword: 'The password is too short: at least {{n}} characters',
 } satisfies Dictionary;

@@ -42,6 +42,9 @@ export const player = {
     setupT: 'Before the test: set up the console',
     setup:
       'Stop and set the console program to “{{prog}}”, mode {{mode}}. It starts counting from the first stroke, so its summary covers only the test, not the warm-up.',
+    setupPlainT: 'Before the test: get ready',
+    setupPlain:
+      'Stop for a moment. If your machine’s monitor has a program for “{{prog}}”, set it now: its summary then covers only the test, not the warm-up.',
     progTime: 'Time {{t}}',
     progDist: 'Distance {{m}} m',
     go: 'Start the test',

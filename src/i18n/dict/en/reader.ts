@@ -33,6 +33,7 @@ export const reader = {
   left: '{{t}} left',
   gateSetup:
     'Workout paused before the test. Set the console to {{prog}}, {{mode}}, then press {{go}}.',
+  gatePlain: 'Workout paused before the test. {{text}} Then press {{go}}.',
   gateShot: 'Test over. Snap the console summary or enter its numbers now: it soon goes dark.',
   mark: 'Mark how it went: {{q}}',
   end: 'Workout complete, {{t}}',

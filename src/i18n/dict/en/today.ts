@@ -7,7 +7,7 @@ export const today = {
   block: '{{i}} OF {{total}}',
   minKcal: '{{min}} min · {{kcal}} kcal',
   timeline: 'Workout timeline',
-  pwrDetail: 'power strokes · {{mode}}',
+  pwrDetail: 'power strokes',
   start: 'Start',
   replace: 'Swap',
   other: 'Another workout',

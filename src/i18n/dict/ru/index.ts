@@ -8,6 +8,7 @@ import { goal } from './goal';
 import { land } from './land';
 import { legal } from './legal';
 import { library } from './library';
+import { loadFail } from './loadFail';
 import { manualIn } from './manualIn';
 import { mode } from './mode';
 import { model } from './model';
@@ -55,4 +56,5 @@ export const ru = {
   record,
   upd,
   reader,
+  loadFail,
 } satisfies Dictionary;

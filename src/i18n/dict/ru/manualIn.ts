@@ -11,4 +11,7 @@ export const manualIn = {
   watts: 'Средняя мощность, Вт',
   kcal: 'ккал',
   save: 'Сохранить',
+  badDist: 'От {{lo}} до {{hi}} м',
+  badWatts: 'От {{lo}} до {{hi}} Вт',
+  badKcal: 'От {{lo}} до {{hi}} ккал',
 } satisfies Dictionary;

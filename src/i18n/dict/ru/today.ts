@@ -7,7 +7,7 @@ export const today = {
   block: '{{i}} ИЗ {{total}}',
   minKcal: '{{min}} мин · {{kcal}} ккал',
   timeline: 'Шкала тренировки',
-  pwrDetail: 'силовые гребки · {{mode}}',
+  pwrDetail: 'силовые гребки',
   start: 'Начать',
   replace: 'Заменить',
   other: 'Другая тренировка',
