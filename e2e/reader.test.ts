@@ -373,7 +373,7 @@ describe('the result card and the summary to a screen reader', () => {
       expect(await page.title()).toBe(t(lang, 'reader.title.app', { page: words.summary }));
       // The figures are label–value pairs.
       const pairs = await page
-        .locator('dl.figures')
+        .locator('dl:has([data-testid="figure-value"])')
         .first()
         .evaluate((dl) =>
           [...dl.querySelectorAll('dt')].map(
