@@ -40,6 +40,7 @@ describe('abbreviations in words', () => {
     ['1000 m · planned ≈ 4:10', '1000 metres, planned about 4:10'],
     ['Push 45″ · P2', 'Push 45 seconds, POWER 2'],
     ['312 W · 2000 m · 24 spm', '312 watts, 2000 metres, 24 strokes a minute'],
+    ['max · 30–36 spm · ROWING 5', 'max, 30 to 36 strokes a minute, ROWING 5'],
     ['Seated rest', 'Seated rest'],
   ])('%s', async (shown, spoken) => {
     expect(await inLanguage('en', () => spokenText(shown))).toBe(spoken);
@@ -51,6 +52,7 @@ describe('abbreviations in words', () => {
     ['Интервал 2/4 · 500 м', 'Интервал 2 из 4, 500 метров'],
     ['1 Вт · 22 Вт · 1 м · 3 м', '1 ватт, 22 ватта, 1 метр, 3 метра'],
     ['24 гр/мин · 21′', '24 гребка в минуту, 21 минута'],
+    ['18–21 гр/мин', 'от 18 до 21 гребка в минуту'],
   ])('%s (Russian)', async (shown, spoken) => {
     expect(await inLanguage('ru', () => spokenText(shown))).toBe(spoken);
   });

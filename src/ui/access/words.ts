@@ -42,6 +42,10 @@ const RULES: readonly Rule[] = [
     say: (m) => text('reader.watt', { count: num(m[1]) }),
   },
   {
+    pattern: new RegExp(`(\\d+)–(\\d+) (?:spm|гр/мин)${END}`, 'g'),
+    say: (m) => text('reader.spmRange', { lo: num(m[1]), count: num(m[2]) }),
+  },
+  {
     pattern: new RegExp(`(\\d+) (?:spm|гр/мин)${END}`, 'g'),
     say: (m) => text('reader.spm', { count: num(m[1]) }),
   },
