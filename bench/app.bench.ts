@@ -214,8 +214,8 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   // Builds of this run's own: another run beside it rebuilds nothing under this one's pages.
   const work = await freshFolder('bench-app');
+  const bareDir = await freshFolder('bench-bare', { inRepository: true });
   const siteOut = join(work, 'site');
-  const bareDir = join(work, 'bare-src');
   const bareOut = join(work, 'bare');
   const harnessOut = join(work, 'harness');
   writeBarePage(bareDir);
@@ -307,6 +307,7 @@ async function main(): Promise<void> {
     await bare.close();
     await harness.close();
     await removeFolder(work);
+    await removeFolder(bareDir);
   }
 }
 

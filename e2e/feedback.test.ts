@@ -24,9 +24,7 @@ async function openApp(storage: Record<string, string> = {}, locale = 'en-GB') {
     if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`);
   });
   await page.goto('/onboarding');
-  await page.waitForFunction(async () =>
-    (await indexedDB.databases()).some((d) => d.name === 'rowing-korvane'),
-  );
+  // Waits for the database the onboarding screen makes.
   await seedActivePlan(page);
   await seedRecords(page, {
     machine: [{ name: 'Skillrow', model: 'skillrow-pro', club: 'Gym', is_active: true }],

@@ -21,18 +21,39 @@ const shown = (dict: Dictionary) => {
   return texts(rest).filter((t) => !texts((dict === en ? ru : en).land as Dictionary).includes(t));
 };
 
+type WithShownText = { shownText: () => string };
+
+/**
+ * Gives the page `shownText`: the text of every element on show, the copy of a page written in
+ * the other language (kept hidden) left out. Runs in the page.
+ */
+function installShownText(): void {
+  (window as unknown as WithShownText).shownText = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let shown = '';
+    while (walker.nextNode()) {
+      if (walker.currentNode.parentElement?.checkVisibility())
+        shown += walker.currentNode.textContent;
+    }
+    return shown;
+  };
+}
+
 describe('the language switch', () => {
   it.each([
     ['the welcome screen', '/welcome'],
     ['the landing page', '/'],
   ])('re-renders every text of %s at once', async (_, path) => {
     const page = await openPage({ locale: 'en-GB' });
+    await page.addInitScript(installShownText);
     await page.goto(path);
     await page.getByRole('heading', { level: 1 }).waitFor();
-    // The page shows its written screen before its code runs; the switch is the app's only once
-    // the live render has replaced it.
-    await page.locator('#static-root').waitFor({ state: 'detached' });
-    const before = await page.evaluate(() => document.body.textContent ?? '');
+    // The welcome screen shows its written screen before its code runs; the switch is the app's
+    // only once the live render has replaced it. The landing page stays written, both languages
+    // in it, one shown: its code has run once the figure is drawn.
+    if (path === '/') await page.locator('[data-hero-figure] canvas').waitFor();
+    else await page.locator('#static-root').waitFor({ state: 'detached' });
+    const before = await page.evaluate(() => (window as unknown as WithShownText).shownText());
     for (const t of shown(en)) expect(before).toContain(t);
 
     // Read the page at the first frame after the switch: a text that waits for some later
@@ -52,7 +73,7 @@ describe('the language switch', () => {
       ru?.click();
       await switched;
       await new Promise(requestAnimationFrame);
-      return { text: document.body.textContent ?? '', lang: root.lang };
+      return { text: (window as unknown as WithShownText).shownText(), lang: root.lang };
     });
     expect(after.lang).toBe('ru');
     for (const t of shown(ru)) expect(after.text).toContain(t);

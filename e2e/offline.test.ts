@@ -44,6 +44,10 @@ const cacheSize = (page: Page, prefix: string) =>
     return name ? (await (await caches.open(name)).keys()).length : 0;
   }, prefix);
 
+/** Whether a new version's worker is installed and waiting for the old one's pages to close. */
+const hasWaitingWorker = (page: Page) =>
+  page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+
 const clipRequests = () => site.log.filter((r) => r.path.startsWith('/clips/')).length;
 
 /** Waits until warming has brought the runtime cache to at least `count` entries. */
@@ -258,6 +262,66 @@ describe('the offline worker', () => {
     expect(site.log.slice(before).filter((r) => r.path === '/manifest.json')).toHaveLength(1);
   });
 
+  it('asks the network for a repeat visit while the worker starts, and the visit opens offline and after a new version', async () => {
+    site = await startSiteServer();
+    const { page, errors } = await openControlled('/welcome');
+    await expect.poll(() => cacheSize(page, 'run-')).toBe(EN_CLIPS);
+    const context = page.context();
+    const preloading = (p: Page) =>
+      p.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return (await registration.navigationPreload.getState()).enabled;
+      });
+    expect(await preloading(page)).toBe(true);
+    const [oldPrecache] = (await cacheNames(page)).filter((n) => n.startsWith('pre-'));
+    await page.close();
+
+    /** A repeat visit in a new tab: the welcome screen drawn, by the worker in charge. */
+    const visit = async (path = '/welcome') => {
+      const tab = await context.newPage();
+      tab.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      const before = site.log.length;
+      await tab.goto(path);
+      await tab
+        .getByRole('heading', { level: 1, name: 'Rowing machine training, by plan' })
+        .waitFor();
+      expect(await tab.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+      return { tab, asked: site.log.slice(before).filter((r) => r.path === path) };
+    };
+    // Online, the page comes from the network, asked for by the preload alone.
+    const online = await visit();
+    expect(online.asked).toEqual([{ path: '/welcome', range: undefined, preload: true }]);
+    await online.tab.close();
+    // Offline, the cached start page answers.
+    site.mode = 'down';
+    await (await visit()).tab.close();
+
+    // A new version is deployed: the old one keeps the visits going while it waits, and takes
+    // over once no page of the old one is open, preloading its navigations as well.
+    site.mode = 'up';
+    const built = await (await fetch(`${site.origin}/sw.js`)).text();
+    site.workerText = built.replace(/version:`[0-9a-f]{12}`/, 'version:`000000000002`');
+    const during = await visit();
+    await during.tab.evaluate(async () =>
+      (await navigator.serviceWorker.getRegistration())?.update(),
+    );
+    await expect.poll(() => hasWaitingWorker(during.tab)).toBe(true);
+    await during.tab.close();
+    const workerCaches = () =>
+      Promise.all(context.serviceWorkers().map((w) => w.evaluate(() => caches.keys())));
+    await expect.poll(async () => (await workerCaches()).flat()).not.toContain(oldPrecache);
+    const after = await visit();
+    expect(await cacheNames(after.tab)).toContain('pre-000000000002');
+    expect(await preloading(after.tab)).toBe(true);
+    expect(after.asked).toEqual([{ path: '/welcome', range: undefined, preload: true }]);
+    await after.tab.close();
+    site.mode = 'down';
+    await (await visit()).tab.close();
+    expect(errors).toEqual([]);
+  });
+
   it('installs a new version beside the old one and lets it take over only when the old page closes', async () => {
     site = await startSiteServer();
     const { page } = await openControlled();
@@ -272,10 +336,7 @@ describe('the offline worker', () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
     });
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.waiting !== null && registration?.waiting !== undefined;
-    });
+    await expect.poll(() => hasWaitingWorker(page)).toBe(true);
     expect(await cacheNames(page)).toEqual(
       expect.arrayContaining([oldPrecache, 'pre-000000000001']),
     );

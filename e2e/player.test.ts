@@ -646,7 +646,12 @@ describe("today's planned workout", () => {
     await page.goto('/today');
     await page.getByRole('button', { name: 'Start', exact: true }).first().click();
     await page.waitForFunction(() => location.pathname === '/today/start');
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    // The start screen's own Start: while its code loads, the router keeps Today on show, whose
+    // Start button has the same name and leads back here.
+    await page
+      .locator('main.today-start')
+      .getByRole('button', { name: 'Start', exact: true })
+      .click();
     await page.waitForFunction(() => location.pathname === '/player');
     await page.getByRole('heading', { name: 'Strap in and sit down' }).waitFor();
     const { record } = await storedRun(page);

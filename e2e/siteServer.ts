@@ -20,6 +20,8 @@ const TYPES: Record<string, string> = {
 export interface LoggedRequest {
   path: string;
   range: string | undefined;
+  /** Set on a navigation the offline worker's navigation preload asked for. */
+  preload?: true;
 }
 
 export interface SiteServer {
@@ -62,7 +64,8 @@ export async function startSiteServer(dir = inject('siteDir')): Promise<SiteServ
       req.socket.destroy();
       return;
     }
-    site.log.push({ path, range: req.headers.range });
+    const preload = req.headers['service-worker-navigation-preload'] !== undefined;
+    site.log.push({ path, range: req.headers.range, ...(preload ? { preload } : {}) });
     if (site.mode === 'hang') {
       pending.add(res);
       return;

@@ -60,9 +60,10 @@ describe('the first screen written into the page', () => {
       const page = await openPage({ locale, storage });
       await recordFrames(page);
       await page.goto(path);
-      // The live screen has replaced the written one: one heading, the figure drawn.
-      await page.locator('[data-testid="hero-figure"] canvas.rower-figure').waitFor();
-      expect(await page.locator('#static-root').count()).toBe(0);
+      // The figure is drawn: on the welcome screen the live screen has replaced the written one;
+      // the landing page keeps its written screen, the figure put into it.
+      await page.locator('[data-hero-figure] canvas.rower-figure').waitFor();
+      expect(await page.locator('#static-root').count()).toBe(path === '/' ? 1 : 0);
       expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE[lang]);
       const frames = await framesOf(page);
       expect(frames.some((text) => text.includes(TITLE[lang]))).toBe(true);
@@ -93,13 +94,33 @@ describe('the first screen written into the page', () => {
       expect(await page.evaluate(() => localStorage.getItem('korvane.lang'))).toBe('ru');
 
       release();
-      await page.locator('#static-root').waitFor({ state: 'detached' });
+      // Its code has run: the app's screen has replaced the written one, or on the landing page
+      // the figure stands in the Russian copy.
+      if (path === '/') await page.locator('[lang="ru"] [data-hero-figure] canvas').waitFor();
+      else await page.locator('#static-root').waitFor({ state: 'detached' });
       expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE.ru);
       expect(await page.getByRole('button', { name: 'RU' }).getAttribute('aria-pressed')).toBe(
         'true',
       );
     },
   );
+
+  it('on the landing page, keeps the keyboard on the language button it pressed', async () => {
+    const page = await openPage({ locale: 'en-GB' });
+    await page.goto('/');
+    await page.locator('[data-hero-figure] canvas').waitFor();
+    await page.getByRole('button', { name: 'RU' }).focus();
+    await page.keyboard.press('Enter');
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(TITLE.ru);
+    // The copy that held the pressed button is hidden now; the same button of the shown one has
+    // the focus, so the next key goes on from there.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('RU');
+    expect(await page.getByRole('button', { name: 'RU' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('EN');
+  });
 
   it.each([
     ['the app page at another address', '/onboarding', {}, /\/onboarding$/],

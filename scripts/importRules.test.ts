@@ -88,15 +88,37 @@ const cases: Case[] = [
   },
   // An index names what it exports.
   { file: 'src/results/index.ts', source: "export * from './cards';", rule: 'noReExportAll' },
-  // Screens reach the backend through the data layer, never through the engine's client.
+  // Screens reach the backend through the data layer, never through a client of their own.
   {
     file: 'src/ui/more/reach.ts',
-    source: 'export const f = (s: { pb: object }) => s.pb;',
+    source:
+      "import PocketBase from 'pocketbase';\nimport { backendUrl } from '@/data';\nexport const pb = new PocketBase(backendUrl());",
     rule: 'plugin',
   },
   {
+    file: 'src/ui/more/types.ts',
+    source: "import type { RecordModel } from 'pocketbase';\nexport type R = RecordModel;",
+    rule: 'plugin',
+  },
+  {
+    file: 'src/ui/feedback/reach.ts',
+    source:
+      "import { createBackend } from '@/data';\nexport const send = async () => (await createBackend().client()).send('/api/x', {});",
+    rule: 'plugin',
+  },
+  {
+    file: 'src/ui/shell/lazy.ts',
+    source: "export const sdk = () => import('pocketbase');",
+    rule: 'plugin',
+  },
+  {
+    file: 'src/ui/more/reach.test.ts',
+    source: "import { createBackend } from '@/data';\nexport const b = createBackend();",
+    rule: null,
+  },
+  {
     file: 'src/data/reach.ts',
-    source: 'export const f = (s: { pb: object }) => s.pb;',
+    source: "import PocketBase from 'pocketbase';\nexport const pb = new PocketBase('x');",
     rule: null,
   },
   // Allowed: downwards, the same floor, inside one's own folder (screens named like floors).

@@ -2,7 +2,7 @@
 // a fresh folder of its own: a build into the repository's dist/ (or into any folder another run
 // also uses) empties and rewrites the files under every server still serving them, and a page of
 // a run going on beside it then loads its scripts as 404s.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,9 +25,18 @@ export interface SiteBuildOptions {
   config?: InlineConfig;
 }
 
-/** A new empty folder under the system's temporary folder, its name starting with `name`. */
-export function freshFolder(name: string): Promise<string> {
-  return mkdtemp(join(tmpdir(), `korvane-${name}-`));
+/**
+ * A new empty folder, its name starting with `name`: under the system's temporary folder, or
+ * with `inRepository` under the repository's .cache/, where sources put in it find the
+ * repository's packages (a page written for a benchmark imports React).
+ */
+export async function freshFolder(
+  name: string,
+  { inRepository = false }: { inRepository?: boolean } = {},
+): Promise<string> {
+  const parent = inRepository ? join(ROOT, '.cache') : tmpdir();
+  await mkdir(parent, { recursive: true });
+  return mkdtemp(join(parent, `korvane-${name}-`));
 }
 
 /** Removes a folder made by `freshFolder` or a build, with everything in it. */

@@ -1,8 +1,9 @@
 // The build step that writes the landing page's and the welcome screen's first screen into their
 // pages, in both languages, so their text is drawn before any script has loaded. A small script at
 // the head of each page picks the language by the app's own rule (the stored choice, else the
-// browser's language) before the first paint and shows that language's markup only; the live
-// render replaces it in the frame it is committed (see dropStaticPage).
+// browser's language) before the first paint and shows that language's markup only. On the app
+// page the live render replaces it in the frame it is committed (see dropStaticPage); the landing
+// page keeps it, its own small script adding the figure (see src/landing/main.ts).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
@@ -61,11 +62,15 @@ function writeInto(
       : '';
   // Until the live screen replaces it, a tap on the written language switch shows the other
   // written language and stores the choice as the app's switch does; the app reads it when it
-  // starts, or takes it from `data-picked` if it had read the language already.
+  // starts, or takes it from `data-picked` if it had read the language already. The landing
+  // page stays written (no live screen comes), and this is its language switch for good.
+  // The tapped button's copy is hidden by the switch: a keyboard's focus moves to the same
+  // button of the copy now on show.
   const pick =
     `if(h)document.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("#${rootId} [data-lang-switch] button[lang]");` +
-    'if(!b)return;l=b.lang;try{localStorage.setItem("korvane.lang",l)}catch(x){}' +
-    `r.lang=l;r.setAttribute("data-static",l);r.setAttribute("data-picked",l);${title}});`;
+    'if(!b)return;var f=document.activeElement===b;l=b.lang;try{localStorage.setItem("korvane.lang",l)}catch(x){}' +
+    `r.lang=l;r.setAttribute("data-static",l);r.setAttribute("data-picked",l);${title}` +
+    `if(f){var o=document.querySelector("#${rootId}>[lang="+l+"] [data-lang-switch] button[lang="+l+"]");o&&o.focus()}});`;
   const head =
     `<script>(function(){${PICK_LANGUAGE}var h=${SHOWN_WHEN[page]};r.setAttribute("data-static",h?l:"");${title}${pick}})()</script>` +
     `<style>${shownStyle(rootId)}</style>` +

@@ -419,7 +419,15 @@ describe('records one account may create', () => {
     const { pb, user } = await account();
     // Filled by the superuser, whose writes pass every limit.
     await flood(5000, 100, (i) => admin.collection('profile').create({ user, updated_at: i }));
-    expect(await status(pb.collection('profile').create({ user, updated_at: 1 }))).toBe(429);
+    const refused = await pb
+      .collection('profile')
+      .create({ user, updated_at: 1 })
+      .catch((error: ClientResponseError) => error);
+    // The device tells a cap from a rate by this code: it backs off the record, not the run.
+    expect(refused).toMatchObject({
+      status: 429,
+      data: { data: { account: { code: 'cap_reached' } } },
+    });
     expect(await status(pb.collection('machine').create({ user, updated_at: 1 }))).toBe(200);
     const other = await account();
     const create = other.pb.collection('profile').create({ user: other.user, updated_at: 1 });

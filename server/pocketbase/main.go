@@ -43,6 +43,7 @@ func main() {
 	})
 	registerLimits(app)
 	registerRequestLogs(app)
+	registerChanges(app)
 
 	if err := app.Start(); err != nil {
 		log.Fatal(err)

@@ -26,7 +26,9 @@ import (
 	"time"
 
 	"github.com/pocketbase/dbx"
+	validation "github.com/pocketbase/ozzo-validation/v4"
 	"github.com/pocketbase/pocketbase/core"
+	"github.com/pocketbase/pocketbase/tools/router"
 	"github.com/pocketbase/pocketbase/tools/types"
 )
 
@@ -191,9 +193,17 @@ func (q *quota) checkCreate(e *core.RequestEvent, collection *core.Collection) e
 		q.mu.Unlock()
 	}
 	if count >= limit {
-		return e.TooManyRequestsError("This account holds the most records this collection allows.", nil)
+		return atCap("This account holds the most records this collection allows.")
 	}
 	return nil
+}
+
+// atCap is the 429 of a cap, told apart from a rate's 429 by its code: a device backs off only
+// the record a cap holds back, but stops its whole run on a rate.
+func atCap(message string) error {
+	return router.NewTooManyRequestsError(message, validation.Errors{
+		"account": validation.NewError("cap_reached", message),
+	})
 }
 
 func capOf(collection string) int {
@@ -288,7 +298,7 @@ func (q *quota) reserve(e *core.RequestEvent, collection *core.Collection, s *sh
 		}
 	}
 	if !fits {
-		return nil, e.TooManyRequestsError("This account stores the most data allowed.", nil)
+		return nil, atCap("This account stores the most data allowed.")
 	}
 	return func() {
 		u.mu.Lock()

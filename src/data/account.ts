@@ -2,7 +2,7 @@ import { clearRun } from '@/player';
 import { failureStatus, fieldCode } from './backend';
 import { SYNCED_NAMES } from './collections';
 import type { KorvaneDb } from './db';
-import type { SyncEngine } from './engine';
+import { backendOf, type SyncEngine } from './engine';
 
 /** What every account operation works on: the local database and the sync engine. */
 export interface DataHandles {
@@ -69,7 +69,7 @@ export function isEmail(text: string): boolean {
  */
 export async function signIn(data: DataHandles, email: string, password: string): Promise<void> {
   try {
-    const pb = await data.sync.client();
+    const pb = await backendOf(data.sync).client();
     await pb.collection(USERS).authWithPassword(email.trim(), password);
   } catch (error) {
     const code = codeOf(error, (status) => (status === 400 ? 'login' : 'network'));
@@ -86,7 +86,7 @@ export async function signIn(data: DataHandles, email: string, password: string)
 export async function signUp(data: DataHandles, email: string, password: string): Promise<void> {
   const address = email.trim();
   try {
-    const pb = await data.sync.client();
+    const pb = await backendOf(data.sync).client();
     await pb.collection(USERS).create({
       email: address,
       password,
@@ -123,7 +123,7 @@ export async function signUp(data: DataHandles, email: string, password: string)
  */
 export async function requestCode(data: DataHandles, email: string): Promise<string> {
   try {
-    const pb = await data.sync.client();
+    const pb = await backendOf(data.sync).client();
     const { otpId } = await pb.collection(USERS).requestOTP(email.trim());
     return otpId;
   } catch (error) {
@@ -144,7 +144,7 @@ export async function signInWithCode(
   code: string,
 ): Promise<void> {
   try {
-    const pb = await data.sync.client();
+    const pb = await backendOf(data.sync).client();
     await pb.collection(USERS).authWithOTP(otpId, code.trim());
   } catch (error) {
     const code = codeOf(error, (status) => (status === 400 || status === 401 ? 'code' : 'network'));
@@ -173,7 +173,7 @@ export async function afterSignIn(data: DataHandles): Promise<void> {
 
 /** Whether the signed-in account has an active plan on the server. */
 export async function hasServerPlan(data: DataHandles): Promise<boolean> {
-  const pb = await data.sync.client();
+  const pb = await backendOf(data.sync).client();
   const page = await pb.collection('plan').getList(1, 1, {
     filter: "status = 'active' && deleted = false",
   });
@@ -235,12 +235,12 @@ export async function signOut(data: DataHandles): Promise<void> {
     throw new AccountError('unsynced');
   }
   try {
-    const pb = await data.sync.client();
+    const pb = await backendOf(data.sync).client();
     await pb.send(SIGN_OUT_PATH, { method: 'POST' });
   } catch (error) {
     if (failureStatus(error) !== 401) throw new AccountError('network', { cause: error });
   }
-  data.sync.backend.auth.clear();
+  backendOf(data.sync).auth.clear();
   await wipeLocal(data);
 }
 
@@ -256,9 +256,9 @@ export async function deleteAccount(
   const { sync } = data;
   const user = sync.userId();
   if (!user) return;
-  const collection = sync.backend.auth.record?.collectionName || USERS;
+  const collection = backendOf(sync).auth.record?.collectionName || USERS;
   try {
-    const pb = await sync.client();
+    const pb = await backendOf(sync).client();
     await pb.collection(collection).delete(user);
   } catch (error) {
     throw new AccountError('network', { cause: error });
@@ -268,12 +268,12 @@ export async function deleteAccount(
   } catch {
     // The clean-up's result is not used; its failure must not keep a deleted account signed in.
   }
-  sync.backend.auth.clear();
+  backendOf(sync).auth.clear();
   await wipeLocal(data);
 }
 
 /** The default clean-up after deletion: no change feed of the gone account stays open. */
 async function stopChangeFeeds(data: DataHandles): Promise<void> {
-  const pb = await data.sync.client();
+  const pb = await backendOf(data.sync).client();
   await pb.realtime.unsubscribe();
 }

@@ -7,7 +7,7 @@ import {
   createBackend,
   failureStatus,
   fieldCode,
-  refusesRecord,
+  serverAnswer,
 } from './backend';
 
 /** An unsigned token with the payload given (the client reads only the payload). */
@@ -115,16 +115,24 @@ describe('the backend', () => {
     new ClientResponseError({ status, response: { status, message: 'refused', data } });
 
   it.each([
-    ['403', answer(403, {}), true],
+    ['403 of our server', answer(403, {}), true],
     ['400 naming a field', answer(400, { state_json: { code: 'too_deep', message: 'x' } }), true],
-    // A full disk, a failed rule query: nothing about the record itself.
-    ['400 without field codes', answer(400, {}), false],
-    ['400 whose data has no code', answer(400, { state_json: { message: 'x' } }), false],
-    ['400 with data that is no object', answer(400, 'broken'), false],
-    ['429', answer(429, {}), false],
-    ['500', answer(500, {}), false],
+    ['500 of our server', answer(500, {}), true],
+    // What the client makes of a page that is not JSON: an empty answer.
+    ["a captive portal's 403 page", new ClientResponseError({ status: 403, response: {} }), false],
+    [
+      "a proxy's 400 in JSON of its own",
+      new ClientResponseError({ status: 400, response: { error: 'bad request' } }),
+      false,
+    ],
+    [
+      'a status that differs from the one in the body',
+      new ClientResponseError({ status: 403, response: { status: 200, message: 'ok', data: {} } }),
+      false,
+    ],
+    ['data that is no object', answer(400, 'broken'), false],
     ['no answer at all', new TypeError('fetch failed'), false],
-  ])('tells a refused record from a failing server: %s', (_, error, refused) => {
-    expect(refusesRecord(error)).toBe(refused);
+  ])("tells our server's answers from anything else: %s", (_, error, ours) => {
+    expect(serverAnswer(error) !== null).toBe(ours);
   });
 });

@@ -181,7 +181,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 /** An error answered by the server or raised by the client for a request that got no answer. */
 interface ResponseError extends Error {
   status: number;
-  response?: { data?: unknown };
+  response?: unknown;
 }
 
 function isResponseError(error: unknown): error is ResponseError {
@@ -202,21 +202,31 @@ export function failureStatus(error: unknown): number {
 /** The per-field validation errors of a refused request: the error's `data` object, or null. */
 function fieldErrors(error: unknown): Record<string, unknown> | null {
   if (!isResponseError(error)) return null;
-  const data: unknown = error.response?.data;
+  const data: unknown = (error.response as { data?: unknown } | undefined)?.data;
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null;
 }
 
+/** An error answer in our server's own shape: its status, its message, its per-field `data`. */
+export interface ServerAnswer {
+  status: number;
+  message: string;
+  data: Record<string, unknown>;
+}
+
 /**
- * Whether a failed write says the record itself is unacceptable: 403, or 400 naming at least one
- * field with a code. A 400 without field codes comes from the server's own trouble (a full disk
- * answers "Failed to create record." and nothing else), and retrying later may well succeed.
+ * The failed request's answer when it is recognisably our server's (JSON with `status` equal to
+ * the HTTP status, a `message` and a `data` object), else null: no answer at all, or one made by
+ * something in between (a captive portal's page, a proxy's or a firewall's error), which says
+ * nothing about the record.
  */
-export function refusesRecord(error: unknown): boolean {
-  const status = failureStatus(error);
-  if (status === 403) return true;
-  if (status !== 400) return false;
-  const errors = fieldErrors(error);
-  return errors !== null && Object.keys(errors).some((field) => fieldCode(error, field) !== '');
+export function serverAnswer(error: unknown): ServerAnswer | null {
+  if (!isResponseError(error) || error.status === 0) return null;
+  const body: unknown = error.response;
+  if (typeof body !== 'object' || body === null) return null;
+  const { status, message, data } = body as Partial<Record<keyof ServerAnswer, unknown>>;
+  if (status !== error.status || typeof message !== 'string') return null;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  return { status, message, data: data as Record<string, unknown> };
 }
 
 /** The validation code the server gave for one field of a refused request ("" when none). */

@@ -279,6 +279,15 @@ export interface CollectionSpec {
   nullable?: readonly string[];
   /** "local" never leaves the device; "online" lives only on the server (written through `pb`). */
   mode?: 'synced' | 'local' | 'online';
+  /** The collection's own fields and their types: a record from the server is read by them. */
+  fields?: readonly (readonly [string, FieldType])[];
+  /** The fields of other collections that hold this one's ids, as [collection, field]. */
+  refs?: readonly (readonly [string, string])[];
+  /**
+   * Small settings records merge field by field: two devices that changed different fields
+   * both keep their change. `nested` names JSON fields merged one level down, by their keys.
+   */
+  fieldwise?: { nested?: readonly string[] };
 }
 
 const NULLABLE: ReadonlySet<SyncedName> = new Set([
@@ -309,8 +318,48 @@ function nullableFields(name: SyncedName): string[] {
   return FIELDS[name].filter(([, type]) => type === 'text' || type === 'number').map(([f]) => f);
 }
 
+/** What points to a record of each collection that has pointers to it. */
+const REFS: Partial<Record<SyncedName, readonly (readonly [string, string])[]>> = {
+  machine: [
+    ['zone_profile', 'machine_id'],
+    ['session', 'machine_id'],
+    ['test_result', 'machine_id'],
+  ],
+  session: [
+    ['session_segment', 'session_id'],
+    ['test_result', 'session_id'],
+    ['photo', 'session_id'],
+  ],
+};
+
+/**
+ * The settings a rower changes a field at a time, on any device: who they are, their machines
+ * and zones, the plan (whose state holds the training days, the mode and the log side by side).
+ */
+const FIELDWISE: Partial<Record<SyncedName, NonNullable<CollectionSpec['fieldwise']>>> = {
+  profile: {},
+  machine: {},
+  zone_profile: {},
+  plan: { nested: ['state_json'] },
+  week_days: {},
+};
+
+/** The entry of one synchronised collection, from the tables above. */
+function syncedSpec(name: SyncedName): CollectionSpec {
+  const refs = REFS[name];
+  const fieldwise = FIELDWISE[name];
+  return {
+    name,
+    policy: 'lww',
+    nullable: nullableFields(name),
+    fields: FIELDS[name],
+    ...(refs ? { refs } : {}),
+    ...(fieldwise ? { fieldwise } : {}),
+  };
+}
+
 /** The collection list handed to the sync engine, in push and pull order. */
 export const COLLECTIONS: readonly CollectionSpec[] = [
-  ...SYNCED_NAMES.map((name) => ({ name, policy: 'lww' as const, nullable: nullableFields(name) })),
+  ...SYNCED_NAMES.map(syncedSpec),
   { name: 'photo', mode: 'local' },
 ];

@@ -9,7 +9,7 @@ import {
   superuserClient,
 } from '../../server/testing/pocketbase';
 import { COLLECTIONS } from './collections';
-import { fromRemote } from './engine';
+import { fromRemote } from './records';
 import { type Device, makeDevice } from './testing/devices';
 
 let server: PocketBaseServer;
@@ -60,10 +60,27 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   }),
 );
 
-/** A record in the form every holder should agree on: server fields gone, nullable rule applied. */
-function normal(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const { _dirty, ...rest } = fromRemote(session, record);
-  return rest;
+/**
+ * A record in the form every holder should agree on: server fields and local ones gone, the
+ * nullable rule applied.
+ */
+function normal(
+  record: Readonly<Record<string, unknown>>,
+  spec = session,
+): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(fromRemote(spec, record)).filter(([field]) => !field.startsWith('_')),
+  );
+}
+
+/**
+ * Signs both devices in to the account with one sign-in (the server holds an address to a few
+ * dozen sign-ins a minute, and the properties make two accounts a run).
+ */
+async function signInBoth(devices: Device[], email: string): Promise<void> {
+  const first = itemAt(devices, 0);
+  await first.signIn(email, 'secret-password-1');
+  itemAt(devices, 1).pb.authStore.save(first.pb.authStore.token, first.pb.authStore.record);
 }
 
 const byId = (a: Record<string, unknown>, b: Record<string, unknown>) =>
@@ -71,7 +88,7 @@ const byId = (a: Record<string, unknown>, b: Record<string, unknown>) =>
 
 async function localState(device: Device): Promise<Record<string, unknown>[]> {
   const records = await device.sync.table('session').toArray();
-  return records.map(normal).sort(byId);
+  return records.map((record) => normal(record)).sort(byId);
 }
 
 describe('two devices of one account', () => {
@@ -84,7 +101,7 @@ describe('two devices of one account', () => {
         const clocks = [1_000_000, 1_000_000];
         const devices = [0, 1].map((i) => makeDevice(server.url, { now: () => itemAt(clocks, i) }));
         try {
-          for (const d of devices) await d.signIn(email, 'secret-password-1');
+          await signInBoth(devices, email);
           for (const step of ops) {
             const d = itemAt(devices, step.device);
             if (step.kind === 'write') {
@@ -109,7 +126,7 @@ describe('two devices of one account', () => {
               filter: admin.filter('user = {:u}', { u: user }),
             })
           )
-            .map(normal)
+            .map((record) => normal(record))
             .sort(byId);
           const touched = new Set(
             ops.flatMap((o) =>
@@ -120,6 +137,86 @@ describe('two devices of one account', () => {
           for (const d of devices) {
             expect(await localState(d)).toEqual(onServer);
             expect(await d.sync.table('session').where('_dirty').equals(1).count()).toBe(0);
+          }
+        } finally {
+          for (const d of devices) await d.close();
+        }
+      }),
+      { numRuns: 25 },
+    );
+  }, 180_000);
+});
+
+const machine = itemAt(
+  COLLECTIONS.filter((c) => c.name === 'machine'),
+  0,
+);
+
+type SettingOp =
+  | { kind: 'club'; club: string }
+  | { kind: 'name'; name: string }
+  | { kind: 'active'; device: 0 | 1; on: boolean }
+  | { kind: 'sync'; device: 0 | 1 }
+  | { kind: 'clock'; device: 0 | 1; stepMs: number };
+
+// Device 0 alone changes the club and device 1 alone the name; both switch it on and off.
+const settingOp: fc.Arbitrary<SettingOp> = fc.oneof(
+  fc.record({ kind: fc.constant('club' as const), club: fc.constantFrom('Dock 4', 'Home', '') }),
+  fc.record({ kind: fc.constant('name' as const), name: fc.constantFrom('Skillrow', 'Old one') }),
+  fc.record({ kind: fc.constant('active' as const), device: device01, on: fc.boolean() }),
+  fc.record({ kind: fc.constant('sync' as const), device: device01 }),
+  fc.record({
+    kind: fc.constant('clock' as const),
+    device: device01,
+    stepMs: fc.integer({ min: -5000, max: 5000 }),
+  }),
+);
+
+describe('a small settings record edited on two devices', () => {
+  it('keeps each field at the last change made to it, and converges', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(settingOp, { minLength: 1, maxLength: 14 }), async (ops) => {
+        const account = ++accounts;
+        const email = `settings${account}@korvane.test`;
+        const user = await createUser(server, email, 'secret-password-1');
+        const clocks = [1_000_000, 1_000_000];
+        const devices = [0, 1].map((i) => makeDevice(server.url, { now: () => itemAt(clocks, i) }));
+        const id = `m${String(account).padStart(6, '0')}machine0`;
+        try {
+          await signInBoth(devices, email);
+          // Both devices hold the machine as the server has it.
+          await itemAt(devices, 0).sync.put('machine', { id, name: 'First', club: 'First club' });
+          for (const d of [itemAt(devices, 0), itemAt(devices, 1)]) await d.sync.sync();
+          const last = { club: 'First club', name: 'First' };
+          for (const step of ops) {
+            if (step.kind === 'club') {
+              await itemAt(devices, 0).sync.put('machine', { id, club: step.club });
+              last.club = step.club;
+            } else if (step.kind === 'name') {
+              await itemAt(devices, 1).sync.put('machine', { id, name: step.name });
+              last.name = step.name;
+            } else if (step.kind === 'active') {
+              await itemAt(devices, step.device).sync.put('machine', { id, is_active: step.on });
+            } else if (step.kind === 'sync') {
+              expect((await itemAt(devices, step.device).sync.sync()).error).toBeUndefined();
+            } else {
+              clocks[step.device] = itemAt(clocks, step.device) + step.stepMs;
+            }
+            for (const d of devices) d.sync.cancelScheduled();
+          }
+          for (const d of [itemAt(devices, 0), itemAt(devices, 1), itemAt(devices, 0)]) {
+            expect((await d.sync.sync()).error).toBeUndefined();
+          }
+          const stored = itemAt(
+            await admin.collection('machine').getFullList({
+              filter: admin.filter('user = {:u}', { u: user }),
+            }),
+            0,
+          );
+          expect(stored).toMatchObject(last);
+          for (const d of devices) {
+            const local = await d.sync.table('machine').get(id);
+            expect(local && normal(local, machine)).toEqual(normal(stored, machine));
           }
         } finally {
           for (const d of devices) await d.close();

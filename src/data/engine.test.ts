@@ -5,14 +5,15 @@ import { memorySettings } from '@/platform';
 import { createBackend } from './backend';
 import { COLLECTIONS, type CollectionSpec, type SyncRecord } from './collections';
 import { openDb } from './db';
+import { SyncEngine, type SyncEngineOptions } from './engine';
 import {
   fromRemote,
+  mergeFieldwise,
   nestsWithin,
+  readRemote,
   resolveConflict,
-  SyncEngine,
-  type SyncEngineOptions,
   toRemote,
-} from './engine';
+} from './records';
 
 const engines: SyncEngine[] = [];
 let dbCount = 0;
@@ -330,5 +331,108 @@ describe('nestsWithin', () => {
     ['100 000 levels', deep(100_000), 200, false],
   ])('%s', (_, value, limit, within) => {
     expect(nestsWithin(value, limit)).toBe(within);
+  });
+});
+
+describe('reading a record from the server', () => {
+  const session = itemAt(
+    COLLECTIONS.filter((c) => c.name === 'session'),
+    0,
+  );
+  const good = {
+    id: 'abcdefghij12345',
+    user: 'user00000000001',
+    updated_at: 5,
+    deleted: false,
+    notes: 'ok',
+    avg_w: 150,
+    workout_json: { name: 'free' },
+    updated: '2026-01-01 00:00:00.000Z',
+  };
+  it.each([
+    ['a good record', {}, true],
+    ['a stamp that is no number', { updated_at: 'abc' }, false],
+    ['a stamp of 1e300', { updated_at: 1e300 }, false],
+    ['deleted as text', { deleted: 'yes' }, false],
+    ['a number as text', { avg_w: '123abc' }, false],
+    ['5 MB of notes', { notes: 'x'.repeat(5 << 20) }, false],
+    ["another account's record", { user: 'someoneelse0001' }, false],
+    ['an id of another form', { id: '../../etc' }, false],
+    [
+      'JSON nested past the limit',
+      { workout_json: JSON.parse(`${'['.repeat(300)}${']'.repeat(300)}`) },
+      false,
+    ],
+    ['a field of a newer build, short and plain', { future_field: 'x' }, true],
+  ])('%s', (_, change, reads) => {
+    const read = readRemote(session, { ...good, ...change }, 'user00000000001');
+    expect(read !== null).toBe(reads);
+  });
+
+  it('keeps no long or nested field it does not know, and none of the server\u2019s own', () => {
+    const read = readRemote(
+      session,
+      { ...good, future: { nested: true }, long: 'x'.repeat(1000), _dirty: 1, collectionId: 'c' },
+      'user00000000001',
+    );
+    expect(read).toEqual({ ...good, updated: undefined, _dirty: 0 });
+  });
+});
+
+describe('merging a small settings record field by field', () => {
+  const machine = itemAt(
+    COLLECTIONS.filter((c) => c.name === 'machine'),
+    0,
+  );
+  const plan = itemAt(
+    COLLECTIONS.filter((c) => c.name === 'plan'),
+    0,
+  );
+  const at = (updated_at: number, fields: Record<string, unknown>): SyncRecord => ({
+    id: 'm',
+    user: 'u',
+    deleted: false,
+    _dirty: 0,
+    updated_at,
+    ...fields,
+  });
+  it.each([
+    [
+      'each side changed another field: both kept',
+      at(2, { name: 'A', club: 'local' }),
+      at(3, { name: 'remote', club: 'base' }),
+      { name: 'A', club: 'base' },
+      { name: 'remote', club: 'local' },
+    ],
+    [
+      'both changed one field: the later record wins it',
+      at(2, { name: 'local' }),
+      at(3, { name: 'remote' }),
+      { name: 'base' },
+      { name: 'remote' },
+    ],
+    [
+      'no base: the later record wins every field that differs',
+      at(5, { name: 'local', club: 'l' }),
+      at(3, { name: 'remote', club: 'r' }),
+      null,
+      { name: 'local', club: 'l' },
+    ],
+  ])('%s', (_, local, remote, base, expected) => {
+    const merged = mergeFieldwise(machine, local, remote, base);
+    expect(merged).toMatchObject({
+      ...expected,
+      updated_at: Math.max(3, local.updated_at),
+    });
+  });
+
+  it('merges the plan state one level down: the training days and the log apart', () => {
+    const base = { state_json: { days: 18, log: [] } };
+    const local = at(2, { state_json: { days: 18, log: [{ when: 1 }] } });
+    const remote = at(3, { state_json: { days: 34, log: [] } });
+    expect(mergeFieldwise(plan, local, remote, base).state_json).toEqual({
+      days: 34,
+      log: [{ when: 1 }],
+    });
   });
 });

@@ -7,7 +7,7 @@ import {
   startPocketBase,
   superuserClient,
 } from '../../server/testing/pocketbase';
-import { collectionOf, type Device, makeDevice, recordIdOf } from './testing/devices';
+import { collectionOf, type Device, isChanges, makeDevice } from './testing/devices';
 
 const PASSWORD = 'secret-password-1';
 const COUNT = 30;
@@ -118,9 +118,11 @@ describe('the server stops in the middle of a run', () => {
       });
       const failed = await device.sync.sync();
       expect(failed.error).toBeTruthy();
-      expect(failed.pushed).toBe(9);
       expect(await cursors(device)).toEqual(cursorsBefore);
+      // Records are in flight together: those answered before the stop are clean, the rest
+      // (the one stored without an answer among them) stay dirty.
       const clean = await device.sync.table('session').where('_dirty').equals(0).toArray();
+      expect(clean).toHaveLength(failed.pushed);
 
       await restart();
       const onServer = new Map(
@@ -133,7 +135,6 @@ describe('the server stops in the middle of a run', () => {
       for (const record of clean) {
         expect(onServer.get(record.id)).toMatchObject({ notes: record.notes });
       }
-      expect(clean).toHaveLength(9);
 
       const next = await device.sync.sync();
       expect(next.error).toBeUndefined();
@@ -155,8 +156,9 @@ describe('the server stops in the middle of a run', () => {
     expect(page).toBeLessThan(1200);
     const reader = await signedIn(email);
     let lists = 0;
+    // The first page comes with the other collections' changes, the second from the list.
     reader.hooks.push(async (request) => {
-      if (collectionOf(request) !== 'session_segment' || ++lists < 2) return undefined;
+      if (collectionOf(request) !== 'session_segment' || ++lists < 1) return undefined;
       reader.hooks.length = 0;
       await kill();
       return undefined;
@@ -171,13 +173,13 @@ describe('the server stops in the middle of a run', () => {
     await restart();
     const lastOfPage = await admin
       .collection('session_segment')
-      .getList(page, 1, { sort: 'updated', filter: admin.filter('user = {:u}', { u: user }) });
-    expect(cursor).toBe(lastOfPage.items[0]?.updated);
+      .getList(page, 1, { sort: 'updated,id', filter: admin.filter('user = {:u}', { u: user }) });
+    expect(cursor).toEqual({ updated: lastOfPage.items[0]?.updated, id: lastOfPage.items[0]?.id });
     const next = await reader.sync.sync();
     expect(next.error).toBeUndefined();
     const ids = (await reader.sync.table('session_segment').toArray()).map((r) => r.id).sort();
     expect(ids).toEqual([...made].sort());
-    // Only what shares the last stamp comes back, and it is not stored again.
+    // Strictly after the cursor: nothing comes back.
     expect(await reader.sync.sync()).toEqual({ pushed: 0, pulled: 0, conflicts: 0 });
   });
 
@@ -189,8 +191,7 @@ describe('the server stops in the middle of a run', () => {
 
     const reader = await signedIn(email);
     reader.hooks.push(async (request) => {
-      if (request.method !== 'GET' || collectionOf(request) !== 'session') return undefined;
-      if (recordIdOf(request)) return undefined;
+      if (!isChanges(request)) return undefined;
       reader.hooks.length = 0;
       await kill();
       return undefined;
@@ -217,7 +218,7 @@ describe('a pull of more than one page', () => {
     const reader = await signedIn(email);
     let lists = 0;
     reader.hooks.push(async (request) => {
-      if (collectionOf(request) !== 'session_segment' || ++lists < 2) return undefined;
+      if (collectionOf(request) !== 'session_segment' || ++lists < 1) return undefined;
       reader.hooks.length = 0;
       // A record of the first page changes: it moves to the end of the server's order.
       const first = await admin

@@ -1,7 +1,7 @@
 import type PocketBase from 'pocketbase';
 import { deviceKey as appDeviceKey, systemClock } from '@/platform';
 import { type AuthState, failureStatus } from './backend';
-import type { SyncEngine } from './engine';
+import { backendOf, type SyncEngine } from './engine';
 
 export const FEEDBACK_TOPICS = ['question', 'bug', 'idea'] as const;
 export type FeedbackTopic = (typeof FEEDBACK_TOPICS)[number];
@@ -226,7 +226,7 @@ export function feedbackFor(
   options: FeedbackOptions = {},
 ): { api: FeedbackApi; role: FeedbackRole } {
   return {
-    api: feedbackApi(() => sync.client(), options),
-    role: feedbackRole(sync.backend.auth),
+    api: feedbackApi(() => backendOf(sync).client(), options),
+    role: feedbackRole(backendOf(sync).auth),
   };
 }

@@ -53,16 +53,7 @@ export {
   type ZoneProfileRecord,
 } from './collections';
 export { DB_NAME, type KorvaneDb, openDb, STORES_V1, STORES_V2 } from './db';
-export {
-  fromRemote,
-  resolveConflict,
-  SYNC_DEBOUNCE_MS,
-  type SyncCounters,
-  SyncEngine,
-  type SyncEngineOptions,
-  type SyncResult,
-  toRemote,
-} from './engine';
+export { SyncEngine, type SyncEngineOptions } from './engine';
 export { exportCsv } from './exportCsv';
 export { exportSessionFile, type SessionFileResult } from './exportSession';
 export {
@@ -125,6 +116,8 @@ export {
   migrateWeekDays,
   savePlan,
 } from './plans';
+export { type RefusedRecord, readRefused } from './refused';
+export type { SyncResult } from './replicator';
 export {
   derivedId,
   type SaveInput,

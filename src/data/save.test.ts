@@ -148,6 +148,15 @@ describe('saveSession', () => {
     expect(second.clearRun).toHaveBeenCalledOnce();
     const again = save(data, { run, plan });
     expect(await again.done).toBe('existing');
+    // Given a new id because another account held this one, it is still this run's session.
+    const moved = await data.sync.rekey('session', run.id);
+    data.sync.cancelScheduled();
+    expect(moved?.id).not.toBe(run.id);
+    expect(await save(data, { run, plan }).done).toBe('existing');
+    expect(await data.db.session.count()).toBe(1);
+    expect(await data.db.session_segment.filter((s) => s.session_id === moved?.id).count()).toBe(
+      await data.db.session_segment.count(),
+    );
   });
 
   it('writes nothing and keeps the run when storage fails, and saves on the next try', async () => {

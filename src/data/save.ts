@@ -16,6 +16,7 @@ import type { DataHandles } from './account';
 import type { PlanRecord } from './collections';
 import { plannerOf } from './live';
 import { zoneProfileFrom } from './machines';
+import { rekeyedKey } from './store';
 
 /** What the summary hands over when the rower presses Done. */
 export interface SaveInput {
@@ -39,7 +40,15 @@ export interface SaveOptions {
 /** "saved" when this call stored the run, "existing" when its session was already stored. */
 export type SaveOutcome = 'saved' | 'existing';
 
-const STORES = ['session', 'session_segment', 'test_result', 'plan', 'photo', 'zone_profile'];
+const STORES = [
+  'session',
+  'session_segment',
+  'test_result',
+  'plan',
+  'photo',
+  'zone_profile',
+  '_meta',
+];
 
 /**
  * The id of the n-th record derived from a run id: its first 12 characters and n in base 36,
@@ -88,7 +97,9 @@ export async function saveSession(
   const rows = recordRows(await db.session.toArray(), await db.test_result.toArray());
 
   const outcome = await db.transaction('rw', STORES, async (): Promise<SaveOutcome> => {
+    // A session given a new id (its id was taken on the server) is still this run's.
     if (await db.session.get(run.id)) return 'existing';
+    if (await db._meta.get(rekeyedKey('session', run.id))) return 'existing';
 
     const used = new Set<string>();
     for (const entry of entries) {

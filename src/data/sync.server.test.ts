@@ -2,6 +2,8 @@ import { EventSource } from 'eventsource';
 import type PocketBase from 'pocketbase';
 import { getTokenPayload } from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { itemAt } from '@/core';
+import type { FileShare } from '@/platform';
 import {
   createUser,
   type PocketBaseServer,
@@ -9,7 +11,10 @@ import {
   superuserClient,
 } from '../../server/testing/pocketbase';
 import { wipeLocal } from './account';
-import { collectionOf, type Device, makeDevice, recordIdOf, refusal } from './testing/devices';
+import { exportCsv } from './exportCsv';
+import { readRefused } from './refused';
+import { derivedId } from './save';
+import { collectionOf, type Device, isChanges, makeDevice, refusal } from './testing/devices';
 import { startAutoSync } from './triggers';
 
 let server: PocketBaseServer;
@@ -45,6 +50,16 @@ async function secondDevice(email: string): Promise<Device> {
   devices.push(device);
   await device.signIn(email, 'secret-password-1');
   return device;
+}
+
+/** A share sheet that keeps every text handed to it. */
+function sharedInto(texts: string[]): FileShare {
+  return {
+    shareText: async (_name, text) => {
+      texts.push(text);
+    },
+    shareBytes: async () => undefined,
+  };
 }
 
 /** A record as the server holds it, or null. */
@@ -98,7 +113,14 @@ describe('a run against the server', () => {
 
   it('answers three calls during a run with one follow-up run, the same result for all', async () => {
     const { device } = await signedInDevice();
-    const run = vi.spyOn(device.sync, 'run');
+    // Each run asks the network switch once before anything else.
+    let runs = 0;
+    Object.defineProperty(device.network, 'online', {
+      get: () => {
+        runs += 1;
+        return true;
+      },
+    });
     await device.sync.put('session', { notes: 'one' });
     device.sync.cancelScheduled();
     // A write landing during the first run's push is left to the follow-up.
@@ -112,7 +134,7 @@ describe('a run against the server', () => {
     const first = device.sync.sync();
     const calls = [device.sync.sync(), device.sync.sync(), device.sync.sync()];
     const [r0, r1, r2, r3] = await Promise.all([first, ...calls]);
-    expect(run).toHaveBeenCalledTimes(2);
+    expect(runs).toBe(2);
     expect(r0).toMatchObject({ pushed: 1 });
     expect(r1).toBe(r2);
     expect(r2).toBe(r3);
@@ -150,9 +172,7 @@ describe('a run against the server', () => {
     await admin.collection('session').create({ id, user, updated_at: 5000, notes: 'server' });
     // A screen writes while the run is between its pushes and its pulls.
     device.hooks.push(async (request) => {
-      if (request.method !== 'GET' || collectionOf(request) !== 'session' || recordIdOf(request)) {
-        return undefined;
-      }
+      if (!isChanges(request)) return undefined;
       device.hooks.length = 0;
       const local = { id, user, updated_at: localUpdatedAt, deleted: false, _dirty: 1 as const };
       await device.sync.table('session').put({ ...local, notes: 'local' });
@@ -212,7 +232,7 @@ describe('a run against the server', () => {
 });
 
 describe('refused records', () => {
-  it('gives up 403-refused changes for the server copy, or none, when the sign-in still stands', async () => {
+  it('keeps 403-refused changes on the device, marked with the reason and out of the push', async () => {
     const { device, user } = await signedInDevice();
     const kept = 'kept00000000001';
     await admin.collection('plan').create({ id: kept, user, updated_at: 10, goal: 'cardio' });
@@ -230,30 +250,117 @@ describe('refused records', () => {
 
     const result = await device.sync.sync();
     expect(result).toEqual({ pushed: 1, pulled: 1, conflicts: 0, rejected: 2 });
-    expect(await device.sync.table('plan').get(kept)).toMatchObject({ goal: 'cardio', _dirty: 0 });
-    expect(await device.sync.table('plan').get(unknown.id)).toBeUndefined();
+    expect(await device.sync.table('plan').get(kept)).toMatchObject({
+      goal: 'speed',
+      _dirty: 1,
+      _refused: 'refused',
+    });
+    expect(await device.sync.table('plan').get(unknown.id)).toMatchObject({
+      goal: 'endurance',
+      _refused: 'refused',
+    });
+    expect(await readRefused(device.db)).toEqual(
+      expect.arrayContaining([
+        { collection: 'plan', id: kept, reason: 'refused' },
+        { collection: 'plan', id: unknown.id, reason: 'refused' },
+      ]),
+    );
+    expect(await readRefused(device.db)).toHaveLength(2);
     expect(await onServer('session', other.id)).toMatchObject({ notes: 'still pushed' });
     expect(await device.sync.table('session').get(remote.id)).toMatchObject({ notes: 'new' });
     // Two refusals in one run, one probe of the sign-in.
     const probes = device.requests.filter((r) => r.url.pathname.endsWith('/auth-refresh'));
     expect(probes).toHaveLength(1);
+
+    // Out of the push: the next run does not offer them again.
+    device.requests.length = 0;
+    expect(await device.sync.sync()).toEqual({ pushed: 0, pulled: 0, conflicts: 0 });
+    expect(device.requests.filter((r) => collectionOf(r) === 'plan' && r.method !== 'GET')).toEqual(
+      [],
+    );
+    // The rower's own delete removes the one the server never had, and nothing else does.
+    device.hooks.length = 0;
+    await device.sync.remove('plan', unknown.id);
+    device.sync.cancelScheduled();
+    device.hooks.push((request) =>
+      collectionOf(request) === 'plan' && request.method !== 'GET'
+        ? Promise.resolve(refusal(403))
+        : undefined,
+    );
+    await device.sync.sync();
+    expect(await device.sync.table('plan').get(unknown.id)).toBeUndefined();
+    expect(await device.sync.table('plan').get(kept)).toMatchObject({ goal: 'speed' });
   });
 
-  it('deletes a refused record the server does not have: another account owns its id', async () => {
+  it('gives a record whose id another account holds a new id, and it arrives with its segments', async () => {
     const first = await signedInDevice();
     const theirs = await first.device.sync.put('session', { notes: 'theirs' });
+    const theirSegment = await first.device.sync.put('session_segment', {
+      id: derivedId(theirs.id, 0),
+      session_id: theirs.id,
+      idx: 0,
+    });
+    first.device.sync.cancelScheduled();
     await first.device.sync.sync();
 
-    const { device } = await signedInDevice();
-    // The same id made here: the server refuses the create (400), and shows no copy.
+    const { device, user } = await signedInDevice();
+    // The same ids made here (a database copied from the other account's device, say).
     await device.sync.table('session').put({ ...theirs, user: '', notes: 'mine', _dirty: 1 });
+    for (const idx of [0, 1]) {
+      await device.sync.table('session_segment').put({
+        id: derivedId(theirs.id, idx),
+        user: '',
+        updated_at: 5,
+        deleted: false,
+        _dirty: 1,
+        session_id: theirs.id,
+        idx,
+      });
+    }
+    await device.db.photo.put({
+      id: 'photo0000000001',
+      taken_at: 1,
+      bytes: new Uint8Array([1]),
+      type: 'image/jpeg',
+      template: 'none',
+      values_json: null,
+      recognized_json: null,
+      confirmed: true,
+      session_id: theirs.id,
+    });
     const second = await device.sync.put('session', { notes: 'mine too' });
     device.sync.cancelScheduled();
+
     const result = await device.sync.sync();
-    expect(result).toMatchObject({ pushed: 1, rejected: 1 });
     expect(result.error).toBeUndefined();
+    expect(result.rejected).toBeUndefined();
+    // The session and the segment that collided; the other segment only moved.
+    expect(result.rekeyed).toBe(2);
+    const mine = itemAt(
+      await device.sync
+        .table('session')
+        .filter((s) => s.notes === 'mine')
+        .toArray(),
+      0,
+    );
+    expect(mine.id).not.toBe(theirs.id);
     expect(await device.sync.table('session').get(theirs.id)).toBeUndefined();
+    expect(await device.sync.meta.get(`rekeyed:session:${theirs.id}`)).toMatchObject({
+      value: mine.id,
+    });
+    expect((await device.db.photo.get('photo0000000001'))?.session_id).toBe(mine.id);
+
+    expect(await onServer('session', mine.id)).toMatchObject({ notes: 'mine', user });
+    const segments = await admin.collection('session_segment').getFullList({
+      filter: admin.filter('user = {:u}', { u: user }),
+    });
+    expect(segments.map((s) => s.session_id)).toEqual([mine.id, mine.id]);
+    expect(await device.sync.table('session_segment').where('_dirty').equals(1).count()).toBe(0);
+    // The other account keeps its own, untouched.
     expect(await onServer('session', theirs.id)).toMatchObject({ notes: 'theirs' });
+    expect(await onServer('session_segment', theirSegment.id)).toMatchObject({
+      session_id: theirs.id,
+    });
     expect(await onServer('session', second.id)).toMatchObject({ notes: 'mine too' });
   });
 
@@ -274,7 +381,6 @@ describe('refused records', () => {
     // The create failed (400 naming no field: the create rule saw no account), and no pull
     // followed.
     expect(device.requests.map((r) => `${r.method} ${r.url.pathname}`)).toEqual([
-      `GET /api/collections/session/records/${made.id}`,
       'POST /api/collections/session/records',
     ]);
     expect(await onServer('session', made.id)).toBeNull();
@@ -289,19 +395,36 @@ function answer(status: number, message: string, data: object = {}): Response {
   });
 }
 
+/** A page of something between the device and the server: not our server's answer. */
+function page(status: number, type: string, body: string): Response {
+  return new Response(body, { status, headers: { 'Content-Type': type } });
+}
+
 describe('a server that fails to store', () => {
   // What the server answers when its disk is full: 400 naming no field.
   const diskFull = () => Promise.resolve(answer(400, 'Failed to create record.'));
   it.each([
     ['400 "Failed to create record." without field codes (a full disk)', diskFull],
-    ['500', () => Promise.resolve(answer(500, 'Something went wrong.'))],
-    ['429', () => Promise.resolve(answer(429, 'Too Many Requests.'))],
+    ['429 at the rate limit', () => Promise.resolve(answer(429, 'Too Many Requests.'))],
     ['no answer', () => Promise.reject(new TypeError('fetch failed'))],
+    [
+      "a captive portal's 403 page",
+      () =>
+        Promise.resolve(page(403, 'text/html', '<html><body>Sign in to the Wi-Fi</body></html>')),
+    ],
+    [
+      "a proxy's 400 with a field-like body of its own",
+      () => Promise.resolve(page(400, 'application/json', '{"data":{"id":{"code":"bad"}}}')),
+    ],
   ])(
-    'keeps the change dirty on %s, ends the run, and pushes it once the server is back',
+    'keeps every change dirty on %s, ends the run, and pushes them once the server is back',
     async (_, failure) => {
       const { device } = await signedInDevice();
-      const made = await device.sync.put('session', { notes: 'rowed while the disk was full' });
+      const made = await Promise.all(
+        ['rowed while the disk was full', 'and again'].map((notes) =>
+          device.sync.put('session', { notes }),
+        ),
+      );
       device.sync.cancelScheduled();
       device.hooks.push((request) =>
         request.method === 'POST' && collectionOf(request) === 'session' ? failure() : undefined,
@@ -310,20 +433,73 @@ describe('a server that fails to store', () => {
       expect(failed.error).toBeTruthy();
       expect(failed).toMatchObject({ pushed: 0, pulled: 0 });
       expect(failed.rejected).toBeUndefined();
-      expect(await device.sync.table('session').get(made.id)).toMatchObject({ _dirty: 1 });
+      for (const record of made) {
+        const stored = await device.sync.table('session').get(record.id);
+        expect(stored).toMatchObject({ _dirty: 1 });
+        expect(stored?._refused).toBeUndefined();
+      }
 
       device.hooks.length = 0;
-      expect(await device.sync.sync()).toEqual({ pushed: 1, pulled: 0, conflicts: 0 });
-      expect(await onServer('session', made.id)).toMatchObject({
+      expect(await device.sync.sync()).toEqual({ pushed: 2, pulled: 0, conflicts: 0 });
+      expect(await onServer('session', itemAt(made, 0).id)).toMatchObject({
         notes: 'rowed while the disk was full',
       });
-      expect(await device.sync.table('session').get(made.id)).toMatchObject({ _dirty: 0 });
+      expect(await device.sync.table('session').get(itemAt(made, 1).id)).toMatchObject({
+        _dirty: 0,
+      });
     },
   );
 
-  it('gives up a change the server refuses by a field, and keeps pushing the others', async () => {
+  it.each([
+    ['500 on one record', () => answer(500, 'Something went wrong.')],
+    [
+      '429 at a cap',
+      () =>
+        answer(429, 'This account holds the most records this collection allows.', {
+          account: { code: 'cap_reached', message: 'At the cap.' },
+        }),
+    ],
+  ])('lets the rest of the push go on past %s, and tries that one later', async (_, failure) => {
+    let clock = 1_000_000;
+    const email = `rower${++accounts}@korvane.test`;
+    await createUser(server, email, 'secret-password-1');
+    const device = makeDevice(server.url, { now: () => clock });
+    devices.push(device);
+    await device.signIn(email, 'secret-password-1');
+    const failing = await device.sync.put('session', { notes: 'fails' });
+    const others = [
+      ['session', (await device.sync.put('session', { notes: 'goes on' })).id],
+      ['session_segment', (await device.sync.put('session_segment', { idx: 0 })).id],
+      ['test_result', (await device.sync.put('test_result', { test_type: 'set' })).id],
+    ] as const;
+    device.sync.cancelScheduled();
+    device.hooks.push((request) =>
+      request.method === 'POST' && (request.body as { id?: string }).id === failing.id
+        ? Promise.resolve(failure())
+        : undefined,
+    );
+    expect(await device.sync.sync()).toEqual({ pushed: 3, pulled: 0, conflicts: 0, failed: 1 });
+    for (const [name, id] of others) {
+      expect(await device.sync.table(name).get(id)).toMatchObject({ _dirty: 0 });
+    }
+    expect(await device.sync.table('session').get(failing.id)).toMatchObject({ _dirty: 1 });
+    // Backed off: the next run right after leaves it alone.
+    device.requests.length = 0;
+    expect(await device.sync.sync()).toEqual({ pushed: 0, pulled: 0, conflicts: 0 });
+    expect(device.requests.filter((r) => r.method === 'POST' && collectionOf(r))).toEqual([]);
+
+    device.hooks.length = 0;
+    clock += 60_000;
+    expect(await device.sync.sync()).toEqual({ pushed: 1, pulled: 0, conflicts: 0 });
+    expect(await onServer('session', failing.id)).toMatchObject({ notes: 'fails' });
+  });
+
+  it('keeps a change the server refuses by a field, visible and in the CSV, and pushes the others', async () => {
     const { device } = await signedInDevice();
-    const refused = await device.sync.put('session', { notes: 'refused' });
+    const refused = await device.sync.put('session', {
+      notes: 'refused',
+      started_at: 1_700_000_000_000,
+    });
     const kept = await device.sync.put('session', { notes: 'kept' });
     device.sync.cancelScheduled();
     device.hooks.push((request) =>
@@ -338,7 +514,17 @@ describe('a server that fails to store', () => {
         : undefined,
     );
     expect(await device.sync.sync()).toEqual({ pushed: 1, pulled: 0, conflicts: 0, rejected: 1 });
-    expect(await device.sync.table('session').get(refused.id)).toBeUndefined();
+    expect(await device.sync.list('session')).toHaveLength(2);
+    expect(await readRefused(device.db)).toEqual([
+      {
+        collection: 'session',
+        id: refused.id,
+        reason: 'Failed to create record. notes: Too long.',
+      },
+    ]);
+    const shared: string[] = [];
+    await exportCsv(device.db, 0, sharedInto(shared));
+    expect(shared[0]).toContain('refused');
     expect(await onServer('session', kept.id)).toMatchObject({ notes: 'kept' });
   });
 });
@@ -385,6 +571,58 @@ describe('a server record this device cannot store', () => {
   });
 });
 
+describe('a hostile or broken server', () => {
+  it('has records that do not read skipped and counted, and the CSV stays clean', async () => {
+    const { device, user } = await signedInDevice();
+    const good = await admin
+      .collection('session')
+      .create({ user, updated_at: 7, notes: 'ok', started_at: 1_700_000_000_000 });
+    const base = { ...good, id: '' };
+    const hostile = [
+      { ...base, id: 'hostile00000001', updated_at: 'abc' },
+      { ...base, id: 'hostile00000002', deleted: 'yes' },
+      { ...base, id: 'hostile00000003', notes: 'x'.repeat(5 << 20) },
+      { ...base, id: 'hostile00000004', user: 'someoneelse0001' },
+      { ...base, id: 'hostile00000005', started_at: 'yesterday' },
+      { ...base, id: 'not an id' },
+    ];
+    // The server's answer, whichever way the device asks, carries the hostile records too.
+    device.hooks.push(async (request) => {
+      if (!request.url.pathname.endsWith('/changes') && request.method !== 'GET') return undefined;
+      if (request.url.pathname.endsWith('/auth-refresh')) return undefined;
+      const real = await fetch(request.url, {
+        method: request.method,
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: device.pb.authStore.token,
+        },
+        ...(request.body ? { body: JSON.stringify(request.body) } : {}),
+      });
+      const body = (await real.json()) as {
+        items?: unknown[];
+        collections?: { name: string; items: unknown[] }[];
+      };
+      for (const entry of body.collections ?? []) {
+        if (entry.name === 'session') entry.items.unshift(...hostile);
+      }
+      if (collectionOf(request) === 'session' && body.items) body.items.unshift(...hostile);
+      return new Response(JSON.stringify(body), {
+        status: real.status,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const result = await device.sync.sync();
+    warn.mockRestore();
+    expect(result).toEqual({ pushed: 0, pulled: 1, conflicts: 0, unstorable: hostile.length });
+    expect((await device.sync.table('session').toArray()).map((s) => s.id)).toEqual([good.id]);
+    const shared: string[] = [];
+    await exportCsv(device.db, 0, sharedInto(shared));
+    expect(shared[0]).not.toContain('NaN');
+    expect(shared[0]).toContain('ok');
+  });
+});
+
 describe('signed out', () => {
   it('keeps records made while signed out and pushes them under the account after sign-in', async () => {
     const email = `rower${++accounts}@korvane.test`;
@@ -416,7 +654,7 @@ describe('signing out while a run is under way', () => {
     await admin.collection('session').create({ user, updated_at: 9, notes: 'old account' });
     // The sign-out lands while the run's lists are out, after they left with the old token.
     device.hooks.push(async (request) => {
-      if (request.method !== 'GET' || collectionOf(request) !== 'plan') return undefined;
+      if (!isChanges(request)) return undefined;
       device.hooks.length = 0;
       device.pb.authStore.clear();
       await wipeLocal(device);

@@ -62,8 +62,7 @@ describe('renewing the sign-in', () => {
       userId: () => state.user,
       online: () => state.online,
       now: () => state.now,
-      backend: { auth: { record: { collectionName: 'users' } } },
-      client: () => Promise.resolve({ collection: () => ({ authRefresh }) }),
+      renewSignIn: authRefresh,
     };
     return { engine: engine as unknown as SyncEngine, authRefresh };
   }

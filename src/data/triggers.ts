@@ -29,10 +29,8 @@ export function startAutoSync(engine: SyncEngine, options: AutoSyncOptions = {})
     const now = engine.now();
     if (!engine.userId() || !engine.online() || now - renewedAt < SIGN_IN_RENEWAL_MS) return;
     renewedAt = now;
-    const collection = engine.backend.auth.record?.collectionName || 'users';
     try {
-      const pb = await engine.client();
-      await pb.collection(collection).authRefresh();
+      await engine.renewSignIn();
     } catch (error) {
       // No connection: try again at the next trigger. A refusal leaves the sign-in to lapse as
       // it would have; the runs' own sign-in probe tells a lapsed one apart.

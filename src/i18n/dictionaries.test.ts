@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 665 English and 689 Russian texts', () => {
-    expect(enTexts.size).toBe(665);
-    expect(ruTexts.size).toBe(689);
+  it('hold 671 English and 699 Russian texts', () => {
+    expect(enTexts.size).toBe(671);
+    expect(ruTexts.size).toBe(699);
   });
 });
 

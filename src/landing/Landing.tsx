@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { text } from '@/i18n';
-import { Presentation, useLanguage } from '@/ui';
+import { Presentation } from '@/ui';
 
 /**
  * Where "Open in browser" leads: the app's router sends "/app" on to onboarding for a new visitor
@@ -11,13 +10,12 @@ export const APP_START = '/app';
 /** The page's title in the current language. */
 export const landingTitle = () => `Rowing Korvane — ${text('land.title')}`;
 
-/** The site's landing page: the presentation, "Open in browser" into the app, the privacy link. */
+/**
+ * The site's landing page: the presentation, "Open in browser" into the app, the privacy link.
+ * Drawn at build time in each language and written into the page (see staticPages); in the
+ * browser no React runs on it, and the page's own small scripts do the rest (see main.ts).
+ */
 export function Landing() {
-  useLanguage();
-  const title = landingTitle();
-  useEffect(() => {
-    document.title = title;
-  }, [title]);
   return (
     <Presentation
       openAction={(label) => (

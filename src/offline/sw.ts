@@ -40,10 +40,15 @@ worker.addEventListener('install', (event) => {
 
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) => Promise.all(staleCaches(names, manifest).map((n) => caches.delete(n))))
-      .then(() => worker.clients.claim()),
+    Promise.all([
+      // A navigation then goes to the network while the worker is still starting, instead of
+      // after it: a repeat visit otherwise pays the worker's start and the round trip in a row.
+      // A browser without it asks the network from the handler, as before.
+      worker.registration.navigationPreload?.enable(),
+      caches
+        .keys()
+        .then((names) => Promise.all(staleCaches(names, manifest).map((n) => caches.delete(n)))),
+    ]).then(() => worker.clients.claim()),
   );
 });
 
@@ -80,9 +85,17 @@ const kindOf = (request: Request) => handlingFor(request).kind;
 
 // Files: any of the app's caches, else the network, whose answer is not stored. By hand, as no
 // Workbox strategy looks across every cache. The key is the file's address without the query.
+// A navigation that another rule answers leaves its preloaded answer unread: the browser would
+// warn of a preload cancelled before it settled, so it is let settle.
+const letPreloadSettle = (event: ExtendableEvent) => {
+  if (event instanceof FetchEvent && event.request.mode === 'navigate')
+    event.waitUntil(Promise.resolve(event.preloadResponse).catch(() => undefined));
+};
+
 registerRoute(
   ({ request }) => kindOf(request) === 'file',
-  async ({ request }) => {
+  async ({ request, event }) => {
+    letPreloadSettle(event);
     const url = new URL(request.url);
     url.search = '';
     return (await caches.match(url.href)) ?? fetch(request);
@@ -91,7 +104,8 @@ registerRoute(
 
 // Navigations: the network with a 4 s limit; on time-out or failure the start page of the
 // current precache. Workbox's NetworkFirst would fall back to the same address and store every
-// answer, so the fallback is ours around a NetworkOnly with the time-out.
+// answer, so the fallback is ours around a NetworkOnly with the time-out. The strategy takes the
+// navigation's preloaded answer when there is one, within the same limit.
 const pageFromNetwork = new NetworkOnly({ networkTimeoutSeconds: NAV_TIMEOUT_MS / 1000 });
 registerRoute(
   ({ request }) => kindOf(request) === 'navigate',
@@ -107,7 +121,8 @@ registerRoute(
 
 registerRoute(
   ({ request }) => kindOf(request) === 'redirect',
-  async ({ request }) => {
+  async ({ request, event }) => {
+    letPreloadSettle(event);
     const handling = handlingFor(request);
     return handling.kind === 'redirect'
       ? Response.redirect(new URL(handling.path, scope).href, 302)

@@ -1,5 +1,6 @@
 import './shell/app.css';
 
+export { plainFigure } from './rower/canvasFigure';
 export { type MascotLook, mascotLook } from './rower/mascot';
 export { RowerFigure, type RowerFigureProps } from './rower/RowerFigure';
 export {

@@ -10,6 +10,7 @@ import { createClient } from '../backendClient';
 import { COLLECTIONS } from '../collections';
 import { type KorvaneDb, openDb } from '../db';
 import { SyncEngine } from '../engine';
+import { CHANGES_PATH } from '../pull';
 
 /** A request as the device's fetch sees it, before it goes out. */
 export interface OutgoingRequest {
@@ -109,4 +110,9 @@ export function recordIdOf(request: OutgoingRequest): string {
 export function collectionOf(request: OutgoingRequest): string {
   const match = /^\/api\/collections\/([^/]+)\/records/.exec(request.url.pathname);
   return match?.[1] ?? '';
+}
+
+/** Whether the request is the one-request pull of every collection's first page. */
+export function isChanges(request: OutgoingRequest): boolean {
+  return request.url.pathname === CHANGES_PATH;
 }

@@ -43,7 +43,7 @@ async function renderForm(answer: (path: string, body: unknown) => Response) {
   opened.push(data);
   // The client loads on the first request, a module import away: loaded here, so that every
   // step's answer has arrived when its act() ends.
-  await data.sync.client();
+  await backend.client();
   const onDone = vi.fn();
   let started: () => void = () => undefined;
   starting.push(

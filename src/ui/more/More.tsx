@@ -9,6 +9,7 @@ import styles from './More.module.css';
 import { zonesValue } from './moreRules';
 import { type MoreSheet, SettingsList } from './SettingsList';
 import { SoundSheet } from './SoundSheet';
+import { Unsynced } from './Unsynced';
 import { moreWiring, type UnreadCounts } from './wiring';
 import { ZonesSheet } from './ZonesSheet';
 
@@ -57,6 +58,7 @@ export function More() {
   return (
     <main className={`page ${styles.more}`}>
       <h1 className={styles.moreTitle}>{text('more.title')}</h1>
+      <Unsynced />
       <MachineList
         machines={machines}
         profiles={profiles}

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FIGURE_TEXT, pixelRatio, REDUCED_MOTION, readFigureColours } from './canvasFigure';
 import { catchFlash, DRIVE_SHARE, pose, strokeFraction, strokeProgress } from './geometry';
 import { type MascotBlend, type MascotLook, sameLook, stepBlend } from './mascot';
-import { type LayerSource, paintFigure, resolveColour } from './paint';
-import { type FigureColours, figureScene, type Rgb } from './scene';
+import { type LayerSource, paintFigure } from './paint';
+import { type FigureColours, figureScene } from './scene';
 import { traitParts } from './traits';
 
 export interface RowerFigureProps {
@@ -19,14 +20,6 @@ export interface RowerFigureProps {
   cue?: string;
 }
 
-// The theme's colours, with what each stands for when the page has no theme.
-const TEXT = 'var(--text, #e8ecf2)';
-const LINE = 'var(--line, #2a303b)';
-const MUTED = 'var(--muted, #6b7380)';
-const AMBER = 'var(--amber, #f5b335)';
-const DARK_FILL: Rgb = [0x15, 0x18, 0x1f];
-
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const DARK_SCHEME = '(prefers-color-scheme: dark)';
 const matches = (query: string): boolean => globalThis.matchMedia?.(query).matches ?? false;
 // The preferences can change while the figure is shown (the player stays open for an hour): the
@@ -40,9 +33,6 @@ const onReducedMotion = onChange(REDUCED_MOTION);
 const onScheme = onChange(DARK_SCHEME);
 const reducedMotion = () => matches(REDUCED_MOTION);
 const darkScheme = () => matches(DARK_SCHEME);
-
-// Drawn at most at 3 device pixels a CSS pixel: beyond that nobody sees a difference.
-const pixelRatio = () => Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
 
 /**
  * The animated rower on its machine. Every animation frame is painted onto a canvas from the
@@ -62,7 +52,7 @@ export function RowerFigure({
   const reduced = useSyncExternalStore(onReducedMotion, reducedMotion, () => false);
   const scheme = useSyncExternalStore(onScheme, darkScheme, () => true);
   const wanted = mascot?.look ?? null;
-  const tone = mascot?.tone ?? TEXT;
+  const tone = mascot?.tone ?? FIGURE_TEXT;
   // A figure created with a mascot shows it fully from the first frame.
   const [shown, setShown] = useState<MascotLook | null>(wanted);
   const blend = useRef<MascotBlend>({ shown: wanted, m: wanted ? 1 : 0 });
@@ -89,17 +79,7 @@ export function RowerFigure({
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    const read = (value: string, fallback: Rgb) => resolveColour(el, value, fallback);
-    colours.current = {
-      text: read(TEXT, [0xe8, 0xec, 0xf2]),
-      line: read(LINE, [0x2a, 0x30, 0x3b]),
-      muted: read(MUTED, [0x6b, 0x73, 0x80]),
-      dark: DARK_FILL,
-      eyes: read(AMBER, [0xf5, 0xb3, 0x35]),
-      tone: read(tone, [0xe8, 0xec, 0xf2]),
-      cue: cue === undefined ? null : read(cue, [0x6b, 0x73, 0x80]),
-      background: background === undefined ? null : read(background, [0, 0, 0]),
-    };
+    colours.current = readFigureColours(el, { tone, cue, background });
   }, [tone, cue, background, scheme]);
 
   // The outline of a blending mascot is gathered here and laid over the picture at its opacity.

@@ -9,6 +9,8 @@ import { ScreenBoundary } from './ScreenBoundary';
 import { useLanguage } from './useLanguage';
 
 const DataRoutes = lazy(() => import('./DataRoutes').then((m) => ({ default: m.DataRoutes })));
+// The same module the onboarding route loads on demand: once fetched, that load finds it ready.
+const preloadOnboarding = () => import('../onboarding/Onboarding').catch(() => undefined);
 
 export interface AppProps {
   /** No local database exists yet: nothing is stored, so there is no plan and no run. */
@@ -29,6 +31,12 @@ function Routing({ firstVisit, data }: AppProps) {
   useEffect(() => {
     if (!light) setWithData(true);
   }, [light]);
+  // A first visitor anywhere but the welcome screen ends on onboarding (nothing is stored, so
+  // there is no plan): its code loads beside the data layer's rather than after the router has
+  // read the empty database, the one wait the landing page's "Open in browser" would add.
+  useEffect(() => {
+    if (firstVisit && !onFirstVisitPath(location.pathname)) void preloadOnboarding();
+  }, [firstVisit]);
   if (light) return <AppRoutes plan="none" />;
   return (
     <ScreenBoundary>

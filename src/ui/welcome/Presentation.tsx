@@ -108,7 +108,7 @@ export function Presentation({ openAction, secondAction, footer }: PresentationP
         <p className={styles.lead}>{text('land.lead')}</p>
         {openAction(open)}
         {secondAction}
-        <div className={styles.heroFigure}>
+        <div className={styles.heroFigure} data-hero-figure>
           <AfterFirstPaint
             placeholder={
               <svg

@@ -26,6 +26,7 @@ import { tabs } from './tabs';
 import { terms } from './terms';
 import { today } from './today';
 import { units } from './units';
+import { unsynced } from './unsynced';
 import { upd } from './upd';
 
 // One file per group keeps the two dictionaries easy to compare side by side.
@@ -58,4 +59,5 @@ export const en = {
   upd,
   reader,
   loadFail,
+  unsynced,
 } satisfies Dictionary;

@@ -26,6 +26,7 @@ import { tabs } from './tabs';
 import { terms } from './terms';
 import { today } from './today';
 import { units } from './units';
+import { unsynced } from './unsynced';
 import { upd } from './upd';
 
 export const ru = {
@@ -57,4 +58,5 @@ export const ru = {
   upd,
   reader,
   loadFail,
+  unsynced,
 } satisfies Dictionary;
