@@ -239,9 +239,14 @@ describe('the More tab', () => {
     await sheet.getByRole('switch', { name: /^Voice/ }).click();
     await sheet.getByRole('switch', { name: /^Beeps/ }).click();
     expect(await page.evaluate(() => localStorage.getItem('rowing.sound'))).toBe(
-      '{"voice":false,"sound":false}',
+      '{"voice":false,"sound":false,"range":false}',
     );
     expect(await listen.isDisabled()).toBe(true);
+    // The out-of-range tone is off until asked for.
+    await sheet.getByRole('switch', { name: /^Out-of-range tone/ }).click();
+    expect(await page.evaluate(() => localStorage.getItem('rowing.sound'))).toBe(
+      '{"voice":false,"sound":false,"range":true}',
+    );
   });
 
   it('switches the language, and the account sheet offers the sign-in form', async () => {

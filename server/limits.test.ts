@@ -78,6 +78,22 @@ async function account(): Promise<{ pb: PocketBase; user: string; email: string 
   return { pb, user, email };
 }
 
+/**
+ * The stroke record of a row of `seconds` at one sample a second, every value at its widest
+ * (tenths on the clock and the metres, three-digit watts and pulse, four-digit strokes).
+ */
+function strokeRecord(seconds: number) {
+  const at = Array.from({ length: seconds }, (_, i) => i);
+  return {
+    t: at.map((i) => i + 0.9),
+    m: at.map((i) => 4 * i + 0.7),
+    spm: at.map(() => 24),
+    w: at.map(() => 215),
+    hr: at.map(() => 152),
+    n: at.map((i) => 1000 + Math.floor(i / 2.5)),
+  };
+}
+
 /** A value nested `depth` levels deep. */
 function nested(depth: number): unknown {
   let value: unknown = 'x';
@@ -147,6 +163,18 @@ describe('what a record may hold', () => {
       { state_json: `${'['.repeat(5000)}${']'.repeat(5000)}` },
       'state_json:validation_json_too_deep',
     ],
+    [
+      'a stroke record of six hours',
+      'session_stroke',
+      { session_id: 'x', samples_json: strokeRecord(6 * 3600) },
+      'samples_json:validation_too_large',
+    ],
+    [
+      'a session source that is none',
+      'session',
+      { source: 'guess' },
+      'source:validation_invalid_format',
+    ],
     ['a number as text', 'session', { avg_w: '123abc' }, 'avg_w:validation_invalid_type'],
     ['a note as an object', 'session', { notes: { a: 1 } }, 'notes:validation_invalid_type'],
     ['a flag as text', 'machine', { is_active: 'yes' }, 'is_active:validation_invalid_type'],
@@ -168,6 +196,14 @@ describe('what a record may hold', () => {
       { state_json: [nested(63), 'p'.repeat(500_000)] },
     ],
     ['null in every kind of field', 'session', { avg_w: null, notes: null, workout_json: null }],
+    [
+      'the stroke record of a two-hour row',
+      'session_stroke',
+      { session_id: 'x', samples_json: strokeRecord(2 * 3600) },
+    ],
+    ['a session read off the machine', 'session', { source: 'machine' }],
+    ['a session of the older sources', 'session', { source: 'photo' }],
+    ['a session without a source', 'session', { source: '' }],
     ['brackets inside JSON strings', 'plan', { state_json: { note: '[[[['.repeat(100) } }],
   ])('stores %s', async (_, name, fields) => {
     expect(await refusal(pb.collection(name).create({ user, updated_at: 1, ...fields }))).toBe('');

@@ -71,6 +71,8 @@ function recordOf(name: SyncedName, user: string, tag: string): Record<string, u
   FIELDS[name].forEach(([field, type], index) => {
     record[field] = sample(type, index, tag);
   });
+  // A session's source is one of the words the schema allows.
+  if (name === 'session') record.source = 'machine';
   return record;
 }
 

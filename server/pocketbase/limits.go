@@ -53,6 +53,7 @@ var maxRecords = map[string]int{
 	"test_result":      40000,
 	"week_days":        10000,
 	"zone_profile":     10000,
+	"session_stroke":   20000,
 }
 
 var recordsPath = regexp.MustCompile(`^/api/collections/([^/]+)/records(/[^/]+)?/?$`)
@@ -143,6 +144,9 @@ func (l *limits) middleware(e *core.RequestEvent) error {
 	}
 	body, err := checkBody(e, s)
 	if err != nil {
+		return err
+	}
+	if err := checkBodySize(e, collection.Name, body); err != nil {
 		return err
 	}
 	if e.Auth == nil || !s.owned {

@@ -16,6 +16,23 @@ export {
 } from './arithmetic';
 export { formatClock, formatPrimes, formatShort, formatSplit, formatTenths } from './format';
 export {
+  BLE,
+  bleUuid,
+  CONTROL_OP,
+  type ControlOp,
+  type ControlResult,
+  controlRequest,
+  type MachineFeatures,
+  mergeRowerFields,
+  parseBattery,
+  parseControlAnswer,
+  parseHeartRate,
+  parseMachineFeatures,
+  parseRowerData,
+  type RowerFields,
+  rowerPackets,
+} from './machine';
+export {
   bool,
   copyJson,
   type FieldTable,

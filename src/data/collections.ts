@@ -131,6 +131,16 @@ export interface TestResultRecord extends SyncFields {
   is_pb: boolean;
 }
 
+/**
+ * The stroke-by-stroke record of a session rowed with a Bluetooth machine: `samples_json` holds
+ * the columns `{ t, m, spm, w, hr, n }` (the player's `StrokeRecord`). One per session; its id is
+ * the session's.
+ */
+export interface SessionStrokeRecord extends SyncFields {
+  session_id: string;
+  samples_json: Json;
+}
+
 /** A console photo; local only, written directly to its store, never through `put`. */
 export interface PhotoRecord {
   id: string;
@@ -162,6 +172,7 @@ export interface SyncedRecords {
   session: SessionRecord;
   session_segment: SessionSegmentRecord;
   test_result: TestResultRecord;
+  session_stroke: SessionStrokeRecord;
 }
 
 export type SyncedName = keyof SyncedRecords;
@@ -262,6 +273,10 @@ export const FIELDS: Readonly<Record<SyncedName, readonly (readonly [string, Fie
     ['p_equiv_w', 'number'],
     ['is_pb', 'bool'],
   ],
+  session_stroke: [
+    ['session_id', 'text'],
+    ['samples_json', 'json'],
+  ],
 };
 
 /**
@@ -310,6 +325,7 @@ export const SYNCED_NAMES: readonly SyncedName[] = [
   'session',
   'session_segment',
   'test_result',
+  'session_stroke',
 ];
 
 /** The text and number fields of a nullable collection, else none. */

@@ -1,7 +1,7 @@
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
 import { COLLECTIONS } from './collections';
-import { openDb, STORES_V2 } from './db';
+import { openDb, STORES_V2, STORES_V3 } from './db';
 import v1 from './fixtures/v1-database.json';
 
 const opened: Dexie[] = [];
@@ -26,15 +26,15 @@ async function seedVersion1(name: string): Promise<void> {
 }
 
 describe('the local database', () => {
-  it('opens a version-1 database at version 2, dropping plan_step and keeping the rest', async () => {
+  it('opens a version-1 database at version 3, dropping plan_step and keeping the rest', async () => {
     await seedVersion1('v1-upgrade');
     const db = openDb('v1-upgrade');
     opened.push(db);
     await db.open();
 
-    expect(db.verno).toBe(2);
+    expect(db.verno).toBe(3);
     const stores = db.tables.map((t) => t.name).sort();
-    expect(stores).toEqual(Object.keys(STORES_V2).sort());
+    expect(stores).toEqual([...Object.keys(STORES_V2), ...Object.keys(STORES_V3)].sort());
     expect(stores).not.toContain('plan_step');
     for (const [store, records] of Object.entries(v1.records)) {
       if (store === 'plan_step') continue;
@@ -44,11 +44,11 @@ describe('the local database', () => {
     expect(await db.plan.where('_dirty').equals(1).primaryKeys()).toEqual(['p00000000000001']);
   });
 
-  it('creates a fresh database with every store and index of version 2', async () => {
+  it('creates a fresh database with every store and index of version 3', async () => {
     const db = openDb('fresh');
     opened.push(db);
     await db.open();
-    for (const [store, keys] of Object.entries(STORES_V2)) {
+    for (const [store, keys] of Object.entries({ ...STORES_V2, ...STORES_V3 })) {
       const schema = db.table(store).schema;
       const names = [schema.primKey.name, ...schema.indexes.map((i) => i.name)];
       expect(names.join(','), store).toBe(keys);
@@ -57,7 +57,7 @@ describe('the local database', () => {
 });
 
 describe('the collection list', () => {
-  it('lists the nine synchronised collections in order, then the local photo store', () => {
+  it('lists the ten synchronised collections in order, then the local photo store', () => {
     expect(COLLECTIONS.map((c) => `${c.name}:${c.mode ?? 'synced'}`)).toEqual([
       'profile:synced',
       'machine:synced',
@@ -68,6 +68,7 @@ describe('the collection list', () => {
       'session:synced',
       'session_segment:synced',
       'test_result:synced',
+      'session_stroke:synced',
       'photo:local',
     ]);
   });

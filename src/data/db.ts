@@ -21,6 +21,11 @@ export const STORES_V2: Readonly<Record<string, string>> = {
   photo: 'id,taken_at',
 };
 
+/** Version 3 adds the stroke records of sessions rowed with a Bluetooth machine. */
+export const STORES_V3: Readonly<Record<string, string>> = {
+  session_stroke: `${COMMON},session_id`,
+};
+
 /** Version 1 had every store of version 2 and `plan_step`, which version 2 drops. */
 export const STORES_V1: Readonly<Record<string, string>> = {
   ...STORES_V2,
@@ -36,12 +41,14 @@ export type KorvaneDb = Dexie & {
 };
 
 /**
- * Opens (creating or upgrading) the local database at version 2. A version-1 database loses its
- * `plan_step` store with its contents and keeps every other store's records.
+ * Opens (creating or upgrading) the local database at version 3. A version-1 database loses its
+ * `plan_step` store with its contents and keeps every other store's records; version 3 adds the
+ * `session_stroke` store.
  */
 export function openDb(name: string = DB_NAME): KorvaneDb {
   const db = new Dexie(name);
   db.version(1).stores(STORES_V1);
   db.version(2).stores({ plan_step: null });
+  db.version(3).stores(STORES_V3);
   return db as KorvaneDb;
 }

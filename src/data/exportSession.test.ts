@@ -73,6 +73,28 @@ describe('exportSessionFile', () => {
     expect(tcxRead.laps.map((lap) => lap.timeS)).toEqual([300, 60, 300]);
   });
 
+  it('gives each second a point from the stored stroke record of a machine session', async () => {
+    const { data, id } = await storedIntervals();
+    const at = Array.from({ length: 660 }, (_, i) => i + 1);
+    await data.sync.put('session_stroke', {
+      id,
+      session_id: id,
+      samples_json: {
+        t: at,
+        m: at.map((i) => i * 4),
+        spm: at.map(() => 24),
+        w: at.map(() => 170),
+        hr: at.map(() => 140),
+        n: at.map((i) => Math.floor(i / 2.5)),
+      },
+    });
+    const share = recordingShare();
+    await exportSessionFile(data.db, id, 'tcx', 'Intervals', share);
+    const laps = readTcx(share.handed[0]?.content as string).laps;
+    expect(laps.map((lap) => lap.points)).toEqual([300, 60, 300]);
+    expect(laps[0]).toMatchObject({ avgHr: 140, avgW: 170 });
+  });
+
   it('refuses a session with no time rowed without handing anything over', async () => {
     const data = localData();
     const empty = await data.sync.put('session', { started_at: START, duration_s: 0 });

@@ -1,4 +1,5 @@
 import { type FileShare, fileShare } from '@/platform';
+import { isStrokeRecord } from '@/player';
 import { type ActivityRefusal, loadWorkoutFiles, type WorkoutFileFormat } from '@/results';
 import type { KorvaneDb } from './db';
 
@@ -20,14 +21,24 @@ export async function exportSessionFile(
   title: string,
   share: FileShare = fileShare,
 ): Promise<SessionFileResult> {
-  const [session, segments, files] = await Promise.all([
+  const [session, segments, strokes, files] = await Promise.all([
     db.session.get(id),
     db.session_segment.where('session_id').equals(id).toArray(),
+    db.session_stroke.get(id),
     loadWorkoutFiles(),
   ]);
   if (!session || session.deleted) throw new Error(`no stored session ${id}`);
   const made = files.workoutFile(
-    { session, segments: segments.filter((s) => !s.deleted), title },
+    {
+      session,
+      segments: segments.filter((s) => !s.deleted),
+      // A machine's stroke record, when the session was rowed with one: the file gets its points.
+      samples:
+        strokes && !strokes.deleted && isStrokeRecord(strokes.samples_json)
+          ? strokes.samples_json
+          : null,
+      title,
+    },
     format,
   );
   if (!made.ok) return { shared: false, reason: made.reason };

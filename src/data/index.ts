@@ -108,6 +108,14 @@ export {
   zonesFromProfile,
 } from './machines';
 export { type OpenDataOptions, openData } from './open';
+export {
+  PAIRING_KEY,
+  type Pairings,
+  pairMachine,
+  pairStrap,
+  readPairings,
+  updatePairings,
+} from './pairing';
 export { discardPhoto, type PhotoTemplate, readPhoto, storePhoto } from './photos';
 export {
   changePlanDays,

@@ -134,6 +134,37 @@ describe('saveSession', () => {
     expect(after.s.log[0]).toMatchObject({ avgW: 150, when: START });
   });
 
+  it("keeps a machine-read session's stroke record with it and says where its numbers came from", async () => {
+    const data = testData();
+    const plan = await planWith(data);
+    const workout = Planner.fromState(plan.state_json).peek(START).workout;
+    const run = runOf(workout, { ...newRunClock(START), stoppedAt: START + 600_000 });
+    const avg: ResultCard = { kind: 'avg', segs: workout.segs.map((_, i) => i), test: null };
+    const strokes = { t: [1, 2], m: [4, 8], spm: [20, 21], w: [150, 152], hr: [0, 120], n: [0, 1] };
+    const done = saveSession(
+      data,
+      {
+        run,
+        plan,
+        machineId: 'm1',
+        entries: [
+          {
+            ...entry(avg, { time: '10:00', dist: '2400', watts: '150', spm: '20', kcal: '120' }),
+            fromMachine: true,
+          },
+        ],
+      },
+      { clearRun: vi.fn(), strokes: (id) => (id === RUN_ID ? strokes : null) },
+    );
+    expect(await done).toBe('saved');
+    expect(await data.db.session.get(RUN_ID)).toMatchObject({ source: 'machine' });
+    expect(await data.db.session_stroke.get(RUN_ID)).toMatchObject({
+      session_id: RUN_ID,
+      samples_json: strokes,
+      _dirty: 1,
+    });
+  });
+
   it('stores one session when Done is pressed twice quickly', async () => {
     const data = testData();
     const plan = await planWith(data);

@@ -1,5 +1,11 @@
 import { type PlanTest, startedAsChoice } from '@/plan';
-import { clearRun, type ResultEntry, type RunRecord } from '@/player';
+import {
+  clearRun,
+  loadStrokes,
+  type ResultEntry,
+  type RunRecord,
+  type StrokeRecord,
+} from '@/player';
 import {
   type BlockPosition,
   buildSession,
@@ -35,6 +41,8 @@ export interface SaveInput {
 export interface SaveOptions {
   /** Clears the run record once the transaction has committed; the app's run record by default. */
   readonly clearRun?: () => void;
+  /** The run's stroke record from a Bluetooth machine, if one was kept; the app's by default. */
+  readonly strokes?: (runId: string) => StrokeRecord | null;
 }
 
 /** "saved" when this call stored the run, "existing" when its session was already stored. */
@@ -44,6 +52,7 @@ const STORES = [
   'session',
   'session_segment',
   'test_result',
+  'session_stroke',
   'plan',
   'photo',
   'zone_profile',
@@ -95,6 +104,7 @@ export async function saveSession(
   });
   // The rows as they stood before this run: its own tests must not count as earlier attempts.
   const rows = recordRows(await db.session.toArray(), await db.test_result.toArray());
+  const strokes = (options.strokes ?? loadStrokes)(run.id);
 
   const outcome = await db.transaction('rw', STORES, async (): Promise<SaveOutcome> => {
     // A session given a new id (its id was taken on the server) is still this run's.
@@ -129,6 +139,10 @@ export async function saveSession(
         machine_id: machineId,
         is_pb: isRecord(rows, test, machineId),
       });
+    }
+
+    if (strokes && strokes.t.length > 0) {
+      await sync.put('session_stroke', { id: run.id, session_id: run.id, samples_json: strokes });
     }
 
     await advancePlan(data, input, built);

@@ -111,6 +111,34 @@ describe('a run against the server', () => {
     expect(await a.sync.table('session').get(session.id)).toMatchObject({ deleted: true });
   });
 
+  it("carries a session's stroke record of a two-hour row to the other device as it was", async () => {
+    const { device: a, email } = await signedInDevice();
+    const at = Array.from({ length: 7200 }, (_, i) => i);
+    const samples = {
+      t: at.map((i) => i + 0.4),
+      m: at.map((i) => Math.round(i * 41) / 10),
+      spm: at.map((i) => 20 + (i % 7)),
+      w: at.map((i) => 180 + (i % 40)),
+      hr: at.map((i) => (i < 30 ? 0 : 140 + (i % 20))),
+      n: at.map((i) => Math.floor(i / 2.6)),
+    };
+    const session = await a.sync.put('session', { started_at: 1, source: 'machine' });
+    await a.sync.put('session_stroke', {
+      id: session.id,
+      session_id: session.id,
+      samples_json: samples,
+    });
+    a.sync.cancelScheduled();
+    expect(await a.sync.sync()).toEqual({ pushed: 2, pulled: 0, conflicts: 0 });
+    const b = await secondDevice(email);
+    expect(await b.sync.sync()).toMatchObject({ pulled: 2 });
+    expect(await b.sync.table('session_stroke').get(session.id)).toMatchObject({
+      session_id: session.id,
+      samples_json: samples,
+    });
+    expect(await b.sync.table('session').get(session.id)).toMatchObject({ source: 'machine' });
+  });
+
   it('answers three calls during a run with one follow-up run, the same result for all', async () => {
     const { device } = await signedInDevice();
     // Each run asks the network switch once before anything else.

@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 671 English and 699 Russian texts', () => {
-    expect(enTexts.size).toBe(671);
-    expect(ruTexts.size).toBe(699);
+  it('hold 701 English and 729 Russian texts', () => {
+    expect(enTexts.size).toBe(701);
+    expect(ruTexts.size).toBe(729);
   });
 });
 

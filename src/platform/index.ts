@@ -1,5 +1,6 @@
 export { appShell, isInstalledApp, platformName } from './app';
 export { webAudioOutput, webFetch } from './audio';
+export { bleLink, nativeBluetooth, setBleLink, webBluetooth } from './bluetooth';
 export { consoleCamera, nativeCamera, webCamera, webImageCodec } from './camera';
 export { cryptoRandom, systemClock, systemTimers, whenIdle } from './clock';
 export type {
@@ -19,6 +20,7 @@ export {
   setDocumentHost,
   webDocument,
 } from './device';
+export { type FakeBleLink, fakeBleLink } from './fakeBluetooth';
 export { newId } from './ids';
 export { keepAwake } from './keepAwake';
 export {
@@ -41,6 +43,8 @@ export type {
   AudioSourceOut,
   BackPress,
   BiquadFilterOut,
+  BleDevice,
+  BleLink,
   BufferSourceOut,
   Clock,
   CodecImage,

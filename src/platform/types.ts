@@ -229,3 +229,45 @@ export interface UpdatePlugin {
   /** Listens to the download's progress; resolves with the listener's removal. */
   onProgress(listener: (event: UpdateProgress) => void): Promise<() => void>;
 }
+
+/** A Bluetooth device the rower chose once; its `id` stays valid on the platform, to be remembered. */
+export interface BleDevice {
+  readonly id: string;
+  readonly name: string;
+}
+
+/**
+ * The Bluetooth low-energy link to a rowing machine or a heart-rate strap. Services and
+ * characteristics are named by their full 128-bit numbers in lower case. Values are raw bytes.
+ */
+export interface BleLink {
+  /** Whether the platform offers Bluetooth at all; where it does not, the app offers no pairing. */
+  available(): boolean;
+  /**
+   * Lets the rower choose a device offering one of `services` (the system's chooser); `optional`
+   * names the further services the app will use. Null when the chooser is closed without one.
+   */
+  scan(services: readonly string[], optional: readonly string[]): Promise<BleDevice | null>;
+  /**
+   * Connects to a device chosen now or in an earlier session and resolves with the services it
+   * offers. `onDrop` is called once if the link drops by itself (not after `disconnect`).
+   * Rejects when the device is out of reach or no longer known to the platform.
+   */
+  connect(deviceId: string, onDrop: () => void): Promise<string[]>;
+  /** Calls `listener` with every notification of the characteristic until disconnected. */
+  subscribe(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    listener: (value: Uint8Array) => void,
+  ): Promise<void>;
+  write(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+  ): Promise<void>;
+  read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array>;
+  /** Ends the link on purpose; resolves even when it was already down. */
+  disconnect(deviceId: string): Promise<void>;
+}

@@ -38,6 +38,8 @@ export interface ResultEntry {
   readonly card: ResultCard;
   readonly values: CardValues;
   readonly photoId: string | null;
+  /** The values were read off a connected machine's samples (the rower may have corrected them). */
+  readonly fromMachine?: true;
 }
 
 const TEST_KINDS: readonly TestKind[] = ['r20', 'm500', 'm2000', 'set'];
@@ -81,7 +83,9 @@ export function readResultEntry(value: unknown): ResultEntry | null {
   const values = readCardValues(value.values);
   if (!card || !values) return null;
   const photoId = typeof value.photoId === 'string' ? value.photoId : null;
-  return { card, values, photoId };
+  return value.fromMachine === true
+    ? { card, values, photoId, fromMachine: true }
+    : { card, values, photoId };
 }
 
 /** The usable entries of a stored list (the others dropped); undefined when it is not a list. */

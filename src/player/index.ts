@@ -86,6 +86,36 @@ export {
 export type { CardField, CardValues, ResultCard, ResultEntry } from './entry';
 export { CARD_FIELDS } from './entry';
 export {
+  emptyLiveMemory,
+  type LinkStatus,
+  type LiveMemory,
+  type LiveNumbers,
+  type LiveTick,
+  liveTick,
+  type MachineReading,
+  OUT_OF_RANGE_MS,
+  POWER_TOLERANCE,
+  powerWindow,
+  type Range,
+  STALE_MS,
+} from './live';
+export {
+  type LiveRunEffect,
+  type LiveRunInput,
+  type LiveRunState,
+  liveRunStep,
+  openLiveRun,
+  SAMPLE_FRESH_MS,
+  SAVE_EVERY,
+} from './liveRun';
+export {
+  type LinkEvents,
+  type LinkOptions,
+  type MachineConnection,
+  openMachineLink,
+  RETRY_MS,
+} from './machineLink';
+export {
   clearRun,
   createRun,
   createRunStore,
@@ -113,6 +143,20 @@ export {
   setRunDraft,
   setRunEntries,
 } from './runRecord';
+export { SIM_ROWER, SIM_STRAP, simulatedEffort, simulatedRower } from './simulatedRower';
+export {
+  emptyStrokeRecord,
+  isStrokeRecord,
+  loadStrokes,
+  newStrokeRecorder,
+  recordSample,
+  resumeStrokeRecorder,
+  SAMPLE_EVERY_S,
+  STROKES_KEY,
+  type StrokeRecord,
+  type StrokeRecorder,
+  saveStrokes,
+} from './strokeRecord';
 export {
   openPlayerState,
   type PlayerEffect,

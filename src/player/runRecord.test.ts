@@ -22,6 +22,7 @@ import {
   type RunStore,
   readRunRecord,
 } from './runRecord';
+import { STROKES_KEY } from './strokeRecord';
 import olderBuild from './testdata/run-record-1.0.17.json';
 
 const T = 1_766_000_000_000;
@@ -153,9 +154,12 @@ describe('saving', () => {
   it('clears both copies, stamps the instant and cancels a deferred mirror write', async () => {
     const created = r.store.createRun(workout, { source: 'plan' });
     r.store.setRunDraft(created, [entry('x')]);
+    r.settings.set(STROKES_KEY, '{"id":"x"}');
     r.advance(100);
     r.store.clearRun();
     expect(r.settings.get(RUN_KEY)).toBeNull();
+    // The machine's samples of the run go with it.
+    expect(r.settings.get(STROKES_KEY)).toBeNull();
     expect(r.settings.get(RUN_CLEARED_KEY)).toBe(String(T + 100));
     r.advance(1000);
     await settle();

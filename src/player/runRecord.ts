@@ -25,6 +25,7 @@ import {
 import type { Workout } from '@/workouts';
 import { newRunClock, type RunClock, type RunPosition, runPosition, spentSeconds } from './clock';
 import { type CardValues, type ResultEntry, readGateValues, readResultEntries } from './entry';
+import { STROKES_KEY } from './strokeRecord';
 
 /** The settings key of the primary copy. */
 export const RUN_KEY = 'rowing.run';
@@ -223,6 +224,8 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
     memory = null;
     try {
       deps.settings().remove(RUN_KEY);
+      // The run's stroke record goes with it (a saved session holds its own copy by now).
+      deps.settings().remove(STROKES_KEY);
     } catch {
       // A key that cannot be removed is outdated by the tombstone below.
     }

@@ -24,6 +24,7 @@ export {
   resultEntry,
 } from './cards';
 export { CSV_COLUMNS, type CsvSession, csvFileName, csvText, localDay, localMinute } from './csv';
+export { cardWindow, machineCardValues, machineEntry } from './fromMachine';
 export { gateEntry, storeGateEntry } from './gate';
 export {
   badAmount,
@@ -108,6 +109,7 @@ export {
   type SegmentValues,
   type SessionRecords,
   type SessionValues,
+  sessionSource,
   type TestValues,
   type WorkoutInfo,
 } from './session';

@@ -122,7 +122,8 @@ export function readWorkoutInfo(json: unknown): Partial<WorkoutInfo> {
 /** The values of a `session` record, without `id`, `machine_id`, `plan_step_id` and `rtss`. */
 export interface SessionValues {
   readonly started_at: number;
-  readonly source: 'photo' | 'manual';
+  /** "machine" when a card was read off a Bluetooth machine, else "photo" or "manual". */
+  readonly source: 'photo' | 'manual' | 'machine';
   readonly variant: Variant;
   readonly duration_s: number;
   readonly distance_m: number | null;
@@ -421,7 +422,7 @@ export function buildSession(
   const hasEntries = parsed.length > 0;
   const session: SessionValues = {
     started_at: clock.startedAt,
-    source: entries.some((e) => e.photoId) ? 'photo' : 'manual',
+    source: sessionSource(entries),
     variant: workout.variant,
     duration_s: round(spent.reduce((a, b) => a + b, 0)),
     distance_m: hasEntries ? round(metres) : null,
@@ -498,4 +499,10 @@ export function buildSession(
       ? null
       : planOutcome(workout, marks, options.rpe ?? null, avg, fullTests, short);
   return { session, segments, tests, complete, partial, short };
+}
+
+/** Where a session's numbers came from: the machine wins over a photo, a photo over typing. */
+export function sessionSource(entries: readonly ResultEntry[]): SessionValues['source'] {
+  if (entries.some((e) => e.fromMachine)) return 'machine';
+  return entries.some((e) => e.photoId) ? 'photo' : 'manual';
 }

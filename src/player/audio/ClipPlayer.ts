@@ -14,6 +14,8 @@ import { scheduleTone } from './tones';
 export interface SoundSwitches {
   voice: boolean;
   sound: boolean;
+  /** The tone after 10 s outside the target range, with a machine connected. */
+  range: boolean;
 }
 
 export interface SayOptions {
@@ -54,7 +56,7 @@ export class ClipPlayer {
 
   // undefined: not tried yet; null: the platform has no audio output.
   private out: AudioOutput | null | undefined;
-  private switches: SoundSwitches = { voice: true, sound: true };
+  private switches: SoundSwitches = { voice: true, sound: true, range: false };
   private readonly cache = new Map<string, Promise<AudioBufferOut | null>>();
   private queueEndS = 0;
   private readonly active = new Set<AudioSourceOut>();

@@ -23,12 +23,17 @@ afterEach(() => setSettingsStore(memorySettings()));
 
 describe('sound settings', () => {
   it.each([
-    ['nothing stored', null, { voice: true, sound: true }],
-    ['both stored', '{"voice":false,"sound":false}', { voice: false, sound: false }],
-    ['one stored', '{"sound":false}', { voice: true, sound: false }],
-    ['damaged JSON', '{"voice":fal', { voice: true, sound: true }],
-    ['a bare value', 'false', { voice: true, sound: true }],
-    ['fields of the wrong type', '{"voice":"no","sound":0}', { voice: true, sound: true }],
+    ['nothing stored', null, { voice: true, sound: true, range: false }],
+    ['both stored', '{"voice":false,"sound":false}', { voice: false, sound: false, range: false }],
+    ['one stored', '{"sound":false}', { voice: true, sound: false, range: false }],
+    ['the range tone asked for', '{"range":true}', { voice: true, sound: true, range: true }],
+    ['damaged JSON', '{"voice":fal', { voice: true, sound: true, range: false }],
+    ['a bare value', 'false', { voice: true, sound: true, range: false }],
+    [
+      'fields of the wrong type',
+      '{"voice":"no","sound":0}',
+      { voice: true, sound: true, range: false },
+    ],
   ])('reads %s', (_, stored, expected) => {
     setSettingsStore(memorySettings(stored === null ? {} : { [SOUND_KEY]: stored }));
     expect(readSoundSettings()).toEqual(expected);
@@ -36,23 +41,35 @@ describe('sound settings', () => {
 
   it('gives the defaults when the store cannot be read', () => {
     setSettingsStore(broken);
-    expect(readSoundSettings()).toEqual({ voice: true, sound: true });
+    expect(readSoundSettings()).toEqual({ voice: true, sound: true, range: false });
   });
 
   it('merges a partial write over the stored switches, stores it and configures the player', () => {
     const store = memorySettings({ [SOUND_KEY]: '{"voice":false,"sound":true}' });
     setSettingsStore(store);
     const player = new ClipPlayer({ createOutput: () => null });
-    expect(writeSoundSettings({ sound: false }, player)).toEqual({ voice: false, sound: false });
-    expect(JSON.parse(store.get(SOUND_KEY) ?? '')).toEqual({ voice: false, sound: false });
-    expect(player.settings).toEqual({ voice: false, sound: false });
+    expect(writeSoundSettings({ sound: false }, player)).toEqual({
+      voice: false,
+      sound: false,
+      range: false,
+    });
+    expect(JSON.parse(store.get(SOUND_KEY) ?? '')).toEqual({
+      voice: false,
+      sound: false,
+      range: false,
+    });
+    expect(player.settings).toEqual({ voice: false, sound: false, range: false });
   });
 
   it('still configures the player when the write fails', () => {
     setSettingsStore(broken);
     const player = new ClipPlayer({ createOutput: () => null });
-    expect(writeSoundSettings({ voice: false }, player)).toEqual({ voice: false, sound: true });
-    expect(player.settings).toEqual({ voice: false, sound: true });
+    expect(writeSoundSettings({ voice: false }, player)).toEqual({
+      voice: false,
+      sound: true,
+      range: false,
+    });
+    expect(player.settings).toEqual({ voice: false, sound: true, range: false });
   });
 });
 
@@ -72,14 +89,18 @@ describe('reader settings', () => {
     setSettingsStore(store);
     const player = new ClipPlayer({ createOutput: () => null });
     writeReaderSettings({ cues: true }, player);
-    expect(player.settings).toEqual({ voice: false, sound: true });
+    expect(player.settings).toEqual({ voice: false, sound: true, range: false });
     expect(JSON.parse(store.get(READER_KEY) ?? '')).toEqual({ level: 'segments', cues: true });
     // The voice switch itself stays as the rower left it, and a later sound write keeps it quiet.
-    expect(writeSoundSettings({ sound: false }, player)).toEqual({ voice: true, sound: false });
-    expect(player.settings).toEqual({ voice: false, sound: false });
+    expect(writeSoundSettings({ sound: false }, player)).toEqual({
+      voice: true,
+      sound: false,
+      range: false,
+    });
+    expect(player.settings).toEqual({ voice: false, sound: false, range: false });
     // With announcements off there is nothing to speak the cues: the voice comes back.
     writeReaderSettings({ level: 'off' }, player);
-    expect(player.settings).toEqual({ voice: true, sound: false });
+    expect(player.settings).toEqual({ voice: true, sound: false, range: false });
   });
 });
 
@@ -91,6 +112,6 @@ describe('the app clip player', () => {
       platform.memorySettings({ [SOUND_KEY]: '{"voice":true,"sound":false}' }),
     );
     const { clipPlayer } = await import('./soundSettings');
-    expect(clipPlayer.settings).toEqual({ voice: true, sound: false });
+    expect(clipPlayer.settings).toEqual({ voice: true, sound: false, range: false });
   });
 });

@@ -6,9 +6,10 @@ import { type ReaderSettings, readReaderSettings, storeReaderSettings } from './
 /** The settings-store key of the sound switches. */
 export const SOUND_KEY = 'rowing.sound';
 
-const defaults: SoundSwitches = { voice: true, sound: true };
+// The out-of-range tone is asked for: rowing by feel, a beep every stretch would nag.
+const defaults: SoundSwitches = { voice: true, sound: true, range: false };
 
-const SOUND_FIELDS: FieldTable<SoundSwitches> = { voice: bool, sound: bool };
+const SOUND_FIELDS: FieldTable<SoundSwitches> = { voice: bool, sound: bool, range: bool };
 
 /**
  * The stored switches merged over the defaults (both on). A missing, unreadable or damaged
@@ -47,7 +48,7 @@ export function writeSoundSettings(
  * reader speaks the cues (else every cue would be heard twice). Tones keep their own switch.
  */
 export function heardSwitches(sound: SoundSwitches, reader: ReaderSettings): SoundSwitches {
-  return { voice: sound.voice && !(reader.cues && reader.level !== 'off'), sound: sound.sound };
+  return { ...sound, voice: sound.voice && !(reader.cues && reader.level !== 'off') };
 }
 
 /** Stores the reader settings and configures the player's voice to match; returns them. */

@@ -38,6 +38,11 @@ export const eventTones = {
     [1319, 90],
     [1976, 420],
   ],
+  // Out of the target range for a while: a soft falling pair, unlike any cue of the schedule.
+  range: [
+    [587, 160],
+    [440, 260],
+  ],
   false: [
     [196, 170],
     [196, 170],

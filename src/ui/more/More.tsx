@@ -7,6 +7,7 @@ import { MachineList } from './MachineList';
 import { MachineSheet } from './MachineSheet';
 import styles from './More.module.css';
 import { zonesValue } from './moreRules';
+import { PairingList } from './PairingList';
 import { type MoreSheet, SettingsList } from './SettingsList';
 import { SoundSheet } from './SoundSheet';
 import { Unsynced } from './Unsynced';
@@ -80,6 +81,7 @@ export function More() {
       >
         {text('more.addMachine')}
       </button>
+      <PairingList machines={machines} />
       <SettingsList
         planner={planner}
         zonesValue={zonesValue(planner, profiles, current)}

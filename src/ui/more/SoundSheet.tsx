@@ -16,7 +16,7 @@ export interface SoundSheetProps {
   onClose: () => void;
 }
 
-const ROWS = ['voice', 'sound'] as const;
+const ROWS = ['voice', 'sound', 'range'] as const;
 
 /** "Sound and voice": the voice and beep switches, each stored at once, "Listen", and the screen reader's settings. */
 export function SoundSheet({ open, onClose }: SoundSheetProps) {

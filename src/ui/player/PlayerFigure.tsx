@@ -8,6 +8,8 @@ import type { FigureModel } from './rules';
 
 export interface PlayerFigureProps {
   rate: number;
+  /** The machine's stroke count, when connected: the figure catches with each new stroke. */
+  strokes?: number | null;
   cue: string;
   /** The mascot's seed and colour, flattened so that a tick that changes nothing redraws nothing. */
   seed: string | null;
@@ -20,6 +22,7 @@ export interface PlayerFigureProps {
  */
 export const PlayerFigure = memo(function PlayerFigure({
   rate,
+  strokes = null,
   cue,
   seed,
   colour,
@@ -33,6 +36,7 @@ export const PlayerFigure = memo(function PlayerFigure({
       <RowerFigure
         width={220}
         rate={rate}
+        strokes={strokes}
         label={text('player.rower')}
         cue={cue}
         {...(mascot ? { mascot } : {})}

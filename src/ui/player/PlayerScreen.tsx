@@ -26,6 +26,7 @@ import { GateScreen } from './GateScreen';
 import { RunningView } from './RunningView';
 import { type Control, endButtons, testEndsEarly } from './rules';
 import { StopDialog } from './StopDialog';
+import { useLiveRun } from './useLiveRun';
 import { type PlayerFrame, usePlayerRun } from './usePlayerRun';
 import { useBackEvent, usePlayerSwitches } from './usePlayerSwitches';
 
@@ -41,6 +42,17 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
   // Set by an action after which the keyboard belongs on Pause (Skip, Start now, a gate passed).
   const toPause = useRef(false);
   usePlayerSwitches(output);
+  // The machine's metres end a distance piece as Finish would, through the same change.
+  const live = useLiveRun(
+    frame,
+    () =>
+      change({
+        run: (run, at) => (frame ? finishSegment(frame.record.workout, run, at) : run),
+        silence: true,
+        jump: true,
+      }),
+    output,
+  );
   useBackEvent(useCallback(() => (card ? setCard(null) : setStopOpen(true)), [card]));
 
   const shown = frame ? screenOf(frame, card !== null) : null;
@@ -199,6 +211,7 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
         leadInS={view.leadInS}
         onControl={onControl}
         onMark={onMark}
+        live={live}
       />
       {dialogs}
     </>

@@ -5,6 +5,7 @@ import { segmentColour, segmentLabel } from '@/workouts';
 import { Said } from '../access';
 import { Controls } from './Controls';
 import { cueColour, SEGMENT_COLOUR } from './colours';
+import { LivePanel } from './LivePanel';
 import { MarkPrompt } from './MarkPrompt';
 import styles from './Player.module.css';
 import { PlayerFigure } from './PlayerFigure';
@@ -23,6 +24,7 @@ import { timelineWords, timerWords } from './speech';
 import { Tiles } from './Tiles';
 import { Timeline } from './Timeline';
 import { Timer } from './Timer';
+import type { LiveRun } from './useLiveRun';
 
 export interface RunningViewProps {
   record: RunRecord;
@@ -30,10 +32,19 @@ export interface RunningViewProps {
   leadInS: number;
   onControl: (control: Control) => void;
   onMark: (i: number, mark: Mark) => void;
+  /** The paired devices' numbers; absent (or all null) without a device. */
+  live?: LiveRun;
 }
 
 /** The workout in progress, top to bottom: timeline, head, timer, tiles, prompt, next, rower, controls. */
-export function RunningView({ record, position, leadInS, onControl, onMark }: RunningViewProps) {
+export function RunningView({
+  record,
+  position,
+  leadInS,
+  onControl,
+  onMark,
+  live,
+}: RunningViewProps) {
   const { workout, run } = record;
   const seg = workout.segs[position.i];
   const colour = seg ? segmentColour(seg) : 'blue';
@@ -87,6 +98,7 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
         words={timer.words}
       />
       {tiles ? <Tiles model={tiles} /> : null}
+      {live ? <LivePanel rower={live.rower} strap={live.strap} numbers={live.numbers} /> : null}
       {prompt ? <MarkPrompt model={prompt} onMark={onMark} /> : null}
       {next ? (
         <p className={styles.plNext}>
@@ -94,7 +106,10 @@ export function RunningView({ record, position, leadInS, onControl, onMark }: Ru
         </p>
       ) : null}
       <PlayerFigure
-        rate={figure.rate}
+        // With the machine heard, the figure rows at the rower's own rate and catches with each
+        // of the machine's strokes; otherwise at the target rate, as without a machine.
+        rate={figure.rate > 0 && live?.numbers?.spm ? live.numbers.spm : figure.rate}
+        strokes={figure.rate > 0 ? (live?.numbers?.strokes ?? null) : null}
         cue={cueColour(colour)}
         seed={figure.mascot?.seed ?? null}
         colour={figure.mascot?.colour ?? null}

@@ -4,6 +4,7 @@ import { text } from '@/i18n';
 import { systemClock } from '@/platform';
 import {
   loadRun,
+  loadStrokes,
   type ResultEntry,
   type RunRecord,
   runPosition,
@@ -16,6 +17,7 @@ import { CardPhoto, StoredPhoto } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
 import { useRunBack } from '../summary/useRunBack';
+import { FromMachineNote } from './FromMachineNote';
 import styles from './Result.module.css';
 import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
 
@@ -45,7 +47,7 @@ export function Result() {
   const order = useMemo(() => cardOrder(cards, cam), [cards, cam]);
   const [record, setRecord] = useState(opened.record);
   const [entries, setEntries] = useState(() =>
-    opened.record ? openingEntries(opened.record, cards, now) : [],
+    opened.record ? openingEntries(opened.record, cards, now, loadStrokes(opened.record.id)) : [],
   );
   // Back from the summary the entries are complete: the rower returns to the last card.
   const [step, setStep] = useState(() =>
@@ -105,17 +107,22 @@ export function Result() {
         onChange={change}
         onOk={ok}
         photo={
-          // Only the console's AVG page is photographed here; a test's photo comes from its gate.
-          card.kind === 'avg' ? (
-            <CardPhoto
-              entry={entry}
-              onChange={change}
-              openAtOnce={cameraAt === step}
-              template={machine?.screen_template ?? 'none'}
-            />
-          ) : entry.photoId ? (
-            <StoredPhoto id={entry.photoId} className={styles.cardPhotoImg} />
-          ) : null
+          <>
+            {entry.fromMachine ? <FromMachineNote /> : null}
+            {
+              // Only the console's AVG page is photographed here; a test's photo comes from its gate.
+              card.kind === 'avg' ? (
+                <CardPhoto
+                  entry={entry}
+                  onChange={change}
+                  openAtOnce={cameraAt === step}
+                  template={machine?.screen_template ?? 'none'}
+                />
+              ) : entry.photoId ? (
+                <StoredPhoto id={entry.photoId} className={styles.cardPhotoImg} />
+              ) : null
+            }
+          </>
         }
       />
     </main>

@@ -41,6 +41,30 @@ describe('the result cards of a workout with a 500 m test inside', () => {
     expect(avg?.values.time).not.toBe('');
   });
 
+  it("opens with the machine's numbers where it was heard, unless the gate kept typed ones", () => {
+    // A sample a second over the whole run (3600 s), 4 m and 200 W each.
+    const at = Array.from({ length: 3601 }, (_, i) => i);
+    const strokes = {
+      t: at,
+      m: at.map((i) => i * 4),
+      spm: at.map(() => 22),
+      w: at.map(() => 200),
+      hr: at.map(() => 0),
+      n: at.map((i) => Math.floor(i / 2.7)),
+    };
+    const [test, avg] = openingEntries(record, cards, NOW, strokes);
+    expect(test).toMatchObject({ fromMachine: true, values: { dist: '380', watts: '200' } });
+    expect(avg).toMatchObject({ fromMachine: true, values: { spm: '22' } });
+    const gated: RunRecord = {
+      ...record,
+      gateValues: { [String(testAt)]: typed('1:35') },
+      shots: { [String(testAt)]: 'shot1' },
+    };
+    const [kept] = openingEntries(gated, cards, NOW, strokes);
+    expect(kept).toMatchObject({ photoId: 'shot1', values: { time: '1:35' } });
+    expect(kept?.fromMachine).toBeUndefined();
+  });
+
   it('restores a draft of the right length and rebuilds one that no longer fits', () => {
     const draft = openingEntries(record, cards, NOW).map((e) => ({ ...e, values: typed('9:99') }));
     expect(openingEntries({ ...record, draft }, cards, NOW)).toEqual(draft);

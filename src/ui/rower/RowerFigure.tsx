@@ -9,6 +9,11 @@ import { traitParts } from './traits';
 export interface RowerFigureProps {
   /** Strokes a minute; 0 stands still at the catch. */
   rate?: number;
+  /**
+   * A machine's stroke count: each new count brings the figure to the catch, so it rows with
+   * the rower rather than beside them. Null or absent rows freely at `rate`.
+   */
+  strokes?: number | null;
   /** Width in CSS pixels; the height follows the drawing box. */
   width: number;
   /** The accessible name; without one the figure is decoration and hidden from assistive tech. */
@@ -41,6 +46,7 @@ const darkScheme = () => matches(DARK_SCHEME);
  */
 export function RowerFigure({
   rate = 18,
+  strokes = null,
   width,
   label,
   background,
@@ -56,8 +62,8 @@ export function RowerFigure({
   // A figure created with a mascot shows it fully from the first frame.
   const [shown, setShown] = useState<MascotLook | null>(wanted);
   const blend = useRef<MascotBlend>({ shown: wanted, m: wanted ? 1 : 0 });
-  const live = useRef({ rate, wanted });
-  live.current = { rate, wanted };
+  const live = useRef({ rate, wanted, strokes });
+  live.current = { rate, wanted, strokes };
 
   const canvas = useRef<HTMLCanvasElement>(null);
   const parts = useMemo(() => (shown ? traitParts(shown) : []), [shown]);
@@ -134,13 +140,19 @@ export function RowerFigure({
   useLayoutEffect(() => {
     if (reduced || still) return;
     let phase = 0;
+    let seenStrokes = live.current.strokes;
     let last = performance.now();
     let frame = 0;
     const tick = (now: number) => {
       const dtS = Math.min(0.25, Math.max(0, (now - last) / 1000));
       last = now;
-      const { rate: r, wanted: w } = live.current;
+      const { rate: r, wanted: w, strokes: n } = live.current;
       phase += (dtS * r) / 60;
+      if (n !== null && n !== seenStrokes) {
+        // The machine counts a stroke at its drive: the figure jumps to the nearest catch.
+        seenStrokes = n;
+        phase = Math.round(phase);
+      }
       const next = stepBlend(blend.current, w, dtS);
       if (next.shown !== blend.current.shown) setShown(next.shown);
       blend.current = next;

@@ -10,6 +10,7 @@ import {
 import { registerOfflineWorker } from '@/offline';
 import { databaseExists, leaveGuard, whenIdle } from '@/platform';
 import { RUN_MIRROR_DB, restoreRunMirror } from '@/player';
+import { applySimulatorSwitch } from '../bluetooth';
 import { App } from './App';
 import { APP_DB_NAME } from './appDbName';
 import { runStartup } from './startupSteps';
@@ -48,6 +49,7 @@ export function startApp(container: HTMLElement): Promise<void> {
   // Asked at once, while the theme and the texts are being set up.
   const dataThere = databaseExists(APP_DB_NAME);
   const mirrorThere = databaseExists(RUN_MIRROR_DB);
+  applySimulatorSwitch();
   return runStartup({
     installTheme: () => void installTheme(),
     switchOff: () => leaveGuard.off(),

@@ -3,6 +3,7 @@ import { Navigate, useNavigate, useParams } from 'react-router';
 import { text } from '@/i18n';
 import { useDb } from '../data';
 import { SessionExport } from './SessionExport';
+import { StrokeCharts } from './StrokeCharts';
 import styles from './Summary.module.css';
 import { SummaryView } from './SummaryView';
 import { infoName, sessionModel } from './summaryModel';
@@ -43,6 +44,7 @@ export function SessionPage() {
             </p>
           </section>
         ) : null}
+        <StrokeCharts charts={read.charts} />
         <SessionExport id={id} title={infoName(model.info)} />
       </SummaryView>
     </main>

@@ -1,6 +1,7 @@
 import type { KorvaneDb, SessionRecord } from '@/data';
 import { recordRows } from '@/results';
 import { useLiveView } from '../data';
+import { type PieceChart, pieceCharts } from './strokeCharts';
 import type { StoredSession } from './summaryModel';
 
 /** The stored session with its records, or null when it is missing or deleted. */
@@ -8,16 +9,19 @@ export interface SessionRead {
   readonly stored: StoredSession | null;
   readonly rpe: number | null;
   readonly notes: string;
+  /** The charts of the stroke record, when the session was rowed with a Bluetooth machine. */
+  readonly charts: readonly PieceChart[];
 }
 
 async function readSession(db: KorvaneDb, id: string): Promise<SessionRead> {
   const session: SessionRecord | undefined = await db.session.get(id);
-  if (!session || session.deleted) return { stored: null, rpe: null, notes: '' };
-  const [sessions, tests, segments, photos] = await Promise.all([
+  if (!session || session.deleted) return { stored: null, rpe: null, notes: '', charts: [] };
+  const [sessions, tests, segments, photos, strokes] = await Promise.all([
     db.session.toArray(),
     db.test_result.toArray(),
     db.session_segment.where('session_id').equals(id).toArray(),
     db.photo.filter((photo) => photo.session_id === id).toArray(),
+    db.session_stroke.get(id),
   ]);
   return {
     stored: {
@@ -31,6 +35,13 @@ async function readSession(db: KorvaneDb, id: string): Promise<SessionRead> {
     },
     rpe: typeof session.rpe === 'number' ? session.rpe : null,
     notes: typeof session.notes === 'string' ? session.notes : '',
+    charts:
+      strokes && !strokes.deleted
+        ? pieceCharts(
+            segments.filter((s) => !s.deleted),
+            strokes.samples_json,
+          )
+        : [],
   };
 }
 

@@ -6,6 +6,8 @@ export const more = {
     voiceSub: 'Cues before segments and countdown',
     sound: 'Beeps',
     soundSub: 'Short beeps when the voice is off',
+    range: 'Out-of-range tone',
+    rangeSub: 'A tone after 10 s outside the target, with a rower connected',
     listen: 'Listen',
   },
   title: 'More',

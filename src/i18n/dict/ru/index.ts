@@ -8,6 +8,7 @@ import { goal } from './goal';
 import { land } from './land';
 import { legal } from './legal';
 import { library } from './library';
+import { live } from './live';
 import { loadFail } from './loadFail';
 import { manualIn } from './manualIn';
 import { mode } from './mode';
@@ -57,6 +58,7 @@ export const ru = {
   record,
   upd,
   reader,
+  live,
   loadFail,
   unsynced,
 } satisfies Dictionary;

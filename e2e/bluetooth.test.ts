@@ -1,0 +1,200 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { makeZones } from '@/core';
+import { makeSegment, makeWorkout, warmUp } from '@/workouts';
+import { seriousViolations } from './axe';
+import { connectBrowser } from './browser';
+import { onboardWithoutAccount } from './onboard';
+import { storedRecords } from './stored';
+import { t } from './texts';
+
+const { openPage } = connectBrowser();
+const SHOTS = process.env.E2E_SHOTS;
+
+type Lang = 'en' | 'ru';
+
+/** A rower on the More tab, with the simulated rower in place of Bluetooth. */
+async function onMoreWithSimulator(lang: Lang): Promise<Page> {
+  const page = await openPage({ locale: lang === 'ru' ? 'ru-RU' : 'en-GB' });
+  await page.context().addInitScript(() => localStorage.setItem('rowing.dev.simrower', '1'));
+  await onboardWithoutAccount(page, lang);
+  await page.getByRole('link', { name: t(lang, 'tabs.more') }).click();
+  await page.getByRole('heading', { name: t(lang, 'more.title'), level: 1 }).waitFor();
+  return page;
+}
+
+describe('pairing in More', () => {
+  it.each<Lang>(['en', 'ru'])(
+    'connects a machine and a strap, shows their state and battery, forgets (%s)',
+    async (lang) => {
+      const page = await onMoreWithSimulator(lang);
+      const section = page.getByRole('region', { name: t(lang, 'live.pairTitle') });
+      await section.waitFor();
+      const connect = section.getByRole('button', {
+        name: new RegExp(`^${t(lang, 'live.connect')} `),
+      });
+      expect(await connect.count()).toBe(2);
+      // Keyboard: the first "Connect" is reachable and works with Enter.
+      await connect.first().focus();
+      await page.keyboard.press('Enter');
+      await section.getByText(t(lang, 'live.status.connected'), { exact: false }).waitFor();
+      await section.getByText(t(lang, 'live.battery', { n: 80 }), { exact: false }).waitFor();
+      await section
+        .getByRole('button', { name: t(lang, 'live.connectName', { name: t(lang, 'live.strap') }) })
+        .click();
+      await section.getByText(t(lang, 'live.strapStatus.connected'), { exact: false }).waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      if (SHOTS) {
+        await section.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${SHOTS}/bluetooth-more-${lang}.png` });
+      }
+      // Paired devices are remembered on this device only.
+      const stored = await page.evaluate(() =>
+        JSON.parse(localStorage.getItem('rowing.ble') ?? '{}'),
+      );
+      expect(stored.strap).toEqual({ id: 'sim-strap', name: 'Simulated strap' });
+      expect(Object.values(stored.machines)).toEqual([
+        { id: 'sim-rower', name: 'Simulated rower' },
+      ]);
+      await section
+        .getByRole('button', { name: t(lang, 'live.forgetName', { name: t(lang, 'live.strap') }) })
+        .click();
+      await section.getByText(t(lang, 'live.noDevice')).waitFor();
+    },
+  );
+});
+
+describe('the player with a paired rower', () => {
+  it.each<Lang>(['en', 'ru'])('shows the machine numbers beside the target (%s)', async (lang) => {
+    const page = await onMoreWithSimulator(lang);
+    const machine = (await storedRecords(page, 'machine')).find((m) => m.is_active === true);
+    const workout = makeWorkout({
+      name: 'e2e',
+      goal: 'speed',
+      slot: 'B',
+      variant: 'full',
+      segs: [
+        warmUp(true, 5),
+        makeSegment('work', 'AT', 0.9, { durS: 240, spm: [24, 26], label: { key: 'thr' } }),
+      ],
+      main: { key: 'e2e' },
+      zones: makeZones(210),
+    });
+    const now = await page.evaluate(() => Date.now());
+    const record = {
+      v: 1,
+      id: 'e2eblue00000001',
+      workout,
+      // 60 s into the warm-up.
+      run: {
+        startedAt: now - 60_000,
+        pausedMs: 0,
+        pausedAt: null,
+        over: {},
+        marks: {},
+        stoppedAt: null,
+      },
+      source: 'plan',
+      savedAt: now,
+    };
+    await page.evaluate(
+      ({ json, id }) => {
+        localStorage.setItem('rowing.run', json);
+        localStorage.setItem(
+          'rowing.ble',
+          JSON.stringify({
+            machines: { [id]: { id: 'sim-rower', name: 'Simulated rower' } },
+            strap: null,
+          }),
+        );
+      },
+      { json: JSON.stringify(record), id: String(machine?.id) },
+    );
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto('/player');
+    const panel = page.getByRole('region', { name: t(lang, 'live.numbers') });
+    await panel.waitFor();
+    // The simulated rower rows about 24 spm; its numbers reach the panel, with their range named.
+    await panel.getByText(/^24/).waitFor();
+    // The warm-up asks for 18–20 spm: the rower's 24 is named and coloured as above it.
+    await panel
+      .getByText(t(lang, 'live.above'), { exact: false })
+      .first()
+      .waitFor({ state: 'attached' });
+    expect(await panel.locator('[data-range="above"]').count()).toBeGreaterThan(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/bluetooth-player-${lang}.png` });
+  });
+});
+
+describe('a whole row with the simulated rower', () => {
+  it('fills the result from the machine, saves it as such, and charts it on the session page', async () => {
+    const lang: Lang = 'en';
+    const page = await onMoreWithSimulator(lang);
+    const machine = (await storedRecords(page, 'machine')).find((m) => m.is_active === true);
+    // One 20 s piece after a 5 s lead-in (the link comes up in it): short enough to row
+    // through, long enough for a chart.
+    const workout = makeWorkout({
+      name: 'e2e',
+      goal: 'speed',
+      slot: 'B',
+      variant: 'full',
+      segs: [makeSegment('work', 'UT1', 1, { durS: 20, spm: [22, 26], label: { key: 'thr' } })],
+      main: { key: 'e2e' },
+      zones: makeZones(210),
+    });
+    const now = await page.evaluate(() => Date.now());
+    const id = 'e2eblue00000002';
+    const run = {
+      startedAt: now + 5000,
+      pausedMs: 0,
+      pausedAt: null,
+      over: {},
+      marks: {},
+      stoppedAt: null,
+    };
+    const record = { v: 1, id, workout, run, source: 'plan', savedAt: now };
+    await page.evaluate(
+      ({ json, machineId }) => {
+        localStorage.setItem('rowing.run', json);
+        localStorage.setItem(
+          'rowing.ble',
+          JSON.stringify({
+            machines: { [machineId]: { id: 'sim-rower', name: 'Simulated rower' } },
+            strap: null,
+          }),
+        );
+      },
+      { json: JSON.stringify(record), machineId: String(machine?.id) },
+    );
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto('/player');
+    await page.getByRole('region', { name: t(lang, 'live.numbers') }).waitFor();
+    // The piece runs out by the clock; the end screen offers the card.
+    await page.getByRole('heading', { name: t(lang, 'player.done') }).waitFor({ timeout: 40_000 });
+    await page.getByRole('button', { name: t(lang, 'player.manual') }).click();
+    await page.getByText(t(lang, 'live.fromMachine')).waitFor();
+    const watts = await page.getByLabel(t(lang, 'result.f.watts')).inputValue();
+    expect(Number(watts)).toBeGreaterThan(150);
+    expect(Number(await page.getByLabel(t(lang, 'result.f.dist')).inputValue())).toBeGreaterThan(
+      50,
+    );
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/bluetooth-result-${lang}.png` });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: t(lang, 'summary.done') }).click();
+    await page.waitForFunction(() => location.pathname === '/today');
+
+    const [session] = (await storedRecords(page, 'session')).filter((s) => s.id === id);
+    expect(session).toMatchObject({ source: 'machine' });
+    const [strokes] = await storedRecords(page, 'session_stroke');
+    const samples = strokes?.samples_json as Record<string, number[]>;
+    expect(Object.keys(samples).sort()).toEqual(['hr', 'm', 'n', 'spm', 't', 'w']);
+    expect(samples.t?.length).toBeGreaterThan(10);
+
+    await page.goto(`/progress/session/${id}`);
+    await page.getByRole('img', { name: t(lang, 'live.chart', { name: 'Threshold' }) }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS)
+      await page.screenshot({ path: `${SHOTS}/bluetooth-session-${lang}.png`, fullPage: true });
+  }, 120_000);
+});
