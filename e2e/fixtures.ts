@@ -61,26 +61,28 @@ export const finishedRun = (hoursAgo: number, now = Date.now()) => {
 
 /**
  * Whether the app's database exists with its stores; never creates it. With `wait`, resolves
- * once it does, looking again at each of the page's frames. Runs in the page.
+ * once it does, looking again at each of the page's frames. Runs in the page, so it names no
+ * inner function: a runner that keeps function names (tsx, for the benches) would wrap one in a
+ * helper the page does not have.
  */
 async function appStoresMade(wait: boolean): Promise<boolean> {
-  const made = async () => {
+  for (;;) {
     const listed = await indexedDB.databases();
-    if (!listed.some((db) => db.name === 'rowing-korvane' && (db.version ?? 0) > 1)) return false;
     // Listed as soon as its upgrade begins: the stores come with the upgrade's end.
-    return new Promise<boolean>((resolve) => {
-      const open = indexedDB.open('rowing-korvane');
-      open.onerror = () => resolve(false);
-      open.onsuccess = () => {
-        const ready = open.result.objectStoreNames.contains('plan');
-        open.result.close();
-        resolve(ready);
-      };
-    });
-  };
-  if (!wait) return made();
-  while (!(await made())) await new Promise(requestAnimationFrame);
-  return true;
+    const made =
+      listed.some((db) => db.name === 'rowing-korvane' && (db.version ?? 0) > 1) &&
+      (await new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('rowing-korvane');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const ready = open.result.objectStoreNames.contains('plan');
+          open.result.close();
+          resolve(ready);
+        };
+      }));
+    if (made || !wait) return made;
+    await new Promise(requestAnimationFrame);
+  }
 }
 
 /**

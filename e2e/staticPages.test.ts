@@ -26,6 +26,12 @@ describe('the first screen written into the page', () => {
       expect(await page.getByRole('heading', { level: 1 }).count()).toBe(1);
       expect(await page.locator('html').getAttribute('lang')).toBe(lang);
       expect(await page.getByText(TITLE[other(lang)]).isVisible()).toBe(false);
+      // The landing page runs none of the presentation's code: its own links bring the sheets,
+      // the presentation's module among them.
+      if (path === '/') {
+        const shown = page.locator(`#static-root > [lang="${lang}"] [data-lang-switch]`);
+        expect(await shown.evaluate((el) => getComputedStyle(el).display)).toBe('flex');
+      }
     },
   );
 

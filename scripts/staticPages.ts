@@ -13,6 +13,7 @@ import { cssModules } from './cssModules.ts';
 
 const MODULE = '/src/landing/staticPages.tsx';
 const FONTS_CSS = 'src/i18n/fonts.css';
+const PRESENTATION = '/src/ui/welcome/Presentation.tsx';
 const WRITTEN = '<html lang="en" data-static="en">';
 
 /** The page written with `lang` as the language shown without scripts. */
@@ -54,6 +55,7 @@ function writeInto(
   pages: StaticPages,
   rootId: string,
   fontsHref: string | null,
+  sheets: readonly string[],
 ): string {
   // The landing page's title follows its language; the app's screens keep the page's own.
   const title =
@@ -77,7 +79,8 @@ function writeInto(
     `<style id="korvane-theme">${pages.themeCss}</style>` +
     // The faces the theme loads once it runs: linked here, the written text is drawn in them too
     // and does not change face when the scripts come.
-    (fontsHref ? `<link rel="stylesheet" href="${fontsHref}" />` : '');
+    (fontsHref ? `<link rel="stylesheet" href="${fontsHref}" />` : '') +
+    sheets.map((href) => `<link rel="stylesheet" href="${href}" />`).join('');
   const body =
     `<div id="${rootId}">` +
     (['en', 'ru'] as const)
@@ -135,12 +138,24 @@ export function staticPages(root: string): Plugin {
         if (!page) return html;
         loaded ??= loadPages(root);
         const { pages, rootId } = await loaded;
-        const fonts = Object.values(bundle ?? {}).find(
+        const files = Object.values(bundle ?? {});
+        const fonts = files.find(
           (file) =>
             file.type === 'asset' &&
             file.originalFileNames.some((name) => name.endsWith(FONTS_CSS)),
         );
-        return writeInto(html, page, pages, rootId, fonts ? `/${fonts.fileName}` : null);
+        // The landing page runs none of the presentation's code, so nothing would bring its
+        // style sheets (the shell's and its modules', whose class names the written markup
+        // carries): it links those of the chunk that holds the component.
+        const sheets =
+          page === 'landing'
+            ? files.flatMap((file) =>
+                file.type === 'chunk' && file.moduleIds.includes(`${root}${PRESENTATION}`)
+                  ? [...(file.viteMetadata?.importedCss ?? [])].map((css) => `/${css}`)
+                  : [],
+              )
+            : [];
+        return writeInto(html, page, pages, rootId, fonts ? `/${fonts.fileName}` : null, sheets);
       },
     },
     async writeBundle({ dir }) {

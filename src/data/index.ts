@@ -116,7 +116,14 @@ export {
   readPairings,
   updatePairings,
 } from './pairing';
-export { discardPhoto, type PhotoTemplate, readPhoto, storePhoto } from './photos';
+export {
+  discardPhoto,
+  type PhotoTemplate,
+  readPhoto,
+  readRecognized,
+  setRecognized,
+  storePhoto,
+} from './photos';
 export {
   changePlanDays,
   changePlanGoal,

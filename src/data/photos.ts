@@ -1,5 +1,6 @@
 import { type Clock, newId, systemClock } from '@/platform';
 import type { ConsolePhoto } from '@/results';
+import type { Json } from './collections';
 import type { KorvaneDb } from './db';
 
 /** The screen template a photo records: the active machine's, or "none" when there is none. */
@@ -63,4 +64,18 @@ export async function readPhoto(db: KorvaneDb, id: string): Promise<ConsolePhoto
   } catch {
     return null;
   }
+}
+
+/**
+ * Keeps what was read from the photo (per field: the value and how sure) beside it, so what the
+ * rower confirms can later be measured against it. A photo deleted meanwhile stays deleted.
+ */
+export async function setRecognized(db: KorvaneDb, id: string, reading: Json): Promise<void> {
+  await db.photo.update(id, { recognized_json: reading });
+}
+
+/** What was read from the photo, or null when nothing was (or the record is gone). */
+export async function readRecognized(db: KorvaneDb, id: string): Promise<Json> {
+  const record = await db.photo.get(id);
+  return record?.recognized_json ?? null;
 }

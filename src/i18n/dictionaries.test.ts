@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 701 English and 729 Russian texts', () => {
-    expect(enTexts.size).toBe(701);
-    expect(ruTexts.size).toBe(729);
+  it('hold 718 English and 746 Russian texts', () => {
+    expect(enTexts.size).toBe(718);
+    expect(ruTexts.size).toBe(746);
   });
 });
 

@@ -1,13 +1,13 @@
 // The landing page's whole script. The page is written at build time in both languages, and its
 // head script already picks the language, titles the page and takes the language switch; the
 // links are links. What is left runs here, without React or the texts: the hand-over to the app
-// for a rower who has started, the theme, and the animated figure.
+// for a rower who has started, the theme, the install steps of the reader's device, and the
+// animated figure.
 import { installTheme } from '@/i18n';
 import { registerOfflineWorker } from '@/offline';
 import { appShell, settings, whenIdle } from '@/platform';
-import { dropStaticPage, plainFigure, STATIC_ROOT_ID } from '@/ui';
+import { dropStaticPage, installStepsFor, plainFigure, STATIC_ROOT_ID } from '@/ui';
 import { moveOnTarget } from './moveOn';
-import './landing.css';
 
 // As the welcome screen draws it: 24 strokes a minute, 460 wide (its box is 180 × 90).
 const FIGURE_RATE = 24;
@@ -19,6 +19,16 @@ function figureHost(): HTMLElement | null {
   return document.querySelector<HTMLElement>(
     `#${STATIC_ROOT_ID} > [lang="${lang}"] [data-hero-figure]`,
   );
+}
+
+/**
+ * Keeps the install steps of the device reading the page: the page was written before any
+ * browser read it, so it carries every platform's (see installStepsFor).
+ */
+function keepOwnInstallSteps(): void {
+  const own: readonly string[] = installStepsFor(navigator.userAgent);
+  for (const section of document.querySelectorAll<HTMLElement>('[data-install]'))
+    section.hidden = !own.includes(section.dataset.install ?? '');
 }
 
 /**
@@ -55,6 +65,7 @@ if (target) {
   dropStaticPage();
 } else {
   installTheme();
+  keepOwnInstallSteps();
   // The figure costs a slow phone more than the rest of the page: it comes after the first
   // paint (a frame callback runs just before a paint, a task queued there just after it).
   requestAnimationFrame(() => setTimeout(showFigure, 0));

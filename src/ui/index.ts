@@ -21,6 +21,7 @@ export { isUpdateBusy } from './shell/route';
 export { STARTED_KEY } from './shell/startFlag';
 export { useLanguage } from './shell/useLanguage';
 export { UpdatePrompt, type UpdatePromptProps } from './update';
+export { installStepsFor } from './welcome/installSteps';
 export { Presentation, type PresentationProps } from './welcome/Presentation';
 export { dropStaticPage, STATIC_ROOT_ID, staticPageShown } from './welcome/staticPage';
 export { Welcome } from './welcome/Welcome';

@@ -13,7 +13,7 @@ export function resetPageTitle(): void {
 /** Names the page after a screen's top heading, unless the screen named it itself. */
 export function fallbackPageTitle(heading: string): void {
   if (claimed || heading.trim() === '') return;
-  document.title = text('reader.title.app', { page: heading.trim() });
+  document.title = text('aloud.title.app', { page: heading.trim() });
 }
 
 /** Sets the document's title while the screen shows this text (a screen's own, over the heading's). */

@@ -10,9 +10,9 @@ export function durationWords(seconds: number): string {
   const m = Math.floor((n % 3600) / 60);
   const s = n % 60;
   const parts = [
-    h > 0 ? text('reader.hour', { count: h }) : '',
-    m > 0 ? text('reader.min', { count: m }) : '',
-    s > 0 || n === 0 ? text('reader.sec', { count: s }) : '',
+    h > 0 ? text('aloud.hour', { count: h }) : '',
+    m > 0 ? text('aloud.min', { count: m }) : '',
+    s > 0 || n === 0 ? text('aloud.sec', { count: s }) : '',
   ];
   return parts.filter((part) => part !== '').join(' ');
 }
@@ -35,31 +35,31 @@ const RULES: readonly Rule[] = [
     pattern: /(\d+)′(\d+)″/g,
     say: (m) => durationWords(num(m[1]) * 60 + num(m[2])),
   },
-  { pattern: /(\d+)′/g, say: (m) => text('reader.min', { count: num(m[1]) }) },
-  { pattern: /(\d+)″/g, say: (m) => text('reader.sec', { count: num(m[1]) }) },
+  { pattern: /(\d+)′/g, say: (m) => text('aloud.min', { count: num(m[1]) }) },
+  { pattern: /(\d+)″/g, say: (m) => text('aloud.sec', { count: num(m[1]) }) },
   {
     pattern: new RegExp(`(\\d+) (?:W|Вт)${END}`, 'g'),
-    say: (m) => text('reader.watt', { count: num(m[1]) }),
+    say: (m) => text('aloud.watt', { count: num(m[1]) }),
   },
   {
     pattern: new RegExp(`(\\d+)–(\\d+) (?:spm|гр/мин)${END}`, 'g'),
-    say: (m) => text('reader.spmRange', { lo: num(m[1]), count: num(m[2]) }),
+    say: (m) => text('aloud.spmRange', { lo: num(m[1]), count: num(m[2]) }),
   },
   {
     pattern: new RegExp(`(\\d+) (?:spm|гр/мин)${END}`, 'g'),
-    say: (m) => text('reader.spm', { count: num(m[1]) }),
+    say: (m) => text('aloud.spm', { count: num(m[1]) }),
   },
   {
     pattern: new RegExp(`(\\d+) (?:m|м)${END}`, 'g'),
-    say: (m) => text('reader.metre', { count: num(m[1]) }),
+    say: (m) => text('aloud.metre', { count: num(m[1]) }),
   },
-  { pattern: /\br(\d+)\b/g, say: (m) => text('reader.rate', { n: num(m[1]) }) },
+  { pattern: /\br(\d+)\b/g, say: (m) => text('aloud.rate', { n: num(m[1]) }) },
   { pattern: /\bR(\d+)\b/g, say: (m) => `ROWING ${m[1]}` },
   { pattern: /\bP(\d+)\b/g, say: (m) => `POWER ${m[1]}` },
-  { pattern: /(\d+)\/(\d+)/g, say: (m) => text('reader.of', { i: num(m[1]), n: num(m[2]) }) },
+  { pattern: /(\d+)\/(\d+)/g, say: (m) => text('aloud.of', { i: num(m[1]), n: num(m[2]) }) },
   { pattern: /\s*·\s*/g, say: () => ', ' },
-  { pattern: /≈\s*/g, say: () => `${text('reader.about')} ` },
-  { pattern: /≤\s*/g, say: () => `${text('reader.atMost')} ` },
+  { pattern: /≈\s*/g, say: () => `${text('aloud.about')} ` },
+  { pattern: /≤\s*/g, say: () => `${text('aloud.atMost')} ` },
 ];
 
 /**

@@ -22,6 +22,18 @@ import { announce } from '../access';
 import { InfoButton } from '../sheets';
 import styles from './CardForm.module.css';
 import { cardButton, pressCard, pressSummary } from './cardRules';
+import markStyles from './FieldMark.module.css';
+
+/**
+ * Where a field's value came from, when not from the rower's typing: `photo` (read from the
+ * console photo) or another source's name. With a `suggestion`, the value was read but is unsure:
+ * the field stays empty and offers it to be checked and taken.
+ */
+export interface FieldMark {
+  readonly origin: 'photo' | (string & {});
+  readonly suggestion?: string;
+}
+export type FieldMarks = Partial<Record<CardField, FieldMark>>;
 
 export interface CardFormProps {
   /** The card and what has been typed; the caller keeps it and hands back every change. */
@@ -38,6 +50,8 @@ export interface CardFormProps {
   photo?: ReactNode;
   /** Shown below the button. */
   children?: ReactNode;
+  /** Fields filled (or offered) by something other than typing, such as the console photo. */
+  marks?: FieldMarks;
 }
 
 const KEYPAD: Record<CardField, 'decimal' | 'numeric'> = {
@@ -65,6 +79,7 @@ export function CardForm({
   onOk,
   photo,
   children,
+  marks = {},
 }: CardFormProps) {
   const id = useId();
   const [touched, setTouched] = useState<ReadonlySet<CardField>>(() => new Set());
@@ -114,19 +129,34 @@ export function CardForm({
     const inputId = `${id}-${field}`;
     const error = touched.has(field) ? errors[field] : undefined;
     const message = error ? cardErrorText(error) : null;
+    const mark = marks[field];
+    const described = [
+      error ? `${inputId}-error` : '',
+      mark ? `${inputId}-${mark.suggestion ? 'check' : 'origin'}` : '',
+    ]
+      .filter(Boolean)
+      .join(' ');
     const common = {
       id: inputId,
       'aria-invalid': error ? true : undefined,
-      'aria-describedby': error ? `${inputId}-error` : undefined,
+      'aria-describedby': described || undefined,
       // Every field the card shows must be filled, but for the maximum watts.
       'aria-required': field === 'maxW' ? undefined : true,
       onBlur: () => leave(field),
     } as const;
+    const origin = mark ? text(`reader.origin.${mark.origin === 'photo' ? 'photo' : 'other'}`) : '';
     return (
       <div key={field} className={styles.cardField}>
-        <label htmlFor={inputId} className={field === 'maxW' ? undefined : styles.cardReq}>
-          {text(`result.f.${field}`)}
-        </label>
+        <div className={markStyles.head}>
+          <label htmlFor={inputId} className={field === 'maxW' ? undefined : styles.cardReq}>
+            {text(`result.f.${field}`)}
+          </label>
+          {mark && !mark.suggestion ? (
+            <span className={markStyles.origin} id={`${inputId}-origin`}>
+              {origin}
+            </span>
+          ) : null}
+        </div>
         {field === 'level' ? (
           <select
             {...common}
@@ -160,6 +190,18 @@ export function CardForm({
             onKeyDown={(event) => next(field, event)}
           />
         )}
+        {mark?.suggestion ? (
+          <p className={markStyles.check} id={`${inputId}-check`}>
+            <span>{text('reader.check', { value: mark.suggestion })}</span>
+            <button
+              type="button"
+              className="link-button"
+              onClick={() => setValue(field, mark.suggestion ?? '')}
+            >
+              {text('reader.use', { value: mark.suggestion })}
+            </button>
+          </p>
+        ) : null}
         {message ? (
           <p id={`${inputId}-error`} className={styles.cardError} data-testid="card-error">
             {text(message.key, message.values)}
@@ -186,7 +228,7 @@ export function CardForm({
       </div>
       {photo}
       <p className={styles.cardRequired} aria-hidden="true">
-        {text('reader.card.required')}
+        {text('aloud.card.required')}
       </p>
       <div className={styles.cardFields}>{fields.map(fieldRow)}</div>
       <button

@@ -57,13 +57,13 @@ export function pressSummary(
   const soft = of(['avg', 'dist', 'max']);
   const parts: string[] = [];
   if (empty.length > 0) {
-    parts.push(`${text('reader.card.need', { count: empty.length, list: list(empty) })}.`);
+    parts.push(`${text('aloud.card.need', { count: empty.length, list: list(empty) })}.`);
   }
   if (fix.length > 0) {
-    parts.push(`${text('reader.card.fix', { count: fix.length, list: list(fix) })}.`);
+    parts.push(`${text('aloud.card.fix', { count: fix.length, list: list(fix) })}.`);
   }
   if (empty.length === 0 && fix.length === 0 && soft.length > 0) {
-    parts.push(text('reader.card.asIs', { list: list(soft) }));
+    parts.push(text('aloud.card.asIs', { list: list(soft) }));
   }
   return parts.join(' ');
 }

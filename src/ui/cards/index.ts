@@ -1,2 +1,2 @@
-export { CardForm, type CardFormProps } from './CardForm';
+export { CardForm, type CardFormProps, type FieldMark, type FieldMarks } from './CardForm';
 export { type CardPress, cardButton, pressCard } from './cardRules';

@@ -12,9 +12,9 @@ export function ReaderRows() {
   const name = useId();
   return (
     <fieldset className={`${styles.group} ${styles.outer}`}>
-      <legend className={styles.legend}>{text('reader.settings.title')}</legend>
+      <legend className={styles.legend}>{text('aloud.settings.title')}</legend>
       <fieldset className={styles.group}>
-        <legend className={styles.sub}>{text('reader.settings.level')}</legend>
+        <legend className={styles.sub}>{text('aloud.settings.level')}</legend>
         {READER_LEVELS.map((level) => (
           <label key={level} className={styles.option}>
             <input
@@ -24,14 +24,14 @@ export function ReaderRows() {
               checked={reader.level === level}
               onChange={() => setReader(writeReaderSettings({ level }))}
             />
-            {text(`reader.settings.${level}`)}
+            {text(`aloud.settings.${level}`)}
           </label>
         ))}
       </fieldset>
       <label className="switch-row">
         <span className={styles.switchText}>
-          <span className="switch-title">{text('reader.settings.cues')}</span>
-          <span className={styles.switchSub}>{text('reader.settings.cuesSub')}</span>
+          <span className="switch-title">{text('aloud.settings.cues')}</span>
+          <span className={styles.switchSub}>{text('aloud.settings.cuesSub')}</span>
         </span>
         <input
           type="checkbox"

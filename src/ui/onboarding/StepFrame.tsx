@@ -24,7 +24,7 @@ export function StepFrame({
   onNextRefused,
   children,
 }: StepFrameProps) {
-  usePageTitle(text('reader.title.step', { i: n, n: STEPS, title }));
+  usePageTitle(text('aloud.title.step', { i: n, n: STEPS, title }));
   return (
     <main className={`page ${styles.onboarding}`}>
       <header className={styles.onbHeader}>

@@ -3,7 +3,7 @@ import { text } from '@/i18n';
 import { type RunRecord, testKind } from '@/player';
 import { estimateCard, gateEntry, type ResultCard, type ResultEntry } from '@/results';
 import { segmentLabel } from '@/workouts';
-import { CardPhoto } from '../camera';
+import { CardPhoto, usePhotoMarks } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
 import styles from './Player.module.css';
@@ -34,6 +34,7 @@ export function GateCard({ record, i, openedAt, camera, onChange, onDone }: Gate
   // Numbers typed earlier at this gate (kept in the record) come back.
   const [entry, setEntry] = useState<ResultEntry>(() => gateEntry(record, openedAt, card));
   const [hints] = useState(() => estimateCard(workout, run, openedAt, card));
+  const marks = usePhotoMarks(entry);
   const change = (next: ResultEntry) => {
     setEntry(next);
     onChange(next);
@@ -47,6 +48,7 @@ export function GateCard({ record, i, openedAt, camera, onChange, onDone }: Gate
         hints={hints}
         onChange={change}
         onOk={onDone}
+        marks={marks}
         photo={
           <CardPhoto
             entry={entry}

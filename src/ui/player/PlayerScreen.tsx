@@ -67,7 +67,7 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
     toPause.current = false;
     focusStart(mainControl());
   });
-  usePageTitle(text('reader.title.workout', { page: shown?.title ?? '' }));
+  usePageTitle(text('aloud.title.workout', { page: shown?.title ?? '' }));
 
   const controlRef = useRef<(control: Control) => void>(() => undefined);
   // Space pauses or resumes wherever the focus is in the player, except on a control of its own
@@ -108,10 +108,10 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
     switch (control) {
       case 'pause':
         change({ run: pauseRun, silence: true, say: 'pause' });
-        return tell(text('reader.paused'));
+        return tell(text('aloud.paused'));
       case 'resume':
         change({ run: resumeRun, say: 'resume' });
-        return tell(text('reader.resumed'));
+        return tell(text('aloud.resumed'));
       case 'add30':
         return change({ run: (run, at) => addRest30(workout, run, at) });
       case 'startNow':

@@ -87,7 +87,7 @@ export function RunningView({
         </h1>
         {setting ? (
           <span className={styles.plSetting}>
-            <span className="visually-hidden">{text('reader.setting')} </span>
+            <span className="visually-hidden">{text('aloud.setting')} </span>
             {setting}
           </span>
         ) : null}
@@ -115,7 +115,7 @@ export function RunningView({
         colour={figure.mascot?.colour ?? null}
       />
       <Controls shown={controlsShown(workout, run, position, leadInS)} onControl={onControl} />
-      <p className="visually-hidden">{text('reader.keys')}</p>
+      <p className="visually-hidden">{text('aloud.keys')}</p>
     </main>
   );
 }

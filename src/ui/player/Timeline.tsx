@@ -11,7 +11,7 @@ export function Timeline({ model, words }: { model: TimelineModel; words: string
   return (
     <div className={styles.plTimeline}>
       <span data-testid="timeline-time">
-        <span className="visually-hidden">{text('reader.elapsed')} </span>
+        <span className="visually-hidden">{text('aloud.elapsed')} </span>
         {model.elapsed}
       </span>
       <div className={styles.plBar} role="img" aria-label={words}>
@@ -35,7 +35,7 @@ export function Timeline({ model, words }: { model: TimelineModel; words: string
         )}
       </div>
       <span data-testid="timeline-time">
-        <span className="visually-hidden">{text('reader.total')} </span>
+        <span className="visually-hidden">{text('aloud.total')} </span>
         {model.total}
       </span>
     </div>

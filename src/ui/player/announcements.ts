@@ -57,7 +57,7 @@ export function tickAnnouncements(
     else if (cue.t === 'ready') out.push({ text: segmentWords(workout, 0), politeness: 'polite' });
     else if (cue.t === 'next') {
       const seg = segmentWords(workout, cue.i);
-      out.push({ text: text('reader.next', { seg }), politeness: 'polite' });
+      out.push({ text: text('aloud.next', { seg }), politeness: 'polite' });
     } else if (cue.t === 'done') {
       const rowed = spentSeconds(workout, run, cur.now).reduce((a, b) => a + b, 0);
       out.push({ text: endWords(rowed), politeness: 'polite' });
@@ -67,7 +67,7 @@ export function tickAnnouncements(
     const prompt = markQuestion(workout, run.marks, cur.promptAt);
     if (prompt) {
       out.push({
-        text: text('reader.mark', { q: spokenText(prompt.question) }),
+        text: text('aloud.mark', { q: spokenText(prompt.question) }),
         politeness: 'polite',
       });
     }
@@ -75,7 +75,7 @@ export function tickAnnouncements(
   if (level !== 'segments' && prev && !gate && run.pausedAt === null) {
     const left = leftMark(prev, cur, level === 'minutes');
     if (left !== null) {
-      out.push({ text: text('reader.left', { t: durationWords(left) }), politeness: 'polite' });
+      out.push({ text: text('aloud.left', { t: durationWords(left) }), politeness: 'polite' });
     }
   }
   return out;

@@ -23,25 +23,25 @@ const HAS_AMOUNT = /\d\s?(′|″|m\b|м(?=$|\s))/;
 
 /** How much of a segment there is, in words: strokes, a duration or metres. */
 export function amountWords(workout: Workout, seg: Segment): string {
-  if (seg.strokes !== null) return text('reader.stroke', { count: seg.strokes });
-  if (seg.durS === null && seg.distM !== null) return text('reader.metre', { count: seg.distM });
+  if (seg.strokes !== null) return text('aloud.stroke', { count: seg.strokes });
+  if (seg.durS === null && seg.distM !== null) return text('aloud.metre', { count: seg.distM });
   return durationWords(seg.durS ?? segmentSeconds(workout, seg));
 }
 
 /** The target power in words: "230 watts", "up to 120 watts" for a rest, "full power" with none. */
 export function targetWords(workout: Workout, seg: Segment): string {
-  if (seg.kind === 'rest') return text('reader.upTo', { count: restCeiling(workout.zones) });
+  if (seg.kind === 'rest') return text('aloud.upTo', { count: restCeiling(workout.zones) });
   const target = seg.kind === 'test' || seg.kind === 'pwr' ? null : targetPower(workout, seg);
   return target === null
-    ? text('reader.full')
-    : text('reader.watt', { count: roundHalfEven(target) });
+    ? text('aloud.full')
+    : text('aloud.watt', { count: roundHalfEven(target) });
 }
 
 /** The stroke-rate range in words: "20 to 22 strokes a minute"; empty without one. */
 export function rateWords(seg: Segment): string {
   if (!seg.spm) return '';
   const [lo, hi] = seg.spm;
-  return lo === hi ? text('reader.spm', { count: hi }) : text('reader.spmRange', { lo, count: hi });
+  return lo === hi ? text('aloud.spm', { count: hi }) : text('aloud.spmRange', { lo, count: hi });
 }
 
 /**
@@ -62,7 +62,7 @@ export function segmentWords(workout: Workout, i: number): string {
   );
   // A machine without the console has no setting to say.
   const setting = consoleText(workout, seg);
-  const mode = setting === '' ? '' : ` ${text('reader.console', { mode: setting })}`;
+  const mode = setting === '' ? '' : ` ${text('aloud.console', { mode: setting })}`;
   return `${head}. ${targets}.${mode}`;
 }
 
@@ -71,7 +71,7 @@ const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 /** What a gate asks, as one urgent message. */
 export function gateWords(workout: Workout, gate: RunGate, test: Segment): string {
-  if (gate.kind === 'shot') return text('reader.gateShot');
+  if (gate.kind === 'shot') return text('aloud.gateShot');
   const prog = spokenText(
     isOpenSegment(test) && test.distM !== null
       ? text('player.gate.progDist', { m: test.distM })
@@ -79,14 +79,14 @@ export function gateWords(workout: Workout, gate: RunGate, test: Segment): strin
   );
   const go = text('player.gate.go');
   if (workout.noConsole) {
-    return text('reader.gatePlain', { text: text('player.gate.setupPlain', { prog }), go });
+    return text('aloud.gatePlain', { text: text('player.gate.setupPlain', { prog }), go });
   }
-  return text('reader.gateSetup', { prog, mode: consoleText(workout, test), go });
+  return text('aloud.gateSetup', { prog, mode: consoleText(workout, test), go });
 }
 
 /** "Workout complete, 4 minutes 10 seconds", of the seconds rowed. */
 export function endWords(rowedS: number): string {
-  return text('reader.end', { t: durationWords(Math.floor(rowedS)) });
+  return text('aloud.end', { t: durationWords(Math.floor(rowedS)) });
 }
 
 /** The timer's name and what it says in words, for the lead-in, a timed or an open segment. */
@@ -95,17 +95,17 @@ export function timerWords(
   position: { readonly inS: number; readonly leftS: number | null },
 ): { label: string; words: string } {
   if (leadInS > 0) {
-    return { label: text('reader.timer.leadIn'), words: durationWords(Math.ceil(leadInS)) };
+    return { label: text('aloud.timer.leadIn'), words: durationWords(Math.ceil(leadInS)) };
   }
   if (position.leftS === null) {
     return {
-      label: text('reader.timer.open'),
-      words: text('reader.timer.openWords', { t: durationWords(Math.floor(position.inS)) }),
+      label: text('aloud.timer.open'),
+      words: text('aloud.timer.openWords', { t: durationWords(Math.floor(position.inS)) }),
     };
   }
   return {
-    label: text('reader.timer.left'),
-    words: text('reader.timer.leftWords', { t: durationWords(Math.ceil(position.leftS)) }),
+    label: text('aloud.timer.left'),
+    words: text('aloud.timer.leftWords', { t: durationWords(Math.ceil(position.leftS)) }),
   };
 }
 
@@ -113,7 +113,7 @@ export function timerWords(
 export function timelineWords(workout: Workout, i: number, done: string, total: string): string {
   const n = workout.segs.length;
   const seg = workout.segs[Math.min(i, n - 1)];
-  return text('reader.timeline', {
+  return text('aloud.timeline', {
     i: Math.min(i + 1, n),
     n,
     seg: seg ? spokenText(segmentLabel(seg.label)) : '',

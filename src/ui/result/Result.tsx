@@ -13,13 +13,20 @@ import {
 } from '@/player';
 import { cardScope, estimateCard } from '@/results';
 import { useFocusOnChange } from '../access';
-import { CardPhoto, StoredPhoto } from '../camera';
+import { CardPhoto, StoredPhoto, usePhotoMarks } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine } from '../data';
 import { useRunBack } from '../summary/useRunBack';
 import { FromMachineNote } from './FromMachineNote';
 import styles from './Result.module.css';
 import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
+
+// Before the run is read there is no card: the marks hook still runs, on an entry with nothing.
+const EMPTY_ENTRY: ResultEntry = {
+  card: { kind: 'avg', segs: [], test: null },
+  values: { time: '', dist: '', split: '', spm: '', kcal: '', level: '', watts: '', maxW: '' },
+  photoId: null,
+};
 
 function isDone(record: RunRecord, now: number): boolean {
   try {
@@ -56,6 +63,8 @@ export function Result() {
   // The step whose card opens with the camera: the first with `cam`, else one after a test photo.
   const [cameraAt, setCameraAt] = useState<number | null>(cam ? 0 : null);
   const machine = useActiveMachine();
+  const current = entries[order[step] ?? 0];
+  const marks = usePhotoMarks(current ?? EMPTY_ENTRY);
 
   const back = useCallback(() => {
     if (step > 0) setStep(step - 1);
@@ -97,7 +106,7 @@ export function Result() {
 
   return (
     <main className={`page ${styles.result}`}>
-      <h1 className={styles.resultTitle}>{text('reader.card.heading')}</h1>
+      <h1 className={styles.resultTitle}>{text('aloud.card.heading')}</h1>
       <CardForm
         key={at}
         entry={entry}
@@ -106,6 +115,7 @@ export function Result() {
         hints={estimateCard(record.workout, record.run, now, card)}
         onChange={change}
         onOk={ok}
+        marks={marks}
         photo={
           <>
             {entry.fromMachine ? <FromMachineNote /> : null}

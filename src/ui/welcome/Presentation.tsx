@@ -138,7 +138,7 @@ export function Presentation({ openAction, secondAction, footer }: PresentationP
       {installStepsFor(userAgent()).map((steps) => {
         const group = INSTALL_TEXTS[steps];
         return (
-          <section key={steps} className={styles.install}>
+          <section key={steps} className={styles.install} data-install={steps}>
             <h2>{text(`${group}.title`)}</h2>
             <ol>
               <li>{text(`${group}.s1`)}</li>

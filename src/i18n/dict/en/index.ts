@@ -1,4 +1,5 @@
 import type { Dictionary } from '../types';
+import { aloud } from './aloud';
 import { builder } from './builder';
 import { difficulty } from './difficulty';
 import { difficultyShort } from './difficultyShort';
@@ -54,11 +55,12 @@ export const en = {
   builder,
   player,
   result,
+  reader,
   summary,
   sessionFile,
   record,
   upd,
-  reader,
+  aloud,
   live,
   loadFail,
   unsynced,

@@ -1,4 +1,5 @@
 import type { Dictionary } from '../types';
+import { aloud } from './aloud';
 import { builder } from './builder';
 import { difficulty } from './difficulty';
 import { difficultyShort } from './difficultyShort';
@@ -53,11 +54,12 @@ export const ru = {
   builder,
   player,
   result,
+  reader,
   summary,
   sessionFile,
   record,
   upd,
-  reader,
+  aloud,
   live,
   loadFail,
   unsynced,

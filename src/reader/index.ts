@@ -1,0 +1,30 @@
+export {
+  CELL_H,
+  CELL_LABELS,
+  CELL_W,
+  type CellLabel,
+  cutCell,
+  digitCell,
+  findGroups,
+  type Group,
+  markCell,
+  SCREEN_H,
+  SCREEN_W,
+} from './cells';
+export { type CellGuess, type CellNet, classifyCell, parseCellNet } from './classifier';
+export {
+  byShape,
+  byTemplate,
+  type FieldReading,
+  type FieldReadings,
+  judge,
+  READ_FIELDS,
+  type ReadField,
+  readNumber,
+  type ScreenNumber,
+  SKILLROW_V1,
+  SURE,
+} from './fields';
+export { type Corners, type GrayImage, grayFromRgba, type Point, squareUp } from './image';
+export { type ConsoleReading, readConsole } from './read';
+export { findScreen, type ScreenFind } from './screen';
