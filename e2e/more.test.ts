@@ -234,18 +234,20 @@ describe('the More tab', () => {
     await page.getByRole('button', { name: 'Sound and voice' }).click();
     const sheet = page.getByRole('dialog', { name: 'Sound and voice' });
     expect(await seriousViolations(page)).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/more-sound-en.png` });
     const listen = sheet.getByRole('button', { name: 'Listen' });
     await listen.click();
     await sheet.getByRole('switch', { name: /^Voice/ }).click();
     await sheet.getByRole('switch', { name: /^Beeps/ }).click();
+    await sheet.getByRole('switch', { name: /^Ghost gap/ }).click();
     expect(await page.evaluate(() => localStorage.getItem('rowing.sound'))).toBe(
-      '{"voice":false,"sound":false,"range":false}',
+      '{"voice":false,"sound":false,"range":false,"ghost":false}',
     );
     expect(await listen.isDisabled()).toBe(true);
     // The out-of-range tone is off until asked for.
     await sheet.getByRole('switch', { name: /^Out-of-range tone/ }).click();
     expect(await page.evaluate(() => localStorage.getItem('rowing.sound'))).toBe(
-      '{"voice":false,"sound":false,"range":true}',
+      '{"voice":false,"sound":false,"range":true,"ghost":false}',
     );
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { makeZones } from '@/core';
 import { type PlanLogEntry, Planner } from '@/plan';
+import { entry as planEntry } from '@/plan/testing';
 import type { PageOptions } from './browser';
 import { seedRecords } from './fixtures';
 
@@ -10,17 +11,8 @@ export const MONDAY = new Date(2026, 0, 5, 18).getTime();
 const TUE_SAT = 2 + 32;
 
 /** A log entry of an A workout at `when`, with what the test sets. */
-export const entry = (when: number, fields: Partial<PlanLogEntry> = {}): PlanLogEntry => ({
-  when,
-  slot: 'A',
-  kind: 'load',
-  test: null,
-  marks: [],
-  rpe: null,
-  avgW: null,
-  plannedAvgW: 150,
-  ...fields,
-});
+export const entry = (when: number, fields: Partial<PlanLogEntry> = {}): PlanLogEntry =>
+  planEntry({ ...fields, when });
 
 /** A tested cardio plan on Tuesdays and Saturdays whose next item is an A, 24 h after the last. */
 export function planState() {

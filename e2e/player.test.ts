@@ -649,7 +649,7 @@ describe("today's planned workout", () => {
     // The start screen's own Start: while its code loads, the router keeps Today on show, whose
     // Start button has the same name and leads back here.
     await page
-      .locator('main[data-testid="today-start"]')
+      .getByTestId('today-start')
       .getByRole('button', { name: 'Start', exact: true })
       .click();
     await page.waitForFunction(() => location.pathname === '/player');

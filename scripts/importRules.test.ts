@@ -121,6 +121,16 @@ const cases: Case[] = [
     source: "import PocketBase from 'pocketbase';\nexport const pb = new PocketBase('x');",
     rule: null,
   },
+  // A folder's testing helpers: for tests, its own and other folders', never for product code.
+  { file: 'src/ui/today/ok.test.ts', source: "import { at } from '@/plan/testing';", rule: null },
+  { file: 'src/plan/ok.test.ts', source: "import { at } from './testing';", rule: null },
+  { file: 'src/ui/today/days.ts', source: "import { at } from '@/plan/testing';", rule: 'plugin' },
+  { file: 'src/plan/rules.ts', source: "import { at } from './testing';", rule: 'plugin' },
+  {
+    file: 'src/ui/today/deep.test.ts',
+    source: "import { choose } from '@/plan/choose';",
+    rule: 'noRestrictedImports',
+  },
   // Allowed: downwards, the same floor, inside one's own folder (screens named like floors).
   { file: 'src/plan/ok.ts', source: "import { makeZones } from '@/core';", rule: null },
   { file: 'src/player/ok.ts', source: "import { Planner } from '@/plan';", rule: null },

@@ -11,6 +11,7 @@ import {
   startPocketBase,
   superuserClient,
 } from './testing/pocketbase';
+import { useServer } from './testing/useServer';
 
 const PASSWORD = 'capacity-password-1';
 
@@ -33,14 +34,8 @@ async function failure(request: Promise<unknown>): Promise<ClientResponseError |
 }
 
 describe('a disk nearly full', () => {
-  let server: PocketBaseServer;
-  beforeAll(async () => {
-    // More free space asked for than any disk has: every new write meets the reserve.
-    server = await startPocketBase({ env: { PB_MIN_FREE_MB: String(2 ** 40) } });
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
+  // More free space asked for than any disk has: every new write meets the reserve.
+  const server = useServer({ env: { PB_MIN_FREE_MB: String(2 ** 40) } });
 
   it('refuses new records with 507 and says why, and still answers reads', async () => {
     const { pb, user } = await signedIn(server, 'full@korvane.test');
@@ -63,13 +58,7 @@ describe('a disk nearly full', () => {
 });
 
 describe('the burst of new records', () => {
-  let server: PocketBaseServer;
-  beforeAll(async () => {
-    server = await startPocketBase({ env: { PB_CREATE_BURST: '300' } });
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
+  const server = useServer({ env: { PB_CREATE_BURST: '300' } });
 
   it('passes the burst at once, then about 100 records a second, and never holds updates', async () => {
     const { pb, user } = await signedIn(server, 'burst@korvane.test');
@@ -170,13 +159,7 @@ describe('request logs', () => {
 });
 
 describe('what a stranger learns', () => {
-  let server: PocketBaseServer;
-  beforeAll(async () => {
-    server = await startPocketBase();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
+  const server = useServer();
 
   it('names only the code of a taken id or e-mail, and the taken id stays untouched', async () => {
     const alice = await signedIn(server, 'alice@korvane.test');

@@ -1,19 +1,15 @@
 // Feedback on the real server: who reads which threads (accounts, devices without one, the
 // maker), the fields only the server fills, the screenshot's limits and the hourly limit.
 import PocketBase, { ClientResponseError } from 'pocketbase';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FeedbackError, type FeedbackTopic, feedbackApi, newId } from '@/data';
-import {
-  createUser,
-  type PocketBaseServer,
-  startPocketBase,
-  superuserClient,
-} from './testing/pocketbase';
+import { createUser, superuserClient } from './testing/pocketbase';
+import { useServer } from './testing/useServer';
 
 const PASSWORD = 'correct-horse-battery';
 const META = { app_version: '1.0.18', platform: 'web', machine_model: 'Skillrow' };
 
-let server: PocketBaseServer;
+const server = useServer();
 let admin: PocketBase;
 
 /** A small but real PNG: 1×1 pixel. */
@@ -72,7 +68,6 @@ let bob: Device;
 let maker: Device;
 
 beforeAll(async () => {
-  server = await startPocketBase();
   admin = await superuserClient(server);
   // Lets each device speak from its own client address, as requests through a proxy would.
   await admin.settings.update({ trustedProxy: { headers: ['X-Forwarded-For'] } });
@@ -81,10 +76,6 @@ beforeAll(async () => {
   alice = await device({ email: 'alice@example.com', name: 'Alice' });
   bob = await device({ email: 'bob@example.com' });
   maker = await device({ email: 'maker@example.com', role: 'owner' });
-});
-
-afterAll(async () => {
-  await server?.stop();
 });
 
 describe('who reads which thread', () => {

@@ -1,18 +1,11 @@
 // The test harness itself: the fault tests of the sync engine rely on kill() keeping the data and
 // start() bringing the same server back.
 import PocketBase, { ClientResponseError } from 'pocketbase';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createUser, type PocketBaseServer, startPocketBase } from './testing/pocketbase';
+import { describe, expect, it } from 'vitest';
+import { createUser } from './testing/pocketbase';
+import { useServer } from './testing/useServer';
 
-let server: PocketBaseServer;
-
-beforeAll(async () => {
-  server = await startPocketBase();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = useServer();
 
 describe('startPocketBase', () => {
   it('serves on 127.0.0.1 at the port it reports', () => {

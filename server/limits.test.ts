@@ -4,33 +4,22 @@
 // pb_hooks/limits.js and migration 1766400002_limits.js.
 import { EventSource } from 'eventsource';
 import PocketBase, { ClientResponseError } from 'pocketbase';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '@/platform';
 import { itemAt } from '../src/core';
-import {
-  createUser,
-  otpFromMail,
-  type PocketBaseServer,
-  startPocketBase,
-  superuserClient,
-  TEST_ORIGIN,
-} from './testing/pocketbase';
+import { createUser, otpFromMail, superuserClient, TEST_ORIGIN } from './testing/pocketbase';
+import { useServer } from './testing/useServer';
 
 const PASSWORD = 'limits-password-1';
 const DAY_MS = 86_400_000;
-let server: PocketBaseServer;
+const server = useServer();
 let admin: PocketBase;
 let accounts = 0;
 
 beforeAll(async () => {
-  server = await startPocketBase();
   admin = await superuserClient(server);
   // Lets each test speak from its own client address, as requests through a proxy would.
   await admin.settings.update({ trustedProxy: { headers: ['X-Forwarded-For'] } });
-});
-
-afterAll(async () => {
-  await server?.stop();
 });
 
 /** The status a request ended with: 200 for success. */

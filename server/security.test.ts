@@ -3,19 +3,14 @@
 // an account deletes its records.
 import { EventSource } from 'eventsource';
 import PocketBase, { ClientResponseError, type RecordModel } from 'pocketbase';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FIELDS, type FieldType, newId, SYNCED_NAMES, type SyncedName } from '@/data';
-import {
-  createUser,
-  otpFromMail,
-  type PocketBaseServer,
-  startPocketBase,
-  superuserClient,
-} from './testing/pocketbase';
+import { createUser, otpFromMail, superuserClient } from './testing/pocketbase';
+import { useServer } from './testing/useServer';
 
 const PASSWORD = 'correct-horse-battery';
 
-let server: PocketBaseServer;
+const server = useServer();
 let admin: PocketBase;
 let alice: PocketBase;
 let bob: PocketBase;
@@ -81,15 +76,10 @@ async function serverCopy(name: string, id: string): Promise<RecordModel> {
 }
 
 beforeAll(async () => {
-  server = await startPocketBase();
   admin = await superuserClient(server);
   [alice, aliceId] = await signedIn('alice@korvane.test');
   [bob, bobId] = await signedIn('bob@korvane.test');
   anonymous = client();
-});
-
-afterAll(async () => {
-  await server?.stop();
 });
 
 describe.each(SYNCED_NAMES)('%s', (name) => {

@@ -2,13 +2,9 @@
 // and that the job runs on the real server without forgetting what still holds.
 import { readFileSync } from 'node:fs';
 import PocketBase, { type ClientResponseError } from 'pocketbase';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  createUser,
-  type PocketBaseServer,
-  startPocketBase,
-  superuserClient,
-} from './testing/pocketbase';
+import { describe, expect, it } from 'vitest';
+import { createUser, superuserClient } from './testing/pocketbase';
+import { useServer } from './testing/useServer';
 
 interface Sweep {
   spentKeys: (entries: [string, unknown][], now: number) => string[];
@@ -72,13 +68,7 @@ describe('the spent entries', () => {
 });
 
 describe('the sweep on the server', () => {
-  let server: PocketBaseServer;
-  beforeAll(async () => {
-    server = await startPocketBase();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
+  const server = useServer();
 
   it('runs and leaves a running back-off in place', async () => {
     const email = 'sweep@korvane.test';

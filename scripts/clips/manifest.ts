@@ -1,6 +1,8 @@
 import {
   CEILING_CLIPS,
   DISTANCE_CLIPS,
+  GAP_METRE_CLIPS,
+  GAP_SECOND_CLIPS,
   MAX_PIECES,
   MINSEC_CLIPS,
   MINUTE_CLIPS,
@@ -86,6 +88,14 @@ function buildManifest(): Map<string, ClipText> {
     });
   }
   for (const n of DISTANCE_CLIPS) add(`dist_${n}`, { en: `${n} metres`, ru: counted(n, metre) });
+  // The ghost's gap: an amount, then "ahead" or "behind" on its own clip ("two seconds" "ahead").
+  for (const n of GAP_SECOND_CLIPS) {
+    add(`gap_s_${n}`, { en: n === 1 ? '1 second' : `${n} seconds`, ru: counted(n, second) });
+  }
+  for (const n of GAP_METRE_CLIPS) add(`gap_m_${n}`, { en: `${n} metres`, ru: counted(n, metre) });
+  add('gap_ahead', { en: 'ahead', ru: 'впереди' });
+  add('gap_behind', { en: 'behind', ru: 'позади' });
+  add('gap_level', { en: 'level with the ghost', ru: 'вровень с соперником' });
   for (const total of range(2, MAX_PIECES)) {
     for (const k of range(1, total)) {
       add(`piece_${k}_${total}`, {

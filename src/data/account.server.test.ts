@@ -1,12 +1,7 @@
 import type PocketBase from 'pocketbase';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  createUser,
-  otpFromMail,
-  type PocketBaseServer,
-  startPocketBase,
-  superuserClient,
-} from '../../server/testing/pocketbase';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createUser, otpFromMail, superuserClient } from '../../server/testing/pocketbase';
+import { useServer } from '../../server/testing/useServer';
 import {
   AccountError,
   type AccountErrorCode,
@@ -22,17 +17,13 @@ import { pickActivePlan } from './live';
 import { type Device, makeDevice } from './testing/devices';
 
 const PASSWORD = 'secret-password-1';
-let server: PocketBaseServer;
+const server = useServer();
 let admin: PocketBase;
 const devices: Device[] = [];
 let accounts = 0;
 
 beforeAll(async () => {
-  server = await startPocketBase();
   admin = await superuserClient(server);
-});
-afterAll(async () => {
-  await server?.stop();
 });
 afterEach(async () => {
   for (const device of devices.splice(0)) await device.close();

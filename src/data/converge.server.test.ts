@@ -1,27 +1,19 @@
 import fc from 'fast-check';
 import type PocketBase from 'pocketbase';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { itemAt } from '@/core';
-import {
-  createUser,
-  type PocketBaseServer,
-  startPocketBase,
-  superuserClient,
-} from '../../server/testing/pocketbase';
+import { createUser, superuserClient } from '../../server/testing/pocketbase';
+import { useServer } from '../../server/testing/useServer';
 import { COLLECTIONS } from './collections';
 import { fromRemote } from './records';
 import { type Device, makeDevice } from './testing/devices';
 
-let server: PocketBaseServer;
+const server = useServer();
 let admin: PocketBase;
 let accounts = 0;
 
 beforeAll(async () => {
-  server = await startPocketBase();
   admin = await superuserClient(server);
-});
-afterAll(async () => {
-  await server?.stop();
 });
 
 const session = itemAt(

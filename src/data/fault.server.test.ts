@@ -1,27 +1,19 @@
 import type PocketBase from 'pocketbase';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { itemAt } from '@/core';
-import {
-  createUser,
-  type PocketBaseServer,
-  startPocketBase,
-  superuserClient,
-} from '../../server/testing/pocketbase';
+import { createUser, superuserClient } from '../../server/testing/pocketbase';
+import { useServer } from '../../server/testing/useServer';
 import { collectionOf, type Device, isChanges, makeDevice } from './testing/devices';
 
 const PASSWORD = 'secret-password-1';
 const COUNT = 30;
-let server: PocketBaseServer;
+const server = useServer();
 let admin: PocketBase;
 const devices: Device[] = [];
 let accounts = 0;
 
 beforeAll(async () => {
-  server = await startPocketBase();
   admin = await superuserClient(server);
-});
-afterAll(async () => {
-  await server?.stop();
 });
 afterEach(async () => {
   // A test that failed half-way must not leave the next one without a server.

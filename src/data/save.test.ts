@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { itemAt, makeZones } from '@/core';
 import { type PlanLogEntry, Planner, startedChoice } from '@/plan';
+import { entry as logEntry } from '@/plan/testing';
 import { newRunClock, type ResultCard, RUN_FORMAT, type RunClock, type RunRecord } from '@/player';
 import { resultEntry } from '@/results';
 import { goalWorkout, testWorkout, type Workout } from '@/workouts';
@@ -385,16 +386,7 @@ describe('saveSession', () => {
 describe('the plan choice a save records', () => {
   const HOUR = 3600_000;
   const at = (d: number, h: number, min = 0, s = 0) => new Date(2026, 0, d, h, min, s).getTime();
-  const logged = (when: number, slot: PlanLogEntry['slot']): PlanLogEntry => ({
-    when,
-    slot,
-    kind: 'load',
-    test: null,
-    marks: [],
-    rpe: null,
-    avgW: null,
-    plannedAvgW: 150,
-  });
+  const logged = (when: number, slot: PlanLogEntry['slot']) => logEntry({ when, slot });
   const weekRowed = (p: Planner) => {
     // Monday, Wednesday and Friday of the week of 5 January rowed: the weekly cap of 3 is reached.
     p.s.log = [logged(at(5, 9), 'A'), logged(at(7, 9), 'B'), logged(at(9, 9), 'C')];

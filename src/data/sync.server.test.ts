@@ -1,15 +1,11 @@
 import { EventSource } from 'eventsource';
 import type PocketBase from 'pocketbase';
 import { getTokenPayload } from 'pocketbase';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { itemAt } from '@/core';
 import type { FileShare } from '@/platform';
-import {
-  createUser,
-  type PocketBaseServer,
-  startPocketBase,
-  superuserClient,
-} from '../../server/testing/pocketbase';
+import { createUser, superuserClient } from '../../server/testing/pocketbase';
+import { useServer } from '../../server/testing/useServer';
 import { wipeLocal } from './account';
 import { exportCsv } from './exportCsv';
 import { readRefused } from './refused';
@@ -17,17 +13,13 @@ import { derivedId } from './save';
 import { collectionOf, type Device, isChanges, makeDevice, refusal } from './testing/devices';
 import { startAutoSync } from './triggers';
 
-let server: PocketBaseServer;
+const server = useServer();
 let admin: PocketBase;
 const devices: Device[] = [];
 let accounts = 0;
 
 beforeAll(async () => {
-  server = await startPocketBase();
   admin = await superuserClient(server);
-});
-afterAll(async () => {
-  await server?.stop();
 });
 const unsubscribes: (() => Promise<void>)[] = [];
 afterEach(async () => {

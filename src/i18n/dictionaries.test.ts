@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 718 English and 746 Russian texts', () => {
-    expect(enTexts.size).toBe(718);
-    expect(ruTexts.size).toBe(746);
+  it('hold 740 English and 768 Russian texts', () => {
+    expect(enTexts.size).toBe(740);
+    expect(ruTexts.size).toBe(768);
   });
 });
 

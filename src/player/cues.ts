@@ -8,6 +8,7 @@ import {
 } from '@/workouts';
 import { readSoundSettings, type SayOptions } from './audio';
 import { pendingGate, type RunClock, type RunPosition } from './clock';
+import { GAP_METRE_CLIPS, GAP_SECOND_CLIPS, type GapCue, gapClips } from './ghostCues';
 
 /** What the player says or signals; each turns into a tone and a clip sequence. */
 export type CueEvent =
@@ -15,7 +16,9 @@ export type CueEvent =
   | { readonly t: 'count'; readonly n: 1 | 2 | 3 }
   | { readonly t: 'ready' }
   | { readonly t: 'start'; readonly i: number; readonly brief: boolean }
-  | { readonly t: 'done' };
+  | { readonly t: 'done' }
+  /** Where the ghost is, at a piece's end or a check within a long piece. */
+  | { readonly t: 'gap'; readonly cue: GapCue };
 
 // ---- Clip names -------------------------------------------------------------------------------
 
@@ -112,6 +115,11 @@ export function allClipNames(): string[] {
     'seg_max',
     'seg_builds',
     ...WORD_CLIPS,
+    ...GAP_SECOND_CLIPS.map((n) => `gap_s_${n}`),
+    ...GAP_METRE_CLIPS.map((n) => `gap_m_${n}`),
+    'gap_ahead',
+    'gap_behind',
+    'gap_level',
   ]);
   return [...names];
 }
@@ -177,6 +185,8 @@ export function eventClips(workout: Workout, event: CueEvent): string[] {
       return event.brief ? [] : announceSegment(workout, event.i);
     case 'done':
       return ['done', 'photo'];
+    case 'gap':
+      return gapClips(event.cue);
     default:
       return [];
   }
@@ -334,6 +344,7 @@ const TONES: Readonly<Record<CueEvent['t'], string | null>> = {
   ready: 'go',
   done: 'end',
   next: null,
+  gap: null,
 };
 
 const DELAY_MS: Readonly<Partial<Record<CueEvent['t'], number>>> = { start: 600, done: 800 };

@@ -86,6 +86,30 @@ export {
 export type { CardField, CardValues, ResultCard, ResultEntry } from './entry';
 export { CARD_FIELDS } from './entry';
 export {
+  type CueGap,
+  DEAD_M,
+  DEAD_S,
+  emptyGhostCueMemory,
+  GAP_EVERY_M,
+  GAP_EVERY_S,
+  GAP_METRE_CLIPS,
+  GAP_SECOND_CLIPS,
+  type GapCue,
+  type GhostCueMemory,
+  type GhostCueTick,
+  gapClips,
+  gapCue,
+  ghostCueEvents,
+} from './ghostCues';
+export {
+  GHOST_KINDS,
+  type GhostKind,
+  type GhostPiece,
+  type GhostTrace,
+  type RunGhost,
+  readRunGhost,
+} from './ghostTrace';
+export {
   emptyLiveMemory,
   type LinkStatus,
   type LiveMemory,
@@ -99,6 +123,7 @@ export {
   type Range,
   STALE_MS,
 } from './live';
+
 export {
   type LiveRunEffect,
   type LiveRunInput,

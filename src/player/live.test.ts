@@ -108,6 +108,21 @@ describe('liveTick', () => {
     ]);
   });
 
+  it('counts the metres of every segment for the ghost, a distance piece’s for its finish only', () => {
+    const seen = play([
+      [1, { distM: 0 }],
+      [30, { distM: 120 }],
+      [61, { distM: 250 }],
+      [90, { distM: 370 }],
+    ]);
+    expect(seen.map((t) => [t.numbers?.segmentM, t.numbers?.pieceM])).toEqual([
+      [{ i: 0, m: 0 }, null],
+      [{ i: 0, m: 120 }, null],
+      [{ i: 1, m: 0 }, 0],
+      [{ i: 1, m: 120 }, 120],
+    ]);
+  });
+
   it('takes a console reset inside a piece as counting from 0 again', () => {
     const seen = play([
       [61, { distM: 1000 }],

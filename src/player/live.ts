@@ -32,6 +32,11 @@ export interface LiveNumbers {
   readonly spmRange: Range | null;
   /** Metres rowed in the current segment by the machine, when it is a distance piece. */
   readonly pieceM: number | null;
+  /**
+   * Metres rowed in segment `i` by the machine, whatever the segment (the ghost's gap); the index
+   * says which, since the player's frame may reach the next segment before these numbers do.
+   */
+  readonly segmentM: { readonly i: number; readonly m: number } | null;
 }
 
 /** What the live part of the player carries from tick to tick. */
@@ -118,6 +123,7 @@ export function liveTick(
 
   let start = memory.start;
   let pieceM: number | null = null;
+  let segmentM: LiveNumbers['segmentM'] = null;
   let finishPiece = false;
   const distM = fresh.distM;
   if (running && seg && distM !== undefined) {
@@ -133,8 +139,9 @@ export function liveTick(
       // The rower reset the console (a test's setup gate asks for it): it counts from 0 again.
       start = { i: position.i, m: 0 };
     }
+    segmentM = { i: position.i, m: distM - start.m };
     if (isOpenSegment(seg) && seg.distM !== null) {
-      pieceM = distM - start.m;
+      pieceM = segmentM.m;
       finishPiece = pieceM >= seg.distM;
     }
   }
@@ -154,6 +161,7 @@ export function liveTick(
       wattsRange,
       spmRange,
       pieceM,
+      segmentM,
     },
     tone,
     finishPiece,
@@ -169,4 +177,5 @@ const NONE: LiveNumbers = {
   wattsRange: null,
   spmRange: null,
   pieceM: null,
+  segmentM: null,
 };

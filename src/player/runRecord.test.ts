@@ -10,7 +10,7 @@ import {
   type Timers,
 } from '@/platform';
 import { freeWorkout, type Workout } from '@/workouts';
-import { pauseRun, resumeRun, runPosition, stopRun } from './clock';
+import { newRunClock, pauseRun, resumeRun, runPosition, stopRun } from './clock';
 import { announceSegment } from './cues';
 import type { ResultEntry } from './entry';
 import {
@@ -501,6 +501,36 @@ describe('the other stored fields', () => {
     expect(record.shots).toEqual({ '2': 'p1' });
     r.store.saveRunNow(record);
     expect(JSON.parse(r.settings.get(RUN_KEY) ?? '{}').heartRate).toEqual({ avg: 141 });
+  });
+});
+
+describe('the ghost a run races', () => {
+  const ghost = {
+    kind: 'last',
+    trace: {
+      t: [0, 100, 300],
+      m: [0, 500, 1300],
+      pieces: [
+        { i: 1, fromS: 0, durS: 100, distM: 500, measured: true },
+        { i: 3, fromS: 100, durS: 200, distM: 800, measured: false },
+      ],
+    },
+  };
+  const base = { v: RUN_FORMAT, id: 'a', workout, run: newRunClock(T) };
+
+  it.each([
+    ['a whole ghost', ghost, ghost],
+    ['an unknown kind', { ...ghost, kind: 'rival' }, undefined],
+    ['knots of two lengths', { ...ghost, trace: { ...ghost.trace, m: [0, 500] } }, undefined],
+    [
+      'a piece without its metres',
+      { ...ghost, trace: { ...ghost.trace, pieces: [{ i: 1, fromS: 0, durS: 100 }] } },
+      undefined,
+    ],
+  ])('reads %s, and keeps the run whatever the ghost', (_, stored, expected) => {
+    const record = readRunRecord({ ...base, ghost: stored });
+    expect(record?.id).toBe('a');
+    expect(record?.ghost).toEqual(expected);
   });
 });
 

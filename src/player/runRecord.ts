@@ -25,6 +25,7 @@ import {
 import type { Workout } from '@/workouts';
 import { newRunClock, type RunClock, type RunPosition, runPosition, spentSeconds } from './clock';
 import { type CardValues, type ResultEntry, readGateValues, readResultEntries } from './entry';
+import { type RunGhost, readRunGhost } from './ghostTrace';
 import { STROKES_KEY } from './strokeRecord';
 
 /** The settings key of the primary copy. */
@@ -74,12 +75,15 @@ export interface RunRecord {
   readonly shots?: Readonly<Record<string, string>>;
   /** Instant (ms) of the last save. */
   readonly savedAt?: number;
+  /** The ghost the rower chose to race on the start screen. */
+  readonly ghost?: RunGhost;
 }
 
 /** What `createRun` takes besides the workout. */
 export interface RunExtra {
   readonly source: 'plan' | 'library';
   readonly replace?: boolean;
+  readonly ghost?: RunGhost;
   readonly choice?: StartedChoice;
 }
 
@@ -131,6 +135,7 @@ const RUN_FIELDS: FieldTable<RunRecord> = {
   gateValues: readGateValues,
   shots: recordOf(str, isSegmentIndex),
   savedAt: finite,
+  ghost: readRunGhost,
 };
 
 /**

@@ -27,6 +27,22 @@ export { CSV_COLUMNS, type CsvSession, csvFileName, csvText, localDay, localMinu
 export { cardWindow, machineCardValues, machineEntry } from './fromMachine';
 export { gateEntry, storeGateEntry } from './gate';
 export {
+  compareTraces,
+  type GhostComparison,
+  type GhostConsoleLike,
+  type GhostGap,
+  type GhostSamples,
+  type GhostSegmentLike,
+  gap,
+  ghostAt,
+  ghostPiece,
+  ghostTimeAt,
+  pieceTrace,
+  traceFromSession,
+  traceFromTarget,
+} from './ghost';
+export { type GhostSessionLike, type GhostStore, ghostChoices, workoutKey } from './ghostChoice';
+export {
   badAmount,
   badMinutes,
   emptyManualForm,
@@ -61,22 +77,22 @@ export {
   PHOTO_QUALITIES,
   type PixelSize,
 } from './photo';
+export {
+  type ChartPoint,
+  fitSeries,
+  goalSeries,
+  type LineKind,
+  lineKind,
+} from './progressLines';
 export { readTestKind } from './readable';
 export {
   type Attempt,
   barWidth,
-  type ChartPoint,
   type CurrentRecord,
   currentRecord,
-  fitSeries,
-  formatRecordDelta,
-  formatRecordValue,
-  goalSeries,
   isBetter,
   isRecordType,
   isTimeType,
-  type LineKind,
-  lineKind,
   longestWorkout,
   type NewRecord,
   newRecord,
@@ -90,13 +106,17 @@ export {
   recordValue,
   type SessionLike,
   setLength,
-  signOf,
   standingRecords,
   type TestResultLike,
   testRows,
   type VersusLast,
   versusLast,
 } from './records';
+export {
+  formatRecordDelta,
+  formatRecordValue,
+  signOf,
+} from './recordText';
 export {
   type BlockPosition,
   type BuildOptions,

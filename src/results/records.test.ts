@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { p2kFrom500, wattsFromPace } from '@/core';
+import { fitSeries, goalSeries, lineKind } from './progressLines';
 import {
   barWidth,
   currentRecord,
-  fitSeries,
-  formatRecordDelta,
-  formatRecordValue,
-  goalSeries,
-  lineKind,
   longestWorkout,
   newRecord,
   RECORD_TYPES,
@@ -22,6 +18,7 @@ import {
   testRows,
   versusLast,
 } from './records';
+import { formatRecordDelta, formatRecordValue } from './recordText';
 
 const DAY = 86_400_000;
 

@@ -1,5 +1,6 @@
 import './shell/app.css';
 
+export { BACK_EVENT, useLanguage } from './data';
 export { plainFigure } from './rower/canvasFigure';
 export { type MascotLook, mascotLook } from './rower/mascot';
 export { RowerFigure, type RowerFigureProps } from './rower/RowerFigure';
@@ -16,12 +17,14 @@ export {
   type InfoSheetProps,
   TermsGlossary,
 } from './sheets';
-export { BACK_EVENT } from './shell/back';
 export { isUpdateBusy } from './shell/route';
 export { STARTED_KEY } from './shell/startFlag';
-export { useLanguage } from './shell/useLanguage';
 export { UpdatePrompt, type UpdatePromptProps } from './update';
 export { installStepsFor } from './welcome/installSteps';
 export { Presentation, type PresentationProps } from './welcome/Presentation';
-export { dropStaticPage, STATIC_ROOT_ID, staticPageShown } from './welcome/staticPage';
+export {
+  dropStaticPage,
+  STATIC_ROOT_ID,
+  staticPageShown,
+} from './welcome/staticPage';
 export { Welcome } from './welcome/Welcome';

@@ -14,7 +14,7 @@ import {
   workoutKcal,
   workoutSeconds,
 } from './derived';
-import { testWorkout } from './goals';
+import { testWorkout } from './goalTests';
 import {
   activeRest,
   coolDown,

@@ -16,7 +16,8 @@ import {
   timeline,
   workoutIcon,
 } from './describe';
-import { goalWorkout, testWorkout } from './goals';
+import { goalWorkout } from './goals';
+import { testWorkout } from './goalTests';
 import {
   activeRest,
   coolDown,

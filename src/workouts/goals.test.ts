@@ -8,15 +8,9 @@ import {
   workoutMinutes,
   workoutSeconds,
 } from './derived';
-import {
-  freeWorkout,
-  type GoalOptions,
-  goalWorkout,
-  lightReduction,
-  TESTS,
-  type TestName,
-  testWorkout,
-} from './goals';
+import { lightReduction } from './goalPieces';
+import { freeWorkout, type GoalOptions, goalWorkout } from './goals';
+import { TESTS, type TestName, testWorkout } from './goalTests';
 import { GOALS, MODES, type Segment, type Workout } from './model';
 
 const z200 = makeZones(200);

@@ -44,15 +44,9 @@ export {
   type WaveColour,
   workoutIcon,
 } from './describe';
-export {
-  freeWorkout,
-  type GoalOptions,
-  goalWorkout,
-  lightReduction,
-  TESTS,
-  type TestName,
-  testWorkout,
-} from './goals';
+export { lightReduction } from './goalPieces';
+export { freeWorkout, type GoalOptions, goalWorkout } from './goals';
+export { TESTS, type TestName, testWorkout } from './goalTests';
 export {
   buildLibraryWorkout,
   findLibraryEntry,

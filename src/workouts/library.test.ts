@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { targetPower, workoutMinutes } from './derived';
-import { goalWorkout, testWorkout } from './goals';
+import { goalWorkout } from './goals';
+import { testWorkout } from './goalTests';
 import {
   buildLibraryWorkout,
   findLibraryEntry,

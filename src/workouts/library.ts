@@ -1,6 +1,7 @@
 import { BANDS, type BuilderLevel, isRecord, levelBand, roundHalfEven, type Zones } from '@/core';
 import { workoutSeconds } from './derived';
-import { goalWorkout, type TestName, testWorkout } from './goals';
+import { goalWorkout } from './goals';
+import { type TestName, testWorkout } from './goalTests';
 import {
   activeRest,
   type Goal,

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { hasText, i18n, loadLanguage, text } from '@/i18n';
 import { rowLines, rowTitle, segmentRows } from './describe';
-import { freeWorkout, goalWorkout, TESTS, testWorkout } from './goals';
+import { freeWorkout, goalWorkout } from './goals';
+import { TESTS, testWorkout } from './goalTests';
 import { GOALS, makeWorkout, type Workout } from './model';
 import { catalogueName, mainText, segmentLabel, workoutName } from './texts';
 

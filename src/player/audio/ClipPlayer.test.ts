@@ -178,7 +178,7 @@ describe('ClipPlayer switches and failures', () => {
     expect(server.requests).toEqual([]);
     expect(output.played()).toEqual([]);
     expect(output.oscillators()).toHaveLength(1);
-    expect(player.settings).toEqual({ voice: false, sound: true, range: false });
+    expect(player.settings).toEqual({ voice: false, sound: true, range: false, ghost: true });
   });
 
   it('with the sound off, plays no tone but still speaks', async () => {

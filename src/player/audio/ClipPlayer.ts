@@ -16,6 +16,8 @@ export interface SoundSwitches {
   sound: boolean;
   /** The tone after 10 s outside the target range, with a machine connected. */
   range: boolean;
+  /** Say the gap to the ghost (the voice switch still rules). */
+  ghost: boolean;
 }
 
 export interface SayOptions {
@@ -56,7 +58,7 @@ export class ClipPlayer {
 
   // undefined: not tried yet; null: the platform has no audio output.
   private out: AudioOutput | null | undefined;
-  private switches: SoundSwitches = { voice: true, sound: true, range: false };
+  private switches: SoundSwitches = { voice: true, sound: true, range: false, ghost: true };
   private readonly cache = new Map<string, Promise<AudioBufferOut | null>>();
   private queueEndS = 0;
   private readonly active = new Set<AudioSourceOut>();

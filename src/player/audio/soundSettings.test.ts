@@ -23,16 +23,25 @@ afterEach(() => setSettingsStore(memorySettings()));
 
 describe('sound settings', () => {
   it.each([
-    ['nothing stored', null, { voice: true, sound: true, range: false }],
-    ['both stored', '{"voice":false,"sound":false}', { voice: false, sound: false, range: false }],
-    ['one stored', '{"sound":false}', { voice: true, sound: false, range: false }],
-    ['the range tone asked for', '{"range":true}', { voice: true, sound: true, range: true }],
-    ['damaged JSON', '{"voice":fal', { voice: true, sound: true, range: false }],
-    ['a bare value', 'false', { voice: true, sound: true, range: false }],
+    ['nothing stored', null, { voice: true, sound: true, range: false, ghost: true }],
+    [
+      'both stored',
+      '{"voice":false,"sound":false}',
+      { voice: false, sound: false, range: false, ghost: true },
+    ],
+    ['one stored', '{"sound":false}', { voice: true, sound: false, range: false, ghost: true }],
+    [
+      'the range tone asked for',
+      '{"range":true}',
+      { voice: true, sound: true, range: true, ghost: true },
+    ],
+    ['the ghost off', '{"ghost":false}', { voice: true, sound: true, range: false, ghost: false }],
+    ['damaged JSON', '{"voice":fal', { voice: true, sound: true, range: false, ghost: true }],
+    ['a bare value', 'false', { voice: true, sound: true, range: false, ghost: true }],
     [
       'fields of the wrong type',
       '{"voice":"no","sound":0}',
-      { voice: true, sound: true, range: false },
+      { voice: true, sound: true, range: false, ghost: true },
     ],
   ])('reads %s', (_, stored, expected) => {
     setSettingsStore(memorySettings(stored === null ? {} : { [SOUND_KEY]: stored }));
@@ -41,7 +50,7 @@ describe('sound settings', () => {
 
   it('gives the defaults when the store cannot be read', () => {
     setSettingsStore(broken);
-    expect(readSoundSettings()).toEqual({ voice: true, sound: true, range: false });
+    expect(readSoundSettings()).toEqual({ voice: true, sound: true, range: false, ghost: true });
   });
 
   it('merges a partial write over the stored switches, stores it and configures the player', () => {
@@ -52,13 +61,15 @@ describe('sound settings', () => {
       voice: false,
       sound: false,
       range: false,
+      ghost: true,
     });
     expect(JSON.parse(store.get(SOUND_KEY) ?? '')).toEqual({
       voice: false,
       sound: false,
       range: false,
+      ghost: true,
     });
-    expect(player.settings).toEqual({ voice: false, sound: false, range: false });
+    expect(player.settings).toEqual({ voice: false, sound: false, range: false, ghost: true });
   });
 
   it('still configures the player when the write fails', () => {
@@ -68,8 +79,9 @@ describe('sound settings', () => {
       voice: false,
       sound: true,
       range: false,
+      ghost: true,
     });
-    expect(player.settings).toEqual({ voice: false, sound: true, range: false });
+    expect(player.settings).toEqual({ voice: false, sound: true, range: false, ghost: true });
   });
 });
 
@@ -89,18 +101,18 @@ describe('reader settings', () => {
     setSettingsStore(store);
     const player = new ClipPlayer({ createOutput: () => null });
     writeReaderSettings({ cues: true }, player);
-    expect(player.settings).toEqual({ voice: false, sound: true, range: false });
+    expect(player.settings).toMatchObject({ voice: false, sound: true });
     expect(JSON.parse(store.get(READER_KEY) ?? '')).toEqual({ level: 'segments', cues: true });
+    // Only the voice is the reader's business: every other switch passes as stored.
     // The voice switch itself stays as the rower left it, and a later sound write keeps it quiet.
-    expect(writeSoundSettings({ sound: false }, player)).toEqual({
+    expect(writeSoundSettings({ sound: false }, player)).toMatchObject({
       voice: true,
       sound: false,
-      range: false,
     });
-    expect(player.settings).toEqual({ voice: false, sound: false, range: false });
+    expect(player.settings).toMatchObject({ voice: false, sound: false });
     // With announcements off there is nothing to speak the cues: the voice comes back.
     writeReaderSettings({ level: 'off' }, player);
-    expect(player.settings).toEqual({ voice: true, sound: false, range: false });
+    expect(player.settings).toMatchObject({ voice: true, sound: false });
   });
 });
 
@@ -112,6 +124,6 @@ describe('the app clip player', () => {
       platform.memorySettings({ [SOUND_KEY]: '{"voice":true,"sound":false}' }),
     );
     const { clipPlayer } = await import('./soundSettings');
-    expect(clipPlayer.settings).toEqual({ voice: true, sound: false, range: false });
+    expect(clipPlayer.settings).toEqual({ voice: true, sound: false, range: false, ghost: true });
   });
 });

@@ -7,9 +7,14 @@ import { type ReaderSettings, readReaderSettings, storeReaderSettings } from './
 export const SOUND_KEY = 'rowing.sound';
 
 // The out-of-range tone is asked for: rowing by feel, a beep every stretch would nag.
-const defaults: SoundSwitches = { voice: true, sound: true, range: false };
+const defaults: SoundSwitches = { voice: true, sound: true, range: false, ghost: true };
 
-const SOUND_FIELDS: FieldTable<SoundSwitches> = { voice: bool, sound: bool, range: bool };
+const SOUND_FIELDS: FieldTable<SoundSwitches> = {
+  voice: bool,
+  sound: bool,
+  range: bool,
+  ghost: bool,
+};
 
 /**
  * The stored switches merged over the defaults (both on). A missing, unreadable or damaged

@@ -10,6 +10,7 @@ import {
 } from '@/data';
 import { text } from '@/i18n';
 import { useData } from '../data';
+import { FormError } from '../sheets';
 import styles from './Account.module.css';
 import {
   type AccountFormState,
@@ -176,11 +177,7 @@ export function AccountForm({ initialTab = 'register', onDone }: AccountFormProp
           {text(state.byCode ? 'onb.byPassword' : 'onb.byCode')}
         </button>
       ) : null}
-      {message ? (
-        <p className="form-error" role="alert">
-          {accountMessage(message)}
-        </p>
-      ) : null}
+      <FormError message={message ? accountMessage(message) : null} />
     </form>
   );
 }

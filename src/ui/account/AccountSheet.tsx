@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type AccountErrorCode, deleteAccount, signOut } from '@/data';
 import { text } from '@/i18n';
 import { type SignedIn, useData } from '../data';
-import { BottomSheet } from '../sheets';
+import { BottomSheet, FormError } from '../sheets';
 import styles from './Account.module.css';
 import { AccountForm } from './AccountForm';
 import { failureCode } from './accountRules';
@@ -93,11 +93,13 @@ function SignedInPanel({ email, onDone }: { email: string; onDone: () => void })
           </button>
         </>
       )}
-      {failure ? (
-        <p className="form-error" role="alert">
-          {text(failure === 'unsynced' ? 'more.acc.errUnsynced' : 'more.acc.errNetwork')}
-        </p>
-      ) : null}
+      <FormError
+        message={
+          failure
+            ? text(failure === 'unsynced' ? 'more.acc.errUnsynced' : 'more.acc.errNetwork')
+            : null
+        }
+      />
     </>
   );
 }

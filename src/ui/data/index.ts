@@ -1,3 +1,4 @@
+export { BACK_EVENT, useBackEvent } from './backEvent';
 export { useData } from './context';
 export { DataProvider, type DataProviderProps } from './DataProvider';
 export {
@@ -10,3 +11,4 @@ export {
   useSignedIn,
   useSync,
 } from './hooks';
+export { useLanguage } from './useLanguage';

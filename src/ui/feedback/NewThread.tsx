@@ -6,6 +6,7 @@ import { platformName } from '@/platform';
 import { ConsentCheckbox } from '../account';
 import { useActiveMachine } from '../data';
 import { BackLink } from '../library/BackLink';
+import { FormError } from '../sheets';
 import styles from './Feedback.module.css';
 import { MessageField } from './MessageField';
 import { canSendNew, errorText } from './rules';
@@ -94,11 +95,7 @@ export function NewThread() {
         <button type="submit" className="button primary" disabled={!ready}>
           {text('fb.send')}
         </button>
-        {error ? (
-          <p className="form-error" role="alert">
-            {text(errorText(error))}
-          </p>
-        ) : null}
+        <FormError message={error ? text(errorText(error)) : null} />
       </form>
     </main>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { FeedbackErrorCode } from '@/data';
 import { text } from '@/i18n';
+import { FormError } from '../sheets';
 import styles from './Feedback.module.css';
 import { MessageField } from './MessageField';
 import { canReply, errorText } from './rules';
@@ -53,11 +54,7 @@ export function ReplyForm({ onSend }: ReplyFormProps) {
       <button type="submit" className="button primary" disabled={!ready}>
         {text('fb.send')}
       </button>
-      {error ? (
-        <p className="form-error" role="alert">
-          {text(errorText(error))}
-        </p>
-      ) : null}
+      <FormError message={error ? text(errorText(error)) : null} />
     </form>
   );
 }

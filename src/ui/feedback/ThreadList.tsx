@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import type { FeedbackErrorCode, FeedbackThread } from '@/data';
 import { text } from '@/i18n';
 import { BackLink } from '../library/BackLink';
+import { FormError } from '../sheets';
 import styles from './Feedback.module.css';
 import { errorText, orderThreads, ownThreads } from './rules';
 import { ThreadRow } from './ThreadRow';
@@ -43,11 +44,7 @@ function ThreadList({ inbox }: { inbox: boolean }) {
           {text('fb.new')}
         </Link>
       )}
-      {error ? (
-        <p className="form-error" role="alert">
-          {text(errorText(error))}
-        </p>
-      ) : null}
+      <FormError message={error ? text(errorText(error)) : null} />
       {loaded ? (
         <ul className={styles.fbList}>
           {orderThreads(loaded.threads, loaded.unread).map((thread) => (

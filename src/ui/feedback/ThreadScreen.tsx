@@ -3,6 +3,7 @@ import { useParams } from 'react-router';
 import type { FeedbackErrorCode, FeedbackMessage, FeedbackThread } from '@/data';
 import { text } from '@/i18n';
 import { BackLink } from '../library/BackLink';
+import { FormError } from '../sheets';
 import styles from './Feedback.module.css';
 import { MessageItem } from './MessageItem';
 import { ReplyForm } from './ReplyForm';
@@ -68,11 +69,7 @@ function ThreadScreen({ inbox }: { inbox: boolean }) {
           ))}
         </ul>
       ) : null}
-      {error ? (
-        <p className="form-error" role="alert">
-          {text(errorText(error))}
-        </p>
-      ) : null}
+      <FormError message={error ? text(errorText(error)) : null} />
       <ReplyForm onSend={sendReply} />
     </main>
   );

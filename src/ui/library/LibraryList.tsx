@@ -2,7 +2,7 @@ import { useId, useMemo, useRef } from 'react';
 import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { text } from '@/i18n';
 import { libraryForMode, type Mode } from '@/workouts';
-import { useLanguage } from '../shell/useLanguage';
+import { useLanguage } from '../data';
 import { BackLink } from './BackLink';
 import { type CardFacts, catalogueCard, sortByName, templateCard } from './cards';
 import styles from './Library.module.css';

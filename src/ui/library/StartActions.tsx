@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { text } from '@/i18n';
 import { clipPlayer, createRun } from '@/player';
 import { type Workout, workoutIcon, workoutMinutes, workoutName } from '@/workouts';
+import { GhostChoice, useRace } from '../ghost';
 import { BottomSheet } from '../sheets';
 import { WorkoutIcon } from '../workout';
 import styles from './Library.module.css';
@@ -21,10 +22,11 @@ export function StartActions({
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const [asking, setAsking] = useState(false);
+  const race = useRace(workout);
   const start = (replace: boolean) => {
     // Inside the tap: browsers only let sound start from a user gesture.
     clipPlayer.unlock();
-    createRun(workout, { source: 'library', replace });
+    createRun(workout, { source: 'library', replace, ...(race.ghost && { ghost: race.ghost }) });
     void navigate('/player', { replace: true });
   };
   const onStart = () => {
@@ -33,28 +35,40 @@ export function StartActions({
     else start(choice === 'replace');
   };
   return (
-    <div className={styles.detailActions}>
-      {editTo ? (
-        <button type="button" className="button" onClick={() => void navigate(editTo)}>
-          {text('library.edit')}
+    <>
+      <GhostChoice offered={race.offered} value={race.choice} onChange={race.choose} />
+      <div className={styles.detailActions}>
+        {editTo ? (
+          <button type="button" className="button" onClick={() => void navigate(editTo)}>
+            {text('library.edit')}
+          </button>
+        ) : null}
+        <button type="button" className="button primary" onClick={onStart}>
+          {text('library.start')}
         </button>
-      ) : null}
-      <button type="button" className="button primary" onClick={onStart}>
-        {text('library.start')}
-      </button>
-      <BottomSheet open={asking} title={text('library.ask.title')} onClose={() => setAsking(false)}>
-        <p className={styles.askPlanned}>
-          <WorkoutIcon icon={workoutIcon(planned)} />
-          <strong>{workoutName(planned)}</strong>
-          <span>{`${workoutMinutes(planned)}\u2032`}</span>
-        </p>
-        <button type="button" className="button primary" data-autofocus onClick={() => start(true)}>
-          {text('library.ask.replace')}
-        </button>
-        <button type="button" className="button" onClick={() => start(false)}>
-          {text('library.ask.extra')}
-        </button>
-      </BottomSheet>
-    </div>
+        <BottomSheet
+          open={asking}
+          title={text('library.ask.title')}
+          onClose={() => setAsking(false)}
+        >
+          <p className={styles.askPlanned}>
+            <WorkoutIcon icon={workoutIcon(planned)} />
+            <strong>{workoutName(planned)}</strong>
+            <span>{`${workoutMinutes(planned)}\u2032`}</span>
+          </p>
+          <button
+            type="button"
+            className="button primary"
+            data-autofocus
+            onClick={() => start(true)}
+          >
+            {text('library.ask.replace')}
+          </button>
+          <button type="button" className="button" onClick={() => start(false)}>
+            {text('library.ask.extra')}
+          </button>
+        </BottomSheet>
+      </div>
+    </>
   );
 }

@@ -12,7 +12,7 @@ import { text } from '@/i18n';
 import type { Planner } from '@/plan';
 import { ModelPicker } from '../choices';
 import { useData } from '../data';
-import { BottomSheet } from '../sheets';
+import { BottomSheet, FormError, PrimaryButton } from '../sheets';
 import { canSaveMachine, deleteQuestion, machineName } from './machineRules';
 
 export interface MachineSheetProps {
@@ -77,20 +77,11 @@ export function MachineSheet({ plan, planner, machines, machine, onClose }: Mach
           {text(planner.s.mode === 'fit' ? 'more.addNoteFit' : 'more.addNote')}
         </p>
       )}
-      {failed ? (
-        <p className="form-error" role="alert">
-          {text('result.saveError')}
-        </p>
-      ) : null}
+      <FormError message={failed ? text('result.saveError') : null} />
       {question === null ? (
-        <button
-          type="button"
-          className="button primary"
-          disabled={!canSaveMachine({ model, club }, machine, saving)}
-          onClick={save}
-        >
+        <PrimaryButton disabled={!canSaveMachine({ model, club }, machine, saving)} onClick={save}>
           {text(machine ? 'more.editOk' : 'more.addOk')}
-        </button>
+        </PrimaryButton>
       ) : (
         <>
           <p className="sheet-text" role="alert">

@@ -3,6 +3,7 @@ import { activateMachine, type MachineRecord } from '@/data';
 import { text } from '@/i18n';
 import { AccountSheet, LegalSheet } from '../account';
 import { useActivePlan, useData, useLiveList, useSignedIn } from '../data';
+import { FormError } from '../sheets';
 import { MachineList } from './MachineList';
 import { MachineSheet } from './MachineSheet';
 import styles from './More.module.css';
@@ -68,11 +69,7 @@ export function More() {
         onActivate={(machine) => void activate(machine)}
         onEdit={(machine) => setMachineSheet({ kind: 'edit', machine })}
       />
-      {switchFailed ? (
-        <p className="form-error" role="alert">
-          {text('result.saveError')}
-        </p>
-      ) : null}
+      <FormError message={switchFailed ? text('result.saveError') : null} />
       <button
         type="button"
         className={styles.addMachine}
@@ -87,9 +84,7 @@ export function More() {
         zonesValue={zonesValue(planner, profiles, current)}
         signedIn={signedIn}
         unread={unread}
-        hasGoalSheet={GoalSheet !== undefined}
-        hasModeSheet={ModeSheet !== undefined}
-        onExport={exportWorkouts ? () => void exportWorkouts(data) : null}
+        onExport={() => void exportWorkouts(data)}
         onOpen={setSheet}
       />
       {plan && machineSheet ? (
@@ -101,8 +96,8 @@ export function More() {
           onClose={() => setMachineSheet(null)}
         />
       ) : null}
-      {plan && GoalSheet ? <GoalSheet open={sheet === 'goal'} plan={plan} onClose={close} /> : null}
-      {plan && ModeSheet ? <ModeSheet open={sheet === 'mode'} plan={plan} onClose={close} /> : null}
+      {plan ? <GoalSheet open={sheet === 'goal'} plan={plan} onClose={close} /> : null}
+      {plan ? <ModeSheet open={sheet === 'mode'} plan={plan} onClose={close} /> : null}
       {plan && sheet === 'zones' ? (
         <ZonesSheet
           plan={plan}
@@ -129,7 +124,6 @@ function useUnread(userId: string, owner: boolean, accountOpen: boolean): Unread
   // biome-ignore lint/correctness/useExhaustiveDependencies: a refetch follows the account, its maker flag and the sheet.
   useEffect(() => {
     const fetchCounts = moreWiring.unreadCounts;
-    if (!fetchCounts) return;
     let live = true;
     fetchCounts(data).then(
       (next) => live && setCounts(next),

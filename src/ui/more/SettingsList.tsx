@@ -16,11 +16,8 @@ export interface SettingsListProps {
   zonesValue: string;
   signedIn: SignedIn | null;
   unread: UnreadCounts;
-  /** Whether the goal and mode sheets are part of this build. */
-  hasGoalSheet: boolean;
-  hasModeSheet: boolean;
-  /** The CSV export, when this build has it. */
-  onExport: (() => void) | null;
+  /** The CSV export. */
+  onExport: () => void;
   onOpen: (sheet: MoreSheet) => void;
 }
 
@@ -30,8 +27,6 @@ export function SettingsList({
   zonesValue,
   signedIn,
   unread,
-  hasGoalSheet,
-  hasModeSheet,
   onExport,
   onOpen,
 }: SettingsListProps) {
@@ -46,13 +41,13 @@ export function SettingsList({
         <SettingRow
           label={text('more.goal')}
           value={planner ? goalValue(planner) : ''}
-          disabled={!s || !hasGoalSheet}
+          disabled={!s}
           onPress={() => onOpen('goal')}
         />
         <SettingRow
           label={text('more.mode')}
           value={s ? text(`mode.${s.mode}`) : ''}
-          disabled={!s || !hasModeSheet}
+          disabled={!s}
           onPress={() => onOpen('mode')}
         />
         <SettingRow
@@ -69,7 +64,7 @@ export function SettingsList({
           value={text('more.langName')}
           onPress={() => setLanguage(currentLanguage() === 'ru' ? 'en' : 'ru')}
         />
-        <SettingRow label={text('more.export')} disabled={!onExport} onPress={() => onExport?.()} />
+        <SettingRow label={text('more.export')} onPress={onExport} />
         <SettingRow
           label={text('more.feedback')}
           badge={unread.replies}

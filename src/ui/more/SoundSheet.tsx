@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { text } from '@/i18n';
+import { type TextKey, text } from '@/i18n';
 import {
   clipPlayer,
   heardSwitches,
@@ -16,7 +16,14 @@ export interface SoundSheetProps {
   onClose: () => void;
 }
 
-const ROWS = ['voice', 'sound', 'range'] as const;
+const ROWS = ['voice', 'sound', 'range', 'ghost'] as const;
+
+const TEXTS = {
+  voice: { title: 'more.snd.voice', sub: 'more.snd.voiceSub' },
+  sound: { title: 'more.snd.sound', sub: 'more.snd.soundSub' },
+  range: { title: 'more.snd.range', sub: 'more.snd.rangeSub' },
+  ghost: { title: 'ghost.sound', sub: 'ghost.soundSub' },
+} as const satisfies Record<(typeof ROWS)[number], { title: TextKey; sub: TextKey }>;
 
 /** "Sound and voice": the voice and beep switches, each stored at once, "Listen", and the screen reader's settings. */
 export function SoundSheet({ open, onClose }: SoundSheetProps) {
@@ -39,8 +46,8 @@ export function SoundSheet({ open, onClose }: SoundSheetProps) {
           <li key={row}>
             <label className="switch-row">
               <span className={styles.switchText}>
-                <span className="switch-title">{text(`more.snd.${row}`)}</span>
-                <span className={styles.switchSub}>{text(`more.snd.${row}Sub`)}</span>
+                <span className="switch-title">{text(TEXTS[row].title)}</span>
+                <span className={styles.switchSub}>{text(TEXTS[row].sub)}</span>
               </span>
               <input
                 type="checkbox"

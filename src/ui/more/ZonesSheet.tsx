@@ -4,7 +4,7 @@ import { type MachineRecord, type PlanRecord, setP2k } from '@/data';
 import { text } from '@/i18n';
 import type { Planner } from '@/plan';
 import { useData } from '../data';
-import { BottomSheet, InfoButton } from '../sheets';
+import { BottomSheet, FormError, InfoButton, PrimaryButton } from '../sheets';
 import styles from './More.module.css';
 import { canSaveP2k, parseP2k, startP2k, zoneRows } from './zonesRules';
 
@@ -71,19 +71,10 @@ export function ZonesSheet({ plan, planner, machine, onClose }: ZonesSheetProps)
           ))}
         </tbody>
       </table>
-      {failed ? (
-        <p className="form-error" role="alert">
-          {text('result.saveError')}
-        </p>
-      ) : null}
-      <button
-        type="button"
-        className="button primary"
-        disabled={saving || !canSaveP2k(typed, start)}
-        onClick={() => void save()}
-      >
+      <FormError message={failed ? text('result.saveError') : null} />
+      <PrimaryButton disabled={saving || !canSaveP2k(typed, start)} onClick={() => void save()}>
         {text('more.p2kSave')}
-      </button>
+      </PrimaryButton>
     </BottomSheet>
   );
 }

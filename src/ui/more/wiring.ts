@@ -13,14 +13,13 @@ export interface UnreadCounts {
 
 /**
  * The pieces of the More tab that other screens own: the goal and mode sheets of the Plan
- * screen, the CSV export and the feedback's unread counts. A row whose piece is missing stays
- * disabled (the counts read 0); each screen plugs its piece in here, in one place.
+ * screen, the CSV export and the feedback's unread counts, plugged in here in one place.
  */
 export interface MoreWiring {
-  GoalSheet?: ComponentType<PlanSheetProps>;
-  ModeSheet?: ComponentType<PlanSheetProps>;
-  exportWorkouts?: (data: DataHandles) => Promise<void>;
-  unreadCounts?: (data: DataHandles) => Promise<UnreadCounts>;
+  GoalSheet: ComponentType<PlanSheetProps>;
+  ModeSheet: ComponentType<PlanSheetProps>;
+  exportWorkouts: (data: DataHandles) => Promise<void>;
+  unreadCounts: (data: DataHandles) => Promise<UnreadCounts>;
 }
 
 export const moreWiring: MoreWiring = {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { text } from '@/i18n';
 import { AccountForm } from '../account';
 import { RowerFigure } from '../rower/RowerFigure';
+import { FormError } from '../sheets';
 import styles from './Onboarding.module.css';
 import { StepFrame } from './StepFrame';
 
@@ -42,11 +43,7 @@ export function AccountStep({ signedInAs, onSkip, onAccount }: AccountStepProps)
       <div className={styles.onbFigure}>
         <RowerFigure rate={20} width={200} />
       </div>
-      {failed ? (
-        <p className="form-error" role="alert">
-          {text('result.saveError')}
-        </p>
-      ) : null}
+      <FormError message={failed ? text('result.saveError') : null} />
       {signedInAs === null ? (
         <button type="button" className="button quiet" disabled={busy} onClick={() => run(onSkip)}>
           {text('onb.noAccount')}

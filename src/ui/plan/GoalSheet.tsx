@@ -5,7 +5,7 @@ import type { GoalDist } from '@/plan';
 import type { Goal } from '@/workouts';
 import { GoalCards } from '../choices';
 import { useSync } from '../data';
-import { BottomSheet } from '../sheets';
+import { BottomSheet, FormError, PrimaryButton } from '../sheets';
 import { NextLine } from './NextLine';
 import { goalDiffers, goalPreview } from './sheetRules';
 import { useSheetChange } from './useSheetChange';
@@ -37,19 +37,13 @@ function GoalSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
     <>
       <GoalCards mode={planner.s.mode} value={goal} dist={dist} onGoal={setGoal} onDist={setDist} />
       <NextLine preview={goalPreview(planner, goal, dist, sync.now())} />
-      {failed ? (
-        <p className="form-error" role="alert">
-          {text('result.saveError')}
-        </p>
-      ) : null}
-      <button
-        type="button"
-        className="button primary"
+      <FormError message={failed ? text('result.saveError') : null} />
+      <PrimaryButton
         disabled={!differs || busy}
         onClick={() => run(() => changePlanGoal(sync, plan, goal, dist))}
       >
         {text('plan.sheet.ok')}
-      </button>
+      </PrimaryButton>
     </>
   );
 }

@@ -4,7 +4,7 @@ import { text } from '@/i18n';
 import type { Mode } from '@/workouts';
 import { ModePicker } from '../choices';
 import { useSync } from '../data';
-import { BottomSheet } from '../sheets';
+import { BottomSheet, FormError, PrimaryButton } from '../sheets';
 import type { PlanSheetProps } from './GoalSheet';
 import { NextLine } from './NextLine';
 import { modePreview } from './sheetRules';
@@ -28,19 +28,13 @@ function ModeSheetBody({ plan, onClose }: Omit<PlanSheetProps, 'open'>) {
     <>
       <ModePicker value={mode} onChange={setMode} />
       <NextLine preview={modePreview(planner, mode, sync.now())} />
-      {failed ? (
-        <p className="form-error" role="alert">
-          {text('result.saveError')}
-        </p>
-      ) : null}
-      <button
-        type="button"
-        className="button primary"
+      <FormError message={failed ? text('result.saveError') : null} />
+      <PrimaryButton
         disabled={mode === planner.s.mode || busy}
         onClick={() => run(() => changePlanMode(sync, plan, mode))}
       >
         {text('plan.sheet.ok')}
-      </button>
+      </PrimaryButton>
     </>
   );
 }

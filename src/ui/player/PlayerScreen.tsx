@@ -19,6 +19,8 @@ import {
 import { type ResultEntry, resultCards, storeGateEntry } from '@/results';
 import { segmentLabel } from '@/workouts';
 import { durationWords, focusStart, spokenText, useFocusOnChange, usePageTitle } from '../access';
+import { useBackEvent } from '../data';
+import { segmentMetres, useGhostCues } from '../ghost';
 import { EarlyTestDialog } from './EarlyTestDialog';
 import { EndScreen } from './EndScreen';
 import { GateCard } from './GateCard';
@@ -28,7 +30,7 @@ import { type Control, endButtons, testEndsEarly } from './rules';
 import { StopDialog } from './StopDialog';
 import { useLiveRun } from './useLiveRun';
 import { type PlayerFrame, usePlayerRun } from './usePlayerRun';
-import { useBackEvent, usePlayerSwitches } from './usePlayerSwitches';
+import { usePlayerSwitches } from './usePlayerSwitches';
 
 /** The player over one run record: the running view, a gate, or the end screen, and the two dialogs. */
 export function PlayerScreen({ initial }: { initial: RunRecord }) {
@@ -51,6 +53,14 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
         silence: true,
         jump: true,
       }),
+    output,
+  );
+  const rowerM = segmentMetres(live, frame?.view.position ?? null);
+  useGhostCues(
+    frame?.record ?? null,
+    frame?.view.position ?? null,
+    frame?.view.leadInS ?? 0,
+    rowerM,
     output,
   );
   useBackEvent(useCallback(() => (card ? setCard(null) : setStopOpen(true)), [card]));

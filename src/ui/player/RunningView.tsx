@@ -3,6 +3,7 @@ import { currentLanguage, text } from '@/i18n';
 import { type Mark, markPrompt, type RunPosition, type RunRecord } from '@/player';
 import { segmentColour, segmentLabel } from '@/workouts';
 import { Said } from '../access';
+import { GhostPanel, segmentMetres } from '../ghost';
 import { Controls } from './Controls';
 import { cueColour, SEGMENT_COLOUR } from './colours';
 import { LivePanel } from './LivePanel';
@@ -96,6 +97,12 @@ export function RunningView({
         model={timerModel(workout, run, position, leadInS)}
         label={timer.label}
         words={timer.words}
+      />
+      <GhostPanel
+        record={record}
+        position={position}
+        leadInS={leadInS}
+        rowerM={segmentMetres(live, position)}
       />
       {tiles ? <Tiles model={tiles} /> : null}
       {live ? <LivePanel rower={live.rower} strap={live.strap} numbers={live.numbers} /> : null}

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { keepAwake, leaveGuard } from '@/platform';
-import { BACK_EVENT } from '../shell/back';
 import type { PlayerOutput } from './usePlayerRun';
 
 /**
@@ -20,12 +19,4 @@ export function usePlayerSwitches(output: PlayerOutput): void {
       output.stop();
     };
   }, [output]);
-}
-
-/** Calls `onBack` on the app's back event (the hardware back button, when no sheet is open). */
-export function useBackEvent(onBack: () => void): void {
-  useEffect(() => {
-    window.addEventListener(BACK_EVENT, onBack);
-    return () => window.removeEventListener(BACK_EVENT, onBack);
-  }, [onBack]);
 }

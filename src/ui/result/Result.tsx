@@ -15,8 +15,7 @@ import { cardScope, estimateCard } from '@/results';
 import { useFocusOnChange } from '../access';
 import { CardPhoto, StoredPhoto, usePhotoMarks } from '../camera';
 import { CardForm } from '../cards';
-import { useActiveMachine } from '../data';
-import { useRunBack } from '../summary/useRunBack';
+import { useActiveMachine, useBackEvent } from '../data';
 import { FromMachineNote } from './FromMachineNote';
 import styles from './Result.module.css';
 import { cameraOnNext, cardOrder, cardTitle, openingEntries, runCards } from './resultRules';
@@ -70,7 +69,7 @@ export function Result() {
     if (step > 0) setStep(step - 1);
     else navigate('/player', { replace: true });
   }, [step, navigate]);
-  useRunBack(back);
+  useBackEvent(back);
   // The next card (or the previous one, back) starts at its title.
   useFocusOnChange(String(step), () => document.querySelector<HTMLElement>('main h2'));
 

@@ -2,11 +2,11 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation } from 'react-router';
 import type { DataHandles } from '@/data';
 import { Announcer, PageFocus } from '../access';
+import { useLanguage } from '../data';
 import { AppRoutes } from './AppRoutes';
 import { BackButton } from './BackButton';
 import { onFirstVisitPath } from './route';
 import { ScreenBoundary } from './ScreenBoundary';
-import { useLanguage } from './useLanguage';
 
 const DataRoutes = lazy(() => import('./DataRoutes').then((m) => ({ default: m.DataRoutes })));
 // The same module the onboarding route loads on demand: once fetched, that load finds it ready.

@@ -10,11 +10,10 @@ import { TabShell } from './TabShell';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 
-// Every screen but the first one a visitor can meet is loaded on demand, so the welcome screen's
-// bundle carries none of them:
-//   today: lazy(() => import('../today/Today').then((m) => ({ default: m.Today }))),
+// Every screen but the first one a visitor can meet (the welcome screen) is loaded on demand, so
+// the welcome screen's bundle carries none of them.
 
-/** The screen of each outer path; a path whose screen is not built yet shows an empty page. */
+/** The screen of each outer path. */
 const OUTER: Record<(typeof OUTER_ROUTES)[number], Screen> = {
   '/welcome': Welcome,
   '/player': lazy(() => import('../player/Player').then((m) => ({ default: m.Player }))),
@@ -25,7 +24,7 @@ const OUTER: Record<(typeof OUTER_ROUTES)[number], Screen> = {
   ),
 };
 
-/** The screen of each tab route; a screen not built yet shows an empty page. */
+/** The screen of each tab route; a path under a tab that no screen claims shows an empty page. */
 const TAB: Record<TabScreen, Screen> = {
   today: lazy(() => import('../today/Today').then((m) => ({ default: m.Today }))),
 

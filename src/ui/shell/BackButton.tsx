@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { appShell } from '@/platform';
+import { BACK_EVENT } from '../data';
 import { closeTopmostDialog, hasOpenDialog } from '../sheets';
-import { BACK_EVENT, decideBack } from './back';
+import { decideBack } from './back';
 
 /**
  * Listens to the hardware back button on the native platforms (the web has none; there Escape

@@ -1,7 +1,4 @@
-/**
- * The page of a route whose screen is not part of this build yet: an empty main region, so the
- * path resolves and the router's rules can be exercised on it.
- */
+/** The page of a path under a tab that no screen claims: an empty main region under the tab bar. */
 export function EmptyPage() {
   return <main className="page empty-page" />;
 }

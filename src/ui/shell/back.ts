@@ -39,6 +39,3 @@ export function decideBack({ path, search, dialogOpen, canGoBack }: BackInput): 
   if (p === '/onboarding' && atFirstOnboardingStep(search)) return { kind: 'exit' };
   return canGoBack ? { kind: 'back' } : { kind: 'exit' };
 }
-
-/** The app event the player, result and summary screens listen to for the back button. */
-export const BACK_EVENT = 'korvane:back';

@@ -3,13 +3,13 @@ import { Navigate, useNavigate } from 'react-router';
 import { saveSession } from '@/data';
 import { systemClock } from '@/platform';
 import { loadRun, type RunRecord, runPosition } from '@/player';
-import { useActiveMachine, useActivePlan, useData } from '../data';
+import { useActiveMachine, useActivePlan, useBackEvent, useData } from '../data';
+import { GhostSummary } from '../ghost';
 import styles from './Summary.module.css';
 import { SummaryForm } from './SummaryForm';
 import { SummaryView } from './SummaryView';
 import { summaryModel } from './summaryModel';
 import { useRecordRowsOnce } from './useRecordRows';
-import { useRunBack } from './useRunBack';
 
 /** The run record when it is finished and holds its entries; else null. */
 function finishedWithEntries(now: number): RunRecord | null {
@@ -62,7 +62,7 @@ export function Summary() {
   const back = useCallback(() => {
     navigate((run?.entries?.length ?? 0) > 0 ? '/result' : '/player', { replace: true });
   }, [navigate, run]);
-  useRunBack(back);
+  useBackEvent(back);
 
   if (!run) return <Navigate to="/player" replace />;
   if (!view || !frozen) return <main className={`page ${styles.summary}`} aria-busy="true" />;
@@ -91,6 +91,7 @@ export function Summary() {
   return (
     <main className={`page ${styles.summary}`}>
       <SummaryView model={view.model}>
+        <GhostSummary record={run} now={now} />
         <SummaryForm
           limit={limit}
           note={note}

@@ -1,10 +1,11 @@
 import { useNavigate, useSearchParams } from 'react-router';
 import { hasConsole, machineLabel } from '@/data';
 import { text } from '@/i18n';
-import { startedChoice } from '@/plan';
+import { type StartedChoice, startedChoice } from '@/plan';
 import { clipPlayer, createRun } from '@/player';
-import { forMachine, workoutName } from '@/workouts';
+import { forMachine, type Workout, workoutName } from '@/workouts';
 import { useActiveMachine, useActivePlan } from '../data';
+import { GhostChoice, useRace } from '../ghost';
 import { BackLink } from '../library';
 import { SegmentRows, Timeline, WorkoutHeading } from '../workout';
 import styles from './Today.module.css';
@@ -14,7 +15,6 @@ export function StartScreen() {
   const active = useActivePlan();
   const machine = useActiveMachine();
   const [params] = useSearchParams();
-  const navigate = useNavigate();
   if (!active) return <main className={`page ${styles.todayStart}`} aria-busy="true" />;
 
   const choice = active.planner.peek(Date.now(), {
@@ -22,12 +22,6 @@ export function StartScreen() {
     with2000: params.has('t2000'),
   });
   const w = forMachine(choice.workout, hasConsole(machine));
-  const start = () => {
-    // Inside the tap: browsers let sound start only from a user gesture.
-    clipPlayer.unlock();
-    createRun(w, { source: 'plan', choice: startedChoice(choice, active.planner.s) });
-    void navigate('/player', { replace: true });
-  };
   return (
     <main className={`page ${styles.todayStart}`} data-testid="today-start">
       <header className={styles.pageHead}>
@@ -41,9 +35,27 @@ export function StartScreen() {
       <WorkoutHeading workout={w} name={workoutName(w)} />
       <Timeline workout={w} />
       <SegmentRows workout={w} />
+      <StartButton workout={w} choice={startedChoice(choice, active.planner.s)} />
+    </main>
+  );
+}
+
+/** The race choice and Start, which opens the player against the chosen ghost. */
+function StartButton({ workout, choice }: { workout: Workout; choice: StartedChoice }) {
+  const navigate = useNavigate();
+  const race = useRace(workout);
+  const start = () => {
+    // Inside the tap: browsers let sound start only from a user gesture.
+    clipPlayer.unlock();
+    createRun(workout, { source: 'plan', choice, ...(race.ghost && { ghost: race.ghost }) });
+    void navigate('/player', { replace: true });
+  };
+  return (
+    <>
+      <GhostChoice offered={race.offered} value={race.choice} onChange={race.choose} />
       <button type="button" className={`button primary ${styles.startButton}`} onClick={start}>
         {text('today.start')}
       </button>
-    </main>
+    </>
   );
 }

@@ -2,21 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { text } from '@/i18n';
 import { type NextChoice, type PlanLogEntry, Planner, type PlanState, reasonId } from '@/plan';
+import { at, entry } from '@/plan/testing';
 import { goalWorkout, mainRows, testWorkout, type Workout } from '@/workouts';
 import { mainRowAmount, mainRowDetail, startAddress, todayState, whyLine } from './todayRules';
 
-const at = (y: number, m: number, d: number, h = 18) => new Date(y, m - 1, d, h).getTime();
 const TUE_SAT = 2 + 32;
-const entry = (fields: Partial<PlanLogEntry> & Pick<PlanLogEntry, 'when'>): PlanLogEntry => ({
-  slot: 'A',
-  kind: 'load',
-  test: null,
-  marks: [],
-  rpe: null,
-  avgW: null,
-  plannedAvgW: 150,
-  ...fields,
-});
 
 /** A tested plan on Tuesdays and Saturdays with the given state fields. */
 const plan = (fields: Partial<PlanState> = {}) =>

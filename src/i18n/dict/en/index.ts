@@ -5,6 +5,7 @@ import { difficulty } from './difficulty';
 import { difficultyShort } from './difficultyShort';
 import { engine } from './engine';
 import { fb } from './fb';
+import { ghost } from './ghost';
 import { goal } from './goal';
 import { land } from './land';
 import { legal } from './legal';
@@ -61,6 +62,7 @@ export const en = {
   record,
   upd,
   aloud,
+  ghost,
   live,
   loadFail,
   unsynced,
