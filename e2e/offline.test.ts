@@ -144,7 +144,7 @@ describe('the offline worker', () => {
     site.mode = 'down';
     await page.reload();
     // The page's clock ran during the waits: the run is in its lead-in or its warm-up by now.
-    await page.getByRole('heading', { name: /Strap in and sit down|Warm-up 5′/ }).waitFor();
+    await page.getByRole('heading', { name: /Strap in and sit down|Warm-up 5 minutes/ }).waitFor();
     const heard = async (mark: number, clips: string[]) => {
       await page.clock.runFor(1500);
       await expect.poll(() => clipsSince(page, mark)).toEqual(expect.arrayContaining(clips));

@@ -148,7 +148,7 @@ describe('the player', () => {
     await page.clock.runFor(5500);
     expect(await tonesSince(page, mark)).toEqual(['tick', 'tick', 'tick', 'go']);
     expect((await heardSince(page, mark)).filter((h) => h.kind === 'clip')).toEqual([]);
-    await page.getByRole('heading', { name: 'Warm-up 5′ + 3 builds' }).waitFor();
+    await page.getByRole('heading', { name: 'Warm-up 5 minutes + 3 builds' }).waitFor();
 
     // 15 s before the warm-up ends the test is previewed; at its start the setup gate holds.
     await advanceTo(page, 283.5);
@@ -246,7 +246,7 @@ describe('the player', () => {
     mark = await heardMark(page);
     await page.clock.runFor(2500);
     await hear(page, mark, announceSegment(workout, 4), 1000);
-    const question = page.getByRole('group', { name: /^Threshold · target \d+ W$/ });
+    const question = page.getByRole('group', { name: /^Threshold, target \d+ watts$/ });
     await question.waitFor();
     expect(
       await question.getByRole('button', { name: 'On target' }).getAttribute('aria-pressed'),

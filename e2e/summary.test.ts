@@ -158,17 +158,24 @@ describe('after a plan workout with a 500 m test inside', () => {
     await page.waitForURL(/\/summary$/);
     const tile = page.locator('[data-testid="test-tile"]').first();
     await tile.waitFor();
-    expect(await tile.locator('[data-testid="tile-label"]').textContent()).toBe('TEST 500 m');
+    // Seen as written, heard in words.
+    expect(
+      await tile.locator('[data-testid="tile-label"] [aria-hidden="true"]').textContent(),
+    ).toBe('TEST 500 m');
+    expect(await tile.getByRole('term').innerText()).toContain('TEST 500 metres');
     expect(await tile.locator('[data-testid="tile-value"]').textContent()).toBe('1:35.0');
     expect(await tile.locator('[data-testid="tile-line"]').textContent()).toBe(
       'first attempt · record',
     );
-    expect(await tile.locator('[data-testid="tile-numbers"]').textContent()).toBe(
-      '430 W · 500 m · 32 spm',
+    expect(
+      await tile.locator('[data-testid="tile-numbers"] [aria-hidden="true"]').textContent(),
+    ).toBe('430 W · 500 m · 32 spm');
+    expect(await tile.locator('[data-testid="tile-numbers"] .visually-hidden').textContent()).toBe(
+      '430 watts, 500 metres, 32 strokes a minute',
     );
     expect(await page.locator('[data-testid="summary-line"]').textContent()).toMatch(/^2 of 12 · /);
     expect(
-      await page.getByRole('heading', { name: /^CONSOLE · AVG · After the test$/ }).count(),
+      await page.getByRole('heading', { name: /^CONSOLE, AVG, After the test$/ }).count(),
     ).toBe(1);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/summary-en.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
@@ -479,7 +486,7 @@ describe('the summary of a damaged run record', () => {
     const planner = new Planner({ goal: 'endurance', zones: ZONES, days: DAYS });
     const page = await openWith('en-GB', damaged as unknown as RunRecord, end, planner.toState());
     await page.goto('/summary');
-    await page.getByRole('heading', { name: /^CONSOLE · AVG/ }).waitFor();
+    await page.getByRole('heading', { name: /^CONSOLE, AVG/ }).waitFor();
     expect(await page.locator('[data-testid="figure-value"]').first().textContent()).toBe('148');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL(/\/today$/);

@@ -86,8 +86,13 @@ describe('Today', () => {
     const before = await minutes();
     await offer.check();
     expect(await minutes()).not.toBe(before);
-    expect(await card.locator('[data-testid="main-row"]').allTextContents()).toContain(
-      '500 mmax · 30–36 spm · ROWING 5',
+    // Seen in short, heard in words.
+    const rows = card.locator('[data-testid="main-row"]');
+    expect(await rows.locator('[aria-hidden="true"]').allTextContents()).toEqual(
+      expect.arrayContaining(['500 m', 'max · 30–36 spm · ROWING 5']),
+    );
+    expect(await rows.locator('.visually-hidden').allTextContents()).toEqual(
+      expect.arrayContaining(['500 metres', 'max, 30 to 36 strokes a minute, ROWING 5']),
     );
     // The shared pictures bring their styles to any screen that shows them.
     expect((await card.locator('[data-testid="timeline"]').boundingBox())?.height).toBeGreaterThan(

@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 680 English and 686 Russian texts', () => {
-    expect(enTexts.size).toBe(680);
-    expect(ruTexts.size).toBe(686);
+  it('hold 740 English and 768 Russian texts', () => {
+    expect(enTexts.size).toBe(740);
+    expect(ruTexts.size).toBe(768);
   });
 });
 

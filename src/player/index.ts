@@ -4,7 +4,13 @@ export {
   clipPlayer,
   type EventToneName,
   eventTones,
+  heardSwitches,
   namedSignals,
+  READER_KEY,
+  READER_LEVELS,
+  type ReaderLevel,
+  type ReaderSettings,
+  readReaderSettings,
   readSoundSettings,
   type SayOptions,
   type SignalName,
@@ -12,6 +18,7 @@ export {
   type SoundSwitches,
   type ToneName,
   toneTimbres,
+  writeReaderSettings,
   writeSoundSettings,
 } from './audio';
 export {

@@ -4,7 +4,21 @@ export {
   type SayOptions,
   type SoundSwitches,
 } from './ClipPlayer';
-export { clipPlayer, readSoundSettings, SOUND_KEY, writeSoundSettings } from './soundSettings';
+export {
+  READER_KEY,
+  READER_LEVELS,
+  type ReaderLevel,
+  type ReaderSettings,
+  readReaderSettings,
+} from './readerSettings';
+export {
+  clipPlayer,
+  heardSwitches,
+  readSoundSettings,
+  SOUND_KEY,
+  writeReaderSettings,
+  writeSoundSettings,
+} from './soundSettings';
 export {
   type EventToneName,
   eventTones,

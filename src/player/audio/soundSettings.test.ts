@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memorySettings, type SettingsStore, setSettingsStore } from '@/platform';
 import { ClipPlayer } from './ClipPlayer';
-import { readSoundSettings, SOUND_KEY, writeSoundSettings } from './soundSettings';
+import { READER_KEY, readReaderSettings } from './readerSettings';
+import {
+  readSoundSettings,
+  SOUND_KEY,
+  writeReaderSettings,
+  writeSoundSettings,
+} from './soundSettings';
 
 const broken: SettingsStore = {
   get: () => {
@@ -76,6 +82,37 @@ describe('sound settings', () => {
       ghost: true,
     });
     expect(player.settings).toEqual({ voice: false, sound: true, range: false, ghost: true });
+  });
+});
+
+describe('reader settings', () => {
+  it.each([
+    ['nothing stored', null, { level: 'segments', cues: false }],
+    ['both stored', '{"level":"minutes","cues":true}', { level: 'minutes', cues: true }],
+    ['an unknown level', '{"level":"loud","cues":true}', { level: 'segments', cues: true }],
+    ['damaged JSON', '{"level":', { level: 'segments', cues: false }],
+  ])('reads %s', (_, stored, expected) => {
+    setSettingsStore(memorySettings(stored === null ? {} : { [READER_KEY]: stored }));
+    expect(readReaderSettings()).toEqual(expected);
+  });
+
+  it('silences the voice, never the beeps, while the screen reader speaks the cues', () => {
+    const store = memorySettings();
+    setSettingsStore(store);
+    const player = new ClipPlayer({ createOutput: () => null });
+    writeReaderSettings({ cues: true }, player);
+    expect(player.settings).toMatchObject({ voice: false, sound: true });
+    expect(JSON.parse(store.get(READER_KEY) ?? '')).toEqual({ level: 'segments', cues: true });
+    // Only the voice is the reader's business: every other switch passes as stored.
+    // The voice switch itself stays as the rower left it, and a later sound write keeps it quiet.
+    expect(writeSoundSettings({ sound: false }, player)).toMatchObject({
+      voice: true,
+      sound: false,
+    });
+    expect(player.settings).toMatchObject({ voice: false, sound: false });
+    // With announcements off there is nothing to speak the cues: the voice comes back.
+    writeReaderSettings({ level: 'off' }, player);
+    expect(player.settings).toMatchObject({ voice: true, sound: false });
   });
 });
 

@@ -1,6 +1,7 @@
 import { bool, type FieldTable, parseJson, readFields } from '@/core';
 import { settings } from '@/platform';
 import { ClipPlayer, type SoundSwitches } from './ClipPlayer';
+import { type ReaderSettings, readReaderSettings, storeReaderSettings } from './readerSettings';
 
 /** The settings-store key of the sound switches. */
 export const SOUND_KEY = 'rowing.sound';
@@ -43,7 +44,25 @@ export function writeSoundSettings(
   } catch {
     // Full or forbidden storage: the switches still hold for this session.
   }
-  player.configure(next);
+  player.configure(heardSwitches(next, readReaderSettings()));
+  return next;
+}
+
+/**
+ * The switches the clip player obeys: the stored ones, with the voice silent while the screen
+ * reader speaks the cues (else every cue would be heard twice). Tones keep their own switch.
+ */
+export function heardSwitches(sound: SoundSwitches, reader: ReaderSettings): SoundSwitches {
+  return { ...sound, voice: sound.voice && !(reader.cues && reader.level !== 'off') };
+}
+
+/** Stores the reader settings and configures the player's voice to match; returns them. */
+export function writeReaderSettings(
+  change: Partial<ReaderSettings>,
+  player: ClipPlayer = clipPlayer,
+): ReaderSettings {
+  const next = storeReaderSettings(change);
+  player.configure(heardSwitches(readSoundSettings(), next));
   return next;
 }
 
@@ -56,6 +75,6 @@ export const clipPlayer = /* @__PURE__ */ storedSwitchesPlayer();
 // A call marked pure, so that a bundle whose screens play nothing leaves the audio code out.
 function storedSwitchesPlayer(): ClipPlayer {
   const player = new ClipPlayer();
-  player.configure(readSoundSettings());
+  player.configure(heardSwitches(readSoundSettings(), readReaderSettings()));
   return player;
 }

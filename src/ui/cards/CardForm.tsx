@@ -1,4 +1,12 @@
-import { type KeyboardEvent, type ReactNode, useId, useMemo, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { CONSOLE_SETTINGS } from '@/core';
 import { text } from '@/i18n';
 import {
@@ -10,9 +18,10 @@ import {
   type ResultEntry,
   validateCard,
 } from '@/results';
+import { announce } from '../access';
 import { InfoButton } from '../sheets';
 import styles from './CardForm.module.css';
-import { cardButton, pressCard } from './cardRules';
+import { cardButton, pressCard, pressSummary } from './cardRules';
 import markStyles from './FieldMark.module.css';
 
 /**
@@ -104,7 +113,17 @@ export function CardForm({
     }
     setTouched(new Set(fields));
     refs.current[outcome.focus]?.focus();
+    // Only disagreements left: the button turns into "Save as is", which says why below.
+    if (cardButton(errors, new Set(fields)) !== 'asIs') announce(summary, 'urgent');
   };
+  const summary = pressSummary(errors, fields, (f) => text(`result.f.${f}`));
+  const asIs = cardButton(errors, touched) === 'asIs';
+  // The moment OK becomes "Save as is" (a press, or a field left), the reason is said once.
+  const saidAsIs = useRef(false);
+  useEffect(() => {
+    if (asIs && !saidAsIs.current) announce(summary, 'urgent');
+    saidAsIs.current = asIs;
+  }, [asIs, summary]);
 
   const fieldRow = (field: CardField) => {
     const inputId = `${id}-${field}`;
@@ -121,13 +140,17 @@ export function CardForm({
       id: inputId,
       'aria-invalid': error ? true : undefined,
       'aria-describedby': described || undefined,
+      // Every field the card shows must be filled, but for the maximum watts.
+      'aria-required': field === 'maxW' ? undefined : true,
       onBlur: () => leave(field),
     } as const;
     const origin = mark ? text(`reader.origin.${mark.origin === 'photo' ? 'photo' : 'other'}`) : '';
     return (
       <div key={field} className={styles.cardField}>
         <div className={markStyles.head}>
-          <label htmlFor={inputId}>{text(`result.f.${field}`)}</label>
+          <label htmlFor={inputId} className={field === 'maxW' ? undefined : styles.cardReq}>
+            {text(`result.f.${field}`)}
+          </label>
           {mark && !mark.suggestion ? (
             <span className={markStyles.origin} id={`${inputId}-origin`}>
               {origin}
@@ -204,15 +227,24 @@ export function CardForm({
         ) : null}
       </div>
       {photo}
+      <p className={styles.cardRequired} aria-hidden="true">
+        {text('aloud.card.required')}
+      </p>
       <div className={styles.cardFields}>{fields.map(fieldRow)}</div>
       <button
         ref={buttonRef}
         type="button"
         className={`button primary ${styles.cardOk}`}
+        aria-describedby={asIs ? `${id}-asis` : undefined}
         onClick={press}
       >
-        {text(cardButton(errors, touched) === 'asIs' ? 'result.asIs' : 'result.ok')}
+        {text(asIs ? 'result.asIs' : 'result.ok')}
       </button>
+      {asIs ? (
+        <p id={`${id}-asis`} className="visually-hidden">
+          {summary}
+        </p>
+      ) : null}
       {children}
     </section>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type CardErrors, type CardField, cardFields } from '@/results';
-import { cardButton, pressCard } from './cardRules';
+import { cardButton, pressCard, pressSummary } from './cardRules';
 
 const fields = cardFields({ kind: 'test', segs: [1], test: 'r20' });
 const soft: CardErrors = { watts: { kind: 'avg', split: '2:00.0', lo: 202, hi: 223 } };
@@ -40,5 +40,32 @@ describe('the card button', () => {
   ])('%s', (_, errors, touched, label, press) => {
     expect(cardButton(errors, touched)).toBe(label);
     expect(pressCard(errors, touched, fields)).toEqual(press);
+  });
+});
+
+describe('what a refused press says', () => {
+  const label = (f: CardField) =>
+    ({ spm: 'SPM', kcal: 'Cal', watts: 'Watts', dist: 'Meters' })[f as 'spm'] ?? f;
+  it.each<[string, CardErrors, string]>([
+    [
+      'three empty fields, in field order',
+      { watts: { kind: 'required' }, spm: { kind: 'required' }, kcal: { kind: 'required' } },
+      '3 fields need a number: SPM, Cal, Watts.',
+    ],
+    [
+      'one empty field and one out of range',
+      { spm: { kind: 'range', lo: 10, hi: 60 }, kcal: { kind: 'required' } },
+      '1 field needs a number: Cal. 1 field to correct: SPM.',
+    ],
+    // The soft ones are said only once nothing hard is left: then the button keeps them.
+    ['a hard error hides the disagreement', hardAndSoft, '1 field to correct: SPM.'],
+    [
+      'disagreements only: why the button now saves as is',
+      twoSoft,
+      'The numbers do not agree: Meters, Watts. Check them, or press “Save as is” to keep them.',
+    ],
+    ['nothing wrong', {}, ''],
+  ])('%s', (_, errors, said) => {
+    expect(pressSummary(errors, fields, label)).toBe(said);
   });
 });

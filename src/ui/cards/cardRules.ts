@@ -1,3 +1,4 @@
+import { text } from '@/i18n';
 import type { CardErrors, CardField } from '@/results';
 import { isHardError } from '@/results';
 
@@ -35,4 +36,34 @@ export function pressCard(
   if (focus === undefined) return { kind: 'save' };
   // Some field is wrong once there is a focus: the first of them when none is hard.
   return { kind: 'show', focus: hard[0] ?? wrong[0] ?? focus };
+}
+
+/**
+ * What a refused press tells a screen reader, in one message: the empty fields ("3 fields need
+ * a number: SPM, Cal, Watts"), the ones to correct, and, when only disagreements remain (the
+ * button becomes "Save as is"), why. Empty when nothing is wrong.
+ */
+export function pressSummary(
+  errors: CardErrors,
+  fields: readonly CardField[],
+  label: (field: CardField) => string,
+): string {
+  const wrong = fields.filter((f) => errors[f] !== undefined);
+  const of = (kinds: readonly string[]) =>
+    wrong.filter((f) => kinds.includes(errors[f]?.kind ?? ''));
+  const list = (group: readonly CardField[]) => group.map(label).join(', ');
+  const empty = of(['required']);
+  const fix = of(['format', 'range']);
+  const soft = of(['avg', 'dist', 'max']);
+  const parts: string[] = [];
+  if (empty.length > 0) {
+    parts.push(`${text('aloud.card.need', { count: empty.length, list: list(empty) })}.`);
+  }
+  if (fix.length > 0) {
+    parts.push(`${text('aloud.card.fix', { count: fix.length, list: list(fix) })}.`);
+  }
+  if (empty.length === 0 && fix.length === 0 && soft.length > 0) {
+    parts.push(text('aloud.card.asIs', { list: list(soft) }));
+  }
+  return parts.join(' ');
 }

@@ -1,8 +1,15 @@
 import { useState } from 'react';
 import { type TextKey, text } from '@/i18n';
-import { clipPlayer, readSoundSettings, writeSoundSettings } from '@/player';
+import {
+  clipPlayer,
+  heardSwitches,
+  readReaderSettings,
+  readSoundSettings,
+  writeSoundSettings,
+} from '@/player';
 import { BottomSheet } from '../sheets';
 import styles from './More.module.css';
+import { ReaderRows } from './ReaderRows';
 
 export interface SoundSheetProps {
   open: boolean;
@@ -18,7 +25,7 @@ const TEXTS = {
   ghost: { title: 'ghost.sound', sub: 'ghost.soundSub' },
 } as const satisfies Record<(typeof ROWS)[number], { title: TextKey; sub: TextKey }>;
 
-/** "Sound and voice": the voice and beep switches, each stored at once, and "Listen". */
+/** "Sound and voice": the voice and beep switches, each stored at once, "Listen", and the screen reader's settings. */
 export function SoundSheet({ open, onClose }: SoundSheetProps) {
   const [switches, setSwitches] = useState(readSoundSettings);
 
@@ -26,8 +33,10 @@ export function SoundSheet({ open, onClose }: SoundSheetProps) {
     // Inside the press: the audio output may only start in a user gesture.
     clipPlayer.unlock();
     clipPlayer.stop();
-    if (switches.voice) void clipPlayer.say(['prep_10'], { now: true });
-    else clipPlayer.tone('go');
+    // With the screen reader speaking the cues the app's voice is silent: the beep stands in.
+    if (heardSwitches(switches, readReaderSettings()).voice) {
+      void clipPlayer.say(['prep_10'], { now: true });
+    } else clipPlayer.tone('go');
   };
 
   return (
@@ -62,6 +71,7 @@ export function SoundSheet({ open, onClose }: SoundSheetProps) {
       >
         {text('more.snd.listen')}
       </button>
+      <ReaderRows />
     </BottomSheet>
   );
 }

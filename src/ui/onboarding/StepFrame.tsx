@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { text } from '@/i18n';
+import { usePageTitle } from '../access';
 import styles from './Onboarding.module.css';
 import { STEPS } from './onboardingRules';
 
@@ -23,6 +24,7 @@ export function StepFrame({
   onNextRefused,
   children,
 }: StepFrameProps) {
+  usePageTitle(text('aloud.title.step', { i: n, n: STEPS, title }));
   return (
     <main className={`page ${styles.onboarding}`}>
       <header className={styles.onbHeader}>

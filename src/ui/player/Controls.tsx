@@ -94,6 +94,8 @@ export function Controls({ shown, onControl }: ControlsProps) {
                 : styles.plRound
             }
             aria-label={text(LABEL[control])}
+            aria-keyshortcuts={control === 'pause' || control === 'resume' ? 'Space' : undefined}
+            data-main-control={control === 'pause' || control === 'resume' ? '' : undefined}
             onClick={() => onControl(control)}
           >
             {ICON[control]}
@@ -109,6 +111,7 @@ export function Controls({ shown, onControl }: ControlsProps) {
         <button
           type="button"
           className={`button ${styles.plQuiet}`}
+          aria-keyshortcuts="Escape"
           onClick={() => onControl('stop')}
         >
           {text('player.stop')}

@@ -1,9 +1,12 @@
 import { text } from '@/i18n';
+import { Said } from '../access';
 import styles from './Player.module.css';
 import type { EndButtons } from './rules';
 
 export interface EndScreenProps {
   time: string;
+  /** The time in words, for a screen reader. */
+  timeWords: string;
   buttons: EndButtons;
   onResult: (camera: boolean) => void;
   onNoNumbers: () => void;
@@ -11,11 +14,20 @@ export interface EndScreenProps {
 }
 
 /** "Workout complete": the time rowed and the ways on to the numbers. */
-export function EndScreen({ time, buttons, onResult, onNoNumbers, onDiscard }: EndScreenProps) {
+export function EndScreen({
+  time,
+  timeWords,
+  buttons,
+  onResult,
+  onNoNumbers,
+  onDiscard,
+}: EndScreenProps) {
   return (
     <main className={`page ${styles.plPage} ${styles.plEnd}`}>
       <h1>{text('player.done')}</h1>
-      <p className={styles.plEndTime}>{time}</p>
+      <p className={styles.plEndTime}>
+        <Said shown={time} spoken={timeWords} />
+      </p>
       <div className={styles.plGateButtons}>
         {buttons.photo ? (
           <button type="button" className="button primary" onClick={() => onResult(true)}>

@@ -2,6 +2,7 @@ import { text } from '@/i18n';
 import type { RunGate } from '@/player';
 
 import { type Segment, segmentLabel, type Workout } from '@/workouts';
+import { Said } from '../access';
 import { howToText, setupText, setupTitle } from './gateText';
 import styles from './Player.module.css';
 
@@ -19,10 +20,16 @@ export function GateScreen({ gate, workout, test, onGo, onCard, onStop }: GateSc
   const setup = gate.kind === 'setup';
   return (
     <main className={`page ${styles.plPage} ${styles.plGate}`}>
-      <p className={styles.plGateSeg}>{segmentLabel(test.label)}</p>
+      <p className={styles.plGateSeg}>
+        <Said shown={segmentLabel(test.label)} />
+      </p>
       <h1>{setup ? setupTitle(workout) : text('player.gate.shotT')}</h1>
       <p>{setup ? setupText(workout, test) : text('player.gate.shot')}</p>
-      {setup ? <p className={styles.plGateHow}>{howToText(test)}</p> : null}
+      {setup ? (
+        <p className={styles.plGateHow}>
+          <Said shown={howToText(test)} />
+        </p>
+      ) : null}
       <div className={styles.plGateButtons}>
         {setup ? (
           <button type="button" className="button primary" onClick={onGo}>

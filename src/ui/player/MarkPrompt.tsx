@@ -1,5 +1,6 @@
 import { text } from '@/i18n';
 import type { Mark } from '@/player';
+import { Said } from '../access';
 import styles from './Player.module.css';
 import type { MarkPromptModel } from './rules';
 
@@ -15,7 +16,9 @@ export function MarkPrompt({
 }) {
   return (
     <fieldset className={styles.plMarkq}>
-      <legend>{model.question}</legend>
+      <legend>
+        <Said shown={model.question} />
+      </legend>
       <div className={styles.plMarks}>
         {MARKS.map((mark) => (
           <button

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { currentLanguage, text } from '@/i18n';
 import { type Mark, markPrompt, type RunPosition, type RunRecord } from '@/player';
 import { segmentColour, segmentLabel } from '@/workouts';
+import { Said } from '../access';
 import { GhostPanel, segmentMetres } from '../ghost';
 import { Controls } from './Controls';
 import { cueColour, SEGMENT_COLOUR } from './colours';
@@ -20,6 +21,7 @@ import {
   timelineModel,
   timerModel,
 } from './rules';
+import { timelineWords, timerWords } from './speech';
 import { Tiles } from './Tiles';
 import { Timeline } from './Timeline';
 import { Timer } from './Timer';
@@ -67,6 +69,8 @@ export function RunningView({
   );
   const figure = figureModel(record.id, workout, run, position, leadInS);
   const setting = headSetting(workout, seg);
+  const timeline = timelineModel(workout, run, position, leadInS);
+  const timer = timerWords(leadInS, position);
   return (
     <main
       className={`page ${styles.plPage}`}
@@ -74,14 +78,26 @@ export function RunningView({
       style={{ ['--seg' as string]: SEGMENT_COLOUR[colour] }}
     >
       <div className={styles.plWaves} aria-hidden="true" />
-      <Timeline model={timelineModel(workout, run, position, leadInS)} />
+      <Timeline
+        model={timeline}
+        words={timelineWords(workout, position.i, timeline.elapsed, timeline.total)}
+      />
       <header className={styles.plHead}>
         <h1 style={{ color: inLeadIn ? undefined : cueColour(colour) }}>
-          {inLeadIn ? text('player.ready') : name}
+          {inLeadIn ? text('player.ready') : <Said shown={name} />}
         </h1>
-        {setting ? <span className={styles.plSetting}>{setting}</span> : null}
+        {setting ? (
+          <span className={styles.plSetting}>
+            <span className="visually-hidden">{text('aloud.setting')} </span>
+            {setting}
+          </span>
+        ) : null}
       </header>
-      <Timer model={timerModel(workout, run, position, leadInS)} />
+      <Timer
+        model={timerModel(workout, run, position, leadInS)}
+        label={timer.label}
+        words={timer.words}
+      />
       <GhostPanel
         record={record}
         position={position}
@@ -93,7 +109,7 @@ export function RunningView({
       {prompt ? <MarkPrompt model={prompt} onMark={onMark} /> : null}
       {next ? (
         <p className={styles.plNext}>
-          <span>{text('player.next')}</span> {next}
+          <span>{text('player.next')}</span> <Said shown={next} />
         </p>
       ) : null}
       <PlayerFigure
@@ -106,6 +122,7 @@ export function RunningView({
         colour={figure.mascot?.colour ?? null}
       />
       <Controls shown={controlsShown(workout, run, position, leadInS)} onControl={onControl} />
+      <p className="visually-hidden">{text('aloud.keys')}</p>
     </main>
   );
 }

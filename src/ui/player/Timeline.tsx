@@ -6,16 +6,15 @@ import type { TimelineModel } from './rules';
 
 const MARK_SIGN: Readonly<Record<Mark, string>> = { below: '▼', in: '●', above: '▲' };
 
-/** The workout's bar: a cell per segment, the needle, the elapsed and total times. */
-export function Timeline({ model }: { model: TimelineModel }) {
+/** The workout's bar: a cell per segment, the needle, the elapsed and total times, each named. */
+export function Timeline({ model, words }: { model: TimelineModel; words: string }) {
   return (
     <div className={styles.plTimeline}>
-      <span data-testid="timeline-time">{model.elapsed}</span>
-      <div
-        className={styles.plBar}
-        role="img"
-        aria-label={text('player.timeline', { done: model.elapsed })}
-      >
+      <span data-testid="timeline-time">
+        <span className="visually-hidden">{text('aloud.elapsed')} </span>
+        {model.elapsed}
+      </span>
+      <div className={styles.plBar} role="img" aria-label={words}>
         {model.cells.map((cell, i) => (
           <span
             // The cells are the workout's segments, fixed for the run: the index is their identity.
@@ -35,7 +34,10 @@ export function Timeline({ model }: { model: TimelineModel }) {
           <span className={styles.plNeedle} style={{ left: `${model.needlePct}%` }} />
         )}
       </div>
-      <span data-testid="timeline-time">{model.total}</span>
+      <span data-testid="timeline-time">
+        <span className="visually-hidden">{text('aloud.total')} </span>
+        {model.total}
+      </span>
     </div>
   );
 }

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type Clock, systemClock } from '@/platform';
 import {
   type ClipPlayer,
+  type CueEvent,
   clipPlayer,
   markJump,
+  markPrompt,
   openPlayerState,
   type PlayerTickState,
   type PlayerTickView,
@@ -14,9 +16,13 @@ import {
   type RunClock,
   type RunGate,
   type RunRecord,
+  readReaderSettings,
   runPosition,
   saveRunNow,
 } from '@/player';
+import { announce } from '../access';
+import { type AnnounceFacts, tickAnnouncements } from './announcements';
+import { segmentWords } from './speech';
 
 /**
  * What the running view, a gate or the end screen shows of a tick: the segment, the whole seconds
@@ -52,14 +58,16 @@ export interface RunChange {
 
 /**
  * The running player: the record, ticked every 250 ms and saved at once after every change. The
- * clock and the audio are the app's unless given.
+ * clock, the audio and the screen reader's live regions are the app's unless given.
  */
 export function usePlayerRun(
   initial: RunRecord,
   clock: Clock = systemClock,
   output: PlayerOutput = clipPlayer,
+  speak: typeof announce = announce,
 ) {
   const state = useRef<PlayerTickState>(openPlayerState(initial));
+  const heard = useRef<AnnounceFacts | null>(null);
   const [frame, setFrame] = useState<PlayerFrame | null>(null);
   const shownKey = useRef<{ record: RunRecord; text: string } | null>(null);
 
@@ -68,15 +76,26 @@ export function usePlayerRun(
     const next = playerTick(state.current, now);
     let record = next.state.record;
     const { workout } = record;
+    const cues: CueEvent[] = [];
     for (const effect of next.effects) {
       if (effect.kind === 'save') record = saveRunNow(record);
       else if (effect.kind === 'stopSound') output.stop();
       else if (effect.kind === 'tone') output.tone(effect.name);
-      else if (effect.kind === 'cue')
+      else if (effect.kind === 'cue') {
+        cues.push(effect.call.event);
         playCue(output, workout, effect.call.event, effect.call.interrupt);
-      else prefetchCues(output, workout, effect.i);
+      } else prefetchCues(output, workout, effect.i);
     }
     state.current = { ...next.state, record };
+    const facts = { now, view: next.view, cues, promptAt: markPrompt(workout, next.view.position) };
+    const level = readReaderSettings().level;
+    const said = tickAnnouncements(workout, record.run, heard.current, facts, level);
+    heard.current = facts;
+    for (const politeness of ['urgent', 'polite'] as const) {
+      // One message per region and tick: a second would cut the first off.
+      const words = said.filter((a) => a.politeness === politeness).map((a) => a.text);
+      if (words.length > 0) speak(words.join(' '), politeness);
+    }
     // Three ticks in four change nothing on screen (the timer shows whole seconds): they are
     // not drawn. A new record (an action, a hold) is always drawn.
     const text = screenText(next.view);
@@ -84,7 +103,7 @@ export function usePlayerRun(
     if (shown && shown.record === record && shown.text === text) return;
     shownKey.current = { record, text };
     setFrame({ record, view: next.view, now });
-  }, [clock, output]);
+  }, [clock, output, speak]);
 
   // Ticks and presses run outside React's drawing: a failure rethrown inside an update reaches
   // the screen's error boundary, which shows the crash screen, instead of leaving a dead player.
@@ -157,13 +176,22 @@ export function usePlayerRun(
         state.current = { ...current, record };
         const i = gate.kind === 'setup' ? gate.i : gate.i + 1;
         playCue(output, record.workout, { t: 'start', i, brief: false }, true);
+        if (readReaderSettings().level !== 'off') speak(segmentWords(record.workout, i));
         tick();
       } catch (error) {
         crash(error);
       }
     },
-    [clock, output, tick, crash],
+    [clock, output, speak, tick, crash],
   );
 
-  return { frame, change, store, passGateNow, output };
+  /** Tells the screen reader of an action's outcome, unless its announcements are off. */
+  const tell = useCallback(
+    (words: string) => {
+      if (readReaderSettings().level !== 'off') speak(words);
+    },
+    [speak],
+  );
+
+  return { frame, change, store, passGateNow, output, tell };
 }

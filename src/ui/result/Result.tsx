@@ -12,6 +12,7 @@ import {
   setRunEntries,
 } from '@/player';
 import { cardScope, estimateCard } from '@/results';
+import { useFocusOnChange } from '../access';
 import { CardPhoto, StoredPhoto, usePhotoMarks } from '../camera';
 import { CardForm } from '../cards';
 import { useActiveMachine, useBackEvent } from '../data';
@@ -69,6 +70,8 @@ export function Result() {
     else navigate('/player', { replace: true });
   }, [step, navigate]);
   useBackEvent(back);
+  // The next card (or the previous one, back) starts at its title.
+  useFocusOnChange(String(step), () => document.querySelector<HTMLElement>('main h2'));
 
   if (!record || cards.length === 0) return <Navigate to="/player" replace />;
   if (machine === undefined) return <main className={`page ${styles.result}`} aria-busy="true" />;
@@ -102,6 +105,7 @@ export function Result() {
 
   return (
     <main className={`page ${styles.result}`}>
+      <h1 className={styles.resultTitle}>{text('aloud.card.heading')}</h1>
       <CardForm
         key={at}
         entry={entry}

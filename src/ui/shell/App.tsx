@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation } from 'react-router';
 import type { DataHandles } from '@/data';
+import { Announcer, PageFocus } from '../access';
 import { useLanguage } from '../data';
 import { AppRoutes } from './AppRoutes';
 import { BackButton } from './BackButton';
@@ -56,7 +57,9 @@ export function App(props: AppProps) {
   return (
     <BrowserRouter>
       <BackButton />
+      <PageFocus />
       <Routing {...props} />
+      <Announcer />
     </BrowserRouter>
   );
 }

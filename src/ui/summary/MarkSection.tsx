@@ -1,6 +1,7 @@
 import { text } from '@/i18n';
 import type { Mark } from '@/player';
 import { mainText } from '@/workouts';
+import { Said } from '../access';
 import styles from './Summary.module.css';
 import type { ViewInfo } from './summaryModel';
 
@@ -25,7 +26,9 @@ export function MarkSection({
     .join(' · ');
   return (
     <section className={styles.summarySection} data-testid="summary-section">
-      <h2 className={styles.summaryHeading}>{heading}</h2>
+      <h2 className={styles.summaryHeading}>
+        <Said shown={heading} />
+      </h2>
       <ol className={styles.markBadges}>
         {marks.map((mark, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the marks are a fixed list in piece order

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Said } from '../access';
 import { StoredPhoto } from '../camera';
 import { MarkSection } from './MarkSection';
 import styles from './Summary.module.css';
@@ -12,7 +13,7 @@ export function SummaryView({ model, children }: { model: SummaryModel; children
     <>
       <header className={styles.summaryHead}>
         <p className={styles.summaryLine} data-testid="summary-line">
-          {model.head}
+          <Said shown={model.head} />
         </p>
         <h1 className={styles.summaryTitle}>{infoName(model.info)}</h1>
       </header>

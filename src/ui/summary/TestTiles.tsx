@@ -1,5 +1,6 @@
 import { text } from '@/i18n';
 import { formatRecordDelta, formatRecordValue, signOf } from '@/results';
+import { Said } from '../access';
 import styles from './Summary.module.css';
 import type { PartialTile, TestTile } from './summaryModel';
 
@@ -17,12 +18,14 @@ function Tile({ tile }: { tile: TestTile }) {
       className={tile.isPb ? `${styles.testTile} ${styles.record}` : styles.testTile}
       data-testid="test-tile"
     >
-      <p className={styles.tileLabel} data-testid="tile-label">
-        {text(`progress.chart.${tile.type}`)}
-      </p>
-      <p className={styles.tileValue} data-testid="tile-value">
-        {formatRecordValue(tile.type, tile.value)}
-      </p>
+      <dl className={styles.tilePair}>
+        <dt className={styles.tileLabel} data-testid="tile-label">
+          <Said shown={text(`progress.chart.${tile.type}`)} />
+        </dt>
+        <dd className={styles.tileValue} data-testid="tile-value">
+          {formatRecordValue(tile.type, tile.value)}
+        </dd>
+      </dl>
       <p className={styles.tileLine} data-testid="tile-line">
         {versus}
         {versus && tile.isPb ? ' · ' : null}
@@ -36,7 +39,7 @@ function Tile({ tile }: { tile: TestTile }) {
       </p>
       {tile.numbers ? (
         <p className={styles.tileNumbers} data-testid="tile-numbers">
-          {tile.numbers}
+          <Said shown={tile.numbers} />
         </p>
       ) : null}
     </li>
@@ -63,12 +66,14 @@ export function TestTiles({
           className={`${styles.testTile} ${styles.partial}`}
           data-testid="test-tile"
         >
-          <p className={styles.tileLabel} data-testid="tile-label">
-            {text(`progress.chart.${tile.type}`)}
-          </p>
-          <p className={styles.tileValue} data-testid="tile-value">
-            {text('summary.partial')}
-          </p>
+          <dl className={styles.tilePair}>
+            <dt className={styles.tileLabel} data-testid="tile-label">
+              <Said shown={text(`progress.chart.${tile.type}`)} />
+            </dt>
+            <dd className={styles.tileValue} data-testid="tile-value">
+              {text('summary.partial')}
+            </dd>
+          </dl>
           <p className={styles.tileLine} data-testid="tile-line">
             {tile.reason}
           </p>

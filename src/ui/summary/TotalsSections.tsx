@@ -1,22 +1,24 @@
 import { formatClock, roundHalfEven } from '@/core';
 import { text } from '@/i18n';
+import { Said } from '../access';
 import { StoredPhoto } from '../camera';
 import styles from './Summary.module.css';
 import type { SummaryModel } from './summaryModel';
 
+/** One label and its value (and a line under it) of a `<dl>`: read as a pair. */
 function Figure({ label, value, sub }: { label: string; value: string; sub?: string | null }) {
   return (
     <div className={styles.figure}>
-      <p className={styles.tileLabel} data-testid="tile-label">
+      <dt className={styles.tileLabel} data-testid="tile-label">
         {label}
-      </p>
-      <p className={styles.figureValue} data-testid="figure-value">
+      </dt>
+      <dd className={styles.figureValue} data-testid="figure-value">
         {value}
-      </p>
+      </dd>
       {sub ? (
-        <p className={styles.tileLine} data-testid="tile-line">
+        <dd className={styles.tileLine} data-testid="tile-line">
           {sub}
-        </p>
+        </dd>
       ) : null}
     </div>
   );
@@ -32,8 +34,10 @@ export function ConsoleSection({ model }: { model: SummaryModel }) {
   ].join(' · ');
   return (
     <section className={styles.summarySection} data-testid="summary-section">
-      <h2 className={styles.summaryHeading}>{head}</h2>
-      <div className={styles.figures}>
+      <h2 className={styles.summaryHeading}>
+        <Said shown={head} />
+      </h2>
+      <dl className={styles.figures}>
         <Figure
           label={text('summary.watts')}
           value={String(roundHalfEven(avg.w))}
@@ -44,7 +48,7 @@ export function ConsoleSection({ model }: { model: SummaryModel }) {
           value={avg.distM !== null ? String(avg.distM) : '—'}
           sub={avg.timeS ? text('summary.during', { t: formatClock(avg.timeS) }) : null}
         />
-      </div>
+      </dl>
       {photos
         .filter((photo) => photo.scope !== 'test')
         .map((photo) => (
@@ -61,14 +65,14 @@ export function WholeSection({ model }: { model: SummaryModel }) {
   return (
     <section className={styles.summarySection} data-testid="summary-section">
       <h2 className={styles.summaryHeading}>{text('summary.whole')}</h2>
-      <div className={styles.figures}>
+      <dl className={styles.figures}>
         <Figure label={text('summary.time')} value={formatClock(durationS)} />
         <Figure label={text('summary.meters')} value={totalM !== null ? String(totalM) : '—'} />
         {!avg && wholeW !== null ? (
           <Figure label={text('summary.watts')} value={String(roundHalfEven(wholeW))} />
         ) : null}
         <Figure label={text('summary.kcal')} value={kcal !== null ? String(kcal) : '—'} />
-      </div>
+      </dl>
     </section>
   );
 }

@@ -1,4 +1,5 @@
 import { mainRows, mainText, type Workout } from '@/workouts';
+import { Said } from '../access';
 import { WorkoutIcon } from '../workout';
 import styles from './Today.module.css';
 import { mainRowAmount as amount, mainRowDetail as detail } from './todayRules';
@@ -6,7 +7,13 @@ import { mainRowAmount as amount, mainRowDetail as detail } from './todayRules';
 /** The short summary of a workout's main pieces, or its main text when they are too varied. */
 export function MainRows({ workout }: { workout: Workout }) {
   const rows = mainRows(workout);
-  if (rows.length === 0) return <p className={styles.mainText}>{mainText(workout)}</p>;
+  if (rows.length === 0) {
+    return (
+      <p className={styles.mainText}>
+        <Said shown={mainText(workout)} />
+      </p>
+    );
+  }
   return (
     <ul className={styles.mainRows}>
       {rows.map((row) => (
@@ -16,8 +23,12 @@ export function MainRows({ workout }: { workout: Workout }) {
           data-testid="main-row"
         >
           <WorkoutIcon icon={row.icon} />
-          <strong>{amount(row)}</strong>
-          <span>{detail(row)}</span>
+          <strong>
+            <Said shown={amount(row)} />
+          </strong>{' '}
+          <span>
+            <Said shown={detail(row)} />
+          </span>
         </li>
       ))}
     </ul>

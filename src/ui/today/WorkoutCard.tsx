@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { text } from '@/i18n';
 import type { NextChoice } from '@/plan';
 import { workoutDifficulty, workoutKcalShown, workoutMinutes, workoutName } from '@/workouts';
+import { Said } from '../access';
 import { aboutText, InfoButton } from '../sheets';
 import { DifficultyWaves, Timeline } from '../workout';
 import { MainRows } from './MainRows';
@@ -58,7 +59,9 @@ export function WorkoutCard(props: WorkoutCardProps) {
         </p>
       ) : null}
       <div className={styles.cardTitle}>
-        <h2 id="today-name">{name}</h2>
+        <h2 id="today-name">
+          <Said shown={name} />
+        </h2>
         <InfoButton name={name} text={aboutText(w.name)} glossary />
         <DifficultyWaves level={level} />
       </div>

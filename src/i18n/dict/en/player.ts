@@ -2,7 +2,6 @@ import type { Dictionary } from '../types';
 
 export const player = {
   max: 'Max',
-  timeline: 'Timeline: {{done}} done',
   watts: 'WATTS',
   spm: 'SPM',
   upTo: 'up to {{w}}',

@@ -1,4 +1,5 @@
 import type { Dictionary } from '../types';
+import { aloud } from './aloud';
 import { builder } from './builder';
 import { difficulty } from './difficulty';
 import { difficultyShort } from './difficultyShort';
@@ -59,6 +60,7 @@ export const ru = {
   sessionFile,
   record,
   upd,
+  aloud,
   ghost,
   live,
   loadFail,

@@ -2,7 +2,6 @@ import type { Dictionary } from '../types';
 
 export const player = {
   max: 'Макс',
-  timeline: 'Шкала: пройдено {{done}}',
   watts: 'ВАТТЫ',
   spm: 'ТЕМП',
   upTo: 'до {{w}}',

@@ -1,0 +1,79 @@
+import { text } from '@/i18n';
+
+/**
+ * A duration in words, whole seconds rounded half up: "4 minutes 49 seconds", "1 hour 5 minutes",
+ * "30 minutes", "0 seconds". Zero parts are left out.
+ */
+export function durationWords(seconds: number): string {
+  const n = Math.max(0, Math.floor(seconds + 0.5));
+  const h = Math.floor(n / 3600);
+  const m = Math.floor((n % 3600) / 60);
+  const s = n % 60;
+  const parts = [
+    h > 0 ? text('aloud.hour', { count: h }) : '',
+    m > 0 ? text('aloud.min', { count: m }) : '',
+    s > 0 || n === 0 ? text('aloud.sec', { count: s }) : '',
+  ];
+  return parts.filter((part) => part !== '').join(' ');
+}
+
+// The end of a number's unit: Cyrillic letters are no word characters to `\b`, so the edge is
+// spelled out.
+const END = '(?=$|[\\s,.;:)·])';
+
+interface Rule {
+  readonly pattern: RegExp;
+  /** The match and its groups, as `exec` gives them. */
+  readonly say: (match: readonly (string | undefined)[]) => string;
+}
+
+const num = (s: string | undefined) => Number(s ?? 0);
+
+// In this order: "4′30″" before "4′" alone, "230 W" before a bare "W".
+const RULES: readonly Rule[] = [
+  {
+    pattern: /(\d+)′(\d+)″/g,
+    say: (m) => durationWords(num(m[1]) * 60 + num(m[2])),
+  },
+  { pattern: /(\d+)′/g, say: (m) => text('aloud.min', { count: num(m[1]) }) },
+  { pattern: /(\d+)″/g, say: (m) => text('aloud.sec', { count: num(m[1]) }) },
+  {
+    pattern: new RegExp(`(\\d+) (?:W|Вт)${END}`, 'g'),
+    say: (m) => text('aloud.watt', { count: num(m[1]) }),
+  },
+  {
+    pattern: new RegExp(`(\\d+)–(\\d+) (?:spm|гр/мин)${END}`, 'g'),
+    say: (m) => text('aloud.spmRange', { lo: num(m[1]), count: num(m[2]) }),
+  },
+  {
+    pattern: new RegExp(`(\\d+) (?:spm|гр/мин)${END}`, 'g'),
+    say: (m) => text('aloud.spm', { count: num(m[1]) }),
+  },
+  {
+    pattern: new RegExp(`(\\d+) (?:m|м)${END}`, 'g'),
+    say: (m) => text('aloud.metre', { count: num(m[1]) }),
+  },
+  { pattern: /\br(\d+)\b/g, say: (m) => text('aloud.rate', { n: num(m[1]) }) },
+  { pattern: /\bR(\d+)\b/g, say: (m) => `ROWING ${m[1]}` },
+  { pattern: /\bP(\d+)\b/g, say: (m) => `POWER ${m[1]}` },
+  { pattern: /(\d+)\/(\d+)/g, say: (m) => text('aloud.of', { i: num(m[1]), n: num(m[2]) }) },
+  { pattern: /\s*·\s*/g, say: () => ', ' },
+  { pattern: /≈\s*/g, say: () => `${text('aloud.about')} ` },
+  { pattern: /≤\s*/g, say: () => `${text('aloud.atMost')} ` },
+];
+
+/**
+ * A screen's text as a screen reader should say it, in the current language: "Test 30′ r20" →
+ * "Test 30 minutes rate 20", "R10" → "ROWING 10", "230 W" → "230 watts", "·" → a comma. A text
+ * without abbreviations comes back unchanged.
+ */
+export function spokenText(shown: string): string {
+  let out = shown;
+  for (const rule of RULES) {
+    // The callback gets the match, its groups, then the offset and the whole text.
+    out = out.replace(rule.pattern, (...args: (string | undefined)[]) =>
+      rule.say(args.slice(0, -2)),
+    );
+  }
+  return out;
+}
