@@ -5,6 +5,7 @@ import { makeSegment, makeWorkout, warmUp } from '@/workouts';
 import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
 import { onboardWithoutAccount } from './onboard';
+import { storeRunWithSimRower } from './simRower';
 import { storedRecords } from './stored';
 import { t } from './texts';
 
@@ -97,19 +98,7 @@ describe('the player with a paired rower', () => {
       source: 'plan',
       savedAt: now,
     };
-    await page.evaluate(
-      ({ json, id }) => {
-        localStorage.setItem('rowing.run', json);
-        localStorage.setItem(
-          'rowing.ble',
-          JSON.stringify({
-            machines: { [id]: { id: 'sim-rower', name: 'Simulated rower' } },
-            strap: null,
-          }),
-        );
-      },
-      { json: JSON.stringify(record), id: String(machine?.id) },
-    );
+    await storeRunWithSimRower(page, record, String(machine?.id));
     page.on('dialog', (dialog) => void dialog.accept());
     await page.goto('/player');
     const panel = page.getByRole('region', { name: t(lang, 'live.numbers') });
@@ -154,19 +143,7 @@ describe('a whole row with the simulated rower', () => {
       stoppedAt: null,
     };
     const record = { v: 1, id, workout, run, source: 'plan', savedAt: now };
-    await page.evaluate(
-      ({ json, machineId }) => {
-        localStorage.setItem('rowing.run', json);
-        localStorage.setItem(
-          'rowing.ble',
-          JSON.stringify({
-            machines: { [machineId]: { id: 'sim-rower', name: 'Simulated rower' } },
-            strap: null,
-          }),
-        );
-      },
-      { json: JSON.stringify(record), machineId: String(machine?.id) },
-    );
+    await storeRunWithSimRower(page, record, String(machine?.id));
     page.on('dialog', (dialog) => void dialog.accept());
     await page.goto('/player');
     await page.getByRole('region', { name: t(lang, 'live.numbers') }).waitFor();

@@ -10,6 +10,7 @@ import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
 import { onboardWithoutAccount } from './onboard';
 import { local, seedStores } from './seed';
+import { storeRunWithSimRower } from './simRower';
 import { storedRecords } from './stored';
 import { t as say } from './texts';
 
@@ -288,19 +289,7 @@ describe('racing with the simulated rower', () => {
         savedAt: now,
         ghost,
       };
-      await page.evaluate(
-        ({ json, machineId }) => {
-          localStorage.setItem('rowing.run', json);
-          localStorage.setItem(
-            'rowing.ble',
-            JSON.stringify({
-              machines: { [machineId]: { id: 'sim-rower', name: 'Simulated rower' } },
-              strap: null,
-            }),
-          );
-        },
-        { json: JSON.stringify(record), machineId: String(machine?.id) },
-      );
+      await storeRunWithSimRower(page, record, String(machine?.id));
       page.on('dialog', (dialog) => void dialog.accept());
       const mark = await heardMark(page);
       await page.goto('/player');
