@@ -21,6 +21,13 @@ const manifest = __BUILD_MANIFEST__;
 const scope = worker.registration.scope;
 const PRECACHE = precacheName(manifest);
 const RUNTIME = runtimeCacheName(manifest);
+// Every file of a page is asked of this one cache, opened once: a match across all caches costs
+// each request of a visit a look through the others too.
+let opened: Promise<Cache> | null = null;
+const precache = () => {
+  opened ??= caches.open(PRECACHE);
+  return opened;
+};
 
 // Installation, activation and the file rule are written here rather than with Workbox's
 // precaching: it names its cache by its own scheme (not "pre-" + version), keys entries by
@@ -98,7 +105,7 @@ registerRoute(
     letPreloadSettle(event);
     const url = new URL(request.url);
     url.search = '';
-    return (await caches.match(url.href)) ?? fetch(request);
+    return (await (await precache()).match(url.href)) ?? fetch(request);
   },
 );
 
@@ -113,8 +120,7 @@ registerRoute(
     try {
       return await pageFromNetwork.handle(options);
     } catch {
-      const cache = await caches.open(PRECACHE);
-      return (await cache.match(new URL(START_PAGE, scope).href)) ?? Response.error();
+      return (await (await precache()).match(new URL(START_PAGE, scope).href)) ?? Response.error();
     }
   },
 );
