@@ -1,12 +1,15 @@
 """Trains the digit-cell classifier of the console reader and writes its weights.
 
-    python3 scripts/reader/train.py [--pictures 1600] [--seed 7]
+    python3 scripts/reader/train.py [--pictures 1600] [--seed 7] [--own DIR ...]
 
 Draws pictures of console screens in the training styles, squares each screen up from corners
 that are a little off (as the reader's corner finder may be), cuts every glyph's cell the way the
 reader does, and fits a two-layer network (CELL_W x CELL_H pixels -> HIDDEN -> 13 labels). The
 weights go to public/reader/cells.bin: a header of four int32 (magic, inputs, hidden, labels),
 then W1 (hidden x inputs), b1, W2 (labels x hidden), b2 as little-endian float32.
+
+--own adds the cells the app's reader itself cut from other drawn photos (draw_pictures.py, then
+own_cells.ts), so the network also learns the cells exactly as it is shown them at run time.
 """
 
 from __future__ import annotations
@@ -118,9 +121,16 @@ def main() -> None:
     ap.add_argument('--pictures', type=int, default=1600)
     ap.add_argument('--seed', type=int, default=7)
     ap.add_argument('--out', default=OUT)
+    ap.add_argument('--own', nargs='*', default=[])
+    ap.add_argument('--hidden', type=int, default=HIDDEN)
     args = ap.parse_args()
     t0 = time.time()
     x, y = build(args.pictures, args.seed)
+    for d in args.own:
+        own_y = np.fromfile(os.path.join(d, 'labels.u8'), np.uint8).astype(y.dtype)
+        own_x = np.fromfile(os.path.join(d, 'cells.f32'), '<f4').reshape(len(own_y), CELL_W * CELL_H)
+        print(f'{len(own_y)} cells cut by the reader from {d}')
+        x, y = np.concatenate([x, own_x]), np.concatenate([y, own_y])
     print(f'{len(y)} cells from {args.pictures} pictures in {time.time() - t0:.0f} s')
     counts = np.bincount(y, minlength=len(LABELS))
     print('per label:', dict(zip(LABELS, counts.tolist())))
@@ -128,7 +138,7 @@ def main() -> None:
     x, y = x[order], y[order]
     cut_at = int(len(y) * 0.9)
     model = MLPClassifier(
-        hidden_layer_sizes=(HIDDEN,),
+        hidden_layer_sizes=(args.hidden,),
         alpha=1e-4,
         batch_size=256,
         learning_rate_init=2e-3,
@@ -141,7 +151,7 @@ def main() -> None:
     acc = (model.predict(x[cut_at:]) == y[cut_at:]).mean()
     print(f'trained in {time.time() - t1:.0f} s; held-back cells right: {acc * 100:.2f} %')
     size = export(model, args.out)
-    print(f'weights: {os.path.normpath(args.out)} ({size} bytes, {CELL_W}x{CELL_H} -> {HIDDEN} -> 13)')
+    print(f'weights: {os.path.normpath(args.out)} ({size} bytes, {CELL_W}x{CELL_H} -> {args.hidden} -> 13)')
 
 
 if __name__ == '__main__':
