@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { appShell } from '@/platform';
 import { BACK_EVENT } from '../data';
 import { closeTopmostDialog, hasOpenDialog } from '../sheets';
@@ -11,18 +11,19 @@ import { decideBack } from './back';
  * nothing of its own on a press, which is how the platform's handling is switched off.
  */
 export function BackButton() {
-  const location = useLocation();
   const navigate = useNavigate();
   // Read at the press, so that one subscription serves the app's whole life (a new one per
   // navigation would leave a window in which a press finds no listener).
-  const where = useRef({ location, navigate });
-  where.current = { location, navigate };
+  const go = useRef(navigate);
+  go.current = navigate;
 
   useEffect(
     () =>
       appShell.onBackButton(({ canGoBack }) => {
-        const { pathname, search } = where.current.location;
-        const go = where.current.navigate;
+        // The address, not the last render's location: on a slow phone a press right after
+        // "Next" lands after the router has pushed step 2 but before step 2 has drawn, and the
+        // rendered location (step 1) would leave the app instead of going back to step 1.
+        const { pathname, search } = window.location;
         const action = decideBack({
           path: pathname,
           search,
@@ -37,9 +38,9 @@ export function BackButton() {
           case 'exit':
             return appShell.exitApp();
           case 'replace':
-            return void go(action.to, { replace: true });
+            return void go.current(action.to, { replace: true });
           case 'back':
-            return void go(-1);
+            return void go.current(-1);
         }
       }),
     [],
