@@ -40,6 +40,11 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60_000,
+          // One more try for a browser test that fails: each opens a page of its own, so a retry
+          // starts clean. The pace-boat test of a 500 m row in Russian hung once in four whole
+          // runs (2.7 s otherwise, the step not yet known); a retry's failure still fails the run,
+          // and the reporter names every test that needed one.
+          retry: 1,
           hookTimeout: 120_000,
           // `expect.poll` gives up after 1 s by default: a wait for the app's own state that a
           // busy machine stretches past a second would fail for no fault of the app.
