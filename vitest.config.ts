@@ -30,10 +30,6 @@ export default defineConfig({
           testTimeout: 30_000,
           hookTimeout: 60_000,
           fileParallelism: false,
-          // One more try for a server test that fails, each with accounts of its own: the test of
-          // the 32-requests-in-flight cap once saw its 33rd request answered before the held 32
-          // had all reached the server (one run in five); a test that fails twice still fails.
-          retry: 1,
         },
       },
       {

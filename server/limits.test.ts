@@ -378,9 +378,12 @@ describe('list pages', () => {
 
   it('answers at most 32 requests of one account at once with 429 beyond, not other accounts', async () => {
     const { pb, user } = await account();
-    // Creates whose bodies arrive only when the test says so: each holds its place meanwhile.
+    // Creates whose bodies arrive only when the test says so: the 32 let in hold their places
+    // until then. Twice as many are sent, because a probe being answered while they arrive holds
+    // a place for that moment and turns one of them away; the spares keep 32 held whatever the
+    // timing. A refused one is answered only once its body ends, as the server reads it first.
     const ends: (() => void)[] = [];
-    const held = Array.from({ length: 32 }, () => {
+    const held = Array.from({ length: 64 }, () => {
       const body = new ReadableStream<Uint8Array>({
         start(controller) {
           controller.enqueue(new TextEncoder().encode(`{"user": "${user}", `));
@@ -395,7 +398,10 @@ describe('list pages', () => {
         headers: { Authorization: pb.authStore.token, 'Content-Type': 'application/json' },
         body,
         duplex: 'half',
-      } as RequestInit).then((response) => response.status);
+      } as RequestInit).then(
+        (response) => response.status,
+        () => 0,
+      );
     });
     const one = () =>
       pb
@@ -405,11 +411,17 @@ describe('list pages', () => {
           () => '200',
           (error: ClientResponseError) => `${error.status} ${error.message}`,
         );
-    await expect.poll(one, { timeout: 10_000 }).toMatch(/^429 .*at once/);
-    const other = await account();
-    expect(await status(other.pb.collection('week_days').getList(1, 1))).toBe(200);
-    for (const end of ends) end();
-    expect(await Promise.all(held)).toEqual(Array(32).fill(200));
+    try {
+      // Probes go one at a time, so a 429 means 32 held creates are in and stay in.
+      await expect.poll(one, { timeout: 30_000 }).toMatch(/^429 .*at once/);
+      const other = await account();
+      expect(await status(other.pb.collection('week_days').getList(1, 1))).toBe(200);
+    } finally {
+      for (const end of ends) end();
+    }
+    const statuses = await Promise.all(held);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(32);
+    expect(statuses.filter((s) => s !== 200)).toEqual(Array(32).fill(429));
     expect(await one()).toBe('200');
   });
 });
