@@ -382,7 +382,13 @@ function stackHalves(clusters: Box[]): Box[] {
  * the number (digits whose strokes stayed apart are shorter than the group and were left out of
  * it), so the digits chain outwards from the group's own, a digit's pitch at a time.
  */
-function regather(strokes: readonly Box[], first: readonly Box[], top: number, h: number): Box[] {
+function regather(
+  lit: Lit,
+  strokes: readonly Box[],
+  first: readonly Box[],
+  top: number,
+  h: number,
+): { digits: Box[]; points: Box[] } {
   const x0 = Math.min(...first.map((b) => b.x0));
   const x1 = Math.max(...first.map((b) => b.x1));
   const band = strokes
@@ -406,12 +412,17 @@ function regather(strokes: readonly Box[], first: readonly Box[], top: number, h
   const tall = columns.filter((c) => heightOf(c) >= 0.6 * h);
   // The group's own digits, then their neighbours no further than the chaining allows.
   const inside = tall.filter((c) => c.x1 > x0 && c.x0 < x1);
-  if (inside.length === 0) return [...first];
+  if (inside.length === 0) return { digits: [...first], points: [] };
   let lo = tall.indexOf(inside[0]!);
   let hi = tall.indexOf(inside[inside.length - 1]!);
   while (lo > 0 && tall[lo]!.x0 - tall[lo - 1]!.x1 <= 1.15 * h) lo -= 1;
   while (hi < tall.length - 1 && tall[hi + 1]!.x0 - tall[hi]!.x1 <= 1.15 * h) hi += 1;
-  const chain = tall.slice(lo, hi + 1);
+  const points: Box[] = [];
+  const chain = tall.slice(lo, hi + 1).flatMap((c) => {
+    const split = splitAtPoints(lit, c, h);
+    points.push(...split.points);
+    return split.parts;
+  });
   // Blur can run neighbouring digits together: a column as wide as two or more digits is cut
   // into as many, each as wide as the group's single digits and standing at their pitch.
   const singles = chain
@@ -430,7 +441,90 @@ function regather(strokes: readonly Box[], first: readonly Box[], top: number, h
       digits.push({ x0: n === 1 ? c.x0 : right - (step - gap), y0: c.y0, x1: right, y1: c.y1 });
     }
   }
-  return digits.length >= first.length ? digits : [...first];
+  return digits.length >= first.length ? { digits, points } : { digits: [...first], points: [] };
+}
+
+/** The lit mask with its width, for looking into a glyph's own pixels. */
+interface Lit {
+  readonly mask: Uint8Array;
+  readonly width: number;
+}
+
+// A decimal point sits in the bottom of the digits' band; every digit has ink above this share
+// of its height in each of its columns, strokes or bars.
+const POINT_BAND = 0.7;
+
+/**
+ * A decimal point run into the digits beside it (blur, or a style whose point touches the
+ * digit): the columns of a glyph with ink only in the bottom of its band are no digit's, for a
+ * digit has a bar or a stroke above that in every column it spans. A run of such columns between
+ * two inked parts, or closing the glyph on its right, is a point; the parts are digits. On the
+ * left it is not: an italic digit's foot stands out there by itself.
+ */
+function splitAtPoints(lit: Lit, c: Box, h: number): { parts: Box[]; points: Box[] } {
+  const none = { parts: [c], points: [] };
+  const height = heightOf(c);
+  if (height < 0.6 * h || widthOf(c) < 0.4 * h) return none;
+  const { mask, width } = lit;
+  const band = c.y0 + Math.round(POINT_BAND * height);
+  const upper: boolean[] = [];
+  const lower: boolean[] = [];
+  for (let x = c.x0; x < c.x1; x += 1) {
+    let up = false;
+    let low = false;
+    for (let y = c.y0; y < c.y1; y += 1) {
+      if (!mask[y * width + x]) continue;
+      if (y < band) up = true;
+      else low = true;
+    }
+    upper.push(up);
+    lower.push(low);
+  }
+  // Runs of columns without ink in the upper band, from one inked column to the next.
+  const parts: Box[] = [];
+  const points: Box[] = [];
+  let start = upper.indexOf(true);
+  if (start < 0) return none;
+  let x = start;
+  const n = upper.length;
+  while (x < n) {
+    while (x < n && upper[x]) x += 1;
+    const end = x;
+    while (x < n && !upper[x]) x += 1;
+    const gap = lower.slice(end, x);
+    const low = gap.filter(Boolean).length;
+    const point = low > 0 && low <= 0.3 * h && low >= Math.max(1, 0.05 * h);
+    if (point || x >= n) {
+      if (point) {
+        const first = end + gap.indexOf(true);
+        const last = end + gap.lastIndexOf(true) + 1;
+        points.push(inkBox(lit, { x0: c.x0 + first, y0: band, x1: c.x0 + last, y1: c.y1 }));
+      }
+      parts.push(inkBox(lit, { x0: c.x0 + start, y0: c.y0, x1: c.x0 + end, y1: c.y1 }));
+      start = x;
+    }
+  }
+  if (points.length === 0) return none;
+  // A point is no taller than a stroke is thick; anything else in the gap is a bar's foot.
+  const dots = points.filter((p) => heightOf(p) <= 0.3 * h && widthOf(p) <= 0.3 * h);
+  const digits = parts.filter((p) => heightOf(p) >= 0.6 * h);
+  if (dots.length !== points.length || digits.length !== parts.length) return none;
+  return { parts: digits, points: dots };
+}
+
+/** The box of the lit pixels within `b`. */
+function inkBox(lit: Lit, b: Box): Box {
+  const out = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (let y = b.y0; y < b.y1; y += 1) {
+    for (let x = b.x0; x < b.x1; x += 1) {
+      if (!lit.mask[y * lit.width + x]) continue;
+      out.x0 = Math.min(out.x0, x);
+      out.y0 = Math.min(out.y0, y);
+      out.x1 = Math.max(out.x1, x + 1);
+      out.y1 = Math.max(out.y1, y + 1);
+    }
+  }
+  return out.x1 > out.x0 ? out : b;
 }
 
 /**
@@ -536,7 +630,13 @@ export function findGroups(screen: GrayImage): Group[] {
     // the picture's edge shorter still; the top is the topmost of those nearly as tall.
     const h0 = Math.max(...first.map(heightOf));
     const top0 = Math.min(...first.filter((b) => heightOf(b) >= 0.9 * h0).map((b) => b.y0));
-    const members = regather(strokes, first, top0, h0);
+    const { digits: members, points } = regather(
+      { mask, width: screen.width },
+      strokes,
+      first,
+      top0,
+      h0,
+    );
     const taken = groups.some((g) =>
       g.glyphs.some(
         (d) =>
@@ -584,6 +684,14 @@ export function findGroups(screen: GrayImage): Group[] {
       found.push({
         kind: isColon ? 'colon' : 'point',
         box: m,
+        pixels: cutCell(screen, markCell(cx, top, w, h), contrast),
+      });
+    }
+    for (const p of points) {
+      const cx = (p.x0 + p.x1) / 2;
+      found.push({
+        kind: 'point',
+        box: p,
         pixels: cutCell(screen, markCell(cx, top, w, h), contrast),
       });
     }
