@@ -76,9 +76,9 @@ function classify(
   const digits = chars.filter((c) => kind(c.label) === 'd');
   if (digits.length === 0) return { cause: 'no character places in truth', detail: '' };
   const hit = groups.filter((g) => digits.some((c) => inside(g, c)));
-  if (hit.length === 0) return { cause: 'no group', detail: '' };
+  const g = hit[0];
+  if (!g) return { cause: 'no group', detail: '' };
   if (hit.length > 1) return { cause: 'split in groups', detail: hit.map(kinds).join(' | ') };
-  const g = hit[0]!;
   const found = kinds(g);
   if (others.some((c) => inside(g, c))) return { cause: 'run into another field', detail: found };
   const truth = chars.map((c) => kind(c.label)).join('');
