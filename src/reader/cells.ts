@@ -533,7 +533,9 @@ function inkBox(lit: Lit, b: Box): Box {
  * tall as the pair and stands level with it.
  */
 function joinOnes(glyphs: Box[]): Box[] {
-  const narrow = (b: Box) => widthOf(b) <= 0.35 * heightOf(b);
+  // Each half is a stroke (in a style whose segments stand far apart, a short and thick one);
+  // the pair is as narrow as a whole "1".
+  const narrow = (b: Box) => widthOf(b) <= 0.6 * heightOf(b);
   const out = [...glyphs];
   for (let i = 0; i < out.length; i += 1) {
     const a = out[i]!;
@@ -548,6 +550,9 @@ function joinOnes(glyphs: Box[]): Box[] {
       if (overlap(a.x0, a.x1, b.x0, b.x1) < 0.3 * Math.min(widthOf(a), widthOf(b))) continue;
       const one = { x0: Math.min(a.x0, b.x0), y0: a.y0, x1: Math.max(a.x1, b.x1), y1: b.y1 };
       const h = heightOf(one);
+      const wa = widthOf(a);
+      const wb = widthOf(b);
+      if (widthOf(one) > 0.35 * h || Math.min(wa, wb) < 0.6 * Math.max(wa, wb)) continue;
       const level = out.some(
         (d) =>
           d !== a &&
