@@ -318,7 +318,9 @@ export function glyphBoxes(regionBoxes: readonly Box[]): Box[] {
       if (dot(a) && dot(b) && Math.abs(ea - eb) <= 0.5 * s && s <= 12) {
         // Perhaps a colon's two dots.
         const ox = overlap(a.x0, a.x1, b.x0, b.x1);
-        if (ox >= 0.5 * Math.min(widthOf(a), widthOf(b)) && gapY > 0 && gapY <= 5 * s) {
+        // A colon's dots stand apart by twice their size; the halves of a small "1" in a style
+        // whose segments stand apart look like dots too, but only a sliver lies between them.
+        if (ox >= 0.5 * Math.min(widthOf(a), widthOf(b)) && gapY >= 0.6 * s && gapY <= 5 * s) {
           union(parent, i, j);
           continue;
         }
@@ -396,7 +398,7 @@ function regather(
       const middle = (b.y0 + b.y1) / 2;
       if (middle < top - 0.1 * h || middle > top + 1.1 * h) return false;
       if (b.y0 < top - 0.25 * h || b.y1 > top + 1.25 * h) return false;
-      return Math.max(widthOf(b), heightOf(b)) > 0.25 * h;
+      return Math.max(widthOf(b), heightOf(b)) > 0.18 * h;
     })
     .sort((a, b) => a.x0 - b.x0);
   const columns: Box[] = [];
@@ -683,7 +685,8 @@ export function findGroups(screen: GrayImage): Group[] {
       if (cx < box.x0 || cx > box.x1 + 0.3 * h) continue;
       if (m.y0 < top - 0.1 * h || m.y1 > top + 1.15 * h) continue;
       const mh = heightOf(m);
-      const isColon = mh >= 0.3 * h && mh <= 0.85 * h && widthOf(m) <= 0.4 * h;
+      // A colon spans about half the digits' height; a "1" in two halves, most of it.
+      const isColon = mh >= 0.3 * h && mh <= 0.72 * h && widthOf(m) <= 0.4 * h;
       const isPoint = mh <= 0.3 * h && widthOf(m) <= 0.3 * h && m.y1 >= top + 0.8 * h;
       if (!isColon && !isPoint) continue;
       found.push({
