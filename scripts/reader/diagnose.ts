@@ -56,6 +56,8 @@ const kind = (label: string) => (label === ':' ? ':' : label === '.' ? '.' : 'd'
 const kinds = (g: Group) =>
   g.glyphs.map((x) => (x.kind === 'colon' ? ':' : x.kind === 'point' ? '.' : 'd')).join('');
 
+const READ_RIGHT = 'read right';
+
 /** Why a field whose characters are `chars` (on the squared-up screen) was not read right. */
 function classify(
   net: CellNet,
@@ -100,7 +102,7 @@ function classify(
   if (!n || n.text.replaceAll(/[:.]/g, '') !== value.replaceAll(/[:.]/g, ''))
     return { cause: 'cell misread', detail: `${value} → ${read}` };
   if (n.confidence < SURE) return { cause: 'cell unsure', detail: `p ${n.confidence.toFixed(3)}` };
-  return { cause: 'layout or agreement', detail: `${value}` };
+  return { cause: READ_RIGHT, detail: `${value}` };
 }
 
 const args = process.argv.slice(2);
@@ -136,8 +138,36 @@ for (const pic of truth) {
     list.map(([label, x, y]) => ({ label, ...project(toScreen, x, y) }));
   const style = styles.get(pic.style) ?? { fields: 0, right: 0 };
   styles.set(pic.style, style);
+  const entries = Object.entries(pic.values) as [ReadField, string][];
+  const othersOf = (field: ReadField) =>
+    (Object.entries(pic.named) as [ReadField, Char[]][])
+      .filter(([f]) => f !== field)
+      .flatMap(([, list]) => onScreen(list));
+  const causes = new Map(
+    entries.map(([field, want]) => [
+      field,
+      find.found
+        ? classify(net, groups, onScreen(pic.named[field] ?? []), othersOf(field), want)
+        : { cause: 'screen not found', detail: '' },
+    ]),
+  );
+  // Read right: its number came through as shown (or the field came out right all the same).
+  const readRight = (f: ReadField) => {
+    const got = reading.fields[f];
+    const want = pic.values[f];
+    if (got && want !== undefined && got.value === normaliseField(f, want)) return true;
+    return causes.get(f)?.cause === READ_RIGHT;
+  };
+  // A number read that stands for no field (a stray group) competes for the generic layout's fields.
+  const allChars = onScreen(Object.values(pic.named).flat());
+  const stray = groups.some(
+    (g) =>
+      !allChars.some(
+        (c) => c.x >= g.box.x0 && c.x <= g.box.x1 && c.y >= g.box.y0 - 2 && c.y <= g.box.y1 + 2,
+      ),
+  );
   let all = true;
-  for (const [field, want] of Object.entries(pic.values) as [ReadField, string][]) {
+  for (const [field, want] of entries) {
     fields += 1;
     style.fields += 1;
     const got = reading.fields[field];
@@ -156,12 +186,19 @@ for (const pic of truth) {
           : 'marked wrong'
         : 'silent';
     if (outcome === 'silent') silent += 1;
-    const others = (Object.entries(pic.named) as [ReadField, Char[]][])
-      .filter(([f]) => f !== field)
-      .flatMap(([, list]) => onScreen(list));
-    const { cause, detail } = find.found
-      ? classify(net, groups, onScreen(pic.named[field] ?? []), others, want)
-      : { cause: 'screen not found', detail: '' };
+    const found = causes.get(field) ?? { cause: 'screen not found', detail: '' };
+    let { cause, detail } = found;
+    if (cause === READ_RIGHT) {
+      const misread = entries.filter(([f]) => !readRight(f)).map(([f]) => f);
+      if (misread.length > 0)
+        detail = misread.map((f) => `${f} ${causes.get(f)?.cause}`).join(', ');
+      cause =
+        misread.length > 0
+          ? 'layout: another misread'
+          : stray
+            ? 'layout: a stray number'
+            : 'layout: all read right';
+    }
     const row = table.get(cause) ?? new Map<string, number>();
     table.set(cause, row);
     row.set(outcome, (row.get(outcome) ?? 0) + 1);

@@ -455,6 +455,8 @@ interface Lit {
 // A decimal point sits in the bottom of the digits' band; every digit has ink above this share
 // of its height in each of its columns, strokes or bars.
 const POINT_BAND = 0.7;
+// Strokes shorter than this (screen pixels) are never looked into for a point.
+const POINT_MIN = 10;
 
 /**
  * A decimal point run into the digits beside it (blur, or a style whose point touches the
@@ -582,13 +584,23 @@ export function findGroups(screen: GrayImage): Group[] {
   // corners were found a little outside the screen: long slivers along the edge. Where the
   // corners were found a little inside, a digit runs off the edge instead, and its strokes are
   // short across and along it.
-  const strokes = regions(mask, screen.width, screen.height).filter(
-    (b) =>
-      (b.x0 > 0 && b.y0 > 0 && b.x1 < screen.width && b.y1 < screen.height) ||
-      (Math.min(widthOf(b), heightOf(b)) >= EDGE_MIN &&
-        widthOf(b) <= EDGE_W * screen.width &&
-        heightOf(b) <= EDGE_H * screen.height),
-  );
+  const lit = { mask, width: screen.width };
+  const strokes = regions(mask, screen.width, screen.height)
+    .filter(
+      (b) =>
+        (b.x0 > 0 && b.y0 > 0 && b.x1 < screen.width && b.y1 < screen.height) ||
+        (Math.min(widthOf(b), heightOf(b)) >= EDGE_MIN &&
+          widthOf(b) <= EDGE_W * screen.width &&
+          heightOf(b) <= EDGE_H * screen.height),
+    )
+    // Digits run together through their decimal point are as wide as a digit's two halves
+    // side by side, and a run over a run like it would pair up as one digit's halves: they are
+    // cut at the point first.
+    .flatMap((b) => {
+      if (heightOf(b) < POINT_MIN) return [b];
+      const { parts, points } = splitAtPoints(lit, b, heightOf(b));
+      return [...parts, ...points];
+    });
   // A console's screen holds a few dozen glyphs of a few strokes each; thousands of specks are
   // noise, a picture of something else, and not worth pairing up.
   if (strokes.length > MAX_REGIONS) return [];
@@ -637,13 +649,7 @@ export function findGroups(screen: GrayImage): Group[] {
     // the picture's edge shorter still; the top is the topmost of those nearly as tall.
     const h0 = Math.max(...first.map(heightOf));
     const top0 = Math.min(...first.filter((b) => heightOf(b) >= 0.9 * h0).map((b) => b.y0));
-    const { digits: members, points } = regather(
-      { mask, width: screen.width },
-      strokes,
-      first,
-      top0,
-      h0,
-    );
+    const { digits: members, points } = regather(lit, strokes, first, top0, h0);
     const taken = groups.some((g) =>
       g.glyphs.some(
         (d) =>
@@ -679,8 +685,9 @@ export function findGroups(screen: GrayImage): Group[] {
     }));
     for (const m of glyphs) {
       if (inNumbers.has(m)) continue;
-      // Half a "1" looks like a colon: what stands within a digit is part of it.
-      if (members.some((d) => overlap(d.x0, d.x1, m.x0, m.x1) > 0)) continue;
+      // Half a "1" looks like a colon: what stands within a digit is part of it. A point the
+      // gathering found between digits is there already.
+      if ([...members, ...points].some((d) => overlap(d.x0, d.x1, m.x0, m.x1) > 0)) continue;
       const cx = (m.x0 + m.x1) / 2;
       if (cx < box.x0 || cx > box.x1 + 0.3 * h) continue;
       if (m.y0 < top - 0.1 * h || m.y1 > top + 1.15 * h) continue;
