@@ -497,7 +497,9 @@ function splitAtPoints(lit: Lit, c: Box, h: number): { parts: Box[]; points: Box
     while (x < n && !upper[x]) x += 1;
     const gap = lower.slice(end, x);
     const low = gap.filter(Boolean).length;
-    const point = low > 0 && low <= 0.3 * h && low >= Math.max(1, 0.05 * h);
+    // A point is about a stroke's thickness across; the tip of a bar that reaches past the
+    // digit's stroke above it (the foot of a 2 in some styles) is a sliver.
+    const point = low > 0 && low <= 0.3 * h && low >= Math.max(2, 0.09 * h);
     if (point || x >= n) {
       if (point) {
         const first = end + gap.indexOf(true);
@@ -510,7 +512,9 @@ function splitAtPoints(lit: Lit, c: Box, h: number): { parts: Box[]; points: Box
   }
   if (points.length === 0) return none;
   // A point is no taller than a stroke is thick; anything else in the gap is a bar's foot.
-  const dots = points.filter((p) => heightOf(p) <= 0.3 * h && widthOf(p) <= 0.3 * h);
+  const dots = points.filter(
+    (p) => heightOf(p) <= 0.3 * h && heightOf(p) >= 0.07 * h && widthOf(p) <= 0.3 * h,
+  );
   const digits = parts.filter((p) => heightOf(p) >= 0.6 * h);
   if (dots.length !== points.length || digits.length !== parts.length) return none;
   return { parts: digits, points: dots };
