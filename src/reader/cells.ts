@@ -580,6 +580,41 @@ function joinOnes(glyphs: Box[]): Box[] {
   return out;
 }
 
+const CLUSTER_REACH = 0.6;
+
+/** Outlines of the strokes no group holds, clustered by nearness, as tall as a small number. */
+function leftOver(strokes: readonly Box[], groups: readonly Group[], screenH: number): Box[] {
+  const free = strokes.filter((b) => {
+    if (Math.max(widthOf(b), heightOf(b)) < 4) return false;
+    const cx = (b.x0 + b.x1) / 2;
+    const cy = (b.y0 + b.y1) / 2;
+    return !groups.some((g) => {
+      const pad = 0.2 * g.digitHeight;
+      return (
+        cx >= g.box.x0 - pad && cx <= g.box.x1 + pad && cy >= g.box.y0 - pad && cy <= g.box.y1 + pad
+      );
+    });
+  });
+  const parent = free.map((_, i) => i);
+  for (let i = 0; i < free.length; i += 1) {
+    const a = free[i]!;
+    for (let j = i + 1; j < free.length; j += 1) {
+      const b = free[j]!;
+      const reach = CLUSTER_REACH * Math.max(widthOf(a), heightOf(a), widthOf(b), heightOf(b));
+      const gapX = Math.max(a.x0, b.x0) - Math.min(a.x1, b.x1);
+      const gapY = Math.max(a.y0, b.y0) - Math.min(a.y1, b.y1);
+      if (gapX <= reach && gapY <= reach) union(parent, i, j);
+    }
+  }
+  return clustersOf(parent, free).filter(
+    (c) =>
+      heightOf(c) >= 12 &&
+      heightOf(c) <= 0.5 * screenH &&
+      widthOf(c) >= 0.5 * heightOf(c) &&
+      widthOf(c) <= 8 * heightOf(c),
+  );
+}
+
 /** The groups of glyphs on a squared-up screen, each glyph with its cell cut out. */
 export function findGroups(screen: GrayImage): Group[] {
   const mask = litMask(screen);
@@ -648,12 +683,13 @@ export function findGroups(screen: GrayImage): Group[] {
   // The taller first: the pieces of a number whose strokes stayed apart may chain into a group
   // of their own, which the whole number's group, gathered again, already holds.
   numbers.sort((a, b) => Math.max(...b.map(heightOf)) - Math.max(...a.map(heightOf)));
-  for (const first of numbers) {
+  const build = (first: readonly Box[], least: number): void => {
     // The digits' size is the tallest one's: a "1" stands a little shorter, and a digit cut by
     // the picture's edge shorter still; the top is the topmost of those nearly as tall.
     const h0 = Math.max(...first.map(heightOf));
     const top0 = Math.min(...first.filter((b) => heightOf(b) >= 0.9 * h0).map((b) => b.y0));
     const { digits: members, points } = regather(lit, strokes, first, top0, h0);
+    if (members.length < least) return;
     const taken = groups.some((g) =>
       g.glyphs.some(
         (d) =>
@@ -665,7 +701,7 @@ export function findGroups(screen: GrayImage): Group[] {
           ),
       ),
     );
-    if (taken) continue;
+    if (taken) return;
     const h = Math.max(...members.map(heightOf));
     const top = Math.min(...members.filter((b) => heightOf(b) >= 0.9 * h).map((b) => b.y0));
     const wide = members
@@ -716,6 +752,11 @@ export function findGroups(screen: GrayImage): Group[] {
     }
     found.sort((a, b) => (a.box.x0 + a.box.x1) / 2 - (b.box.x0 + b.box.x1) / 2);
     groups.push({ glyphs: found, box, digitHeight: h });
-  }
+  };
+  for (const first of numbers) build(first, 1);
+  // A small number in a style whose segments stand far apart may have no glyph whole: its
+  // strokes are left over. Strokes standing closer than most of a stroke's length cluster into
+  // a number's outline, which is gathered again like any group's.
+  for (const cluster of leftOver(strokes, groups, screen.height)) build([cluster], 2);
   return groups.sort((a, b) => a.box.y0 - b.box.y0 || a.box.x0 - b.box.x0);
 }
