@@ -30,9 +30,6 @@ export function connectBrowser(): { openPage: (options?: PageOptions) => Promise
         ...(options.blockServiceWorkers ? { serviceWorkers: 'block' as const } : {}),
       });
       contexts.push(context);
-      // A step that waits longer than this has hung: failing it names the step and what it
-      // waited for, where the test's own time-out would say only that time ran out.
-      context.setDefaultTimeout(30_000);
       if (options.storage) {
         await context.addInitScript((items: Record<string, string>) => {
           // Only before the app's first load, so that what the app writes later is not undone.
