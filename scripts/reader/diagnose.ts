@@ -1,7 +1,7 @@
 /**
  * Where the reader loses fields, by class, on photos drawn by draw_pictures.py --like-eval:
  *
- *   npx tsx scripts/reader/diagnose.ts PICTURES_DIR [--list N]
+ *   npx tsx scripts/reader/diagnose.ts PICTURES_DIR [--list N] [--weights CELLS_BIN]
  *
  * Each photo is read as the app reads it (readConsole) and scored as the benchmark scores it. A
  * field that is not right is put in a class by following its true characters through the
@@ -10,7 +10,8 @@
  * a colon lost, a digit lost or too many); a cell misread or unsure; or the number read right and
  * given to the wrong field or marked by the agreement rules (the layout's part, not the cells').
  * Prints classes against outcomes (empty, marked, silently wrong), fields right by style, and
- * the first N photos of each class (default 4).
+ * the first N photos of each class (default 4). The weights are public/reader/cells.bin unless
+ * another file is named.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -107,11 +108,19 @@ function classify(
 
 const args = process.argv.slice(2);
 const dir = args[0];
-if (!dir) throw new Error('usage: npx tsx scripts/reader/diagnose.ts PICTURES_DIR [--list N]');
+if (!dir)
+  throw new Error(
+    'usage: npx tsx scripts/reader/diagnose.ts PICTURES_DIR [--list N] [--weights F]',
+  );
 const listAt = args.indexOf('--list');
 const listN = listAt >= 0 ? Number(args[listAt + 1]) : 4;
+const weightsAt = args.indexOf('--weights');
+const weights =
+  weightsAt >= 0
+    ? readFileSync(args[weightsAt + 1] ?? '')
+    : readFileSync(new URL('../../public/reader/cells.bin', import.meta.url));
 const net = parseCellNet(
-  readFileSync(new URL('../../public/reader/cells.bin', import.meta.url)).buffer as ArrayBuffer,
+  weights.buffer.slice(weights.byteOffset, weights.byteOffset + weights.length) as ArrayBuffer,
 );
 const truth = JSON.parse(readFileSync(join(dir, 'truth.json'), 'utf8')) as Truth[];
 
