@@ -8,7 +8,8 @@
 - skewed.json: a slanted photo of a console (gzip, base64) and the true corners of its screen;
 - apart.json: photos whose numbers tend to fall apart (gzip, base64) with their values: a
   Classic-Mini screen whose 1s stand in two short strokes, a clock whose last digits run
-  together through the point, and a 1 beside the point of a clock's tenths.
+  together through the point, and a 1 beside the point of a clock's tenths;
+- offedge.json: a photo whose screen and room both run off the picture, with the screen's corners.
 """
 
 from __future__ import annotations
@@ -127,6 +128,21 @@ def main() -> None:
         }
     with open(os.path.join(OUT, 'apart.json'), 'w') as f:
         json.dump(apart, f)
+        f.write('\n')
+    # The screen runs off the picture's edge, as the room does: the room, larger, is not it.
+    pic = scene(np.random.default_rng(1070), 'none', HELD_OUT_STYLES[0], (380, 253), True)
+    g = np.asarray(pic.image.convert('L')) // 4 * 4
+    with open(os.path.join(OUT, 'offedge.json'), 'w') as f:
+        json.dump(
+            {
+                'width': g.shape[1],
+                'height': g.shape[0],
+                'gray': packed(g),
+                'corners': [[round(float(x), 1), round(float(y), 1)] for x, y in pic.corners],
+                'values': pic.values,
+            },
+            f,
+        )
         f.write('\n')
     # For the browser test: a Skillrow screen whose watts contradict its split (2:00.0 gives
     # 203 W, the screen shows 300), photographed gently.

@@ -168,6 +168,19 @@ describe('the screen finder and the reader', () => {
     });
   });
 
+  it('takes the screen, not the larger room, when both run off the picture', () => {
+    const offEdge = fixture('offedge');
+    const found = findScreen(image(offEdge));
+    expect(found.found).toBe(true);
+    const centre = (points: readonly { x: number; y: number }[]) => ({
+      x: points.reduce((s, p) => s + p.x, 0) / 4,
+      y: points.reduce((s, p) => s + p.y, 0) / 4,
+    });
+    const want = centre(offEdge.corners!.map(([x, y]) => ({ x, y })));
+    const got = centre(found.corners);
+    expect(Math.hypot(got.x - want.x, got.y - want.y)).toBeLessThan(0.05 * offEdge.width);
+  });
+
   it('reads nothing from a picture with no screen, and does not throw', () => {
     // A grey ramp with random specks: no bright region, no digits.
     let seed = 7;
