@@ -7,8 +7,9 @@
 - screen.json: a squared-up `skillrow_v1` screen (gzip, base64, one byte a pixel) and its values;
 - skewed.json: a slanted photo of a console (gzip, base64) and the true corners of its screen;
 - apart.json: photos whose numbers tend to fall apart (gzip, base64) with their values: a
-  Classic-Mini screen whose 1s stand in two short strokes, a clock whose last digits run
-  together through the point, and a 1 beside the point of a clock's tenths;
+  Classic-Mini screen whose 1s stand in two short strokes, a small Classic-Mini number with no
+  glyph whole, a clock whose last digits run together through the point, and a 1 beside the
+  point of a clock's tenths;
 - offedge.json: a photo whose screen and room both run off the picture, with the screen's corners.
 """
 
@@ -40,6 +41,12 @@ APART = {
         'none',
         {'time': '21:47.0', 'split': '1:53.6', 'dist': '5753', 'spm': '32', 'kcal': '348', 'watts': '247', 'maxW': '437'},
         10,
+    ),
+    'small': (
+        'DSEG7-Classic-MINI/DSEG7ClassicMini-Bold.ttf',
+        'skillrow_v1',
+        {'time': '9:22.3', 'split': '2:19.4', 'dist': '2937', 'spm': '33', 'kcal': '42', 'watts': '69', 'maxW': '150'},
+        15,
     ),
     'tenths': (
         'DSEG7-Classic/DSEG7Classic-Regular.ttf',

@@ -86,6 +86,7 @@ describe('numbers whose strokes fall apart', () => {
   // Photos (hard framing, blur, JPEG loss) in which every number used to come out short or lost.
   it.each([
     ['a Classic-Mini screen whose 1s stand in two short, thick strokes', 'mini'],
+    ['a small Classic-Mini number (42) of which no digit stands whole', 'small'],
     ['a clock whose last digits run together through the point, over a row like it', 'point'],
     ['a 1 against the point before the tenths, and a 1 standing apart in the metres', 'tenths'],
   ])('%s: every number read whole', (_, name) => {
