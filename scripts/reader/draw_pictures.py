@@ -1,11 +1,16 @@
 """Draws training photos for cutting by the app's own reader (scripts/reader/own_cells.ts).
 
-    python3 scripts/reader/draw_pictures.py OUT_DIR [--pictures 1200] [--seed 11]
+    python3 scripts/reader/draw_pictures.py OUT_DIR [--pictures 1200] [--seed 11] [--like-eval]
 
 Each photo goes through the same JPEG loss as the evaluation set, is decoded again and written
 as 8-bit gray (the reader's weighting of red, green and blue) to OUT_DIR/NNNN.pgm. OUT_DIR/truth.json
 lists, per photo, its fields: each lit character with the centre of its ink on the photo, so the
-cutter can tell which character each cell it cut stands for.
+cutter can tell which character each cell it cut stands for, and the template and true values
+(for scripts/reader/fieldReport.ts).
+
+With --like-eval the photos are drawn the way make_eval.py draws the evaluation set (every other
+one in a style kept out of training, the harder framing always, two pictures of a template in
+turn), so the field finder can be tuned on fresh pictures like it rather than on it.
 """
 
 from __future__ import annotations
@@ -21,7 +26,15 @@ from PIL import Image
 
 sys.path.insert(0, os.path.dirname(os.path.abspath(__file__)))
 
-from consoles import SCREEN_H, SCREEN_W, TRAIN_STYLES, apply, homography, scene  # noqa: E402
+from consoles import (  # noqa: E402
+    HELD_OUT_STYLES,
+    SCREEN_H,
+    SCREEN_W,
+    TRAIN_STYLES,
+    apply,
+    homography,
+    scene,
+)
 
 FLAT = np.array([[0, 0], [SCREEN_W, 0], [SCREEN_W, SCREEN_H], [0, SCREEN_H]], dtype=np.float64)
 
@@ -36,15 +49,25 @@ def main() -> None:
     ap.add_argument('out')
     ap.add_argument('--pictures', type=int, default=1200)
     ap.add_argument('--seed', type=int, default=11)
+    ap.add_argument('--like-eval', action='store_true')
     args = ap.parse_args()
     rng = np.random.default_rng(args.seed)
     os.makedirs(args.out, exist_ok=True)
     truth = []
     for i in range(args.pictures):
-        style = TRAIN_STYLES[i % len(TRAIN_STYLES)]
-        template = 'skillrow_v1' if i % 2 == 0 else 'none'
-        w = int(rng.uniform(340, 560))
-        pic = scene(rng, template, style, (w, int(w / 1.5)), hard=rng.random() < 0.6)
+        if args.like_eval:
+            held_out = i % 2 == 0
+            styles = HELD_OUT_STYLES if held_out else TRAIN_STYLES
+            style = styles[int(rng.integers(len(styles)))]
+            template = 'skillrow_v1' if (i // 2) % 2 == 0 else 'none'
+            w = int(rng.uniform(360, 480))
+            hard = True
+        else:
+            style = TRAIN_STYLES[i % len(TRAIN_STYLES)]
+            template = 'skillrow_v1' if i % 2 == 0 else 'none'
+            w = int(rng.uniform(340, 560))
+            hard = bool(rng.random() < 0.6)
+        pic = scene(rng, template, style, (w, int(w / 1.5)), hard=hard)
         buf = io.BytesIO()
         pic.image.save(buf, 'JPEG', quality=int(rng.uniform(60, 85)))
         g = gray(Image.open(io.BytesIO(buf.getvalue())))
@@ -65,7 +88,16 @@ def main() -> None:
             x0, y0, x1, y1 = glyph.box
             cx, cy = apply(to_pic, np.array([[(x0 + x1) / 2, (y0 + y1) / 2]]))[0]
             fields[-1].append([glyph.label, round(float(cx), 2), round(float(cy), 2)])
-        truth.append({'file': name, 'fields': [f for f in fields if f]})
+        truth.append(
+            {
+                'file': name,
+                'template': template,
+                'style': os.path.basename(style).removesuffix('.ttf'),
+                'heldOut': style in HELD_OUT_STYLES,
+                'values': pic.values,
+                'fields': [f for f in fields if f],
+            }
+        )
     with open(os.path.join(args.out, 'truth.json'), 'w') as f:
         json.dump(truth, f)
     print(f'{args.pictures} pictures in {args.out}')

@@ -26,5 +26,11 @@ export {
   SURE,
 } from './fields';
 export { type Corners, type GrayImage, grayFromRgba, type Point, squareUp } from './image';
-export { type ConsoleReading, readConsole } from './read';
+export {
+  type ConsoleReading,
+  fieldsOf,
+  readConsole,
+  readNumbers,
+  type ScreenNumbers,
+} from './read';
 export { findScreen, type ScreenFind } from './screen';

@@ -20,17 +20,18 @@ export interface ConsoleReading {
   readonly fields: FieldReadings;
 }
 
+/** The numbers found on the photo's screen, and where the screen was taken to be. */
+export interface ScreenNumbers {
+  readonly corners: Corners;
+  readonly screenFound: boolean;
+  readonly numbers: readonly ScreenNumber[];
+}
+
 /**
- * Reads a console photo: finds the screen (or takes the rower's corners), squares it up, finds
- * and classifies the lit digits, and turns the numbers into card fields: by the screen
- * template's layout for `skillrow_v1`, by their shapes and agreement otherwise.
+ * Finds the screen (or takes the rower's corners), squares it up, and reads each group of lit
+ * digits as a number.
  */
-export function readConsole(
-  image: GrayImage,
-  template: string,
-  net: CellNet,
-  corners?: Corners,
-): ConsoleReading {
+export function readNumbers(image: GrayImage, net: CellNet, corners?: Corners): ScreenNumbers {
   const find = corners ? { corners, found: true } : findScreen(image);
   // Squaring up samples between neighbours: a screen far larger than the squared-up one is
   // first shrunk, so each sample stands for its area rather than one pixel.
@@ -49,12 +50,27 @@ export function readConsole(
   const numbers = findGroups(screen)
     .map((g) => readNumber(net, g))
     .filter((n): n is ScreenNumber => n !== null);
-  const fields =
-    template === 'skillrow_v1'
-      ? judge(byTemplate(numbers, SKILLROW_V1))
-      : (() => {
-          const { assigned, unsure } = byShape(numbers);
-          return judge(assigned, unsure);
-        })();
-  return { corners: find.corners, screenFound: find.found, fields };
+  return { corners: find.corners, screenFound: find.found, numbers };
+}
+
+/** The card's fields from a screen's numbers: by the template's layout, or by shape and agreement. */
+export function fieldsOf(numbers: readonly ScreenNumber[], template: string): FieldReadings {
+  if (template === 'skillrow_v1') return judge(byTemplate(numbers, SKILLROW_V1));
+  const { assigned, unsure } = byShape(numbers);
+  return judge(assigned, unsure);
+}
+
+/**
+ * Reads a console photo: finds the screen (or takes the rower's corners), squares it up, finds
+ * and classifies the lit digits, and turns the numbers into card fields: by the screen
+ * template's layout for `skillrow_v1`, by their shapes and agreement otherwise.
+ */
+export function readConsole(
+  image: GrayImage,
+  template: string,
+  net: CellNet,
+  corners?: Corners,
+): ConsoleReading {
+  const { numbers, ...screen } = readNumbers(image, net, corners);
+  return { ...screen, fields: fieldsOf(numbers, template) };
 }
