@@ -41,7 +41,11 @@ function readPgm(path: string): GrayImage {
   if (!m) throw new Error(`${path}: not an 8-bit PGM`);
   const width = Number(m[1]);
   const height = Number(m[2]);
-  return { width, height, data: new Uint8Array(bytes.subarray(m[0].length, m[0].length + width * height)) };
+  return {
+    width,
+    height,
+    data: new Uint8Array(bytes.subarray(m[0].length, m[0].length + width * height)),
+  };
 }
 
 /** JPEGs decoded to gray PGM beside each other in a fresh temporary folder, as the reader weighs R, G, B. */
@@ -64,11 +68,14 @@ for name in sys.argv[3:]:
 
 const args = process.argv.slice(2);
 const dir = args.find((a) => !a.startsWith('--') && args[args.indexOf(a) - 1] !== '--only');
-if (!dir) throw new Error('usage: npx tsx scripts/reader/fieldReport.ts DIR [--list] [--only TEMPLATE]');
+if (!dir)
+  throw new Error('usage: npx tsx scripts/reader/fieldReport.ts DIR [--list] [--only TEMPLATE]');
 const list = args.includes('--list');
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
 const weights = readFileSync(new URL('../../public/reader/cells.bin', import.meta.url));
-const net = parseCellNet(weights.buffer.slice(weights.byteOffset, weights.byteOffset + weights.length));
+const net = parseCellNet(
+  weights.buffer.slice(weights.byteOffset, weights.byteOffset + weights.length),
+);
 const truth = (JSON.parse(readFileSync(join(dir, 'truth.json'), 'utf8')) as Picture[]).filter(
   (p) => !only || p.template === only,
 );
@@ -128,7 +135,9 @@ for (const pic of truth) {
     const c = classOf(field, want, got, pic, numbers);
     classes.set(c, (classes.get(c) ?? 0) + 1);
     const shown = got ? `${got.value}${got.check ? '?' : ''} p=${got.confidence.toFixed(3)}` : '—';
-    const screen = numbers.map((n) => `${n.text}@${Math.round(n.right)},${Math.round(n.middle)}/${Math.round(n.height)}`);
+    const screen = numbers.map(
+      (n) => `${n.text}@${Math.round(n.right)},${Math.round(n.middle)}/${Math.round(n.height)}`,
+    );
     lines.push(
       `${pic.file} ${pic.template} ${pic.style ?? ''} ${field}: want ${want}, got ${shown} [${c}]  screen ${screen.join(' ')}`,
     );
@@ -140,5 +149,6 @@ console.log(
   `${truth.length} pictures, ${fields} fields: right ${right} (${pct(right, fields)}), whole pictures ${whole} (${pct(whole, truth.length)})`,
 );
 console.log(`  filled unmarked though not on the screen: ${extra}`);
-for (const [c, n] of [...classes].sort((a, b) => b[1] - a[1])) console.log(`  ${String(n).padStart(4)}  ${c}`);
+for (const [c, n] of [...classes].sort((a, b) => b[1] - a[1]))
+  console.log(`  ${String(n).padStart(4)}  ${c}`);
 if (list) for (const line of lines) console.log(line);

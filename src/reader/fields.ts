@@ -151,6 +151,19 @@ function asClock(n: ScreenNumber): ScreenNumber {
   return { ...n, text: `${m[1]}:${m[2]}.${m[3]}`, clock: true, value };
 }
 
+/**
+ * A clock read without tenths whose seconds end in a thin 1 may have lost the 1 into the point
+ * beside it: "7:08" for 7:01.8, the tenths standing where the seconds' last digit was. The
+ * reading the 1 put back, or null when the clock has its tenths. Only the agreement of the other
+ * fields can tell which of the two the screen shows, and the clock stays marked either way.
+ */
+export function withLostOne(n: ScreenNumber): ScreenNumber | null {
+  const m = /^([0-9]{1,2}):([0-5])([0-9])$/.exec(n.text);
+  if (!m) return null;
+  const value = Number(m[1]) * 60 + Number(m[2]) * 10 + 1 + Number(m[3]) / 10;
+  return { ...n, text: `${m[1]}:${m[2]}1.${m[3]}`, value };
+}
+
 const SPLIT_LO = 65;
 const SPLIT_HI = 240;
 const inSplitRange = (s: number) => s >= SPLIT_LO && s <= SPLIT_HI;
@@ -174,11 +187,20 @@ const distExact = (dist: number, time: number, split: number) => {
   const open = ((500 * time * 0.05) / (split * split)) * 1.05 + 1;
   return Math.abs(dist - d) <= open;
 };
-const kcalAgrees = (kcal: number, watts: number, time: number) => {
-  const e = kcalEstimate(watts, time);
-  return kcal >= 0.85 * e && kcal <= 1.15 * e;
+/**
+ * The console works its calories out of the watts and the time by one formula; the console may
+ * round and count them its own way, so a few per cent either side are left open. Without watts
+ * that agree with the split, the split's own power stands for them, and the watts a console may
+ * show at that split (up to a tenth more) widen the window upwards.
+ */
+const kcalAgrees = (kcal: number, time: number, watts: number | null, split: number) => {
+  const power = watts ?? wattsFromPace(split);
+  const lo = 0.91 * kcalEstimate(power, time) - 0.5;
+  const hi = 1.09 * kcalEstimate(watts ?? 1.1 * power, time) + 0.5;
+  return kcal >= lo && kcal <= hi;
 };
 const maxAgrees = (maxW: number, watts: number) => maxW >= watts && maxW <= 3 * watts;
+const strokeRate = (n: ScreenNumber) => n.text.length === 2 && n.value >= 10 && n.value <= 60;
 
 interface Choice {
   readonly assigned: Assigned;
@@ -186,77 +208,148 @@ interface Choice {
 }
 
 /**
- * Fields found by their shapes and by how they agree: the pair of clocks whose split makes
- * some number a plausible distance and some other the watts wins; the distance, watts, calories
- * and maximum are the numbers that agree with it; the stroke rate is a two-digit number left
- * over. Where two readings fit equally well, the field is marked unsure.
+ * How much each agreement says for a reading of the screen: metres that the time and split give
+ * to the metre outweigh everything else; watts at the split's power come next; calories, a
+ * maximum above the watts and a two-digit stroke rate each say a little, since their windows are
+ * wide enough for a stray number to fall in. The calories weigh a little more than the maximum:
+ * every console shows them, not every one a maximum, so a lone number that fits both is the
+ * calories, while two numbers that each fit both stay a tie.
+ */
+const WEIGH = {
+  distExact: 16,
+  distNear: 8,
+  watts: 8,
+  kcal: 5,
+  maxW: 4,
+  spm: 4,
+  /** A stroke rate in digits as tall as the clocks: consoles show it as one of the big three. */
+  spmTall: 2,
+  time: 2,
+  /**
+   * A clock put together from a number whose colon was lost, or with a lost 1 put back, is
+   * worth a little less than one read as it stands.
+   */
+  guessed: -1,
+} as const;
+
+/** Digits as tall as the smaller of the clocks', give or take the slant of a squared-up photo. */
+const tallAsClocks = (n: ScreenNumber, { time, split }: Assigned) => {
+  const clocks = [time, split].filter((c) => c !== undefined && c !== null);
+  return clocks.length > 0 && n.height >= 0.84 * Math.min(...clocks.map((c) => c.height));
+};
+
+const WHOLE_FIELDS = ['dist', 'watts', 'kcal', 'maxW', 'spm'] as const;
+
+interface Reading {
+  readonly assigned: Assigned;
+  readonly score: number;
+}
+
+/**
+ * Every way the wholes left beside a time and a split can take the remaining fields, each
+ * number at most one field and each field at most one number, with what its agreements weigh.
+ */
+function wholeReadings(
+  wholes: readonly ScreenNumber[],
+  time: ScreenNumber | null,
+  split: ScreenNumber,
+): Reading[] {
+  const out: Reading[] = [];
+  const fits = (field: (typeof WHOLE_FIELDS)[number], n: ScreenNumber, a: Assigned): number => {
+    const watts = a.watts?.value ?? null;
+    switch (field) {
+      case 'dist':
+        if (!time) return 0;
+        if (distExact(n.value, time.value, split.value)) return WEIGH.distExact;
+        return distAgrees(n.value, time.value, split.value) ? WEIGH.distNear : 0;
+      case 'watts':
+        return n.text.length <= 4 && wattsAgree(n.value, split.value) ? WEIGH.watts : 0;
+      case 'kcal':
+        return time && kcalAgrees(n.value, time.value, watts, split.value) ? WEIGH.kcal : 0;
+      case 'maxW': {
+        const power = watts ?? wattsFromPace(split.value);
+        return n.text.length <= 4 && n.value > power && maxAgrees(n.value, power) ? WEIGH.maxW : 0;
+      }
+      case 'spm':
+        if (!strokeRate(n)) return 0;
+        return (
+          WEIGH.spm + (tallAsClocks(n, time ? { time, split } : { split }) ? WEIGH.spmTall : 0)
+        );
+    }
+  };
+  const walk = (i: number, a: Assigned, used: ReadonlySet<ScreenNumber>, score: number) => {
+    const field = WHOLE_FIELDS[i];
+    if (!field) {
+      out.push({ assigned: a, score });
+      return;
+    }
+    for (const n of wholes) {
+      if (used.has(n)) continue;
+      const w = fits(field, n, a);
+      if (w > 0) walk(i + 1, { ...a, [field]: n }, new Set(used).add(n), score + w);
+    }
+    walk(i + 1, a, used, score);
+  };
+  walk(0, time ? { time, split } : { split }, new Set(), time ? WEIGH.time : 0);
+  return out;
+}
+
+/**
+ * Fields found by their shapes and by how they agree. Every reading of the screen is weighed:
+ * a split and maybe a time among the clocks, the wholes spread over the other fields where their
+ * agreements allow. The reading that weighs most is taken; each field that any other reading of
+ * the same weight fills differently (or leaves empty) is marked unsure, since nothing on the
+ * screen tells the two apart. Where no two clocks were read, a number of four or five digits may
+ * be a clock whose colon and point were lost; the agreements decide.
  */
 export function byShape(numbers: readonly ScreenNumber[]): Choice {
-  const clocks = numbers.filter((n) => n.clock);
-  const wholes = numbers.filter((n) => !n.clock);
-  const unsure = new Set<ReadField>();
-  let best: { score: number; time: ScreenNumber | null; split: ScreenNumber } | null = null;
-  let tie = false;
-  const pairs: { time: ScreenNumber | null; split: ScreenNumber }[] = [];
+  const read = numbers.filter((n) => n.clock);
+  const lost =
+    read.length < 2
+      ? numbers.filter((n) => !n.clock && n.text.length >= 4).map((n) => ({ n, c: asClock(n) }))
+      : [];
+  const clocks = [
+    ...read.map((c) => ({ c, from: c, penalty: 0 })),
+    ...lost.filter((l) => l.c.clock).map((l) => ({ c: l.c, from: l.n, penalty: WEIGH.guessed })),
+    ...read.flatMap((c) => {
+      const one = withLostOne(c);
+      return one ? [{ c: one, from: c, penalty: WEIGH.guessed }] : [];
+    }),
+  ];
+  const readings: Reading[] = [];
   for (const split of clocks) {
-    if (!inSplitRange(split.value)) continue;
-    pairs.push({ time: null, split });
-    for (const time of clocks) if (time !== split) pairs.push({ time, split });
-  }
-  for (const pair of pairs) {
-    const { time, split } = pair;
-    let score = 0;
-    if (time && wholes.some((w) => distAgrees(w.value, time.value, split.value))) score += 2;
-    if (wholes.some((w) => wattsAgree(w.value, split.value))) score += 1;
-    if (time) score += 0.5;
-    if (!best || score > best.score) {
-      best = { score, ...pair };
-      tie = false;
-    } else if (
-      score === best.score &&
-      (pair.split.text !== best.split.text || pair.time?.text !== best.time?.text)
-    ) {
-      tie = true;
+    if (!inSplitRange(split.c.value)) continue;
+    for (const time of [null, ...clocks]) {
+      if (time?.from === split.from) continue;
+      const wholes = numbers.filter((n) => !n.clock && n !== split.from && n !== time?.from);
+      const penalty = split.penalty + (time?.penalty ?? 0);
+      for (const r of wholeReadings(wholes, time?.c ?? null, split.c)) {
+        readings.push({ assigned: r.assigned, score: r.score + penalty });
+      }
     }
   }
-  const assigned: Assigned = {};
-  if (!best) return { assigned, unsure };
-  assigned.split = best.split;
-  if (best.time) assigned.time = best.time;
-  if (tie) {
-    unsure.add('split');
-    unsure.add('time');
+  const unsure = new Set<ReadField>();
+  let best: Reading | null = null;
+  for (const r of readings) if (!best || r.score > best.score) best = r;
+  if (!best) return { assigned: {}, unsure };
+  const top = best.score;
+  const textOf = (a: Assigned, f: ReadField) => a[f]?.text;
+  for (const r of readings) {
+    if (r.score !== top) continue;
+    for (const f of READ_FIELDS) {
+      if (textOf(r.assigned, f) !== textOf(best.assigned, f)) unsure.add(f);
+    }
   }
   // A split with no time beside it rests on the watts alone, which a stray number can match.
-  if (!best.time) {
+  if (!best.assigned.time) {
     unsure.add('split');
     unsure.add('watts');
   }
-  const used = new Set<ScreenNumber>();
-  // Numbers that fitted a field other than the one it took: whatever field takes them later
-  // took them by elimination, and is as unsure as the first.
-  const contested = new Set<ScreenNumber>();
-  const pick = (field: ReadField, fits: (n: ScreenNumber) => boolean) => {
-    const found = wholes.filter((w) => !used.has(w) && fits(w));
-    const first = found[0];
-    if (!first) return;
-    if (contested.has(first)) unsure.add(field);
-    if (found.some((f) => f.text !== first.text)) {
-      unsure.add(field);
-      for (const other of found) contested.add(other);
-    }
-    assigned[field] = first;
-    used.add(first);
-  };
-  const split = best.split.value;
-  const time = best.time?.value;
-  if (time !== undefined) pick('dist', (w) => distAgrees(w.value, time, split));
-  pick('watts', (w) => w.text.length <= 4 && wattsAgree(w.value, split));
-  const watts = assigned.watts?.value ?? wattsFromPace(split);
-  if (time !== undefined) pick('kcal', (w) => kcalAgrees(w.value, watts, time));
-  pick('maxW', (w) => w.text.length <= 4 && w.value > watts && maxAgrees(w.value, watts));
-  pick('spm', (w) => w.text.length === 2 && w.value >= 10 && w.value <= 60);
-  return { assigned, unsure };
+  // A stroke rate in digits smaller than the clocks' is not where consoles show it: it may be
+  // the tail of a longer number whose first digit (a thin 1) was lost.
+  const { spm } = best.assigned;
+  if (spm && !tallAsClocks(spm, best.assigned)) unsure.add('spm');
+  return { assigned: best.assigned, unsure };
 }
 
 /**
@@ -270,7 +363,16 @@ export function judge(
   unsure: ReadonlySet<ReadField> = new Set(),
 ): FieldReadings {
   const marked = new Set<ReadField>(unsure);
-  const { time, split, dist, watts, kcal, maxW, spm } = assigned;
+  const { dist, watts, kcal, maxW, spm } = assigned;
+  let { time, split } = assigned;
+  if (time && split && dist && !distExact(dist.value, time.value, split.value)) {
+    // A clock that lost a 1 into its point: the metres tell, with the 1 put back, which it is.
+    const t = withLostOne(time);
+    const s = withLostOne(split);
+    if (t && distExact(dist.value, t.value, split.value)) time = t;
+    else if (s && distExact(dist.value, time.value, s.value)) split = s;
+  }
+  const settled: Assigned = { ...assigned, time, split };
   if (time && !time.clock) marked.add('time');
   if (split && (!split.clock || !inSplitRange(split.value))) marked.add('split');
   for (const f of ['dist', 'spm', 'kcal', 'watts', 'maxW'] as const) {
@@ -289,15 +391,15 @@ export function judge(
   } else if (dist) marked.add('dist');
   if (split && !dist && !splitOk) marked.add('split');
   if (time && !(dist && split)) marked.add('time');
-  if (kcal && time) {
+  if (kcal && time && split) {
     // Watts at odds with the split are no measure of the calories: the split's own power is.
-    const power = watts && splitOk ? watts.value : split ? wattsFromPace(split.value) : 0;
-    if (!kcalAgrees(kcal.value, power, time.value)) marked.add('kcal');
+    const power = watts && splitOk ? watts.value : null;
+    if (!kcalAgrees(kcal.value, time.value, power, split.value)) marked.add('kcal');
   } else if (kcal) marked.add('kcal');
   if (maxW && (!watts || !maxAgrees(maxW.value, watts.value))) marked.add('maxW');
   const out: FieldReadings = {};
   for (const field of READ_FIELDS) {
-    const n = assigned[field];
+    const n = settled[field];
     if (!n) continue;
     const check = marked.has(field) || n.confidence < SURE;
     out[field] = { value: normaliseField(field, n.text), confidence: n.confidence, check };

@@ -121,20 +121,134 @@ describe('the agreement rules', () => {
     expect(r.dist?.value).toBe('7500');
     expect(r.spm?.value).toBe('24');
   });
+});
 
-  it('marks both fields when two numbers fit one equally well', () => {
-    // Both fit as calories for 30 minutes at about 200 W.
-    const shaped = byShape([
-      time,
-      split,
-      dist,
-      n('210', false, 210),
-      n('520', false, 520),
-      n('560', false, 560),
-    ]);
+describe('choosing between readings of a screen without a template', () => {
+  // A screen as the reader gives it: clocks and whole numbers; `^` marks digits as tall as the
+  // clocks' (where consoles show the stroke rate), the rest stand smaller.
+  const screen = (spec: string): ScreenNumber[] =>
+    spec.split(' ').map((token) => {
+      const text = token.replace('^', '');
+      const clock = /^(\d+):(\d\d)(?:\.(\d))?$/.exec(text);
+      const value = clock
+        ? Number(clock[1]) * 60 + Number(clock[2]) + Number(clock[3] ?? 0) / 10
+        : Number(text);
+      const height = clock || token.endsWith('^') ? 42 : 30;
+      return {
+        text,
+        clock: !!clock,
+        value,
+        confidence: clock && !clock[3] ? 0.9 : 1,
+        right: 0,
+        middle: 0,
+        height,
+      };
+    });
+  const fields = (spec: string) => {
+    const shaped = byShape(screen(spec));
     const r = judge(shaped.assigned, shaped.unsure);
-    expect(r.kcal?.check).toBe(true);
-    expect(r.maxW?.check).toBe(true);
+    return Object.fromEntries(
+      Object.entries(r).map(([k, v]) => [k, v.check ? `${v.value}?` : v.value]),
+    );
+  };
+
+  it.each([
+    [
+      // Both clocks pass for a split; only one pair gives metres to the metre (760 at 2:07.6,
+      // where 3:14.0 as the split would make 327 nearly fit and 50 the watts).
+      'the metres pick which clock is the split',
+      '3:14.0 2:07.6 23^ 50 179 760 327',
+      {
+        time: '3:14',
+        split: '2:07.6',
+        dist: '760',
+        spm: '23',
+        kcal: '50',
+        watts: '179',
+        maxW: '327',
+      },
+    ],
+    [
+      // 575 and 520 both lie above the watts; only 520 is the calories of 30 min at 210 W
+      // (511 by the console's formula; 575 is 12 % over).
+      'the calories formula picks the calories, the other is the maximum',
+      '30:00.0 2:00.0 24^ 7500 210 575 520',
+      {
+        time: '30:00',
+        split: '2:00.0',
+        dist: '7500',
+        spm: '24',
+        kcal: '520',
+        watts: '210',
+        maxW: '575',
+      },
+    ],
+    [
+      // 48 and 50 both fit 3 min at 205 W as calories and both pass for a stroke rate.
+      'the taller digits pick the stroke rate from two two-digit numbers',
+      '3:00.0 2:00.0 750 205 48^ 50',
+      { time: '3:00', split: '2:00.0', dist: '750', spm: '48', kcal: '50', watts: '205' },
+    ],
+    [
+      'a lone number that fits calories and maximum is the calories',
+      '30:00.0 2:00.0 24^ 7500 210 520',
+      { time: '30:00', split: '2:00.0', dist: '7500', spm: '24', kcal: '520', watts: '210' },
+    ],
+    [
+      // The split lost the 1 before its point: with it put back the metres agree to the metre,
+      // so time and metres are sure and the split is offered marked as 1:51.2.
+      'a split that lost a 1 into its point is put right by the metres, and marked',
+      '8:40.3 1:52 26^ 2339 256 458 182',
+      {
+        time: '8:40',
+        split: '1:51.2?',
+        dist: '2339',
+        spm: '26',
+        kcal: '182',
+        watts: '256',
+        maxW: '458',
+      },
+    ],
+    [
+      'a time whose colon and point were lost is found by the metres',
+      '2:45.5 31^ 51223 505 79 9312',
+      { time: '51:22', split: '2:45.5', dist: '9312', spm: '31', kcal: '505', watts: '79' },
+    ],
+  ])('%s', (_, spec, want) => {
+    expect(fields(spec)).toEqual(want);
+  });
+
+  it.each([
+    [
+      // 500 and 540 each fit as the calories of 30 min at 210 W and as a maximum above it.
+      'calories and maximum, each number fitting both',
+      '30:00.0 2:00.0 24^ 7500 210 500 540',
+      ['kcal', 'maxW'],
+    ],
+    [
+      // 243 and 247 are both watts at 1:55.1 and both the calories of 12:29.6 at the other.
+      'watts and calories, each number fitting both',
+      '12:29.6 1:55.1 21^ 3256 243 247 355',
+      ['kcal', 'watts'],
+    ],
+    ['two stroke rates of one size', '3:00.0 2:00.0 750 205 48^ 50^', ['spm', 'kcal']],
+    ['a stroke rate in small digits (a 1 lost from 120?)', '88:46.9 2:25.6 18293 982 20', ['spm']],
+  ])('keeps %s marked', (_, spec, marked) => {
+    const r = fields(spec);
+    for (const field of marked) expect(r[field]).toMatch(/\?$/);
+    // The rest stay sure: the marks are only where the screen leaves a choice.
+    const sure = Object.entries(r).filter(([f]) => !marked.includes(f));
+    for (const [, value] of sure) expect(value).not.toMatch(/\?$/);
+  });
+
+  it.each([
+    ['far above', '300'],
+    ['below', '150'],
+  ])('never fills watts %s the split as sure', (_, watts) => {
+    const r = fields(`30:00.0 2:00.0 24^ 7500 ${watts}`);
+    expect(r.watts).toBeUndefined();
+    // Taken for a maximum at most, and then marked, since no watts stand beside it.
+    expect(Object.values(r)).not.toContain(watts);
   });
 });
 
