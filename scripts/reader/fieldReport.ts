@@ -66,6 +66,12 @@ for name in sys.argv[3:]:
   return out;
 }
 
+// Piped into head, the report stops quietly when the reader of its output goes.
+process.stdout.on('error', (e: NodeJS.ErrnoException) => {
+  if (e.code !== 'EPIPE') throw e;
+  process.exit(0);
+});
+
 const args = process.argv.slice(2);
 const dir = args.find((a) => !a.startsWith('--') && args[args.indexOf(a) - 1] !== '--only');
 if (!dir)

@@ -114,19 +114,25 @@ export const SKILLROW_V1: Readonly<Record<ReadField, Slot>> = {
 
 type Assigned = Partial<Record<ReadField, ScreenNumber>>;
 
-/** Each slot of the template takes the number standing nearest to it, if one is near. */
-export function byTemplate(
+/** Where the template's slots stand on this photo's screen: x and y of each, from the template's. */
+type Place = (x: number, y: number) => { x: number; y: number };
+const asDrawn: Place = (x, y) => ({ x, y });
+
+/** Each slot takes the number standing nearest to where the slot is placed, if one is near. */
+function matchSlots(
   numbers: readonly ScreenNumber[],
   slots: Record<ReadField, Slot>,
+  place: Place,
 ): Assigned {
   const out: Assigned = {};
   for (const field of READ_FIELDS) {
     const slot = slots[field];
+    const at = place(slot.right, slot.middle);
     let best: ScreenNumber | null = null;
     let bestD = Infinity;
     for (const n of numbers) {
-      const dx = Math.abs(n.right - slot.right);
-      const dy = Math.abs(n.middle - slot.middle);
+      const dx = Math.abs(n.right - at.x);
+      const dy = Math.abs(n.middle - at.y);
       if (dx > 0.12 * 384 || dy > 0.6 * slot.height) continue;
       const d = dx / 384 + dy / 256;
       if (d < bestD) {
@@ -134,9 +140,79 @@ export function byTemplate(
         best = n;
       }
     }
-    if (best) out[field] = slot.clock && !best.clock ? asClock(best) : best;
+    if (best) out[field] = best;
   }
   return out;
+}
+
+/**
+ * The affine map that takes the matched slots onto the numbers they took, by least squares, or
+ * null when the slots do not span the screen (fewer than three, or all in a line).
+ */
+function fitPlace(pairs: readonly { from: Slot; to: ScreenNumber }[]): Place | null {
+  if (pairs.length < 3) return null;
+  // Normal equations of x' = a x + b y + c (and of y' alike): one 3x3 system, two right sides.
+  const m = [0, 0, 0, 0, 0, 0, 0, 0, 0];
+  const rx = [0, 0, 0];
+  const ry = [0, 0, 0];
+  for (const { from, to } of pairs) {
+    const v = [from.right, from.middle, 1];
+    for (let i = 0; i < 3; i += 1) {
+      for (let j = 0; j < 3; j += 1) m[3 * i + j]! += v[i]! * v[j]!;
+      rx[i]! += v[i]! * to.right;
+      ry[i]! += v[i]! * to.middle;
+    }
+  }
+  const det = (q: readonly number[]) =>
+    q[0]! * (q[4]! * q[8]! - q[5]! * q[7]!) -
+    q[1]! * (q[3]! * q[8]! - q[5]! * q[6]!) +
+    q[2]! * (q[3]! * q[7]! - q[4]! * q[6]!);
+  const d = det(m);
+  if (Math.abs(d) < 1e-6 * Math.abs(m[0]! * m[4]! * m[8]!)) return null;
+  const solve = (r: readonly number[]) =>
+    [0, 1, 2].map((col) => det(m.map((x, k) => (k % 3 === col ? r[Math.floor(k / 3)]! : x))) / d);
+  const [a, b, c] = solve(rx) as [number, number, number];
+  const [e, f, g] = solve(ry) as [number, number, number];
+  return (x, y) => ({ x: a * x + b * y + c, y: e * x + f * y + g });
+}
+
+/**
+ * Each slot of the template takes the number standing nearest to it, if one is near. A screen
+ * squared up from corners a little off stands shifted, stretched or sheared, most at its far
+ * edges: the slots matched first tell how, and the template laid over the screen that way is
+ * matched again, so a number at the edge that stood too far from its slot is found. The map is
+ * kept only when it lays every slot it was fitted on close to its number.
+ */
+export function byTemplate(
+  numbers: readonly ScreenNumber[],
+  slots: Record<ReadField, Slot>,
+): Assigned {
+  let out = matchSlots(numbers, slots, asDrawn);
+  const pairs = READ_FIELDS.flatMap((f) => {
+    const to = out[f];
+    return to ? [{ from: slots[f], to }] : [];
+  });
+  const place = fitPlace(pairs);
+  const fits =
+    place &&
+    pairs.every(({ from, to }) => {
+      const at = place(from.right, from.middle);
+      return (
+        Math.abs(at.x - to.right) <= 0.25 * from.height &&
+        Math.abs(at.y - to.middle) <= 0.25 * from.height
+      );
+    });
+  if (place && fits) {
+    const again = matchSlots(numbers, slots, place);
+    // The second look only adds: a slot the first matched keeps its number.
+    out = { ...again, ...out };
+  }
+  const clocked: Assigned = {};
+  for (const field of READ_FIELDS) {
+    const n = out[field];
+    if (n) clocked[field] = slots[field].clock && !n.clock ? asClock(n) : n;
+  }
+  return clocked;
 }
 
 /**

@@ -78,6 +78,46 @@ describe('the field finder on a squared-up screen', () => {
   });
 });
 
+describe('the template laid over the screen', () => {
+  const at = (text: string, right: number, middle: number, height: number): ScreenNumber => {
+    const clock = /^(\d+):(\d\d)\.(\d)$/.exec(text);
+    const value = clock
+      ? Number(clock[1]) * 60 + Number(clock[2]) + Number(clock[3]) / 10
+      : Number(text);
+    return { text, clock: !!clock, value, confidence: 1, right, middle, height };
+  };
+  // Squared up from corners a little off: the screen stretched downwards and sheared, the
+  // bottom right number 20 px below its slot, further than a slot reaches by itself.
+  const sheared = (x: number, y: number) => y * 1.06 + (x - 200) * 0.04;
+  const slots = Object.entries(SKILLROW_V1);
+  const text = {
+    time: '7:30.5',
+    spm: '24',
+    split: '1:59.8',
+    dist: '1880',
+    watts: '204',
+    kcal: '123',
+    maxW: '356',
+  };
+
+  it('finds a number its slot misses when the other slots show how the screen stands', () => {
+    const numbers = slots.map(([f, s]) =>
+      at(text[f as keyof typeof text], s.right, sheared(s.right, s.middle), s.height),
+    );
+    const r = judge(byTemplate(numbers, SKILLROW_V1));
+    expect(r.maxW).toEqual({ value: '356', confidence: 1, check: false });
+    expect(Object.values(r).filter((v) => v.check)).toEqual([]);
+  });
+
+  it('does not pull in a number standing where no slot is', () => {
+    const numbers = slots
+      .filter(([f]) => f !== 'maxW')
+      .map(([f, s]) => at(text[f as keyof typeof text], s.right, s.middle, s.height));
+    const r = byTemplate([...numbers, at('356', 260, 240, 26)], SKILLROW_V1);
+    expect(r.maxW).toBeUndefined();
+  });
+});
+
 describe('the agreement rules', () => {
   const n = (text: string, clock: boolean, value: number, confidence = 1): ScreenNumber => ({
     text,
