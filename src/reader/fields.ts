@@ -37,6 +37,11 @@ export interface ScreenNumber {
   readonly right: number;
   readonly middle: number;
   readonly height: number;
+  /**
+   * The least sure of its cells, where `confidence` also holds a doubt about what the cells
+   * make (a clock without its tenths): the other fields may settle that doubt.
+   */
+  readonly cells?: number;
 }
 
 /** Below this a cell's reading is not trusted without the rower's look. */
@@ -78,8 +83,9 @@ export function readNumber(net: CellNet, group: Group): ScreenNumber | null {
     const value = Number(clock[1]) * 60 + seconds + tenths / 10;
     const shown = `${clock[1]}:${clock[2]}${clock[3] ? `.${clock[3]}` : ''}`;
     // The console shows its clocks with tenths: one without may have lost its last digit.
-    const sure = clock[3] ? confidence : Math.min(confidence, 0.9);
-    return { text: shown, clock: true, value, confidence: sure, ...place };
+    if (clock[3]) return { text: shown, clock: true, value, confidence, ...place };
+    const doubt = Math.min(confidence, 0.9);
+    return { text: shown, clock: true, value, confidence: doubt, cells: confidence, ...place };
   }
   // A point but no colon: a clock whose colon was lost (whole numbers show no point).
   const lost = /^([0-9]{1,2})([0-5][0-9])\.([0-9])$/.exec(text);
@@ -123,17 +129,20 @@ function matchSlots(
   numbers: readonly ScreenNumber[],
   slots: Record<ReadField, Slot>,
   place: Place,
+  sized: boolean,
 ): Assigned {
   const out: Assigned = {};
   for (const field of READ_FIELDS) {
     const slot = slots[field];
     const at = place(slot.right, slot.middle);
+    const tall = place(slot.right, slot.middle + slot.height).y - at.y;
     let best: ScreenNumber | null = null;
     let bestD = Infinity;
     for (const n of numbers) {
       const dx = Math.abs(n.right - at.x);
       const dy = Math.abs(n.middle - at.y);
       if (dx > 0.12 * 384 || dy > 0.6 * slot.height) continue;
+      if (sized && (Math.abs(n.height - tall) > 0.2 * tall || dx > 0.6 * tall)) continue;
       const d = dx / 384 + dy / 256;
       if (d < bestD) {
         bestD = d;
@@ -187,7 +196,7 @@ export function byTemplate(
   numbers: readonly ScreenNumber[],
   slots: Record<ReadField, Slot>,
 ): Assigned {
-  let out = matchSlots(numbers, slots, asDrawn);
+  let out = matchSlots(numbers, slots, asDrawn, false);
   const pairs = READ_FIELDS.flatMap((f) => {
     const to = out[f];
     return to ? [{ from: slots[f], to }] : [];
@@ -203,8 +212,10 @@ export function byTemplate(
       );
     });
   if (place && fits) {
-    const again = matchSlots(numbers, slots, place);
-    // The second look only adds: a slot the first matched keeps its number.
+    // The second look only adds, and only numbers of the slot's size whose right edge stands
+    // at the slot's: a piece of a number lost in part is smaller, or ends short of it. A slot
+    // the first look matched keeps its number.
+    const again = matchSlots(numbers, slots, place, true);
     out = { ...again, ...out };
   }
   const clocked: Assigned = {};
@@ -392,6 +403,7 @@ export function byShape(numbers: readonly ScreenNumber[]): Choice {
       return one ? [{ c: one, from: c, penalty: WEIGH.guessed }] : [];
     }),
   ];
+  const lostOne = new Set(clocks.filter((k) => k.c !== k.from && k.from.clock).map((k) => k.c));
   const readings: Reading[] = [];
   for (const split of clocks) {
     if (!inSplitRange(split.c.value)) continue;
@@ -423,9 +435,13 @@ export function byShape(numbers: readonly ScreenNumber[]): Choice {
   }
   // A stroke rate in digits smaller than the clocks' is not where consoles show it: it may be
   // the tail of a longer number whose first digit (a thin 1) was lost.
-  const { spm } = best.assigned;
+  const { spm, time, split } = best.assigned;
   if (spm && !tallAsClocks(spm, best.assigned)) unsure.add('spm');
-  return { assigned: best.assigned, unsure };
+  // A clock with a lost 1 put back goes to the judge as read: the judge puts the 1 back by the
+  // same agreement, on screens with a template too, and says how sure that leaves it.
+  const asRead = (c: ScreenNumber | undefined) => (c && lostOne.has(c) ? original(c) : c);
+  const original = (c: ScreenNumber) => clocks.find((k) => k.c === c)?.from ?? c;
+  return { assigned: { ...best.assigned, time: asRead(time), split: asRead(split) }, unsure };
 }
 
 /**
@@ -443,10 +459,16 @@ export function judge(
   let { time, split } = assigned;
   if (time && split && dist && !distExact(dist.value, time.value, split.value)) {
     // A clock that lost a 1 into its point: the metres tell, with the 1 put back, which it is.
+    // Metres to the metre and watts at the split both agreeing with it leave no doubt but its
+    // cells'; with one agreement alone it is offered marked.
     const t = withLostOne(time);
     const s = withLostOne(split);
-    if (t && distExact(dist.value, t.value, split.value)) time = t;
-    else if (s && distExact(dist.value, time.value, s.value)) split = s;
+    const settled = (n: ScreenNumber, s2: ScreenNumber) =>
+      watts && wattsAgree(watts.value, s2.value)
+        ? { ...n, confidence: n.cells ?? n.confidence }
+        : n;
+    if (t && distExact(dist.value, t.value, split.value)) time = settled(t, split);
+    else if (s && distExact(dist.value, time.value, s.value)) split = settled(s, s);
   }
   const settled: Assigned = { ...assigned, time, split };
   if (time && !time.clock) marked.add('time');

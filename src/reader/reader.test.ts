@@ -174,15 +174,9 @@ describe('choosing between readings of a screen without a template', () => {
         ? Number(clock[1]) * 60 + Number(clock[2]) + Number(clock[3] ?? 0) / 10
         : Number(text);
       const height = clock || token.endsWith('^') ? 42 : 30;
-      return {
-        text,
-        clock: !!clock,
-        value,
-        confidence: clock && !clock[3] ? 0.9 : 1,
-        right: 0,
-        middle: 0,
-        height,
-      };
+      // As the reader gives a clock without tenths: sure cells, a doubt about the shape.
+      const doubt = clock && !clock[3] ? { confidence: 0.9, cells: 1 } : { confidence: 1 };
+      return { text, clock: !!clock, value, ...doubt, right: 0, middle: 0, height };
     });
   const fields = (spec: string) => {
     const shaped = byShape(screen(spec));
@@ -235,19 +229,25 @@ describe('choosing between readings of a screen without a template', () => {
       { time: '30:00', split: '2:00.0', dist: '7500', spm: '24', kcal: '520', watts: '210' },
     ],
     [
-      // The split lost the 1 before its point: with it put back the metres agree to the metre,
-      // so time and metres are sure and the split is offered marked as 1:51.2.
-      'a split that lost a 1 into its point is put right by the metres, and marked',
+      // The split lost the 1 before its point: with it put back the metres agree to the metre
+      // and the watts agree with it too, so it is filled as 1:51.2.
+      'a split that lost a 1 into its point is put right by metres and watts',
       '8:40.3 1:52 26^ 2339 256 458 182',
       {
         time: '8:40',
-        split: '1:51.2?',
+        split: '1:51.2',
         dist: '2339',
         spm: '26',
         kcal: '182',
         watts: '256',
         maxW: '458',
       },
+    ],
+    [
+      // The same without the watts: the metres alone put it right, and it is offered marked.
+      'a split put right by the metres alone stays marked',
+      '8:40.3 1:52 26^ 2339 182',
+      { time: '8:40', split: '1:51.2?', dist: '2339', spm: '26', kcal: '182' },
     ],
     [
       'a time whose colon and point were lost is found by the metres',
