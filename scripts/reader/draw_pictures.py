@@ -2,15 +2,14 @@
 
     python3 scripts/reader/draw_pictures.py OUT_DIR [--pictures 1200] [--seed 11] [--like-eval]
 
+With --like-eval the photos are drawn as make_eval.py draws the evaluation set (every other one
+in the held-out style, all with the harder framing), for measuring changes to the reader on
+pictures other than the evaluation set's own (scripts/reader/diagnose.ts); never train on those.
+
 Each photo goes through the same JPEG loss as the evaluation set, is decoded again and written
 as 8-bit gray (the reader's weighting of red, green and blue) to OUT_DIR/NNNN.pgm. OUT_DIR/truth.json
 lists, per photo, its fields: each lit character with the centre of its ink on the photo, so the
-cutter can tell which character each cell it cut stands for, and the template and true values
-(for scripts/reader/fieldReport.ts).
-
-With --like-eval the photos are drawn the way make_eval.py draws the evaluation set (every other
-one in a style kept out of training, the harder framing always, two pictures of a template in
-turn), so the field finder can be tuned on fresh pictures like it rather than on it.
+cutter can tell which character each cell it cut stands for, and its template, style and values.
 """
 
 from __future__ import annotations
@@ -61,13 +60,12 @@ def main() -> None:
             style = styles[int(rng.integers(len(styles)))]
             template = 'skillrow_v1' if (i // 2) % 2 == 0 else 'none'
             w = int(rng.uniform(360, 480))
-            hard = True
+            pic = scene(rng, template, style, (w, int(w / 1.5)), hard=True)
         else:
             style = TRAIN_STYLES[i % len(TRAIN_STYLES)]
             template = 'skillrow_v1' if i % 2 == 0 else 'none'
             w = int(rng.uniform(340, 560))
-            hard = bool(rng.random() < 0.6)
-        pic = scene(rng, template, style, (w, int(w / 1.5)), hard=hard)
+            pic = scene(rng, template, style, (w, int(w / 1.5)), hard=rng.random() < 0.6)
         buf = io.BytesIO()
         pic.image.save(buf, 'JPEG', quality=int(rng.uniform(60, 85)))
         g = gray(Image.open(io.BytesIO(buf.getvalue())))
@@ -78,6 +76,7 @@ def main() -> None:
         to_pic = homography(FLAT, pic.corners)
         fields: list[list[list[object]]] = []
         last_top = None
+        lit: list[list[object]] = []
         for glyph in pic.screen.glyphs:
             # A field's glyphs come together and share their top; a new top starts a new field.
             if glyph.top != last_top:
@@ -88,6 +87,12 @@ def main() -> None:
             x0, y0, x1, y1 = glyph.box
             cx, cy = apply(to_pic, np.array([[(x0 + x1) / 2, (y0 + y1) / 2]]))[0]
             fields[-1].append([glyph.label, round(float(cx), 2), round(float(cy), 2)])
+            lit.append(fields[-1][-1])
+        # The screen draws its fields in the layout's order, each with its text's characters lit.
+        named: dict[str, list[list[object]]] = {}
+        for shown in [n for n in pic.layout if n in pic.values]:
+            count = len(pic.values[shown])
+            named[shown], lit = lit[:count], lit[count:]
         truth.append(
             {
                 'file': name,
@@ -96,6 +101,7 @@ def main() -> None:
                 'heldOut': style in HELD_OUT_STYLES,
                 'values': pic.values,
                 'fields': [f for f in fields if f],
+                'named': named,
             }
         )
     with open(os.path.join(args.out, 'truth.json'), 'w') as f:

@@ -20,6 +20,20 @@ export interface ConsoleReading {
   readonly fields: FieldReadings;
 }
 
+/** The screen within `corners` squared up to the size its cells are found on. */
+export function squaredScreen(image: GrayImage, corners: Corners): GrayImage {
+  // Squaring up samples between neighbours: a screen far larger than the squared-up one is
+  // first shrunk, so each sample stands for its area rather than one pixel.
+  const [tl, tr, br, bl] = corners;
+  const across = Math.max(
+    Math.hypot(tr.x - tl.x, tr.y - tl.y),
+    Math.hypot(br.x - bl.x, br.y - bl.y),
+  );
+  const factor = Math.max(1, Math.floor(across / (SCREEN_W * 1.5)));
+  const scaled = corners.map((p) => ({ x: p.x / factor, y: p.y / factor })) as unknown as Corners;
+  return squareUp(shrink(image, factor), scaled, SCREEN_W, SCREEN_H);
+}
+
 /** The numbers found on the photo's screen, and where the screen was taken to be. */
 export interface ScreenNumbers {
   readonly corners: Corners;
@@ -33,20 +47,7 @@ export interface ScreenNumbers {
  */
 export function readNumbers(image: GrayImage, net: CellNet, corners?: Corners): ScreenNumbers {
   const find = corners ? { corners, found: true } : findScreen(image);
-  // Squaring up samples between neighbours: a screen far larger than the squared-up one is
-  // first shrunk, so each sample stands for its area rather than one pixel.
-  const [tl, tr, br, bl] = find.corners;
-  const across = Math.max(
-    Math.hypot(tr.x - tl.x, tr.y - tl.y),
-    Math.hypot(br.x - bl.x, br.y - bl.y),
-  );
-  const factor = Math.max(1, Math.floor(across / (SCREEN_W * 1.5)));
-  const source = shrink(image, factor);
-  const scaled = find.corners.map((p) => ({
-    x: p.x / factor,
-    y: p.y / factor,
-  })) as unknown as Corners;
-  const screen = squareUp(source, scaled, SCREEN_W, SCREEN_H);
+  const screen = squaredScreen(image, find.corners);
   const numbers = findGroups(screen)
     .map((g) => readNumber(net, g))
     .filter((n): n is ScreenNumber => n !== null);
