@@ -435,8 +435,10 @@ export function byShape(numbers: readonly ScreenNumber[]): Choice {
   }
   // A stroke rate in digits smaller than the clocks' is not where consoles show it: it may be
   // the tail of a longer number whose first digit (a thin 1) was lost.
-  const { spm, time, split } = best.assigned;
+  const { spm, time, split, maxW, watts } = best.assigned;
   if (spm && !tallAsClocks(spm, best.assigned)) unsure.add('spm');
+  // A maximum found by its value alone, with no watts beside it, may be the watts misread.
+  if (maxW && !watts) unsure.add('maxW');
   // A clock with a lost 1 put back goes to the judge as read: the judge puts the 1 back by the
   // same agreement, on screens with a template too, and says how sure that leaves it.
   const asRead = (c: ScreenNumber | undefined) => (c && lostOne.has(c) ? original(c) : c);
@@ -494,7 +496,11 @@ export function judge(
     const power = watts && splitOk ? watts.value : null;
     if (!kcalAgrees(kcal.value, time.value, power, split.value)) marked.add('kcal');
   } else if (kcal) marked.add('kcal');
-  if (maxW && (!watts || !maxAgrees(maxW.value, watts.value))) marked.add('maxW');
+  if (maxW) {
+    // Without watts read, the split's own power is what the maximum must stand above.
+    const power = watts ? watts.value : split ? wattsFromPace(split.value) : null;
+    if (power === null || !maxAgrees(maxW.value, power)) marked.add('maxW');
+  }
   const out: FieldReadings = {};
   for (const field of READ_FIELDS) {
     const n = settled[field];

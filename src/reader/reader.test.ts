@@ -149,6 +149,16 @@ describe('the agreement rules', () => {
     expect(r.split?.check).toBe(false);
   });
 
+  it.each([
+    // 2:00.0 is about 203 W: a maximum stands above it, within three times it.
+    ['above the split power', 320, false],
+    ['below the split power', 150, true],
+    ['beyond three times it', 700, true],
+  ])('a maximum with no watts read, %s: marked %s', (_, maxW, marked) => {
+    const r = judge({ time, split, dist, maxW: n(String(maxW), false, maxW) });
+    expect(r.maxW?.check).toBe(marked);
+  });
+
   it('marks a sure-looking field whose cell was unsure', () => {
     const r = judge({ time, split, dist, watts: n('210', false, 210, 0.8) });
     expect(r.watts).toEqual({ value: '210', confidence: 0.8, check: true });
