@@ -287,6 +287,11 @@ const kcalAgrees = (kcal: number, time: number, watts: number | null, split: num
   return kcal >= lo && kcal <= hi;
 };
 const maxAgrees = (maxW: number, watts: number) => maxW >= watts && maxW <= 3 * watts;
+/** A maximum above the watts (or, with none read, the split's power), within three times them. */
+const fitsMax = (n: ScreenNumber, watts: number | null, split: number) => {
+  const power = watts ?? wattsFromPace(split);
+  return n.text.length <= 4 && n.value > power && maxAgrees(n.value, power);
+};
 const strokeRate = (n: ScreenNumber) => n.text.length === 2 && n.value >= 10 && n.value <= 60;
 
 interface Choice {
@@ -353,10 +358,8 @@ function wholeReadings(
         return n.text.length <= 4 && wattsAgree(n.value, split.value) ? WEIGH.watts : 0;
       case 'kcal':
         return time && kcalAgrees(n.value, time.value, watts, split.value) ? WEIGH.kcal : 0;
-      case 'maxW': {
-        const power = watts ?? wattsFromPace(split.value);
-        return n.text.length <= 4 && n.value > power && maxAgrees(n.value, power) ? WEIGH.maxW : 0;
-      }
+      case 'maxW':
+        return fitsMax(n, watts, split.value) ? WEIGH.maxW : 0;
       case 'spm':
         if (!strokeRate(n)) return 0;
         return (
@@ -433,16 +436,25 @@ export function byShape(numbers: readonly ScreenNumber[]): Choice {
     unsure.add('split');
     unsure.add('watts');
   }
+  const { spm, time, split, kcal, maxW, watts } = best.assigned;
+  const original = (c: ScreenNumber) => clocks.find((k) => k.c === c)?.from ?? c;
   // A stroke rate in digits smaller than the clocks' is not where consoles show it: it may be
   // the tail of a longer number whose first digit (a thin 1) was lost.
-  const { spm, time, split, maxW, watts } = best.assigned;
   if (spm && !tallAsClocks(spm, best.assigned)) unsure.add('spm');
-  // A maximum found by its value alone, with no watts beside it, may be the watts misread.
-  if (maxW && !watts) unsure.add('maxW');
+  // A maximum found by its value alone, with no watts beside it, may be the watts misread;
+  // with no metres, a piece of the metres (every console shows them) lost in part.
+  if (maxW && !(watts && best.assigned.dist)) unsure.add('maxW');
+  // The calories take a lone number that would fit the maximum too only on a screen whose
+  // every number is accounted for and whose watts were read: a number left over, or watts
+  // lost, say the calories may have been lost as well and this be the maximum.
+  const used = new Set(Object.values(best.assigned).map(original));
+  const all = numbers.every((n) => used.has(n));
+  if (kcal && split && !maxW && fitsMax(kcal, watts?.value ?? null, split.value)) {
+    if (!(watts && all)) unsure.add('kcal');
+  }
   // A clock with a lost 1 put back goes to the judge as read: the judge puts the 1 back by the
   // same agreement, on screens with a template too, and says how sure that leaves it.
   const asRead = (c: ScreenNumber | undefined) => (c && lostOne.has(c) ? original(c) : c);
-  const original = (c: ScreenNumber) => clocks.find((k) => k.c === c)?.from ?? c;
   return { assigned: { ...best.assigned, time: asRead(time), split: asRead(split) }, unsure };
 }
 

@@ -282,6 +282,24 @@ describe('choosing between readings of a screen without a template', () => {
       ['kcal', 'watts'],
     ],
     ['two stroke rates of one size', '3:00.0 2:00.0 750 205 48^ 50^', ['spm', 'kcal']],
+    [
+      // 196 fits as calories and as maximum; 93 fits nothing: the calories 193 that lost a 1?
+      'a lone calories-or-maximum beside a number left over',
+      '14:42.5 2:19.2 16^ 196 138 93 3170',
+      ['kcal'],
+    ],
+    [
+      // No watts read: the calories may be lost with them and 618 the maximum.
+      'a lone calories-or-maximum with no watts read',
+      '1:28.8 19:13.8 33^ 618 6497',
+      ['kcal'],
+    ],
+    [
+      // 118 is above the watts, but no metres were read: it may be 1181 that lost its 1.
+      'a maximum with no metres beside it',
+      '6:36.4 2:47.8 28^ 59 75 118',
+      ['maxW', 'time'],
+    ],
     ['a stroke rate in small digits (a 1 lost from 120?)', '88:46.9 2:25.6 18293 982 20', ['spm']],
   ])('keeps %s marked', (_, spec, marked) => {
     const r = fields(spec);
