@@ -345,6 +345,7 @@ function wholeReadings(
   wholes: readonly ScreenNumber[],
   time: ScreenNumber | null,
   split: ScreenNumber,
+  first = 0,
 ): Reading[] {
   const out: Reading[] = [];
   const fits = (field: (typeof WHOLE_FIELDS)[number], n: ScreenNumber, a: Assigned): number => {
@@ -380,7 +381,29 @@ function wholeReadings(
     }
     walk(i + 1, a, used, score);
   };
-  walk(0, time ? { time, split } : { split }, new Set(), time ? WEIGH.time : 0);
+  walk(first, time ? { time, split } : { split }, new Set(), time ? WEIGH.time : 0);
+  return out;
+}
+
+/**
+ * Readings of a screen whose split was not read: each number that makes the time a plausible
+ * split stands for the metres, and the watts must agree with that split; the other fields
+ * follow as beside a split read.
+ */
+function timeOnlyReadings(wholes: readonly ScreenNumber[], time: ScreenNumber): Reading[] {
+  const out: Reading[] = [];
+  for (const dist of wholes) {
+    const value = (500 * time.value) / dist.value;
+    if (dist.text.length < 3 || !inSplitRange(value)) continue;
+    // Stands for the split in the agreements only; it is never a field.
+    const split: ScreenNumber = { ...time, text: '', value };
+    const rest = wholes.filter((w) => w !== dist);
+    for (const r of wholeReadings(rest, time, split, 1)) {
+      if (!r.assigned.watts) continue;
+      const { split: _, ...assigned } = r.assigned;
+      out.push({ assigned: { ...assigned, dist }, score: r.score });
+    }
+  }
   return out;
 }
 
@@ -419,6 +442,10 @@ export function byShape(numbers: readonly ScreenNumber[]): Choice {
       }
     }
   }
+  for (const time of read) {
+    const wholes = numbers.filter((n) => !n.clock);
+    for (const r of timeOnlyReadings(wholes, time)) readings.push(r);
+  }
   const unsure = new Set<ReadField>();
   let best: Reading | null = null;
   for (const r of readings) if (!best || r.score > best.score) best = r;
@@ -437,6 +464,8 @@ export function byShape(numbers: readonly ScreenNumber[]): Choice {
     unsure.add('watts');
   }
   const { spm, time, split, kcal, maxW, watts } = best.assigned;
+  // Without a split read, nothing but the stroke rate's shape is checked: the rest is offered.
+  if (!split) for (const f of ['time', 'dist', 'watts', 'kcal', 'maxW'] as const) unsure.add(f);
   const original = (c: ScreenNumber) => clocks.find((k) => k.c === c)?.from ?? c;
   // A stroke rate in digits smaller than the clocks' is not where consoles show it: it may be
   // the tail of a longer number whose first digit (a thin 1) was lost.

@@ -260,6 +260,13 @@ describe('choosing between readings of a screen without a template', () => {
       { time: '8:40', split: '1:51.2?', dist: '2339', spm: '26', kcal: '182' },
     ],
     [
+      // No split was read: the metres make 4:42.6 a split of 2:17.6, the watts agree with it.
+      // Offered for a look, all but the stroke rate, rather than left empty.
+      'a screen whose split was lost offers what agrees with the time',
+      '4:42.6 21^ 141 1027',
+      { time: '4:43?', dist: '1027?', spm: '21', watts: '141?' },
+    ],
+    [
       'a time whose colon and point were lost is found by the metres',
       '2:45.5 31^ 51223 505 79 9312',
       { time: '51:22', split: '2:45.5', dist: '9312', spm: '31', kcal: '505', watts: '79' },
