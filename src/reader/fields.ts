@@ -345,9 +345,9 @@ function wholeReadings(
   wholes: readonly ScreenNumber[],
   time: ScreenNumber | null,
   split: ScreenNumber,
-  first = 0,
-): Reading[] {
-  const out: Reading[] = [];
+  first: number,
+  emit: (r: Reading) => void,
+): void {
   const fits = (field: (typeof WHOLE_FIELDS)[number], n: ScreenNumber, a: Assigned): number => {
     const watts = a.watts?.value ?? null;
     switch (field) {
@@ -371,7 +371,7 @@ function wholeReadings(
   const walk = (i: number, a: Assigned, used: ReadonlySet<ScreenNumber>, score: number) => {
     const field = WHOLE_FIELDS[i];
     if (!field) {
-      out.push({ assigned: a, score });
+      emit({ assigned: a, score });
       return;
     }
     for (const n of wholes) {
@@ -382,7 +382,6 @@ function wholeReadings(
     walk(i + 1, a, used, score);
   };
   walk(first, time ? { time, split } : { split }, new Set(), time ? WEIGH.time : 0);
-  return out;
 }
 
 /**
@@ -390,21 +389,23 @@ function wholeReadings(
  * split stands for the metres, and the watts must agree with that split; the other fields
  * follow as beside a split read.
  */
-function timeOnlyReadings(wholes: readonly ScreenNumber[], time: ScreenNumber): Reading[] {
-  const out: Reading[] = [];
+function timeOnlyReadings(
+  wholes: readonly ScreenNumber[],
+  time: ScreenNumber,
+  emit: (r: Reading) => void,
+): void {
   for (const dist of wholes) {
     const value = (500 * time.value) / dist.value;
     if (dist.text.length < 3 || !inSplitRange(value)) continue;
     // Stands for the split in the agreements only; it is never a field.
     const split: ScreenNumber = { ...time, text: '', value };
     const rest = wholes.filter((w) => w !== dist);
-    for (const r of wholeReadings(rest, time, split, 1)) {
-      if (!r.assigned.watts) continue;
+    wholeReadings(rest, time, split, 1, (r) => {
+      if (!r.assigned.watts) return;
       const { split: _, ...assigned } = r.assigned;
-      out.push({ assigned: { ...assigned, dist }, score: r.score });
-    }
+      emit({ assigned: { ...assigned, dist }, score: r.score });
+    });
   }
-  return out;
 }
 
 /**
@@ -430,30 +431,33 @@ export function byShape(numbers: readonly ScreenNumber[]): Choice {
     }),
   ];
   const lostOne = new Set(clocks.filter((k) => k.c !== k.from && k.from.clock).map((k) => k.c));
-  const readings: Reading[] = [];
+  // The heaviest readings found so far, in the order found: the first is taken.
+  let ties: Reading[] = [];
+  const emit = (r: Reading) => {
+    const top = ties[0]?.score ?? -Infinity;
+    if (r.score > top) ties = [r];
+    else if (r.score === top) ties.push(r);
+  };
   for (const split of clocks) {
     if (!inSplitRange(split.c.value)) continue;
     for (const time of [null, ...clocks]) {
       if (time?.from === split.from) continue;
       const wholes = numbers.filter((n) => !n.clock && n !== split.from && n !== time?.from);
       const penalty = split.penalty + (time?.penalty ?? 0);
-      for (const r of wholeReadings(wholes, time?.c ?? null, split.c)) {
-        readings.push({ assigned: r.assigned, score: r.score + penalty });
-      }
+      wholeReadings(wholes, time?.c ?? null, split.c, 0, (r) =>
+        emit({ assigned: r.assigned, score: r.score + penalty }),
+      );
     }
   }
   for (const time of read) {
     const wholes = numbers.filter((n) => !n.clock);
-    for (const r of timeOnlyReadings(wholes, time)) readings.push(r);
+    timeOnlyReadings(wholes, time, emit);
   }
   const unsure = new Set<ReadField>();
-  let best: Reading | null = null;
-  for (const r of readings) if (!best || r.score > best.score) best = r;
+  const best = ties[0];
   if (!best) return { assigned: {}, unsure };
-  const top = best.score;
   const textOf = (a: Assigned, f: ReadField) => a[f]?.text;
-  for (const r of readings) {
-    if (r.score !== top) continue;
+  for (const r of ties) {
     for (const f of READ_FIELDS) {
       if (textOf(r.assigned, f) !== textOf(best.assigned, f)) unsure.add(f);
     }
