@@ -239,12 +239,12 @@ function asClock(n: ScreenNumber): ScreenNumber {
 }
 
 /**
- * A clock read without tenths whose seconds end in a thin 1 may have lost the 1 into the point
+ * A clock read without tenths may be one whose seconds ended in a 1 that ran into the point
  * beside it: "7:08" for 7:01.8, the tenths standing where the seconds' last digit was. The
- * reading the 1 put back, or null when the clock has its tenths. Only the agreement of the other
- * fields can tell which of the two the screen shows, and the clock stays marked either way.
+ * reading with the 1 put back, or null when the clock has its tenths. Only the agreement of the
+ * other fields can tell which of the two the screen shows.
  */
-export function withLostOne(n: ScreenNumber): ScreenNumber | null {
+function withLostOne(n: ScreenNumber): ScreenNumber | null {
   const m = /^([0-9]{1,2}):([0-5])([0-9])$/.exec(n.text);
   if (!m) return null;
   const value = Number(m[1]) * 60 + Number(m[2]) * 10 + 1 + Number(m[3]) / 10;
@@ -304,8 +304,9 @@ interface Choice {
  * to the metre outweigh everything else; watts at the split's power come next; calories, a
  * maximum above the watts and a two-digit stroke rate each say a little, since their windows are
  * wide enough for a stray number to fall in. The calories weigh a little more than the maximum:
- * every console shows them, not every one a maximum, so a lone number that fits both is the
- * calories, while two numbers that each fit both stay a tie.
+ * every console shows them, not every one a maximum, so a lone number that fits both goes to the
+ * calories (marked unless the rest of the screen is whole), while two numbers that each fit both
+ * stay a tie.
  */
 const WEIGH = {
   distExact: 16,
