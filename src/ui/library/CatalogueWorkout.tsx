@@ -12,6 +12,7 @@ import { aboutText } from '../sheets';
 import { entryWorkouts } from './cards';
 import { DetailPage } from './DetailPage';
 import styles from './Library.module.css';
+import pageStyles from './Page.module.css';
 import { detailMode } from './rules';
 import { useLibrary } from './useLibrary';
 
@@ -46,7 +47,7 @@ export function CatalogueWorkout() {
     >
       {facts.steps.length > 1 ? (
         <section aria-labelledby="progression-title">
-          <h2 id="progression-title" className={styles.overline}>
+          <h2 id="progression-title" className={pageStyles.overline}>
             {text('library.progression')}
           </h2>
           <div className={styles.progressionSteps}>
