@@ -1,5 +1,5 @@
 import { speedFromWatts } from '@/core';
-import type { Activity, ActivityLap, LapTrigger } from './activity';
+import type { Activity, ActivityFigures, ActivityLap, LapTrigger } from './activity';
 
 // Only what an indoor rowing activity needs of the FIT protocol: a 14-byte header with its CRC,
 // one definition message per local message type ahead of its data messages, little-endian
@@ -223,19 +223,12 @@ const speedMmS = (distM: number | null, durS: number): number | null =>
   distM === null || durS <= 0 ? null : (distM / durS) * 1000;
 
 /** A lap, or the session as one stretch: what their messages say of it. */
-interface Span {
+interface Span extends ActivityFigures {
   readonly index: number;
   readonly event: number;
   readonly startMs: number;
   readonly durS: number;
-  readonly distM: number | null;
-  readonly strokes: number | null;
   readonly kcal: number | null;
-  readonly avgHr: number | null;
-  readonly maxHr: number | null;
-  readonly avgSpm: number | null;
-  readonly avgW: number | null;
-  readonly maxW: number | null;
   /** A lap's intensity; the session has none. */
   readonly rest: boolean;
   /** The lap's lap_trigger, or the session's trigger. */
