@@ -22,6 +22,8 @@ describe('the Plan tab', () => {
     expect(await page.locator('[data-status="done"]').count()).toBe(2);
     // Passed positions are struck through for the eye and named for a screen reader.
     expect(await page.getByRole('link', { name: /Done$/ }).count()).toBe(2);
+    // And hears the names in words, not as "· 17′".
+    await page.getByRole('link', { name: /^3 Intervals — light, 17 minutes Difficulty/ }).waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-en.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
 

@@ -7,6 +7,8 @@ export const aloud = {
   hour_other: '{{count}} hours',
   min_one: '{{count}} minute',
   min_other: '{{count}} minutes',
+  minRange_one: '{{lo}} to {{count}} minute',
+  minRange_other: '{{lo}} to {{count}} minutes',
   sec_one: '{{count}} second',
   sec_other: '{{count}} seconds',
   watt_one: '{{count}} watt',
