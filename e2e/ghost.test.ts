@@ -8,6 +8,7 @@ import { testWorkout } from '@/workouts';
 import { heardMark, heardSince, recordAudio } from './audioRecorder';
 import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
+import { recordLiveRegions, saidMark, saidSince } from './liveRegions';
 import { local, seedStores } from './seed';
 import { onboardWithSimRower, playWithSimRower, shortPiece } from './simRower';
 import { LOCALE, t as say } from './texts';
@@ -246,18 +247,20 @@ describe('the summary after racing last time', () => {
 });
 
 describe('racing with the simulated rower', () => {
+  // The ghost rowed the short piece at a crawl of 2 m/s, so the simulated rower (3.5 m/s and
+  // more) pulls ahead from the first strokes.
+  const ghost = {
+    kind: 'last',
+    trace: traceFromSession([{ idx: 0, kind: 'work', duration_s: 20, distance_m: 40 }]),
+  };
+
   it.each(['en', 'ru'] as const)(
     'shows the gap in metres and says it as the piece ends (%s)',
     async (lang) => {
       const page = await openPage({ locale: LOCALE[lang] });
       await recordAudio(page.context());
       await onboardWithSimRower(page, lang);
-      // The short piece after a 5 s lead-in; the ghost rowed it at a crawl of 2 m/s, so the
-      // simulated rower (3.5 m/s and more) pulls ahead from the first strokes.
-      const ghost = {
-        kind: 'last',
-        trace: traceFromSession([{ idx: 0, kind: 'work', duration_s: 20, distance_m: 40 }]),
-      };
+      // The short piece after a 5 s lead-in.
       const mark = await heardMark(page);
       await playWithSimRower(page, {
         id: `e2eghostble${lang}01`,
@@ -280,4 +283,29 @@ describe('racing with the simulated rower', () => {
     },
     120_000,
   );
+
+  it('has the screen reader say the piece’s result when it speaks the cues, the voice silent', async () => {
+    const page = await openPage();
+    await recordAudio(page.context());
+    await recordLiveRegions(page.context());
+    await onboardWithSimRower(page, 'en');
+    await page.evaluate(() =>
+      localStorage.setItem('rowing.reader', JSON.stringify({ level: 'segments', cues: true })),
+    );
+    const heard = await heardMark(page);
+    const said = await saidMark(page);
+    await playWithSimRower(page, {
+      id: 'e2eghostreader1',
+      workout: shortPiece(),
+      startsInMs: 5000,
+      more: { ghost },
+    });
+    await page
+      .getByRole('heading', { name: say('en', 'player.done') })
+      .waitFor({ timeout: 40_000 });
+    await expect
+      .poll(async () => (await saidSince(page, said)).filter((line) => /ghost/.test(line)))
+      .toEqual([expect.stringMatching(/^polite: Piece over\. Ahead of the ghost by \d+ metres$/)]);
+    expect((await clipsSince(page, heard)).filter((c) => c.startsWith('gap_'))).toEqual([]);
+  }, 120_000);
 });

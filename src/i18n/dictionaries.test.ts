@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 742 English and 772 Russian texts', () => {
-    expect(enTexts.size).toBe(742);
-    expect(ruTexts.size).toBe(772);
+  it('hold 751 English and 785 Russian texts', () => {
+    expect(enTexts.size).toBe(751);
+    expect(ruTexts.size).toBe(785);
   });
 });
 
