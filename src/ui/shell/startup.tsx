@@ -10,7 +10,7 @@ import {
 import { registerOfflineWorker } from '@/offline';
 import { databaseExists, leaveGuard, whenIdle } from '@/platform';
 import { RUN_MIRROR_DB, restoreRunMirror } from '@/player';
-import { applySimulatorSwitch } from '../bluetooth';
+import { BleLinkProvider, simulatorLink } from '../bluetooth';
 import { App } from './App';
 import { APP_DB_NAME } from './appDbName';
 import { runStartup } from './startupSteps';
@@ -49,7 +49,7 @@ export function startApp(container: HTMLElement): Promise<void> {
   // Asked at once, while the theme and the texts are being set up.
   const dataThere = databaseExists(APP_DB_NAME);
   const mirrorThere = databaseExists(RUN_MIRROR_DB);
-  applySimulatorSwitch();
+  const link = simulatorLink();
   return runStartup({
     installTheme: () => void installTheme(),
     switchOff: () => leaveGuard.off(),
@@ -64,7 +64,11 @@ export function startApp(container: HTMLElement): Promise<void> {
       if (await mirrorThere) await restoreRunMirror();
     },
     render: (data) => {
-      createRoot(container).render(<App firstVisit={data === null} data={openAppData} />);
+      createRoot(container).render(
+        <BleLinkProvider value={link}>
+          <App firstVisit={data === null} data={openAppData} />
+        </BleLinkProvider>,
+      );
       // The other language's texts, for the switch on the welcome screen and in More.
       whenIdle(preloadLanguages);
     },
