@@ -70,8 +70,9 @@ describe('the Plan tab', () => {
     expect(await change.isDisabled()).toBe(true);
     await sheet.getByRole('button', { name: /Скорость/ }).click();
     expect(await change.isEnabled()).toBe(true);
-    expect(await sheet.locator('[data-testid="next-line"]').textContent()).toMatch(
-      /^Следующая тренировка: .+, \d+′\.$/,
+    // Announced in words: "45 минут", not "45′".
+    expect(await sheet.locator('[data-testid="next-line"]').ariaSnapshot()).toMatch(
+      /^- paragraph: "Следующая тренировка: .+, \d+ минут[аы]?\."$/,
     );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/goal-sheet-ru.png` });
     expect(await seriousViolations(page)).toEqual([]);
