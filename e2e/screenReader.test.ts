@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
+import { newRunClock } from '@/player';
 import { coolDown, makeSegment, makeWorkout, type Workout, warmUp } from '@/workouts';
 import { heardMark, heardSince, recordAudio } from './audioRecorder';
 import { seriousViolations } from './axe';
@@ -48,14 +49,7 @@ async function playerPage(
     v: 1,
     id: 'e2ereader000001',
     workout,
-    run: {
-      startedAt: T0 + (options.leadInMs ?? 10_000),
-      pausedMs: 0,
-      pausedAt: null,
-      over: {},
-      marks: {},
-      stoppedAt: null,
-    },
+    run: newRunClock(T0, (options.leadInMs ?? 10_000) / 1000),
     source: 'plan',
     savedAt: T0,
   };

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { makeZones } from '@/core';
+import { newRunClock } from '@/player';
 import { makeSegment, makeWorkout, type Workout } from '@/workouts';
 import { onboardWithoutAccount } from './onboard';
 import { storedRecords } from './stored';
@@ -44,14 +45,7 @@ export async function playWithSimRower(page: Page, sim: SimRun): Promise<void> {
     v: 1,
     id: sim.id,
     workout: sim.workout,
-    run: {
-      startedAt: now + sim.startsInMs,
-      pausedMs: 0,
-      pausedAt: null,
-      over: {},
-      marks: {},
-      stoppedAt: null,
-    },
+    run: newRunClock(now, sim.startsInMs / 1000),
     source: 'plan',
     savedAt: now,
     ...sim.more,
