@@ -34,5 +34,12 @@ export {
   project,
   squareUp,
 } from './image';
-export { type ConsoleReading, readConsole, squaredScreen } from './read';
+export {
+  type ConsoleReading,
+  fieldsOf,
+  readConsole,
+  readNumbers,
+  type ScreenNumbers,
+  squaredScreen,
+} from './read';
 export { findScreen, type ScreenFind } from './screen';

@@ -34,6 +34,33 @@ export function squaredScreen(image: GrayImage, corners: Corners): GrayImage {
   return squareUp(shrink(image, factor), scaled, SCREEN_W, SCREEN_H);
 }
 
+/** The numbers found on the photo's screen, and where the screen was taken to be. */
+export interface ScreenNumbers {
+  readonly corners: Corners;
+  readonly screenFound: boolean;
+  readonly numbers: readonly ScreenNumber[];
+}
+
+/**
+ * Finds the screen (or takes the rower's corners), squares it up, and reads each group of lit
+ * digits as a number.
+ */
+export function readNumbers(image: GrayImage, net: CellNet, corners?: Corners): ScreenNumbers {
+  const find = corners ? { corners, found: true } : findScreen(image);
+  const screen = squaredScreen(image, find.corners);
+  const numbers = findGroups(screen)
+    .map((g) => readNumber(net, g))
+    .filter((n): n is ScreenNumber => n !== null);
+  return { corners: find.corners, screenFound: find.found, numbers };
+}
+
+/** The card's fields from a screen's numbers: by the template's layout, or by shape and agreement. */
+export function fieldsOf(numbers: readonly ScreenNumber[], template: string): FieldReadings {
+  if (template === 'skillrow_v1') return judge(byTemplate(numbers, SKILLROW_V1));
+  const { assigned, unsure } = byShape(numbers);
+  return judge(assigned, unsure);
+}
+
 /**
  * Reads a console photo: finds the screen (or takes the rower's corners), squares it up, finds
  * and classifies the lit digits, and turns the numbers into card fields: by the screen
@@ -45,17 +72,6 @@ export function readConsole(
   net: CellNet,
   corners?: Corners,
 ): ConsoleReading {
-  const find = corners ? { corners, found: true } : findScreen(image);
-  const screen = squaredScreen(image, find.corners);
-  const numbers = findGroups(screen)
-    .map((g) => readNumber(net, g))
-    .filter((n): n is ScreenNumber => n !== null);
-  const fields =
-    template === 'skillrow_v1'
-      ? judge(byTemplate(numbers, SKILLROW_V1))
-      : (() => {
-          const { assigned, unsure } = byShape(numbers);
-          return judge(assigned, unsure);
-        })();
-  return { corners: find.corners, screenFound: find.found, fields };
+  const { numbers, ...screen } = readNumbers(image, net, corners);
+  return { ...screen, fields: fieldsOf(numbers, template) };
 }
