@@ -625,20 +625,13 @@ export function findGroups(screen: GrayImage): Group[] {
   // short across and along it.
   const lit = { mask, width: screen.width };
   const strokes = regions(mask, screen.width, screen.height)
-    .filter((b) => {
-      const sides = b.x0 <= 0 || b.x1 >= screen.width;
-      const ends = b.y0 <= 0 || b.y1 >= screen.height;
-      if (!sides && !ends) return true;
-      // A sliver is thin across the edge it lies along; a digit's stroke (a 1 running off the
-      // bottom) may be thin along it.
-      const across =
-        sides && ends ? Math.min(widthOf(b), heightOf(b)) : sides ? widthOf(b) : heightOf(b);
-      return (
-        across >= EDGE_MIN &&
-        widthOf(b) <= EDGE_W * screen.width &&
-        heightOf(b) <= EDGE_H * screen.height
-      );
-    })
+    .filter(
+      (b) =>
+        (b.x0 > 0 && b.y0 > 0 && b.x1 < screen.width && b.y1 < screen.height) ||
+        (Math.min(widthOf(b), heightOf(b)) >= EDGE_MIN &&
+          widthOf(b) <= EDGE_W * screen.width &&
+          heightOf(b) <= EDGE_H * screen.height),
+    )
     // Digits run together through their decimal point are as wide as a digit's two halves
     // side by side, and a run over a run like it would pair up as one digit's halves: they are
     // cut at the point first.
