@@ -189,7 +189,7 @@ describe('the player', () => {
 
     // The gate card checks its numbers; what was typed survives a reload.
     await button('Enter manually').click();
-    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    await page.getByRole('heading', { name: 'Test 500 metres, summary' }).waitFor();
     const field = (label: string) => page.getByLabel(label, { exact: true });
     // 70 s of the test, and the little real time the page took meanwhile.
     expect(await field('Time').inputValue()).toMatch(/^1:1\d$/);
@@ -594,7 +594,7 @@ describe('the player when things go wrong', () => {
     });
     await page.goto('/player');
     await page.getByRole('button', { name: 'Enter manually' }).click();
-    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    await page.getByRole('heading', { name: 'Test 500 metres, summary' }).waitFor();
     const back = () => page.evaluate(() => window.dispatchEvent(new Event('korvane:back')));
     await back();
     await page.getByRole('heading', { name: 'Test over: snap the summary' }).waitFor();

@@ -122,7 +122,7 @@ describe('after a plan workout with a 500 m test inside', () => {
     await slowDown(page);
     await page.goto('/result');
 
-    await page.getByRole('heading', { name: /· summary$/ }).waitFor();
+    await page.getByRole('heading', { name: /, summary$/ }).waitFor();
     expect(await page.getByLabel('Mode', { exact: true }).inputValue()).toBe('ROWING 5');
     await fill(page, {
       Meters: '500',
@@ -135,7 +135,7 @@ describe('after a plan workout with a 500 m test inside', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'OK' }).click();
 
-    await page.getByRole('heading', { name: 'Summary · AVG' }).waitFor();
+    await page.getByRole('heading', { name: 'Summary, AVG' }).waitFor();
     expect(await page.locator('[data-testid="card-scope"]').textContent()).toBe('After the test');
     await page.getByRole('button', { name: 'Photo', exact: true }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -252,7 +252,7 @@ describe('rowing the plan workout through the player', () => {
     await button('Finish').click();
     await page.getByRole('heading', { name: 'Test over: snap the summary' }).waitFor();
     await button('Enter manually').click();
-    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    await page.getByRole('heading', { name: 'Test 500 metres, summary' }).waitFor();
     await fill(page, {
       Meters: '500',
       'Split /500': '1:35.0',
@@ -261,7 +261,9 @@ describe('rowing the plan workout through the player', () => {
       Watts: '430',
     });
     await button('OK').click();
-    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor({ state: 'hidden' });
+    await page
+      .getByRole('heading', { name: 'Test 500 metres, summary' })
+      .waitFor({ state: 'hidden' });
 
     await advanceTo(workoutSeconds(workout) + 120);
     await page.clock.runFor(2000);
@@ -271,7 +273,7 @@ describe('rowing the plan workout through the player', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Take photo' }).click();
     await (await chooser).setFiles(PICTURE);
-    await page.getByRole('heading', { name: 'Summary · AVG' }).waitFor();
+    await page.getByRole('heading', { name: 'Summary, AVG' }).waitFor();
     await page.getByRole('img', { name: 'Photo of the console screen' }).waitFor();
     const avgTime = await page.getByLabel('Time', { exact: true }).inputValue();
     const [m, s] = avgTime.split(':').map(Number);
@@ -284,7 +286,7 @@ describe('rowing the plan workout through the player', () => {
     });
     await button('OK').click();
     // The test card comes second, with what was typed at the gate.
-    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    await page.getByRole('heading', { name: 'Test 500 metres, summary' }).waitFor();
     expect(await page.getByLabel('Watts', { exact: true }).inputValue()).toBe('430');
     await button('OK').click();
     await page.waitForURL(/\/summary$/);
@@ -308,7 +310,7 @@ describe('the result cards in Russian', () => {
     await page.goto('/result?cam=1');
     await page.getByRole('dialog').waitFor();
     await page.getByRole('button', { name: 'Без фото' }).click();
-    await page.getByRole('heading', { name: 'Итог · AVG' }).waitFor();
+    await page.getByRole('heading', { name: 'Итог, AVG' }).waitFor();
     await page.getByRole('button', { name: 'Готово' }).click();
     // The first press shows what is missing and keeps the card.
     expect(await page.locator('[data-testid="card-error"]').count()).toBeGreaterThan(0);
@@ -326,12 +328,12 @@ describe('the back button after a workout', () => {
         (window as unknown as { __pressBack: (c: boolean) => void }).__pressBack(true),
       );
     await page.goto('/result');
-    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    await page.getByRole('heading', { name: 'Test 500 metres, summary' }).waitFor();
     await fill(page, { Meters: '500', 'Split /500': '1:35.0', SPM: '32', Cal: '30', Watts: '430' });
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('heading', { name: 'Summary · AVG' }).waitFor();
+    await page.getByRole('heading', { name: 'Summary, AVG' }).waitFor();
     await pressBack();
-    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    await page.getByRole('heading', { name: 'Test 500 metres, summary' }).waitFor();
     expect(await page.getByLabel('Watts', { exact: true }).inputValue()).toBe('430');
     await pressBack();
     await page.waitForURL(/\/player$/);
@@ -349,9 +351,9 @@ describe('the back button after a workout', () => {
     await pressBack();
     await page.waitForURL(/\/result$/);
     // The last card, then the one before it, each with what was typed.
-    await page.getByRole('heading', { name: 'Summary · AVG' }).waitFor();
+    await page.getByRole('heading', { name: 'Summary, AVG' }).waitFor();
     await pressBack();
-    await page.getByRole('heading', { name: 'Test 500 m · summary' }).waitFor();
+    await page.getByRole('heading', { name: 'Test 500 metres, summary' }).waitFor();
     expect(await page.getByLabel('Meters', { exact: true }).inputValue()).toBe('500');
   });
 });

@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 751 English and 785 Russian texts', () => {
-    expect(enTexts.size).toBe(751);
-    expect(ruTexts.size).toBe(785);
+  it('hold 753 English and 789 Russian texts', () => {
+    expect(enTexts.size).toBe(753);
+    expect(ruTexts.size).toBe(789);
   });
 });
 

@@ -30,7 +30,7 @@ interface Rule {
 
 const num = (s: string | undefined) => Number(s ?? 0);
 
-// In this order: "4′30″" and "36–44′" before "4′" alone, "230 W" before a bare "W".
+// In this order: "4′30″" and "36–44′" before "4′" alone, "172–180 W" before "180 W".
 const RULES: readonly Rule[] = [
   {
     pattern: /(\d+)′(\d+)″/g,
@@ -42,6 +42,10 @@ const RULES: readonly Rule[] = [
   },
   { pattern: /(\d+)′/g, say: (m) => text('aloud.min', { count: num(m[1]) }) },
   { pattern: /(\d+)″/g, say: (m) => text('aloud.sec', { count: num(m[1]) }) },
+  {
+    pattern: new RegExp(`(\\d+)–(\\d+) (?:W|Вт)${END}`, 'g'),
+    say: (m) => text('aloud.wattRange', { lo: num(m[1]), count: num(m[2]) }),
+  },
   {
     pattern: new RegExp(`(\\d+) (?:W|Вт)${END}`, 'g'),
     say: (m) => text('aloud.watt', { count: num(m[1]) }),

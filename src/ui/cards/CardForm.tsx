@@ -18,7 +18,7 @@ import {
   type ResultEntry,
   validateCard,
 } from '@/results';
-import { announce } from '../access';
+import { announce, Said } from '../access';
 import { InfoButton } from '../sheets';
 import styles from './CardForm.module.css';
 import { cardButton, pressCard, pressSummary } from './cardRules';
@@ -221,7 +221,9 @@ export function CardForm({
         {scopeText}
       </p>
       <div className={styles.cardHead}>
-        <h2 id={`${id}-title`}>{title}</h2>
+        <h2 id={`${id}-title`}>
+          <Said shown={title} />
+        </h2>
         {entry.card.kind === 'avg' ? (
           <InfoButton name={title} text={text('result.avgAbout')} />
         ) : null}

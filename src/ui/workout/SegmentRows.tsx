@@ -1,8 +1,12 @@
 import { rowIcon, rowLines, rowTitle, segmentRows, type Workout } from '@/workouts';
+import { Said } from '../access';
 import styles from './Workout.module.css';
 import { WorkoutIcon } from './WorkoutIcon';
 
-/** The workout's segment list: one row per group of equal pieces, with its values and rest. */
+/**
+ * The workout's segment list: one row per group of equal pieces, with its values and rest. The
+ * rows are seen in signs ("110 W · 20–22 spm") and heard in words.
+ */
 export function SegmentRows({ workout }: { workout: Workout }) {
   return (
     <ul className={styles.segmentRows}>
@@ -12,11 +16,11 @@ export function SegmentRows({ workout }: { workout: Workout }) {
           <WorkoutIcon icon={rowIcon(workout, row)} />
           <div>
             <p className={styles.segmentTitle} data-testid="segment-title">
-              {rowTitle(workout, row)}
+              <Said shown={rowTitle(workout, row)} />
             </p>
             {rowLines(workout, row).map((line) => (
               <p key={line} className={styles.segmentLine}>
-                {line}
+                <Said shown={line} />
               </p>
             ))}
           </div>

@@ -13,6 +13,8 @@ export const aloud = {
   sec_other: '{{count}} seconds',
   watt_one: '{{count}} watt',
   watt_other: '{{count}} watts',
+  wattRange_one: '{{lo}} to {{count}} watt',
+  wattRange_other: '{{lo}} to {{count}} watts',
   upTo_one: 'up to {{count}} watt',
   upTo_other: 'up to {{count}} watts',
   metre_one: '{{count}} metre',
