@@ -5,6 +5,7 @@
  */
 import { chromium } from 'playwright-core';
 import { makeZones } from '@/core';
+import { newRunClock } from '@/player';
 import { makeSegment, makeWorkout, warmUp } from '@/workouts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { buildSite, freshFolder, removeFolder, serveBuild } from '../scripts/siteBuild';
@@ -43,14 +44,7 @@ const record = {
   v: 1,
   id: 'benchplayer0001',
   workout,
-  run: {
-    startedAt: now - (300 + 600 + 100) * 1000,
-    pausedMs: 0,
-    pausedAt: null,
-    over: {},
-    marks: {},
-    stoppedAt: null,
-  },
+  run: newRunClock(now - (300 + 600 + 100) * 1000),
   source: 'plan',
   savedAt: now,
 };

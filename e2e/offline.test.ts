@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { makeZones } from '@/core';
 import type { WarmDone } from '@/offline';
-import { announceSegment } from '@/player';
+import { announceSegment, newRunClock } from '@/player';
 import { coolDown, makeSegment, makeWorkout, type Workout, warmUp } from '@/workouts';
 import { heardMark, heardSince, recordAudio } from './audioRecorder';
 import { connectBrowser } from './browser';
@@ -105,14 +105,7 @@ const runRecord = JSON.stringify({
   v: 1,
   id: 'e2eoffline00001',
   workout,
-  run: {
-    startedAt: T0 + 10_000,
-    pausedMs: 0,
-    pausedAt: null,
-    over: {},
-    marks: {},
-    stoppedAt: null,
-  },
+  run: newRunClock(T0, 10),
   source: 'plan',
   savedAt: T0,
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
-import { announceSegment } from '@/player';
+import { announceSegment, newRunClock } from '@/player';
 import { activeRest, coolDown, makeSegment, makeWorkout, type Workout, warmUp } from '@/workouts';
 import { heardMark, heardSince, recordAudio } from './audioRecorder';
 import { seriousViolations } from './axe';
@@ -50,14 +50,7 @@ async function startedRun(locale = 'en-GB'): Promise<Page> {
     v: 1,
     id: 'e2eplayer000001',
     workout,
-    run: {
-      startedAt: T0 + 10_000,
-      pausedMs: 0,
-      pausedAt: null,
-      over: {},
-      marks: {},
-      stoppedAt: null,
-    },
+    run: newRunClock(T0, 10),
     source: 'plan',
     savedAt: T0,
   };
@@ -348,15 +341,7 @@ describe('the console photo at a shot gate', () => {
       v: 1,
       id: 'e2ephoto0000001',
       workout: test,
-      run: {
-        startedAt: now - 105_000,
-        pausedMs: 0,
-        pausedAt: null,
-        over: { '0': 100 },
-        marks: {},
-        stoppedAt: null,
-        gates: { s0: true },
-      },
+      run: { ...newRunClock(now - 105_000), over: { '0': 100 }, gates: { s0: true } },
       source: 'plan',
       savedAt: now,
     };
@@ -467,15 +452,7 @@ describe('the live console camera', () => {
       v: 1,
       id: 'e2elivecam00001',
       workout,
-      run: {
-        startedAt: now - 405_000,
-        pausedMs: 0,
-        pausedAt: null,
-        over: { '1': 100 },
-        marks: {},
-        stoppedAt: null,
-        gates: { s1: true },
-      },
+      run: { ...newRunClock(now - 405_000), over: { '1': 100 }, gates: { s1: true } },
       source: 'plan',
       savedAt: now,
     };
@@ -546,7 +523,7 @@ describe('the player in Russian', () => {
       v: 1,
       id: 'e2eplayerru0001',
       workout,
-      run: { startedAt: T0 + 10_000, pausedMs: 0, pausedAt: null, over: {}, marks: {}, stoppedAt },
+      run: { ...newRunClock(T0, 10), stoppedAt },
       source: 'plan',
       savedAt: T0,
     };
@@ -580,15 +557,7 @@ describe('the player when things go wrong', () => {
       id: 'e2eback00000001',
       workout,
       // The 500 m test behind the rower after 100 s: the shot gate is up.
-      run: {
-        startedAt: now - 405_000,
-        pausedMs: 0,
-        pausedAt: null,
-        over: { '1': 100 },
-        marks: {},
-        stoppedAt: null,
-        gates: { s1: true },
-      },
+      run: { ...newRunClock(now - 405_000), over: { '1': 100 }, gates: { s1: true } },
       source: 'plan',
       savedAt: now,
     });
@@ -611,14 +580,7 @@ describe('the player when things go wrong', () => {
       v: 1,
       id: 'e2ecrash0000001',
       workout: damaged,
-      run: {
-        startedAt: now - 5000,
-        pausedMs: 0,
-        pausedAt: null,
-        over: {},
-        marks: {},
-        stoppedAt: null,
-      },
+      run: newRunClock(now - 5000),
       source: 'plan',
       savedAt: now,
     });
