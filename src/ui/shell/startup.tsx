@@ -11,8 +11,10 @@ import { registerOfflineWorker } from '@/offline';
 import { databaseExists, leaveGuard, whenIdle } from '@/platform';
 import { RUN_MIRROR_DB, restoreRunMirror } from '@/player';
 import { applySimulatorSwitch } from '../bluetooth';
-import { App } from './App';
+import { App, preloadDataRoutes } from './App';
+import { preloadScreen } from './AppRoutes';
 import { APP_DB_NAME } from './appDbName';
+import { onFirstVisitPath } from './route';
 import { runStartup } from './startupSteps';
 import './app.css';
 
@@ -58,13 +60,24 @@ export function startApp(container: HTMLElement): Promise<void> {
     currentLanguage,
     onLanguageChange,
     dataExists: () => dataThere,
-    openData: openAppData,
+    pathNeedsData: () => !onFirstVisitPath(location.pathname),
+    // A first visitor off the welcome screen has no plan: the router will show onboarding.
+    openData: async (firstVisit) => {
+      const [handles] = await Promise.all([
+        openAppData(),
+        preloadDataRoutes(),
+        firstVisit ? preloadScreen('/onboarding') : undefined,
+      ]);
+      return handles;
+    },
     // Without its database the mirror holds nothing; opening it would only create it.
     restoreRunMirror: async () => {
       if (await mirrorThere) await restoreRunMirror();
     },
-    render: (data) => {
-      createRoot(container).render(<App firstVisit={data === null} data={openAppData} />);
+    render: (opened, firstVisit) => {
+      createRoot(container).render(
+        <App firstVisit={firstVisit} opened={opened} data={openAppData} />,
+      );
       // The other language's texts, for the switch on the welcome screen and in More.
       whenIdle(preloadLanguages);
     },

@@ -3,7 +3,17 @@ import type { Language } from '@/i18n';
 import { APP_DB_NAME } from './appDbName';
 import { runStartup, type StartupSteps } from './startupSteps';
 
-function recordingSteps(initial: Language, hasData = true) {
+interface Situation {
+  hasData?: boolean;
+  /** The path asked for is not the welcome screen. */
+  needsData?: boolean;
+  openFails?: boolean;
+}
+
+function recordingSteps(
+  initial: Language,
+  { hasData = true, needsData = true, openFails = false }: Situation = {},
+) {
   const calls: string[] = [];
   let lang = initial;
   let changed: () => void = () => undefined;
@@ -22,8 +32,10 @@ function recordingSteps(initial: Language, hasData = true) {
       return () => undefined;
     },
     dataExists: async () => hasData,
-    openData: () => {
-      calls.push('data');
+    pathNeedsData: () => needsData,
+    openData: async (firstVisit) => {
+      calls.push(`data:${firstVisit ? 'first' : 'again'}`);
+      if (openFails) throw new Error('offline');
       return 'handles';
     },
     restoreRunMirror: () =>
@@ -31,7 +43,8 @@ function recordingSteps(initial: Language, hasData = true) {
         calls.push('restore');
         restored = resolve;
       }),
-    render: (data) => void calls.push(`render:${data}`),
+    render: (data, firstVisit) =>
+      void calls.push(`render:${data}:${firstVisit ? 'first' : 'again'}`),
   };
   return {
     calls,
@@ -55,22 +68,48 @@ describe('runStartup', () => {
       'texts',
       'worker',
       'warm:ru',
-      'data',
+      'data:again',
       'restore',
     ]);
     s.finishRestore();
     await started;
-    expect(s.calls.at(-1)).toBe('render:handles');
+    expect(s.calls.at(-1)).toBe('render:handles:again');
   });
 
-  it('opens no database for a first visitor, and draws the root without one', async () => {
-    const s = recordingSteps('en', false);
+  // What is opened before drawing, and what the root is given, by who comes and where to.
+  it.each([
+    [
+      'a first visitor on the welcome screen',
+      { hasData: false, needsData: false },
+      [],
+      'render:null:first',
+    ],
+    [
+      'a first visitor on the way to onboarding',
+      { hasData: false },
+      ['data:first'],
+      'render:handles:first',
+    ],
+    [
+      'a returning rower on the welcome screen',
+      { needsData: false },
+      ['data:again'],
+      'render:handles:again',
+    ],
+    [
+      'a failed opening, met again by the root',
+      { openFails: true },
+      ['data:again'],
+      'render:null:again',
+    ],
+  ] as const)('%s', async (_name, situation, opened, drawn) => {
+    const s = recordingSteps('en', situation);
     const started = runStartup(s.steps);
     await new Promise((r) => setTimeout(r, 0));
     s.finishRestore();
     await started;
-    expect(s.calls).not.toContain('data');
-    expect(s.calls.at(-1)).toBe('render:null');
+    expect(s.calls.filter((c) => c.startsWith('data'))).toEqual(opened);
+    expect(s.calls.at(-1)).toBe(drawn);
   });
 
   it('warms the clips of every language the rower switches to', async () => {
