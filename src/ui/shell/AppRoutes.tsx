@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { Route, Routes } from 'react-router';
+import { matchRoutes, Route, Routes } from 'react-router';
 import { Welcome } from '../welcome/Welcome';
 import { EmptyPage } from './EmptyPage';
 import { Gate } from './Gate';
@@ -14,27 +14,14 @@ type Screen = ScreenCode<object>;
 // Every screen but the first one a visitor can meet (the welcome screen) is loaded on demand, so
 // the welcome screen's bundle carries none of them.
 
-/** The outer screens loaded on demand. */
-const OUTER_ON_DEMAND = {
+/** The screen of each outer path. */
+const OUTER: Record<(typeof OUTER_ROUTES)[number], Screen> = {
+  '/welcome': withPage(Welcome),
   '/player': onDemand(() => import('../player/Player').then((m) => m.Player)),
   '/result': onDemand(() => import('../result/Result').then((m) => m.Result)),
   '/summary': onDemand(() => import('../summary/Summary').then((m) => m.Summary)),
   '/onboarding': onDemand(() => import('../onboarding/Onboarding').then((m) => m.Onboarding)),
 };
-
-/** The screen of each outer path. */
-const OUTER: Record<(typeof OUTER_ROUTES)[number], Screen> = {
-  '/welcome': withPage(Welcome),
-  ...OUTER_ON_DEMAND,
-};
-
-/**
- * Loads an outer screen's code ahead of the router's decision, for a start-up that knows where
- * the router will send it; once loaded, the screen draws as soon as it is decided.
- */
-export function preloadScreen(path: keyof typeof OUTER_ON_DEMAND): Promise<void> {
-  return preload(OUTER_ON_DEMAND[path]);
-}
 
 /** The screen of each tab route; a path under a tab that no screen claims shows an empty page. */
 const TAB: Record<TabScreen, Screen> = {
@@ -88,6 +75,19 @@ const TAB: Record<TabScreen, Screen> = {
 
   unknown: withPage(EmptyPage),
 };
+
+const isOuter = (path: string): path is keyof typeof OUTER =>
+  (OUTER_ROUTES as readonly string[]).includes(path);
+
+/**
+ * Loads the code of the screen at `path` ahead of its showing, for a start-up that knows where the
+ * router will go: once loaded, the screen draws in the render that decides it.
+ */
+export function preloadPath(path: string): Promise<void> {
+  if (isOuter(path)) return preload(OUTER[path]);
+  const tab = matchRoutes([...TAB_ROUTES], path)?.at(-1)?.route.screen;
+  return tab ? preload(TAB[tab]) : Promise.resolve();
+}
 
 const page = (screen: Screen) => (
   <ScreenBoundary>

@@ -18,6 +18,7 @@ function recordingSteps(
   let lang = initial;
   let changed: () => void = () => undefined;
   let restored: () => void = () => undefined;
+  let screenLoaded: () => void = () => undefined;
   const steps: StartupSteps<string> = {
     installTheme: () => void calls.push('theme'),
     switchOff: async () => void calls.push('switchOff'),
@@ -33,8 +34,8 @@ function recordingSteps(
     },
     dataExists: async () => hasData,
     pathNeedsData: () => needsData,
-    openData: async (firstVisit) => {
-      calls.push(`data:${firstVisit ? 'first' : 'again'}`);
+    openData: async () => {
+      calls.push('data');
       if (openFails) throw new Error('offline');
       return 'handles';
     },
@@ -42,6 +43,11 @@ function recordingSteps(
       new Promise<void>((resolve) => {
         calls.push('restore');
         restored = resolve;
+      }),
+    loadFirstScreen: (firstVisit) =>
+      new Promise<void>((resolve) => {
+        calls.push(`screen:${firstVisit ? 'first' : 'again'}`);
+        screenLoaded = resolve;
       }),
     render: (data, firstVisit) =>
       void calls.push(`render:${data}:${firstVisit ? 'first' : 'again'}`),
@@ -54,24 +60,30 @@ function recordingSteps(
       changed();
     },
     finishRestore: () => restored(),
+    finishScreen: () => screenLoaded(),
   };
 }
 
 describe('runStartup', () => {
-  it('runs the steps in order and draws only after the run record is restored', async () => {
+  it('runs the steps in order and draws only once the run record is restored and the first screen loaded', async () => {
     const s = recordingSteps('ru');
     const started = runStartup(s.steps);
-    await new Promise((r) => setTimeout(r, 0));
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(s.calls).toEqual([
       'theme',
       'switchOff',
       'texts',
       'worker',
       'warm:ru',
-      'data:again',
+      'data',
       'restore',
     ]);
     s.finishRestore();
+    await settle();
+    // The first screen is picked with the restored run record in place.
+    expect(s.calls.at(-1)).toBe('screen:again');
+    s.finishScreen();
     await started;
     expect(s.calls.at(-1)).toBe('render:handles:again');
   });
@@ -87,26 +99,23 @@ describe('runStartup', () => {
     [
       'a first visitor on the way to onboarding',
       { hasData: false },
-      ['data:first'],
+      ['data'],
       'render:handles:first',
     ],
     [
       'a returning rower on the welcome screen',
       { needsData: false },
-      ['data:again'],
+      ['data'],
       'render:handles:again',
     ],
-    [
-      'a failed opening, met again by the root',
-      { openFails: true },
-      ['data:again'],
-      'render:null:again',
-    ],
+    ['a failed opening, met again by the root', { openFails: true }, ['data'], 'render:null:again'],
   ] as const)('%s', async (_name, situation, opened, drawn) => {
     const s = recordingSteps('en', situation);
     const started = runStartup(s.steps);
     await new Promise((r) => setTimeout(r, 0));
     s.finishRestore();
+    await new Promise((r) => setTimeout(r, 0));
+    s.finishScreen();
     await started;
     expect(s.calls.filter((c) => c.startsWith('data'))).toEqual(opened);
     expect(s.calls.at(-1)).toBe(drawn);
@@ -117,6 +126,8 @@ describe('runStartup', () => {
     const started = runStartup(s.steps);
     await new Promise((r) => setTimeout(r, 0));
     s.finishRestore();
+    await new Promise((r) => setTimeout(r, 0));
+    s.finishScreen();
     await started;
     s.switchTo('ru');
     s.switchTo('en');

@@ -16,13 +16,18 @@ export interface StartupSteps<D> {
   /** Whether the path asked for needs the data even without a database (all but the welcome). */
   pathNeedsData(): boolean;
   /**
-   * Opens the local database and the engine, starts the database's opening (so that its first
-   * read does not wait behind the run record's mirror) and loads the code of the screen the
-   * router will show first (`firstVisit`: onboarding); settles once those can be drawn.
+   * Opens the local database and the engine and starts the database's opening, so that its first
+   * read does not wait behind the run record's mirror; settles once the routes with the data can
+   * be drawn.
    */
-  openData(firstVisit: boolean): Promise<D>;
+  openData(): Promise<D>;
   /** Restores the run record's mirror copy; settles within its own time-out. */
   restoreRunMirror(): Promise<void>;
+  /**
+   * Loads the code of the screen the router will show first, as the restored run record and the
+   * start flag say (`firstVisit`: no plan); settles, loaded or not, when it can be drawn.
+   */
+  loadFirstScreen(firstVisit: boolean): Promise<void>;
   /**
    * Draws the root; `data` is null for a first visitor on the welcome screen, whose database is
    * opened later, and when the opening failed (the root meets that failure again and shows it).
@@ -38,8 +43,8 @@ const clipLanguage = (lang: Language): 'en' | 'ru' => (lang === 'en' ? 'en' : 'r
  * worker and its warm request (again after every change of language), the run record's mirror,
  * and only then the root, so the router's first decision sees a restored run. The database opens
  * while the mirror is read: both wait on the disk, and the first screen needs both. The root is
- * drawn once the data is open, not before: drawn earlier it would show an empty page while the
- * data's code loaded, and hold the first screen back. A first visitor's database is not created
+ * drawn once the data is open and the first screen's code is loaded, not before: drawn earlier it
+ * would show an empty page while they loaded, and hold the first screen back. A first visitor's database is not created
  * for the welcome screen, which needs none (nothing has been stored).
  */
 export async function runStartup<D>(steps: StartupSteps<D>): Promise<void> {
@@ -50,8 +55,8 @@ export async function runStartup<D>(steps: StartupSteps<D>): Promise<void> {
   warm(clipLanguage(steps.currentLanguage()));
   steps.onLanguageChange(() => warm(clipLanguage(steps.currentLanguage())));
   const firstVisit = !(await steps.dataExists());
-  const opening =
-    firstVisit && !steps.pathNeedsData() ? null : steps.openData(firstVisit).catch(() => null);
+  const opening = firstVisit && !steps.pathNeedsData() ? null : steps.openData().catch(() => null);
   await steps.restoreRunMirror();
-  steps.render(await opening, firstVisit);
+  const [data] = await Promise.all([opening, steps.loadFirstScreen(firstVisit)]);
+  steps.render(data, firstVisit);
 }
