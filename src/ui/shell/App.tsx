@@ -60,10 +60,12 @@ export function App(props: AppProps) {
   useLanguage();
   return (
     <BrowserRouter>
+      {/* Before the routes: its effect, which starts listening, runs before theirs, so what the
+          first screen says as it opens (the player's next segment) is not lost. */}
+      <Announcer />
       <BackButton />
       <PageFocus />
       <Routing {...props} />
-      <Announcer />
     </BrowserRouter>
   );
 }
