@@ -4,21 +4,17 @@ import { makeZones } from '@/core';
 import { makeSegment, makeWorkout, warmUp } from '@/workouts';
 import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
-import { onboardWithoutAccount } from './onboard';
-import { storeRunWithSimRower } from './simRower';
+import { onboardWithSimRower, playWithSimRower, shortPiece } from './simRower';
 import { storedRecords } from './stored';
-import { t } from './texts';
+import { type Lang, LOCALE, t } from './texts';
 
 const { openPage } = connectBrowser();
 const SHOTS = process.env.E2E_SHOTS;
 
-type Lang = 'en' | 'ru';
-
 /** A rower on the More tab, with the simulated rower in place of Bluetooth. */
 async function onMoreWithSimulator(lang: Lang): Promise<Page> {
-  const page = await openPage({ locale: lang === 'ru' ? 'ru-RU' : 'en-GB' });
-  await page.context().addInitScript(() => localStorage.setItem('rowing.dev.simrower', '1'));
-  await onboardWithoutAccount(page, lang);
+  const page = await openPage({ locale: LOCALE[lang] });
+  await onboardWithSimRower(page, lang);
   await page.getByRole('link', { name: t(lang, 'tabs.more') }).click();
   await page.getByRole('heading', { name: t(lang, 'more.title'), level: 1 }).waitFor();
   return page;
@@ -68,7 +64,6 @@ describe('pairing in More', () => {
 describe('the player with a paired rower', () => {
   it.each<Lang>(['en', 'ru'])('shows the machine numbers beside the target (%s)', async (lang) => {
     const page = await onMoreWithSimulator(lang);
-    const machine = (await storedRecords(page, 'machine')).find((m) => m.is_active === true);
     const workout = makeWorkout({
       name: 'e2e',
       goal: 'speed',
@@ -81,26 +76,8 @@ describe('the player with a paired rower', () => {
       main: { key: 'e2e' },
       zones: makeZones(210),
     });
-    const now = await page.evaluate(() => Date.now());
-    const record = {
-      v: 1,
-      id: 'e2eblue00000001',
-      workout,
-      // 60 s into the warm-up.
-      run: {
-        startedAt: now - 60_000,
-        pausedMs: 0,
-        pausedAt: null,
-        over: {},
-        marks: {},
-        stoppedAt: null,
-      },
-      source: 'plan',
-      savedAt: now,
-    };
-    await storeRunWithSimRower(page, record, String(machine?.id));
-    page.on('dialog', (dialog) => void dialog.accept());
-    await page.goto('/player');
+    // 60 s into the warm-up.
+    await playWithSimRower(page, { id: 'e2eblue00000001', workout, startsInMs: -60_000 });
     const panel = page.getByRole('region', { name: t(lang, 'live.numbers') });
     await panel.waitFor();
     // The simulated rower rows about 24 spm; its numbers reach the panel, with their range named.
@@ -120,32 +97,9 @@ describe('a whole row with the simulated rower', () => {
   it('fills the result from the machine, saves it as such, and charts it on the session page', async () => {
     const lang: Lang = 'en';
     const page = await onMoreWithSimulator(lang);
-    const machine = (await storedRecords(page, 'machine')).find((m) => m.is_active === true);
-    // One 20 s piece after a 5 s lead-in (the link comes up in it): short enough to row
-    // through, long enough for a chart.
-    const workout = makeWorkout({
-      name: 'e2e',
-      goal: 'speed',
-      slot: 'B',
-      variant: 'full',
-      segs: [makeSegment('work', 'UT1', 1, { durS: 20, spm: [22, 26], label: { key: 'thr' } })],
-      main: { key: 'e2e' },
-      zones: makeZones(210),
-    });
-    const now = await page.evaluate(() => Date.now());
+    // The short piece after a 5 s lead-in, in which the link comes up.
     const id = 'e2eblue00000002';
-    const run = {
-      startedAt: now + 5000,
-      pausedMs: 0,
-      pausedAt: null,
-      over: {},
-      marks: {},
-      stoppedAt: null,
-    };
-    const record = { v: 1, id, workout, run, source: 'plan', savedAt: now };
-    await storeRunWithSimRower(page, record, String(machine?.id));
-    page.on('dialog', (dialog) => void dialog.accept());
-    await page.goto('/player');
+    await playWithSimRower(page, { id, workout: shortPiece(), startsInMs: 5000 });
     await page.getByRole('region', { name: t(lang, 'live.numbers') }).waitFor();
     // The piece runs out by the clock; the end screen offers the card.
     await page.getByRole('heading', { name: t(lang, 'player.done') }).waitFor({ timeout: 40_000 });

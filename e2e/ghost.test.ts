@@ -4,15 +4,14 @@ import { makeZones, speedFromWatts } from '@/core';
 import { newState } from '@/plan';
 import type { RunRecord } from '@/player';
 import { resultEntry, traceFromSession } from '@/results';
-import { makeSegment, makeWorkout, testWorkout } from '@/workouts';
+import { testWorkout } from '@/workouts';
 import { heardMark, heardSince, recordAudio } from './audioRecorder';
 import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
-import { onboardWithoutAccount } from './onboard';
+import { recordLiveRegions, saidMark, saidSince } from './liveRegions';
 import { local, seedStores } from './seed';
-import { storeRunWithSimRower } from './simRower';
-import { storedRecords } from './stored';
-import { t as say } from './texts';
+import { onboardWithSimRower, playWithSimRower, shortPiece } from './simRower';
+import { LOCALE, t as say } from './texts';
 
 const { openPage } = connectBrowser();
 const SHOTS = process.env.E2E_SHOTS;
@@ -248,51 +247,27 @@ describe('the summary after racing last time', () => {
 });
 
 describe('racing with the simulated rower', () => {
+  // The ghost rowed the short piece at a crawl of 2 m/s, so the simulated rower (3.5 m/s and
+  // more) pulls ahead from the first strokes.
+  const ghost = {
+    kind: 'last',
+    trace: traceFromSession([{ idx: 0, kind: 'work', duration_s: 20, distance_m: 40 }]),
+  };
+
   it.each(['en', 'ru'] as const)(
     'shows the gap in metres and says it as the piece ends (%s)',
     async (lang) => {
-      const page = await openPage({ locale: lang === 'ru' ? 'ru-RU' : 'en-GB' });
+      const page = await openPage({ locale: LOCALE[lang] });
       await recordAudio(page.context());
-      await page.context().addInitScript(() => localStorage.setItem('rowing.dev.simrower', '1'));
-      await onboardWithoutAccount(page, lang);
-      const machine = (await storedRecords(page, 'machine')).find((m) => m.is_active === true);
-      // One 20 s piece after a 5 s lead-in; the ghost rowed it at a crawl of 2 m/s, so the
-      // simulated rower (3.5 m/s and more) pulls ahead from the first strokes.
-      const workout = makeWorkout({
-        name: 'e2e',
-        goal: 'speed',
-        slot: 'B',
-        variant: 'full',
-        segs: [makeSegment('work', 'UT1', 1, { durS: 20, spm: [22, 26], label: { key: 'thr' } })],
-        main: { key: 'e2e' },
-        zones: makeZones(210),
-      });
-      const ghost = {
-        kind: 'last',
-        trace: traceFromSession([{ idx: 0, kind: 'work', duration_s: 20, distance_m: 40 }]),
-      };
-      const now = await page.evaluate(() => Date.now());
-      const run = {
-        startedAt: now + 5000,
-        pausedMs: 0,
-        pausedAt: null,
-        over: {},
-        marks: {},
-        stoppedAt: null,
-      };
-      const record = {
-        v: 1,
-        id: `e2eghostble${lang}01`,
-        workout,
-        run,
-        source: 'plan',
-        savedAt: now,
-        ghost,
-      };
-      await storeRunWithSimRower(page, record, String(machine?.id));
-      page.on('dialog', (dialog) => void dialog.accept());
+      await onboardWithSimRower(page, lang);
+      // The short piece after a 5 s lead-in.
       const mark = await heardMark(page);
-      await page.goto('/player');
+      await playWithSimRower(page, {
+        id: `e2eghostble${lang}01`,
+        workout: shortPiece(),
+        startsInMs: 5000,
+        more: { ghost },
+      });
       const gap = page.getByTestId('ghost').locator('[data-tone]');
       await gap.waitFor({ timeout: 20_000 });
       await expect.poll(() => gap.getAttribute('data-tone'), { timeout: 15_000 }).toBe('ahead');
@@ -308,4 +283,29 @@ describe('racing with the simulated rower', () => {
     },
     120_000,
   );
+
+  it('has the screen reader say the piece’s result when it speaks the cues, the voice silent', async () => {
+    const page = await openPage();
+    await recordAudio(page.context());
+    await recordLiveRegions(page.context());
+    await onboardWithSimRower(page, 'en');
+    await page.evaluate(() =>
+      localStorage.setItem('rowing.reader', JSON.stringify({ level: 'segments', cues: true })),
+    );
+    const heard = await heardMark(page);
+    const said = await saidMark(page);
+    await playWithSimRower(page, {
+      id: 'e2eghostreader1',
+      workout: shortPiece(),
+      startsInMs: 5000,
+      more: { ghost },
+    });
+    await page
+      .getByRole('heading', { name: say('en', 'player.done') })
+      .waitFor({ timeout: 40_000 });
+    await expect
+      .poll(async () => (await saidSince(page, said)).filter((line) => /ghost/.test(line)))
+      .toEqual([expect.stringMatching(/^polite: Piece over\. Ahead of the ghost by \d+ metres$/)]);
+    expect((await clipsSince(page, heard)).filter((c) => c.startsWith('gap_'))).toEqual([]);
+  }, 120_000);
 });

@@ -64,7 +64,9 @@ describe('the library', () => {
     await page.goto('/more/library');
     await page.getByRole('tab', { name: 'Strength', selected: true }).waitFor();
     await expect
-      .poll(() => page.getByRole('button', { name: /^Ladder, 3 steps · \d+–\d+′$/ }).count())
+      .poll(() =>
+        page.getByRole('button', { name: /^Ladder, 3 steps, \d+ to \d+ minutes$/ }).count(),
+      )
       .toBe(1);
     // The keyboard moves between tabs, and the focus goes along.
     await page.getByRole('tab', { name: 'Strength' }).focus();
@@ -102,7 +104,9 @@ describe('the library', () => {
     await atPath(page, '/more/library?s=tests&m=fit');
     await expect.poll(() => page.locator('[data-testid="lib-card"]').count()).toBe(5);
     // A test has one step: its line is the minutes alone.
-    expect(await page.getByRole('button', { name: /^Test 500 m, \d+′$/i }).count()).toBe(1);
+    expect(
+      await page.getByRole('button', { name: /^Test 500 metres, \d+ minutes$/i }).count(),
+    ).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -117,7 +121,7 @@ describe('the library', () => {
     await page.getByRole('heading', { name: 'Intervals' }).waitFor();
     expect(new URL(page.url()).search).toBe('?m=pro');
     expect(appPath(page)).toBe('/today/replace/intervals');
-    const light = page.getByRole('button', { name: /^Light · \d+′$/ });
+    const light = page.getByRole('button', { name: /^Light, \d+ minutes$/ });
     const minutes = page.locator('[data-testid="detail-numbers"]');
     const fullMinutes = await minutes.textContent();
     await light.click();
@@ -137,6 +141,8 @@ describe('the library', () => {
   it('from More, asks first, and "On top of the plan" keeps the plan where it is', async () => {
     const page = await openWithPlan();
     await page.goto('/more/library/calm?m=pro');
+    // The progression's steps are named in words for a screen reader.
+    await page.getByRole('button', { name: /^30 minutes \d+ watts$/, pressed: true }).waitFor();
     await page.getByRole('button', { name: 'Start' }).click();
     const sheet = page.getByRole('dialog', { name: 'Replace the planned workout?' });
     await sheet.waitFor();
@@ -177,7 +183,7 @@ describe('the builder', () => {
     await page.getByRole('button', { name: 'Remove set 2' }).waitFor();
     await page.getByRole('button', { name: 'Save' }).click();
     await atPath(page, '/more/library?s=mine');
-    await page.getByRole('button', { name: /^Hills, \d+′$/ }).click();
+    await page.getByRole('button', { name: /^Hills, \d+ minutes$/ }).click();
     await page.getByRole('heading', { name: 'Hills' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -190,10 +196,10 @@ describe('the builder', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await atPath(page, '/more/library?s=mine');
     // An empty name is stored as the first set in short.
-    await page.getByRole('button', { name: /^5 × 600 m, \d+′$/ }).waitFor();
+    await page.getByRole('button', { name: /^5 × 600 metres, \d+ minutes$/ }).waitFor();
     expect(await page.locator('[data-testid="lib-card"]').count()).toBe(1);
 
-    await page.getByRole('button', { name: /^5 × 600 m,/ }).click();
+    await page.getByRole('button', { name: /^5 × 600 metres,/ }).click();
     // The detail names the pieces by their distance, not by their kind alone.
     await page.getByText(/^\p{L}+ 5 × 600 m$/u).waitFor();
     await page.getByRole('button', { name: 'Edit' }).click();

@@ -22,6 +22,8 @@ describe('the Plan tab', () => {
     expect(await page.locator('[data-status="done"]').count()).toBe(2);
     // Passed positions are struck through for the eye and named for a screen reader.
     expect(await page.getByRole('link', { name: /Done$/ }).count()).toBe(2);
+    // And hears the names in words, not as "· 17′".
+    await page.getByRole('link', { name: /^3 Intervals — light, 17 minutes Difficulty/ }).waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-en.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -68,8 +70,9 @@ describe('the Plan tab', () => {
     expect(await change.isDisabled()).toBe(true);
     await sheet.getByRole('button', { name: /Скорость/ }).click();
     expect(await change.isEnabled()).toBe(true);
-    expect(await sheet.locator('[data-testid="next-line"]').textContent()).toMatch(
-      /^Следующая тренировка: .+, \d+′\.$/,
+    // Announced in words: "45 минут", not "45′".
+    expect(await sheet.locator('[data-testid="next-line"]').ariaSnapshot()).toMatch(
+      /^- paragraph: "Следующая тренировка: .+, \d+ минут[аы]?\."$/,
     );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/goal-sheet-ru.png` });
     expect(await seriousViolations(page)).toEqual([]);

@@ -1,11 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
+import { newRunClock } from '@/player';
 import { coolDown, makeSegment, makeWorkout, type Workout, warmUp } from '@/workouts';
 import { heardMark, heardSince, recordAudio } from './audioRecorder';
 import { seriousViolations } from './axe';
 import { connectBrowser } from './browser';
 import { seedActivePlan } from './fixtures';
+import { hearSaid, recordLiveRegions, saidMark, saidSince } from './liveRegions';
 import { walkSteps } from './onboard';
 import { type Lang, LOCALE, t } from './texts';
 
@@ -34,42 +36,6 @@ const workout: Workout = makeWorkout({
 });
 const T0 = Date.UTC(2026, 2, 2, 7, 0, 0);
 
-/**
- * Records what the app's live regions say, as a screen reader would be handed it: every node
- * added inside a region marked `data-live`, with its text and the region's politeness.
- */
-async function recordLiveRegions(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const said: { live: string; text: string }[] = [];
-    (window as unknown as { __said: typeof said }).__said = said;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        const region = (record.target as Element).closest?.('[data-live]');
-        if (!region) continue;
-        for (const node of record.addedNodes) {
-          said.push({ live: region.getAttribute('data-live') ?? '', text: node.textContent ?? '' });
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-const saidSince = (page: Page, mark: number) =>
-  page.evaluate(
-    (from) =>
-      (window as unknown as { __said: { live: string; text: string }[] }).__said
-        .slice(from)
-        .map((s) => `${s.live}: ${s.text}`),
-    mark,
-  );
-const saidMark = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __said: unknown[] }).__said.length);
-
-/** Waits until the live regions have said `line` since `mark`. */
-async function hearSaid(page: Page, mark: number, line: string) {
-  await expect.poll(() => saidSince(page, mark)).toContain(line);
-}
-
 /** A page whose clock the test drives, with a run whose lead-in ends `leadInMs` after T0. */
 async function playerPage(
   lang: Lang,
@@ -83,14 +49,7 @@ async function playerPage(
     v: 1,
     id: 'e2ereader000001',
     workout,
-    run: {
-      startedAt: T0 + (options.leadInMs ?? 10_000),
-      pausedMs: 0,
-      pausedAt: null,
-      over: {},
-      marks: {},
-      stoppedAt: null,
-    },
+    run: newRunClock(T0, (options.leadInMs ?? 10_000) / 1000),
     source: 'plan',
     savedAt: T0,
   };

@@ -131,6 +131,28 @@ const cases: Case[] = [
     source: "import { choose } from '@/plan/choose';",
     rule: 'noRestrictedImports',
   },
+  // Platform seams: defaults, never swapped for the whole process.
+  {
+    file: 'src/platform/swap.ts',
+    source: 'let store = 1;\nexport function setStore(next: number): void {\n  store = next;\n}',
+    rule: 'plugin',
+  },
+  {
+    file: 'src/platform/swap.ts',
+    source: 'let store = 1;\nexport const replaceStore = (next: number) => {\n  store = next;\n};',
+    rule: 'plugin',
+  },
+  { file: 'src/platform/swap.ts', source: 'export let store = 1;', rule: 'plugin' },
+  {
+    file: 'src/platform/ok.ts',
+    source: 'export function settings(store = { a: 1 }) {\n  return { setStyle: () => store };\n}',
+    rule: null,
+  },
+  {
+    file: 'src/platform/ok.test.ts',
+    source: 'let store = 1;\nexport function setStore(next: number): void {\n  store = next;\n}',
+    rule: null,
+  },
   // Allowed: downwards, the same floor, inside one's own folder (screens named like floors).
   { file: 'src/plan/ok.ts', source: "import { makeZones } from '@/core';", rule: null },
   { file: 'src/player/ok.ts', source: "import { Planner } from '@/plan';", rule: null },

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import '../../src/ui/shell/app.css';
 import { MemoryRouter } from 'react-router';
 import { installTheme, startLanguage } from '@/i18n';
-import { setUpdatePlugin, type UpdateProgress } from '@/platform';
+import type { UpdatePlugin, UpdateProgress } from '@/platform';
 import {
   BottomSheet,
   closeTopmostDialog,
@@ -69,12 +69,13 @@ function Harness() {
   );
 }
 
+const updateParams = new URLSearchParams(location.search);
+
 // The Android update plugin as the update sheet meets it: version 18 installed, 19 on offer; the
 // download runs until the test calls `__finishDownload` with the native side's outcome.
-const updateParams = new URLSearchParams(location.search);
-if (updateParams.has('update')) {
+function harnessPlugin(): UpdatePlugin {
   let progress: (event: UpdateProgress) => void = () => undefined;
-  setUpdatePlugin({
+  return {
     info: async () => ({ versionCode: 18 }),
     manifest: async () => ({
       text: JSON.stringify({
@@ -100,13 +101,19 @@ if (updateParams.has('update')) {
         progress = () => undefined;
       };
     },
-  });
+  };
 }
 
+const plugin = updateParams.has('update') ? harnessPlugin() : null;
+
 function UpdateHarness() {
-  return updateParams.has('update') ? (
+  return plugin ? (
     <MemoryRouter>
-      <UpdatePrompt downloadPage="https://korvane.app/download" busy={() => false} />
+      <UpdatePrompt
+        downloadPage="https://korvane.app/download"
+        busy={() => false}
+        plugin={plugin}
+      />
     </MemoryRouter>
   ) : null;
 }

@@ -242,6 +242,8 @@ class Picture:
     screen: Screen
     values: dict[str, str]
     template: str
+    # Which slot each field took, in the order the screen drew them.
+    layout: dict[str, Slot] = field(default_factory=dict)
 
 
 def scene(
@@ -333,7 +335,7 @@ def scene(
     buf = io.BytesIO()
     img.save(buf, 'JPEG', quality=int(rng.uniform(45 if hard else 55, 90)))
     img = Image.open(io.BytesIO(buf.getvalue())).convert('RGB')
-    return Picture(img, quad, screen, values, template)
+    return Picture(img, quad, screen, values, template, layout)
 
 
 def jpeg_bytes(img: Image.Image, quality: int) -> bytes:

@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memorySettings, setSettingsStore } from '@/platform';
+import { memorySettings, settings } from '@/platform';
 import { RUN_KEY } from '@/player';
 import {
   AccountError,
@@ -49,8 +49,9 @@ describe('wiping the device', () => {
   });
 
   it('empties every store, cursors and photos included, and clears the run record', async () => {
-    const store = memorySettings({ [RUN_KEY]: '{"id":"r"}' });
-    setSettingsStore(store);
+    // The app's own run record: in the memory store of a host without local storage.
+    const store = settings();
+    store.set(RUN_KEY, '{"id":"r"}');
     await sync.put('session', { notes: 'a' });
     await sync.put('plan', { status: 'active' });
     const clean = { id: 'clean0000000001', user: 'u', updated_at: 1, deleted: false, _dirty: 0 };

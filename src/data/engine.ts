@@ -1,6 +1,6 @@
 import type { RecordModel, RecordSubscribeOptions, RecordSubscription } from 'pocketbase';
 import { announceDevice } from '@/i18n';
-import type { Clock, NetworkState, Timers } from '@/platform';
+import type { Clock, DeviceRoutine, NetworkState, Timers } from '@/platform';
 import type { Backend } from './backend';
 import type { CollectionSpec } from './collections';
 import type { KorvaneDb } from './db';
@@ -19,6 +19,8 @@ export interface SyncEngineOptions {
   /** The platform's network state, consulted when `isOnline` is not given. */
   network?: NetworkState;
   timers?: Timers;
+  /** The routine behind the device call; default the platform's own. */
+  deviceRoutine?: DeviceRoutine;
 }
 
 const replicators = new WeakMap<SyncEngine, Replicator>();
@@ -40,6 +42,7 @@ export function backendOf(engine: SyncEngine): Backend {
  */
 export class SyncEngine extends LocalStore {
   readonly #replicator: Replicator;
+  readonly #deviceRoutine: DeviceRoutine | undefined;
 
   constructor(options: SyncEngineOptions) {
     let due = (): void => undefined;
@@ -58,6 +61,7 @@ export class SyncEngine extends LocalStore {
       network: options.network,
     });
     replicators.set(this, this.#replicator);
+    this.#deviceRoutine = options.deviceRoutine;
     due = () => void this.sync();
   }
 
@@ -98,7 +102,7 @@ export class SyncEngine extends LocalStore {
    * loads only if it talks to the server.
    */
   announceDevice(ask = false): void {
-    announceDevice(backendOf(this), ask);
+    announceDevice(backendOf(this), ask, { routine: this.#deviceRoutine });
   }
 
   /** Lists every server record of the collection matching the filter and merges them. */

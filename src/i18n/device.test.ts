@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type DeviceInfo,
-  lastDeviceCall,
-  memoryDocument,
-  memorySettings,
-  setDeviceRoutine,
-  setDocumentHost,
-  setSettingsStore,
-} from '@/platform';
+import { type DeviceInfo, lastDeviceCall, memoryDocument, memorySettings } from '@/platform';
 import { announceDevice } from './device';
 import { ru } from './dict/ru';
 import { initLanguage, setLanguage } from './text';
@@ -15,12 +7,11 @@ import { initLanguage, setLanguage } from './text';
 describe('announceDevice', () => {
   it('hands the client, the device key, the language, the version and ask to the routine, without waiting', async () => {
     const store = memorySettings();
-    setSettingsStore(store);
-    setDocumentHost(memoryDocument('ru-RU'));
-    initLanguage({ ru });
+    const world = { settings: store, document: memoryDocument('ru-RU') };
+    initLanguage({ ru }, 'system', world);
     const client = { name: 'backend' };
 
-    announceDevice(client);
+    announceDevice(client, false, { settings: store });
     // The caller is not held up: the routine runs on a later turn.
     expect(lastDeviceCall()).toBeNull();
     await Promise.resolve();
@@ -36,13 +27,13 @@ describe('announceDevice', () => {
     });
     expect(call?.info.deviceKey).toMatch(/^[a-z0-9]{30}$/);
 
-    setLanguage('en');
+    setLanguage('en', world);
     const seen: DeviceInfo[] = [];
-    setDeviceRoutine((_client, info) => {
+    const failing = (_client: unknown, info: DeviceInfo) => {
       seen.push(info);
       throw new Error('the routine failed');
-    });
-    announceDevice(client, true);
+    };
+    announceDevice(client, true, { settings: store, routine: failing });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual([{ ...(call?.info as DeviceInfo), lang: 'en', ask: true }]);
   });

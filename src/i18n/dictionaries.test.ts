@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 740 English and 768 Russian texts', () => {
-    expect(enTexts.size).toBe(740);
-    expect(ruTexts.size).toBe(768);
+  it('hold 751 English and 785 Russian texts', () => {
+    expect(enTexts.size).toBe(751);
+    expect(ruTexts.size).toBe(785);
   });
 });
 

@@ -1,11 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  memoryDocument,
-  memorySettings,
-  type SettingsStore,
-  setDocumentHost,
-  setSettingsStore,
-} from '@/platform';
+import { memoryDocument, memorySettings, type SettingsStore } from '@/platform';
 import { en } from './dict/en';
 import { ru } from './dict/ru';
 import {
@@ -14,6 +8,8 @@ import {
   hasText,
   i18n,
   initLanguage,
+  type Language,
+  type LanguageDeps,
   onLanguageChange,
   setLanguage,
   type TextKey,
@@ -40,9 +36,8 @@ const brokenStore: SettingsStore = {
 /** Simulates a fresh start of the app on a device with this preferred language. */
 function start(preferred: string | undefined, store: SettingsStore) {
   const doc = memoryDocument(preferred);
-  setDocumentHost(doc);
-  setSettingsStore(store);
-  return { lang: initLanguage({ en, ru }), doc };
+  const world: LanguageDeps = { settings: store, document: doc };
+  return { lang: initLanguage({ en, ru }, 'system', world), doc, world };
 }
 
 describe('choosing the language', () => {
@@ -75,7 +70,7 @@ describe('choosing the language', () => {
     expect(first.lang).toBe('ru');
     expect(first.doc.state.lang).toBe('ru');
 
-    setLanguage('en');
+    setLanguage('en', first.world);
     expect(store.get('korvane.lang')).toBe('en');
     expect(first.doc.state.lang).toBe('en');
 
@@ -85,9 +80,9 @@ describe('choosing the language', () => {
   });
 
   it('follows the device when the store cannot be read, and switches for the run when it cannot be written', () => {
-    const { lang, doc } = start('ru-RU', brokenStore);
+    const { lang, doc, world } = start('ru-RU', brokenStore);
     expect(lang).toBe('ru');
-    expect(() => setLanguage('en')).not.toThrow();
+    expect(() => setLanguage('en', world)).not.toThrow();
     expect(currentLanguage()).toBe('en');
     expect(text('tabs.today')).toBe('Today');
     expect(doc.state.lang).toBe('en');
@@ -95,27 +90,25 @@ describe('choosing the language', () => {
 });
 
 describe('language listeners', () => {
-  beforeEach(() => {
-    start('en', memorySettings());
-  });
-
   it('hears every change with the new language, already in effect, until unsubscribed', () => {
+    const { world } = start('en', memorySettings());
     const heard: string[] = [];
     const unsubscribe = onLanguageChange((lang) => heard.push(`${lang}:${text('tabs.more')}`));
-    setLanguage('ru');
-    setLanguage('en');
+    setLanguage('ru', world);
+    setLanguage('en', world);
     unsubscribe();
-    setLanguage('ru');
+    setLanguage('ru', world);
     expect(heard).toEqual(['ru:Ещё', 'en:More']);
   });
 });
 
 describe('text', () => {
+  let world: LanguageDeps = {};
+  const use = (lang: Language) => setLanguage(lang, world);
   beforeEach(() => {
-    setSettingsStore(memorySettings());
-    setDocumentHost(memoryDocument('en'));
+    world = { settings: memorySettings(), document: memoryDocument('en') };
     // One key only in English, to see the fallback between languages.
-    initLanguage({ en: { ...en, zz: { onlyEn: 'English only' } }, ru });
+    initLanguage({ en: { ...en, zz: { onlyEn: 'English only' } }, ru }, 'system', world);
   });
 
   it.each([
@@ -135,13 +128,13 @@ describe('text', () => {
     ['ru', 111, '111 ступеней'],
     ['ru', 1.5, '1.5 ступени'],
   ] as const)('library.steps in %s with count %s is "%s"', (lang, count, want) => {
-    setLanguage(lang);
+    use(lang);
     expect(text('library.steps', { count })).toBe(want);
   });
 
   it('inserts placeholder values as they are, without escaping or further expansion', () => {
     for (const lang of ['en', 'ru'] as const) {
-      setLanguage(lang);
+      use(lang);
       expect(text('fb.unread', { n: '<b>&amp; 5 & 6' })).toMatch(/<b>&amp; 5 & 6$/);
       // A value that looks like a nested lookup or a placeholder stays text.
       expect(text('today.weekN', { done: '$t(tabs.today)', total: '{{done}}' })).toMatch(
@@ -160,7 +153,7 @@ describe('text', () => {
             leaves(inner, prefix ? `${prefix}.${name}` : name),
           );
     for (const lang of ['en', 'ru'] as const) {
-      setLanguage(lang);
+      use(lang);
       for (const key of leaves(lang === 'en' ? en : ru, '')) {
         const names = [
           ...(i18n.getResource(lang, 'translation', key) as string).matchAll(/\{\{(.+?)\}\}/g),
@@ -181,12 +174,12 @@ describe('text', () => {
   });
 
   it('fills a placeholder even when its name is also a lookup option', () => {
-    setLanguage('ru');
+    use('ru');
     expect(text('more.edit', { name: 'Skillrow', lng: 'en' })).toBe('Изменить: Skillrow');
   });
 
   it('falls back to English, then to the given default, then to the key', () => {
-    setLanguage('ru');
+    use('ru');
     expect(text('tabs.today')).toBe('Сегодня');
     expect(text(stored('zz.onlyEn'))).toBe('English only');
     expect(text(stored('zz.none'), undefined, 'Default')).toBe('Default');
@@ -197,7 +190,7 @@ describe('text', () => {
   });
 
   it('tells whether a key has a text', () => {
-    setLanguage('ru');
+    use('ru');
     expect(hasText('tabs.today')).toBe(true);
     expect(hasText('zz.onlyEn')).toBe(true);
     expect(hasText('library.steps')).toBe(true);
@@ -212,7 +205,7 @@ describe('the key type of text', () => {
   // These lines are checked by the type check: each @ts-expect-error fails it when `text` starts
   // taking a key it should refuse.
   it('takes existing keys, plural families and templates over unions, and refuses the rest', () => {
-    setLanguage('en');
+    setLanguage('en', { settings: memorySettings(), document: memoryDocument('en') });
     const goal = (g: 'strength' | 'cardio') => text(`goal.${g}`);
     expect(goal('cardio')).toBe(en.goal.cardio);
     expect(text('library.steps', { count: 2 })).toBe('2 steps');

@@ -1,5 +1,5 @@
 import i18next, { type i18n as I18n, type TOptions } from 'i18next';
-import { documentHost, settings } from '@/platform';
+import { type DocumentHost, type SettingsStore, settings, webDocument } from '@/platform';
 import { en } from './dict/en';
 import type { Dictionary, FamilyKey, LeafKey } from './dict/types';
 
@@ -32,6 +32,12 @@ export interface Dictionaries {
 }
 
 export const LANG_KEY = 'korvane.lang';
+
+/** Where the language choice is kept and shown: the app's settings store and document unless given. */
+export interface LanguageDeps {
+  settings?: SettingsStore;
+  document?: DocumentHost;
+}
 
 // One i18next instance for the app, ready in English from the first import so that code that runs
 // before start-up (or a test) still gets texts. Placeholders are inserted as they are: the screens
@@ -71,19 +77,19 @@ export function chooseLanguage(
   return preferred.toLowerCase().startsWith('ru') ? 'ru' : 'en';
 }
 
-function storedLanguage(): string | null {
+function storedLanguage(store: SettingsStore): string | null {
   try {
-    return settings().get(LANG_KEY);
+    return store.get(LANG_KEY);
   } catch {
     // An unreadable setting counts as absent: follow the device.
     return null;
   }
 }
 
-function switchTo(lang: Language): void {
+function switchTo(lang: Language, host: DocumentHost): void {
   // The bundle is in memory, so the switch is synchronous; listeners hear it before it returns.
   void i18n.changeLanguage(lang);
-  documentHost().setLanguage(lang);
+  host.setLanguage(lang);
 }
 
 const loading = new Map<Language, Promise<void>>();
@@ -124,17 +130,14 @@ export function preloadLanguages(): void {
 export function initLanguage(
   dictionaries: Partial<Dictionaries> = {},
   defaultLanguage: LanguageChoice = 'system',
+  { settings: store = settings(), document: host = webDocument }: LanguageDeps = {},
 ): Language {
   for (const lang of ['en', 'ru'] as const) {
     const dictionary = dictionaries[lang];
     if (dictionary) i18n.addResourceBundle(lang, 'translation', dictionary, true, true);
   }
-  const lang = chooseLanguage(
-    storedLanguage(),
-    defaultLanguage,
-    documentHost().preferredLanguage(),
-  );
-  switchTo(lang);
+  const lang = chooseLanguage(storedLanguage(store), defaultLanguage, host.preferredLanguage());
+  switchTo(lang, host);
   return lang;
 }
 
@@ -143,18 +146,17 @@ export function initLanguage(
  * drawn in one language and then the other. If the dictionary cannot be fetched (offline and not
  * cached) the app starts in English rather than not at all.
  */
-export async function startLanguage(defaultLanguage: LanguageChoice = 'system'): Promise<Language> {
-  const lang = chooseLanguage(
-    storedLanguage(),
-    defaultLanguage,
-    documentHost().preferredLanguage(),
-  );
+export async function startLanguage(
+  defaultLanguage: LanguageChoice = 'system',
+  { settings: store = settings(), document: host = webDocument }: LanguageDeps = {},
+): Promise<Language> {
+  const lang = chooseLanguage(storedLanguage(store), defaultLanguage, host.preferredLanguage());
   try {
     await loadLanguage(lang);
-    switchTo(lang);
+    switchTo(lang, host);
     return lang;
   } catch {
-    switchTo('en');
+    switchTo('en', host);
     return 'en';
   }
 }
@@ -167,20 +169,23 @@ let wanted: Language | null = null;
  * language. A dictionary not yet fetched is fetched first and the switch follows it, all texts at
  * once; of several quick choices the last one wins.
  */
-export function setLanguage(lang: Language): void {
+export function setLanguage(
+  lang: Language,
+  { settings: store = settings(), document: host = webDocument }: LanguageDeps = {},
+): void {
   try {
-    settings().set(LANG_KEY, lang);
+    store.set(LANG_KEY, lang);
   } catch {
     // The choice then lasts for this run only.
   }
   wanted = lang;
   if (i18n.hasResourceBundle(lang, 'translation')) {
-    switchTo(lang);
+    switchTo(lang, host);
     return;
   }
   loadLanguage(lang).then(
     () => {
-      if (wanted === lang) switchTo(lang);
+      if (wanted === lang) switchTo(lang, host);
     },
     // Offline before the dictionary was ever fetched: the texts stay as they are.
     () => undefined,

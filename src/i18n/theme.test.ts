@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryDocument, memorySettings, setDocumentHost, setSettingsStore } from '@/platform';
+import { memoryDocument, memorySettings } from '@/platform';
 import { appPalette, COLOUR_NAMES, installTheme, type Palette, THEME_STYLE_ID } from './theme';
 
 const lightPalette: Palette = {
@@ -13,9 +13,7 @@ afterEach(() => stop());
 function install(palette: Palette, stored: string | null, systemLight = false) {
   const doc = memoryDocument('en', systemLight);
   const store = memorySettings(stored === null ? {} : { 'korvane.theme': stored });
-  setDocumentHost(doc);
-  setSettingsStore(store);
-  stop = installTheme(palette);
+  stop = installTheme(palette, { settings: store, document: doc });
   return { doc, store };
 }
 
@@ -29,7 +27,7 @@ describe('installTheme', () => {
     expect(css).toMatch(/--font-text: 'Manrope'/);
     expect(css).toContain('--glow: ');
 
-    installTheme(appPalette);
+    installTheme(appPalette, { settings: memorySettings(), document: doc });
     expect([...doc.state.styles.keys()]).toEqual([THEME_STYLE_ID]);
   });
 
@@ -80,15 +78,14 @@ describe('installTheme', () => {
 
   it('counts an unreadable preference as "system"', () => {
     const doc = memoryDocument('en', true);
-    setDocumentHost(doc);
-    setSettingsStore({
+    const unreadable = {
       get: () => {
         throw new Error('denied');
       },
       set: () => {},
       remove: () => {},
-    });
-    stop = installTheme(lightPalette);
+    };
+    stop = installTheme(lightPalette, { settings: unreadable, document: doc });
     expect(doc.state.theme).toBe('light');
   });
 });

@@ -1,4 +1,4 @@
-import { documentHost, settings } from '@/platform';
+import { type DocumentHost, type SettingsStore, settings, webDocument } from '@/platform';
 
 /** The palette's colour names; each becomes a CSS custom property (`--bg`, `--surface-2`, …). */
 export const COLOUR_NAMES = [
@@ -132,9 +132,15 @@ export function chooseTheme(
   return systemPrefersLight ? 'light' : 'dark';
 }
 
-function storedTheme(): string | null {
+/** Where the theme's preference is kept and the theme shown: the app's own unless given. */
+export interface ThemeDeps {
+  settings?: SettingsStore;
+  document?: DocumentHost;
+}
+
+function storedTheme(store: SettingsStore): string | null {
   try {
-    return settings().get(THEME_KEY);
+    return store.get(THEME_KEY);
   } catch {
     return null;
   }
@@ -144,8 +150,10 @@ let installed: Palette = appPalette;
 let stopWatching: () => void = () => {};
 
 /** Marks the document with the theme the preference gives (see `chooseTheme`) and returns it. */
-export function applyTheme(preference: string | null): ThemeName {
-  const host = documentHost();
+export function applyTheme(
+  preference: string | null,
+  { document: host = webDocument }: ThemeDeps = {},
+): ThemeName {
   const name = chooseTheme(installed, preference, host.prefersLight());
   host.setTheme(name);
   return name;
@@ -156,20 +164,22 @@ export function applyTheme(preference: string | null): ThemeName {
  * the system's light/dark preference while the stored preference is "system", and applies the
  * stored preference. Returns the function that stops following the system.
  */
-export function installTheme(palette: Palette = appPalette): () => void {
+export function installTheme(
+  palette: Palette = appPalette,
+  { settings: store = settings(), document: host = webDocument }: ThemeDeps = {},
+): () => void {
   installed = palette;
-  const host = documentHost();
   host.setStyle(THEME_STYLE_ID, themeCss(palette));
   // Loaded on demand so that this module stays importable where CSS is not (scripts, benches);
   // a font that fails to load leaves the fallback fonts, which is all the user would lose.
   import('./fonts.css').catch(() => {});
   stopWatching();
   const unwatch = host.watchPrefersLight(() => {
-    const preference = storedTheme();
-    if (preference !== 'light' && preference !== 'dark') applyTheme('system');
+    const preference = storedTheme(store);
+    if (preference !== 'light' && preference !== 'dark') applyTheme('system', { document: host });
   });
   stopWatching = unwatch;
-  applyTheme(storedTheme());
+  applyTheme(storedTheme(store), { document: host });
   return () => {
     unwatch();
     if (stopWatching === unwatch) stopWatching = () => {};

@@ -146,13 +146,11 @@ export function nativeBluetooth(): BleLink {
 
 let current: BleLink | null = null;
 
-/** The platform's Bluetooth link: the plugin in the phone shells, Web Bluetooth in a browser. */
+/**
+ * The platform's Bluetooth link: the plugin in the phone shells, Web Bluetooth in a browser. The
+ * default of the screens' link; the start-up passes the simulated rower in its place.
+ */
 export function bleLink(): BleLink {
   current ??= Capacitor.isNativePlatform() ? nativeBluetooth() : webBluetooth();
   return current;
-}
-
-/** Puts another link in place (the simulated rower of development builds, a test's double). */
-export function setBleLink(link: BleLink | null): void {
-  current = link;
 }

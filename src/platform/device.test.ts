@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { deviceCall, deviceKey, setDeviceRoutine, webDocument } from './device';
-import { memorySettings, setSettingsStore } from './settings';
+import { deviceCall, deviceKey, webDocument } from './device';
+import { memorySettings } from './settings';
 import type { SettingsStore } from './types';
 
 describe('webDocument', () => {
@@ -24,16 +24,14 @@ describe('webDocument', () => {
 describe('deviceKey', () => {
   it('is made once and kept in the store', () => {
     const store = memorySettings();
-    setSettingsStore(store);
-    const key = deviceKey();
+    const key = deviceKey(store);
     expect(key).toMatch(/^[a-z0-9]{30}$/);
     expect(store.get('rk.deviceKey')).toBe(key);
-    expect(deviceKey()).toBe(key);
+    expect(deviceKey(store)).toBe(key);
   });
 
   it('replaces a stored key that is not a device key', () => {
-    setSettingsStore(memorySettings({ 'rk.deviceKey': 'short' }));
-    expect(deviceKey()).toMatch(/^[a-z0-9]{30}$/);
+    expect(deviceKey(memorySettings({ 'rk.deviceKey': 'short' }))).toMatch(/^[a-z0-9]{30}$/);
   });
 
   it.each<[string, SettingsStore]>([
@@ -58,22 +56,21 @@ describe('deviceKey', () => {
       },
     ],
   ])('stays the same for the process when the store cannot be %s', (_how, store) => {
-    setSettingsStore(store);
-    const key = deviceKey();
+    const key = deviceKey(store);
     expect(key).toMatch(/^[a-z0-9]{30}$/);
-    expect(deviceKey()).toBe(key);
+    expect(deviceKey(store)).toBe(key);
   });
 });
 
 describe('deviceCall', () => {
   it('swallows a routine that rejects', async () => {
     let ran = false;
-    setDeviceRoutine(async () => {
+    const rejecting = async () => {
       ran = true;
       throw new Error('offline');
-    });
+    };
     expect(() =>
-      deviceCall(null, { deviceKey: 'k', lang: 'en', appVersion: '1', ask: false }),
+      deviceCall(null, { deviceKey: 'k', lang: 'en', appVersion: '1', ask: false }, rejecting),
     ).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ran).toBe(true);

@@ -1,10 +1,12 @@
 import { newId } from './ids';
 import { settings } from './settings';
+import type { SettingsStore } from './types';
 
 /**
  * The page the app draws into and the device preferences it reads: the document's language mark,
  * the theme's style element, the light/dark preference and the preferred language. The web host
- * below reaches the real document; tests pass a double through `setDocumentHost`.
+ * below reaches the real document and is the default wherever a host is taken; tests pass a
+ * `memoryDocument` there.
  */
 export interface DocumentHost {
   /** The device's preferred language tag ("ru-KZ", "en-GB"), or undefined when it reports none. */
@@ -98,18 +100,6 @@ export function memoryDocument(preferred?: string, light = false): MemoryDocumen
   };
 }
 
-let currentDocument: DocumentHost = webDocument;
-
-/** The app's document host: the real document unless replaced. */
-export function documentHost(): DocumentHost {
-  return currentDocument;
-}
-
-/** Replaces the document host (tests, or a host that draws elsewhere). */
-export function setDocumentHost(host: DocumentHost): void {
-  currentDocument = host;
-}
-
 const DEVICE_KEY = 'rk.deviceKey';
 const DEVICE_KEY_FORM = /^[a-z0-9]{30}$/;
 let memoryDeviceKey: string | null = null;
@@ -119,10 +109,10 @@ let memoryDeviceKey: string | null = null;
  * `rk.deviceKey`. When the store cannot be read or written, a key made the same way lives in
  * memory for the rest of the process (so a failing store gives a new key after a restart).
  */
-export function deviceKey(): string {
+export function deviceKey(store: SettingsStore = settings()): string {
   let stored: string | null;
   try {
-    stored = settings().get(DEVICE_KEY);
+    stored = store.get(DEVICE_KEY);
   } catch {
     memoryDeviceKey ??= newId() + newId();
     return memoryDeviceKey;
@@ -130,7 +120,7 @@ export function deviceKey(): string {
   if (stored !== null && DEVICE_KEY_FORM.test(stored)) return stored;
   const key = memoryDeviceKey ?? newId() + newId();
   try {
-    settings().set(DEVICE_KEY, key);
+    store.set(DEVICE_KEY, key);
   } catch {
     memoryDeviceKey = key;
   }
@@ -158,17 +148,24 @@ export interface DeviceCall {
 
 let lastCall: DeviceCall | null = null;
 
-// This build's routine only keeps the last call: the server side of the announcement is not
-// part of the app, and nothing in the app depends on what the routine does.
-let routine: DeviceRoutine = (client, info) => {
+/**
+ * This build's routine, the default behind every device call: it only keeps the last call. The
+ * server side of the announcement is not part of the app, and nothing in the app depends on
+ * what the routine does.
+ */
+const keepLastCall: DeviceRoutine = (client, info) => {
   lastCall = { client, info };
 };
 
 /**
- * Runs the device routine on the next turn and swallows whatever it throws or rejects with:
- * the caller never waits for it and must not be disturbed by it.
+ * Runs the routine on the next turn and swallows whatever it throws or rejects with: the caller
+ * never waits for it and must not be disturbed by it.
  */
-export function deviceCall(client: unknown, info: DeviceInfo): void {
+export function deviceCall(
+  client: unknown,
+  info: DeviceInfo,
+  routine: DeviceRoutine = keepLastCall,
+): void {
   void Promise.resolve()
     .then(() => routine(client, info))
     .catch(() => {});
@@ -177,9 +174,4 @@ export function deviceCall(client: unknown, info: DeviceInfo): void {
 /** The last call the built-in routine received, or null. */
 export function lastDeviceCall(): DeviceCall | null {
   return lastCall;
-}
-
-/** Replaces the routine behind the device call. */
-export function setDeviceRoutine(next: DeviceRoutine): void {
-  routine = next;
 }

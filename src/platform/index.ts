@@ -1,6 +1,6 @@
 export { appShell, isInstalledApp, platformName } from './app';
 export { webAudioOutput, webFetch } from './audio';
-export { bleLink, nativeBluetooth, setBleLink, webBluetooth } from './bluetooth';
+export { bleLink, nativeBluetooth, webBluetooth } from './bluetooth';
 export { consoleCamera, nativeCamera, webCamera, webImageCodec } from './camera';
 export { cryptoRandom, systemClock, systemTimers, whenIdle } from './clock';
 export type {
@@ -13,11 +13,8 @@ export type {
 export {
   deviceCall,
   deviceKey,
-  documentHost,
   lastDeviceCall,
   memoryDocument,
-  setDeviceRoutine,
-  setDocumentHost,
   webDocument,
 } from './device';
 export { type FakeBleLink, fakeBleLink } from './fakeBluetooth';
@@ -31,7 +28,7 @@ export {
 } from './kvDatabase';
 export { leaveGuard } from './leaveGuard';
 export { webNetwork } from './network';
-export { memorySettings, setSettingsStore, settings, webSettings } from './settings';
+export { memorySettings, settings, webSettings } from './settings';
 export { fileShare, nativeFileShare, webFileShare } from './share';
 export type {
   AppShell,
@@ -67,6 +64,5 @@ export type {
 export {
   type FakeUpdatePlugin,
   fakeUpdatePlugin,
-  setUpdatePlugin,
   updatePlugin,
 } from './update';

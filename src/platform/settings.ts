@@ -19,13 +19,13 @@ export function memorySettings(initial: Record<string, string> = {}): SettingsSt
 
 let current: SettingsStore | null = null;
 
-/** The app's settings store: local storage when the host has it, memory otherwise. */
+/**
+ * The app's settings store: local storage when the host has it, memory otherwise. Made once, so
+ * that the memory store of a host without local storage is one store for the whole process.
+ * Nothing replaces it: code that reads settings takes the store as a parameter or option with
+ * this one as its default, and tests pass their own there (see `types.ts`).
+ */
 export function settings(): SettingsStore {
   current ??= 'localStorage' in globalThis ? webSettings : memorySettings();
   return current;
-}
-
-/** Replaces the app's settings store (tests, or a host with a store of its own). */
-export function setSettingsStore(store: SettingsStore): void {
-  current = store;
 }

@@ -1,6 +1,14 @@
 /**
  * Contracts of the platform seams. Each has a web implementation beside it and, where the phone
  * differs, a native one; everything above this floor reaches the world only through these.
+ *
+ * One way of injecting them: code that reaches a seam takes it as a parameter, an option or a
+ * prop whose default is the real one (`settings()`, `webDocument`, `updatePlugin()`,
+ * `keepLastCall`, `bleLink()`, `systemClock`, …); tests and the browser tests' harness pass their
+ * doubles there, and the app's start-up passes what it chose (the simulated rower). Nothing here
+ * swaps the real one for the whole process: a swapped seam outlives the test that set it, so a
+ * test's result came to depend on which test ran before it, and a reader could not tell from a
+ * function's signature what it reaches. `scripts/lint/noSeamSetters.grit` keeps setters out.
  */
 
 /** A small synchronous key-value store (local storage on the web and in the native shells). */

@@ -37,7 +37,8 @@ let current: UpdatePlugin | null | undefined;
 
 /**
  * The update plugin, or null where there is none: a browser, iPhone, or an Android build
- * without the plugin. Null means the app never offers an update.
+ * without the plugin. Null means the app never offers an update. The default of the update
+ * operations' `plugin` option; tests and the browser tests' harness pass a double there.
  */
 export function updatePlugin(): UpdatePlugin | null {
   if (current === undefined) {
@@ -45,11 +46,6 @@ export function updatePlugin(): UpdatePlugin | null {
     current = present ? nativeUpdate() : null;
   }
   return current;
-}
-
-/** Replaces the plugin (tests pass a double; null stands for a platform without one). */
-export function setUpdatePlugin(plugin: UpdatePlugin | null): void {
-  current = plugin;
 }
 
 /** What a test double of the plugin was asked and what it answers. */

@@ -91,7 +91,7 @@ function rig(
   const { timers, advance, pendingCount } = manualTimers(clock);
   let ids = 0;
   const store = createRunStore({
-    settings: () => settings,
+    settings,
     mirror: () => kv,
     now: () => clock.now,
     timers,

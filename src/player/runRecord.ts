@@ -159,8 +159,8 @@ function savedAtOf(value: unknown): number {
 }
 
 export interface RunStoreDeps {
-  /** The settings store, asked at every use (the app may replace it). */
-  readonly settings: () => SettingsStore;
+  /** The settings store that holds the primary copy. */
+  readonly settings: SettingsStore;
   /** The mirror database, asked at first use. */
   readonly mirror: () => KvDatabase;
   readonly now: Clock;
@@ -211,7 +211,7 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
 
   const writePrimary = (record: RunRecord): void => {
     try {
-      deps.settings().set(RUN_KEY, JSON.stringify(record));
+      deps.settings.set(RUN_KEY, JSON.stringify(record));
       memory = null;
     } catch {
       memory = record;
@@ -228,14 +228,14 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
     const now = deps.now();
     memory = null;
     try {
-      deps.settings().remove(RUN_KEY);
+      deps.settings.remove(RUN_KEY);
       // The run's stroke record goes with it (a saved session holds its own copy by now).
-      deps.settings().remove(STROKES_KEY);
+      deps.settings.remove(STROKES_KEY);
     } catch {
       // A key that cannot be removed is outdated by the tombstone below.
     }
     try {
-      deps.settings().set(RUN_CLEARED_KEY, String(now));
+      deps.settings.set(RUN_CLEARED_KEY, String(now));
     } catch {
       // Without the stamp the tombstone still keeps the mirror from bringing the run back.
     }
@@ -247,7 +247,7 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
     if (memory) return memory;
     let parsed: unknown;
     try {
-      const raw = deps.settings().get(RUN_KEY);
+      const raw = deps.settings.get(RUN_KEY);
       if (raw === null) return null;
       parsed = JSON.parse(raw);
     } catch {
@@ -358,7 +358,7 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
         if (primary && savedAtOf(mirrored) > savedAtOf(primary)) {
           memory = null;
           try {
-            deps.settings().remove(RUN_KEY);
+            deps.settings.remove(RUN_KEY);
           } catch {
             // Nothing more to do: the tombstone stays in the mirror and wins again next start.
           }
@@ -367,7 +367,7 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
       }
       let cleared = 0;
       try {
-        const stamped = Number(deps.settings().get(RUN_CLEARED_KEY));
+        const stamped = Number(deps.settings.get(RUN_CLEARED_KEY));
         cleared = Number.isFinite(stamped) ? stamped : 0;
       } catch {
         cleared = 0;
@@ -382,7 +382,7 @@ export function createRunStore(deps: RunStoreDeps): RunStore {
 
 /** The app's one run record store: the settings store, the `rowing-run` mirror, the system clock. */
 const appRunStore = createRunStore({
-  settings,
+  settings: settings(),
   mirror: () => indexedKvDatabase(RUN_MIRROR_DB, RUN_MIRROR_STORE),
   now: systemClock,
   timers: systemTimers,

@@ -25,6 +25,21 @@ export {
   SKILLROW_V1,
   SURE,
 } from './fields';
-export { type Corners, type GrayImage, grayFromRgba, type Point, squareUp } from './image';
-export { type ConsoleReading, readConsole } from './read';
+export {
+  type Corners,
+  type GrayImage,
+  grayFromRgba,
+  homography,
+  type Point,
+  project,
+  squareUp,
+} from './image';
+export {
+  type ConsoleReading,
+  fieldsOf,
+  readConsole,
+  readNumbers,
+  type ScreenNumbers,
+  squaredScreen,
+} from './read';
 export { findScreen, type ScreenFind } from './screen';

@@ -39,20 +39,24 @@ export interface FileSegment {
 /** How a lap ended, in the words both formats know. */
 export type LapTrigger = 'time' | 'distance' | 'manual';
 
-/** One piece or rest of the workout, its time counted from the workout's start. */
-export interface ActivityLap {
-  /** Seconds of moving time from the workout's start to the lap's start. */
-  readonly startS: number;
-  readonly durS: number;
+/** What is known of a stretch of the workout, a lap or the whole; null where nothing says. */
+export interface ActivityFigures {
   readonly distM: number | null;
-  /** Whole kcal, or null when the session has none. */
-  readonly kcal: number | null;
   readonly avgW: number | null;
   readonly maxW: number | null;
   readonly avgSpm: number | null;
   readonly avgHr: number | null;
   readonly maxHr: number | null;
   readonly strokes: number | null;
+}
+
+/** One piece or rest of the workout, its time counted from the workout's start. */
+export interface ActivityLap extends ActivityFigures {
+  /** Seconds of moving time from the workout's start to the lap's start. */
+  readonly startS: number;
+  readonly durS: number;
+  /** Whole kcal, or null when the session has none. */
+  readonly kcal: number | null;
   readonly rest: boolean;
   readonly trigger: LapTrigger;
 }
@@ -67,19 +71,12 @@ export interface ActivityPoint {
 }
 
 /** A stored workout as the FIT and TCX writers take it: laps, totals and, with samples, points. */
-export interface Activity {
+export interface Activity extends ActivityFigures {
   /** The start instant, ms since the Unix epoch. */
   readonly startedAt: number;
   readonly title: string;
   readonly durS: number;
-  readonly distM: number | null;
   readonly kcal: number | null;
-  readonly avgW: number | null;
-  readonly maxW: number | null;
-  readonly avgSpm: number | null;
-  readonly avgHr: number | null;
-  readonly maxHr: number | null;
-  readonly strokes: number | null;
   readonly laps: readonly ActivityLap[];
   /** One a second while samples exist; empty without samples. */
   readonly points: readonly ActivityPoint[];
@@ -127,16 +124,9 @@ function planOf(seg: FileSegment): Plan {
 }
 
 /** A lap before the session's totals are shared out over the laps that lack them. */
-interface Draft {
+interface Draft extends ActivityFigures {
   readonly startS: number;
   readonly durS: number;
-  readonly distM: number | null;
-  readonly avgW: number | null;
-  readonly maxW: number | null;
-  readonly avgSpm: number | null;
-  readonly avgHr: number | null;
-  readonly maxHr: number | null;
-  readonly strokes: number | null;
   readonly rest: boolean;
   readonly trigger: LapTrigger;
   readonly plan: Plan;
@@ -196,7 +186,7 @@ const most = (values: readonly number[]): number | null =>
   values.length > 0 ? Math.max(...values) : null;
 
 /** What the samples of [fromS, toS) say about that stretch of the workout. */
-function stretch(s: Series, fromS: number, toS: number) {
+function stretch(s: Series, fromS: number, toS: number): ActivityFigures {
   const w: number[] = [];
   const spm: number[] = [];
   const hr: number[] = [];
@@ -229,6 +219,22 @@ function triggerOf(plan: Plan, durS: number): LapTrigger {
 
 const NO_PLAN: Plan = { durS: null, distM: null, w: null, seated: false };
 
+/** A stretch's figures: what the rower confirmed for it first, the machine's samples for the rest. */
+function confirmed(
+  typed: Pick<FileSegment, 'distance_m' | 'avg_w' | 'avg_spm'> & { readonly max_w?: number | null },
+  measured: ActivityFigures | null,
+): ActivityFigures {
+  return {
+    distM: num(typed.distance_m) ?? measured?.distM ?? null,
+    avgW: num(typed.avg_w) ?? measured?.avgW ?? null,
+    maxW: num(typed.max_w) ?? measured?.maxW ?? null,
+    avgSpm: positive(num(typed.avg_spm)) ?? positive(measured?.avgSpm) ?? null,
+    avgHr: measured?.avgHr ?? null,
+    maxHr: measured?.maxHr ?? null,
+    strokes: measured?.strokes ?? null,
+  };
+}
+
 function drafts(input: ActivityInput, s: Series | null): Draft[] {
   const rowed = input.segments
     .filter((seg) => (num(seg.duration_s) ?? 0) > 0)
@@ -238,18 +244,10 @@ function drafts(input: ActivityInput, s: Series | null): Draft[] {
   for (const seg of rowed) {
     const durS = num(seg.duration_s) ?? 0;
     const plan = planOf(seg);
-    const measured = s ? stretch(s, startS, startS + durS) : null;
-    // What the rower confirmed for the piece comes first; the machine's samples fill the gaps.
     out.push({
+      ...confirmed(seg, s ? stretch(s, startS, startS + durS) : null),
       startS,
       durS,
-      distM: num(seg.distance_m) ?? measured?.distM ?? null,
-      avgW: num(seg.avg_w) ?? measured?.avgW ?? null,
-      maxW: num(seg.max_w) ?? measured?.maxW ?? null,
-      avgSpm: positive(num(seg.avg_spm)) ?? positive(measured?.avgSpm) ?? null,
-      avgHr: measured?.avgHr ?? null,
-      maxHr: measured?.maxHr ?? null,
-      strokes: measured?.strokes ?? null,
       rest: seg.kind === 'rest',
       trigger: triggerOf(plan, durS),
       plan,
@@ -261,18 +259,11 @@ function drafts(input: ActivityInput, s: Series | null): Draft[] {
   const lastT = s ? (s.t[s.t.length - 1] ?? 0) : 0;
   const durS = positive(num(input.session.duration_s)) ?? lastT;
   if (durS <= 0) return [];
-  const measured = s ? stretch(s, 0, durS + 1) : null;
   return [
     {
+      ...confirmed(input.session, s ? stretch(s, 0, durS + 1) : null),
       startS: 0,
       durS,
-      distM: num(input.session.distance_m) ?? measured?.distM ?? null,
-      avgW: num(input.session.avg_w) ?? measured?.avgW ?? null,
-      maxW: measured?.maxW ?? null,
-      avgSpm: positive(num(input.session.avg_spm)) ?? positive(measured?.avgSpm) ?? null,
-      avgHr: measured?.avgHr ?? null,
-      maxHr: measured?.maxHr ?? null,
-      strokes: measured?.strokes ?? null,
       rest: false,
       trigger: 'manual',
       plan: NO_PLAN,
@@ -399,19 +390,10 @@ export function buildActivity(input: ActivityInput): ActivityResult {
       avgHr: whole?.avgHr ?? null,
       maxHr: whole?.maxHr ?? null,
       strokes,
-      laps: laps.map((d, i) => ({
-        startS: d.startS,
-        durS: d.durS,
+      laps: laps.map(({ plan: _, ...lap }, i) => ({
+        ...lap,
         distM: dist[i] ?? null,
         kcal: kcal[i] ?? null,
-        avgW: d.avgW,
-        maxW: d.maxW,
-        avgSpm: d.avgSpm,
-        avgHr: d.avgHr,
-        maxHr: d.maxHr,
-        strokes: d.strokes,
-        rest: d.rest,
-        trigger: d.trigger,
       })),
       points: pointsOf(s, durS),
     },

@@ -1,5 +1,5 @@
 import { speedFromWatts } from '@/core';
-import type { Activity, ActivityLap, LapTrigger } from './activity';
+import type { Activity, ActivityFigures, ActivityLap, LapTrigger } from './activity';
 
 // Only what an indoor rowing activity needs of the FIT protocol: a 14-byte header with its CRC,
 // one definition message per local message type ahead of its data messages, little-endian
@@ -41,8 +41,8 @@ type Value = number | string | null;
 const f = (num: number, type: BaseType, bytes?: number): FieldDef =>
   bytes === undefined ? { num, type } : { num, type, bytes };
 
-// Field numbers and units as the public profile gives them; scales are applied in `lapValues`
-// and friends (time in ms, distance in cm, speed in mm/s).
+// Field numbers and units as the public profile gives them; scales are applied with the values
+// (time in ms, distance in cm, speed in mm/s).
 const FILE_ID: MessageDef = {
   global: 0,
   local: 0,
@@ -63,59 +63,6 @@ const RECORD: MessageDef = {
     f(7, 'uint16'),
     f(4, 'uint8'),
     f(3, 'uint8'),
-  ],
-};
-const LAP: MessageDef = {
-  global: 19,
-  local: 3,
-  fields: [
-    f(253, 'uint32'), // timestamp: the lap's end
-    f(254, 'uint16'), // message_index
-    f(0, 'enum'), // event
-    f(1, 'enum'), // event_type
-    f(2, 'uint32'), // start_time
-    f(7, 'uint32'), // total_elapsed_time
-    f(8, 'uint32'), // total_timer_time
-    f(9, 'uint32'), // total_distance
-    f(10, 'uint32'), // total_cycles: strokes
-    f(11, 'uint16'), // total_calories
-    f(13, 'uint16'), // avg_speed
-    f(15, 'uint8'), // avg_heart_rate
-    f(16, 'uint8'), // max_heart_rate
-    f(17, 'uint8'), // avg_cadence: stroke rate
-    f(19, 'uint16'), // avg_power
-    f(20, 'uint16'), // max_power
-    f(23, 'enum'), // intensity
-    f(24, 'enum'), // lap_trigger
-    f(25, 'enum'), // sport
-    f(39, 'enum'), // sub_sport
-  ],
-};
-const SESSION: MessageDef = {
-  global: 18,
-  local: 4,
-  fields: [
-    f(253, 'uint32'), // timestamp: the session's end
-    f(254, 'uint16'), // message_index
-    f(0, 'enum'), // event
-    f(1, 'enum'), // event_type
-    f(2, 'uint32'), // start_time
-    f(5, 'enum'), // sport
-    f(6, 'enum'), // sub_sport
-    f(7, 'uint32'), // total_elapsed_time
-    f(8, 'uint32'), // total_timer_time
-    f(9, 'uint32'), // total_distance
-    f(10, 'uint32'), // total_cycles
-    f(11, 'uint16'), // total_calories
-    f(14, 'uint16'), // avg_speed
-    f(16, 'uint8'), // avg_heart_rate
-    f(17, 'uint8'), // max_heart_rate
-    f(18, 'uint8'), // avg_cadence
-    f(20, 'uint16'), // avg_power
-    f(21, 'uint16'), // max_power
-    f(25, 'uint16'), // first_lap_index
-    f(26, 'uint16'), // num_laps
-    f(28, 'enum'), // trigger
   ],
 };
 const ACTIVITY: MessageDef = {
@@ -275,31 +222,99 @@ const cm = (m: number | null): number | null => (m === null ? null : m * 100);
 const speedMmS = (distM: number | null, durS: number): number | null =>
   distM === null || durS <= 0 ? null : (distM / durS) * 1000;
 
-function lapValues(a: Activity, lap: ActivityLap, index: number): Value[] {
-  const start = a.startedAt + lap.startS * 1000;
-  return [
-    fitTime(start + lap.durS * 1000),
-    index,
-    EVENT_LAP,
-    EVENT_TYPE_STOP,
-    fitTime(start),
-    ms(lap.durS),
-    ms(lap.durS),
-    cm(lap.distM),
-    lap.strokes,
-    lap.kcal,
-    speedMmS(lap.distM, lap.durS),
-    lap.avgHr,
-    lap.maxHr,
-    lap.avgSpm,
-    lap.avgW,
-    lap.maxW,
-    lap.rest ? INTENSITY_REST : INTENSITY_ACTIVE,
-    LAP_TRIGGER[lap.trigger],
-    SPORT_ROWING,
-    SUB_SPORT_INDOOR_ROWING,
-  ];
+/** A lap, or the session as one stretch: what their messages say of it. */
+interface Span extends ActivityFigures {
+  readonly index: number;
+  readonly event: number;
+  readonly startMs: number;
+  readonly durS: number;
+  readonly kcal: number | null;
+  /** A lap's intensity; the session has none. */
+  readonly rest: boolean;
+  /** The lap's lap_trigger, or the session's trigger. */
+  readonly trigger: number;
+  /** The session's num_laps; a lap has none. */
+  readonly laps: number;
 }
+
+/**
+ * The lap and session messages field by field, in the order each writes them: the field's number
+ * in the lap, in the session (null where the message has no such field), its type and its value.
+ * The two share all but a few fields, under numbers of their own from avg_speed on, and place
+ * sport and sub_sport apart: they stand twice.
+ */
+const SPAN_FIELDS: readonly (readonly [
+  lap: number | null,
+  session: number | null,
+  type: BaseType,
+  value: (s: Span) => Value,
+])[] = [
+  [253, 253, 'uint32', (s) => fitTime(s.startMs + s.durS * 1000)], // timestamp: the end
+  [254, 254, 'uint16', (s) => s.index], // message_index
+  [0, 0, 'enum', (s) => s.event], // event
+  [1, 1, 'enum', () => EVENT_TYPE_STOP], // event_type
+  [2, 2, 'uint32', (s) => fitTime(s.startMs)], // start_time
+  [null, 5, 'enum', () => SPORT_ROWING], // sport
+  [null, 6, 'enum', () => SUB_SPORT_INDOOR_ROWING], // sub_sport
+  [7, 7, 'uint32', (s) => ms(s.durS)], // total_elapsed_time
+  [8, 8, 'uint32', (s) => ms(s.durS)], // total_timer_time
+  [9, 9, 'uint32', (s) => cm(s.distM)], // total_distance
+  [10, 10, 'uint32', (s) => s.strokes], // total_cycles: strokes
+  [11, 11, 'uint16', (s) => s.kcal], // total_calories
+  [13, 14, 'uint16', (s) => speedMmS(s.distM, s.durS)], // avg_speed
+  [15, 16, 'uint8', (s) => s.avgHr], // avg_heart_rate
+  [16, 17, 'uint8', (s) => s.maxHr], // max_heart_rate
+  [17, 18, 'uint8', (s) => s.avgSpm], // avg_cadence: stroke rate
+  [19, 20, 'uint16', (s) => s.avgW], // avg_power
+  [20, 21, 'uint16', (s) => s.maxW], // max_power
+  [23, null, 'enum', (s) => (s.rest ? INTENSITY_REST : INTENSITY_ACTIVE)], // intensity
+  [24, null, 'enum', (s) => s.trigger], // lap_trigger
+  [25, null, 'enum', () => SPORT_ROWING], // sport
+  [39, null, 'enum', () => SUB_SPORT_INDOOR_ROWING], // sub_sport
+  [null, 25, 'uint16', () => 0], // first_lap_index
+  [null, 26, 'uint16', (s) => s.laps], // num_laps
+  [null, 28, 'enum', (s) => s.trigger], // trigger
+];
+
+interface SpanMessage {
+  readonly def: MessageDef;
+  /** A span's values, in the order of the definition's fields. */
+  readonly values: (s: Span) => Value[];
+}
+
+/** The lap's (`column` 0) or the session's (1) message of the span table. */
+function spanMessage(global: number, local: number, column: 0 | 1): SpanMessage {
+  const fields = SPAN_FIELDS.flatMap((row) => {
+    const num = row[column];
+    return num === null ? [] : [{ def: f(num, row[2]), value: row[3] }];
+  });
+  return {
+    def: { global, local, fields: fields.map((field) => field.def) },
+    values: (s) => fields.map((field) => field.value(s)),
+  };
+}
+
+const LAP = spanMessage(19, 3, 0);
+const SESSION = spanMessage(18, 4, 1);
+
+const lapSpan = (a: Activity, lap: ActivityLap, index: number): Span => ({
+  ...lap,
+  index,
+  event: EVENT_LAP,
+  startMs: a.startedAt + lap.startS * 1000,
+  trigger: LAP_TRIGGER[lap.trigger],
+  laps: 0,
+});
+
+const sessionSpan = (a: Activity): Span => ({
+  ...a,
+  index: 0,
+  event: EVENT_SESSION,
+  startMs: a.startedAt,
+  rest: false,
+  trigger: SESSION_TRIGGER_ACTIVITY_END,
+  laps: a.laps.length,
+});
 
 /**
  * The activity as a FIT file: file id, a timer start event, the records (one a second) and laps
@@ -329,32 +344,10 @@ export function fitFile(a: Activity): Uint8Array {
         p.hr,
       ]);
     }
-    m.write(LAP, lapValues(a, lap, i));
+    m.write(LAP.def, LAP.values(lapSpan(a, lap, i)));
   });
   m.write(EVENT, [end, EVENT_TIMER, EVENT_TYPE_STOP_ALL]);
-  m.write(SESSION, [
-    end,
-    0,
-    EVENT_SESSION,
-    EVENT_TYPE_STOP,
-    start,
-    SPORT_ROWING,
-    SUB_SPORT_INDOOR_ROWING,
-    ms(a.durS),
-    ms(a.durS),
-    cm(a.distM),
-    a.strokes,
-    a.kcal,
-    speedMmS(a.distM, a.durS),
-    a.avgHr,
-    a.maxHr,
-    a.avgSpm,
-    a.avgW,
-    a.maxW,
-    0,
-    a.laps.length,
-    SESSION_TRIGGER_ACTIVITY_END,
-  ]);
+  m.write(SESSION.def, SESSION.values(sessionSpan(a)));
   // The local timestamp is the end in the wall-clock time of the place the workout was rowed.
   const localOffsetS = -new Date(endMs).getTimezoneOffset() * 60;
   m.write(ACTIVITY, [

@@ -34,6 +34,36 @@ function sheetClasses(css: string): { local: Set<string>; global: Set<string> } 
 
 const camel = (name: string) => name.replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase());
 
+/**
+ * The sheets a component reads, by the name it reads them under: its own folder's, imported by
+ * path, and another folder's, imported by name from that folder's index.
+ */
+function sheetsImported(path: string, source: string): { name: string; sheet: string }[] {
+  const own = [...source.matchAll(/import (\w+) from '\.\/([\w.]+\.module\.css)';/g)].map(
+    ([, name = '', sheet = '']) => ({ name, sheet: join(path, '..', sheet) }),
+  );
+  const shared = [...source.matchAll(/import \{([^}]*)\} from '\.\.\/(\w+)';/g)].flatMap(
+    ([, names = '', folder = '']) => {
+      const index = join(UI, folder, 'index.ts');
+      const exported = new Map(
+        [
+          ...readFileSync(index, 'utf8').matchAll(
+            /export \{ default as (\w+) \} from '\.\/([\w.]+\.module\.css)';/g,
+          ),
+        ].map(([, name = '', sheet = '']) => [name, join(UI, folder, sheet)]),
+      );
+      return names
+        .split(',')
+        .map((name) => name.trim())
+        .flatMap((name) => {
+          const sheet = exported.get(name);
+          return sheet ? [{ name, sheet }] : [];
+        });
+    },
+  );
+  return [...own, ...shared];
+}
+
 const sheets = files(UI, '.css').map((path) => ({
   name: relative(UI, path),
   ...sheetClasses(readFileSync(path, 'utf8')),
@@ -60,10 +90,8 @@ describe('the stylesheets', () => {
     for (const path of files(UI, '.tsx')) {
       const source = readFileSync(path, 'utf8');
       const where = relative(UI, path);
-      for (const [, name = '', sheet = ''] of source.matchAll(
-        /import (\w+) from '\.\/([\w.]+\.module\.css)';/g,
-      )) {
-        const { local } = sheetClasses(readFileSync(join(path, '..', sheet), 'utf8'));
+      for (const { name, sheet } of sheetsImported(path, source)) {
+        const { local } = sheetClasses(readFileSync(sheet, 'utf8'));
         const known = new Set([...local].flatMap((c) => [c, camel(c)]));
         for (const [, asked = ''] of source.matchAll(new RegExp(`\\b${name}\\.(\\w+)`, 'g'))) {
           if (!known.has(asked)) missing.push(`${where}: ${name}.${asked}`);

@@ -1,17 +1,21 @@
 // The goal workouts of the fit mode: A and B.
 
-import { formatPrimes, itemAt, type Zones } from '@/core';
+import { itemAt, type Zones } from '@/core';
 import { workoutSeconds } from './derived';
 import {
   aMainSet,
   aVariantSize,
-  fartlek,
-  ladder,
-  longInserts,
-  pacePieces,
+  type BPart,
+  byGoal,
+  fartlekPart,
+  ladderPart,
+  longInsertsPart,
+  longPart,
   pieceSpec,
-  pyramid,
+  pyramidPart,
   type Resolved,
+  steadyPart,
+  thresholdPacePart,
   work,
 } from './goalPieces';
 import {
@@ -21,30 +25,17 @@ import {
   FIT_STRENGTH,
   FIT_THRESHOLD,
 } from './goalTables';
-import {
-  activeRest,
-  coolDown,
-  type Goal,
-  type LabelParams,
-  makeWorkout,
-  repeats,
-  type Segment,
-  type Workout,
-  warmUp,
-} from './model';
+import { coolDown, type Goal, makeWorkout, type Workout, warmUp } from './model';
 
 export function fitA(goal: Goal, step: number, zones: Zones, o: Resolved): Workout {
   const spec = pieceSpec(goal, o.goalDist);
-  const table =
-    goal === 'strength'
-      ? FIT_STRENGTH
-      : goal === 'endurance'
-        ? FIT_THRESHOLD
-        : goal === 'cardio'
-          ? FIT_INTERVALS
-          : o.goalDist === 500
-            ? FIT_SPEED_500
-            : FIT_SPEED_2000;
+  const table = byGoal(goal, o.goalDist, {
+    strength: FIT_STRENGTH,
+    endurance: FIT_THRESHOLD,
+    cardio: FIT_INTERVALS,
+    speed500: FIT_SPEED_500,
+    speed2000: FIT_SPEED_2000,
+  });
   const [sets, piece, restS, pct] = itemAt(table, step);
   const [firstReps, size] = aVariantSize(goal, o.variant, sets, piece, spec.distance, [2, 240]);
   const opening = goal === 'strength' || goal === 'endurance' ? warmUp(false, 3) : warmUp(true, 5);
@@ -95,52 +86,21 @@ export function fitB(goal: Goal, zones: Zones, o: Resolved): Workout {
   const half = Math.floor(bIndex / 2);
   const odd = bIndex % 2 === 1;
   let opening = warmUp(false, 3);
-  let body: Segment[];
-  let name: string;
-  let main: { key: string; p?: LabelParams };
-  if (goal === 'strength' && odd) {
-    const climbs = itemAt([1, 2, 2], Math.min(half, 2));
-    body = ladder(climbs, bIndex >= 5 ? 0.02 : 0);
-    name = 'ladder';
-    main = { key: 'ladder', p: { rounds: climbs } };
-  } else if (goal === 'strength') {
-    const minutes = half === 1 ? 15 : 20;
-    body = longInserts(Math.floor((minutes * 60) / 300));
-    name = 'long_inserts';
-    main = { key: 'long_inserts', p: { min: minutes } };
-  } else if (goal === 'endurance') {
-    const minutes = itemAt([15, 18, 20, 22, 24], Math.min(bIndex - 1, 4));
-    body = [work('UT2', 0.55, minutes * 60, [18, 20], 'long')];
-    name = 'long';
-    main = { key: 'long', p: { min: minutes } };
-  } else if (goal === 'cardio' && odd) {
-    const minutes = itemAt([12, 16, 20], Math.min(half, 2));
-    body = fartlek(Math.floor((minutes * 60) / 240));
-    name = 'fartlek';
-    main = { key: 'fartlek', p: { min: minutes } };
-  } else if (goal === 'cardio') {
-    const steps = half === 1 ? [1, 2, 3, 2, 1] : [1, 2, 3, 4, 3, 2, 1];
-    body = pyramid(steps);
-    name = 'pyramid';
-    main = { key: 'pyramid', p: { steps: steps.join('-') } };
-  } else if (odd) {
+  let part: BPart;
+  if (goal === 'strength' && odd) part = ladderPart(itemAt([1, 2, 2], Math.min(half, 2)), bIndex);
+  else if (goal === 'strength') part = longInsertsPart((half === 1 ? 15 : 20) * 60);
+  else if (goal === 'endurance')
+    part = longPart(itemAt([15, 18, 20, 22, 24], Math.min(bIndex - 1, 4)) * 60);
+  else if (goal === 'cardio' && odd)
+    part = fartlekPart(itemAt([12, 16, 20], Math.min(half, 2)) * 60);
+  else if (goal === 'cardio')
+    part = pyramidPart(half === 1 ? [1, 2, 3, 2, 1] : [1, 2, 3, 4, 3, 2, 1]);
+  else if (odd) {
     opening = warmUp(true, 5);
-    body = [
-      ...repeats(2, work('AT', 0.75, 300, [22, 24], 'thr'), 120),
-      activeRest(120),
-      ...pacePieces(o.goalDist),
-    ];
-    name = 'threshold_pace';
-    main = {
-      key: o.goalDist === 500 ? 'thr_pace500' : 'thr_pace2000',
-      p: { n: 2, dur: formatPrimes(300) },
-    };
-  } else {
-    body = [work('UT1', 0.62, 1200, [18, 20], 'steady')];
-    name = 'steady';
-    main = { key: 'ut1', p: { min: 20 } };
-  }
-  const segs = [opening, ...body, coolDown(3)];
+    part = thresholdPacePart(2, 300, 120, o.goalDist);
+  } else part = steadyPart(1200);
+  const segs = [opening, ...part.segs, coolDown(3)];
+  const { name, main } = part;
   return {
     ...makeWorkout({ name, goal, slot: 'B', variant: 'full', segs, main, zones, mult: o.mult }),
     mode: 'fit',

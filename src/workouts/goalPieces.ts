@@ -6,6 +6,7 @@ import {
   activeRest,
   type Goal,
   type LabelParams,
+  type MainLabel,
   makeSegment,
   repeats,
   type Segment,
@@ -143,7 +144,7 @@ export const work = (
 ): Segment => makeSegment('work', band, pct, { durS, spm, label: p ? { key, p } : { key } });
 
 /** The four-piece climb of a ladder, r of rounds; fractions 0.02 higher from the fifth B on. */
-export function ladderClimb(r: number, rounds: number, bonus: number): Segment[] {
+function ladderClimb(r: number, rounds: number, bonus: number): Segment[] {
   const pieces: readonly [number, number, number][] = [
     [240, 0.65, 18],
     [180, 0.68, 20],
@@ -160,48 +161,114 @@ export function ladderClimb(r: number, rounds: number, bonus: number): Segment[]
   );
 }
 
-export function ladder(climbs: number, bonus: number): Segment[] {
+/** The main part of a B workout: its pieces, and the name and main text they give the workout. */
+export interface BPart {
+  readonly segs: readonly Segment[];
+  readonly name: string;
+  readonly main: MainLabel;
+}
+
+const minutesOf = (seconds: number): number => Math.floor(seconds / 60);
+
+/** `climbs` ladders with 2′ of active rest between them; 0.02 higher from the fifth B on. */
+export function ladderPart(climbs: number, bIndex: number): BPart {
   const segs: Segment[] = [];
   for (let r = 1; r <= climbs; r += 1) {
     if (r > 1) segs.push(activeRest(120));
-    segs.push(...ladderClimb(r, climbs, bonus));
+    segs.push(...ladderClimb(r, climbs, bIndex >= 5 ? 0.02 : 0));
   }
-  return segs;
+  return { segs, name: 'ladder', main: { key: 'ladder', p: { rounds: climbs } } };
 }
 
-export function longInserts(cycles: number): Segment[] {
+/** Steady 4′ and a 1′ strength insert in turn, as many whole 5′ cycles as fit in `seconds`. */
+export function longInsertsPart(seconds: number): BPart {
   const segs: Segment[] = [];
-  for (let k = 0; k < cycles; k += 1) {
+  for (let k = 0; k < Math.floor(seconds / 300); k += 1) {
     segs.push(
       work('UT1', 0.65, 240, [18, 20], 'steady'),
       work('SIL', 0.75, 60, [18, 18], 'insert_sil'),
     );
   }
-  return segs;
+  return {
+    segs,
+    name: 'long_inserts',
+    main: { key: 'long_inserts', p: { min: minutesOf(seconds) } },
+  };
 }
 
-export function fartlek(cycles: number): Segment[] {
+/** One long UT2 piece of `seconds`. */
+export function longPart(seconds: number): BPart {
+  return {
+    segs: [work('UT2', 0.55, seconds, [18, 20], 'long')],
+    name: 'long',
+    main: { key: 'long', p: { min: minutesOf(seconds) } },
+  };
+}
+
+/** Steady 3′ and a 1′ acceleration in turn, as many whole 4′ cycles as fit in `seconds`. */
+export function fartlekPart(seconds: number): BPart {
   const segs: Segment[] = [];
-  for (let k = 0; k < cycles; k += 1) {
+  for (let k = 0; k < Math.floor(seconds / 240); k += 1) {
     segs.push(work('UT1', 0.62, 180, [20, 22], 'steady'), work('AT', 0.78, 60, [24, 26], 'accel'));
   }
-  return segs;
+  return { segs, name: 'fartlek', main: { key: 'fartlek', p: { min: minutesOf(seconds) } } };
 }
 
-export function pyramid(minutes: readonly number[]): Segment[] {
+/** AT pieces of `minutes`, each followed but the last by active rest of half its length. */
+export function pyramidPart(minutes: readonly number[]): BPart {
   const segs: Segment[] = [];
   minutes.forEach((m, k) => {
     if (k > 0) segs.push(activeRest(Math.floor((itemAt(minutes, k - 1) * 60) / 2)));
     segs.push({ ...work('AT', 0.8, m * 60, [24, 26], 'pyramid', { m }), mark: true });
   });
-  return segs;
+  return { segs, name: 'pyramid', main: { key: 'pyramid', p: { steps: minutes.join('-') } } };
 }
 
-/** The pace pieces that end threshold + pace: 3 × 30″ at 500 m pace or 3 × 1′ at 2000 m pace. */
-export function pacePieces(goalDist: number): Segment[] {
-  return goalDist === 500
-    ? repeats(3, work('AN', 0.95, 30, [30, 34], 'pace500'), 150)
-    : repeats(3, work('TR', 1.0, 60, [28, 32], 'pace2000'), 120);
+/**
+ * `sets` threshold pieces of `pieceS` with `restS` of active rest after each, then the pace
+ * pieces: 3 × 30″ at 500 m pace or 3 × 1′ at 2000 m pace.
+ */
+export function thresholdPacePart(
+  sets: number,
+  pieceS: number,
+  restS: number,
+  goalDist: 500 | 2000,
+): BPart {
+  const pace =
+    goalDist === 500
+      ? repeats(3, work('AN', 0.95, 30, [30, 34], 'pace500'), 150)
+      : repeats(3, work('TR', 1.0, 60, [28, 32], 'pace2000'), 120);
+  return {
+    segs: [
+      ...repeats(sets, work('AT', 0.75, pieceS, [22, 24], 'thr'), restS),
+      activeRest(restS),
+      ...pace,
+    ],
+    name: 'threshold_pace',
+    main: {
+      key: goalDist === 500 ? 'thr_pace500' : 'thr_pace2000',
+      p: { n: sets, dur: formatPrimes(pieceS) },
+    },
+  };
+}
+
+/** One steady UT1 piece of `seconds`. */
+export function steadyPart(seconds: number): BPart {
+  return {
+    segs: [work('UT1', 0.62, seconds, [18, 20], 'steady')],
+    name: 'steady',
+    main: { key: 'ut1', p: { min: minutesOf(seconds) } },
+  };
+}
+
+/** The goal's one of five things, a speed goal's by its race distance. */
+export function byGoal<T>(
+  goal: Goal,
+  goalDist: 500 | 2000,
+  of: { strength: T; endurance: T; cardio: T; speed500: T; speed2000: T },
+): T {
+  if (goal !== 'speed') return of[goal];
+  return goalDist === 500 ? of.speed500 : of.speed2000;
 }
 
 export const clampStep = (step: number): number => Math.min(4, Math.max(0, Math.floor(step)));

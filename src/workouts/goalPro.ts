@@ -1,16 +1,20 @@
 // The goal workouts of the pro mode: A, B and the intro.
 
-import { formatPrimes, itemAt, rowerLevel, type Zones } from '@/core';
+import { itemAt, rowerLevel, type Zones } from '@/core';
 import {
   aMainSet,
   aVariantSize,
-  fartlek,
-  ladder,
-  longInserts,
-  pacePieces,
+  type BPart,
+  byGoal,
+  fartlekPart,
+  ladderPart,
+  longInsertsPart,
+  longPart,
   pieceSpec,
-  pyramid,
+  pyramidPart,
   type Resolved,
+  steadyPart,
+  thresholdPacePart,
   work,
 } from './goalPieces';
 import {
@@ -27,11 +31,9 @@ import {
   activeRest,
   coolDown,
   type Goal,
-  type LabelParams,
   makeSegment,
   makeWorkout,
   powerStrokes,
-  repeats,
   type Segment,
   type Workout,
   warmUp,
@@ -40,16 +42,13 @@ import {
 export function proA(goal: Goal, step: number, zones: Zones, o: Resolved): Workout {
   const level = rowerLevel(zones);
   const spec = pieceSpec(goal, o.goalDist);
-  const table =
-    goal === 'strength'
-      ? PRO_STRENGTH[level]
-      : goal === 'endurance'
-        ? PRO_THRESHOLD[level]
-        : goal === 'cardio'
-          ? PRO_INTERVALS[level]
-          : o.goalDist === 500
-            ? PRO_SPEED_500
-            : PRO_SPEED_2000;
+  const table = byGoal(goal, o.goalDist, {
+    strength: PRO_STRENGTH[level],
+    endurance: PRO_THRESHOLD[level],
+    cardio: PRO_INTERVALS[level],
+    speed500: PRO_SPEED_500,
+    speed2000: PRO_SPEED_2000,
+  });
   const [tableSets, piece, restS, pct] = itemAt(table, step);
   const sets =
     goal === 'speed' ? Math.max(Math.floor(tableSets * SPEED_SCALE[level] + 0.5), 2) : tableSets;
@@ -102,54 +101,21 @@ export function proB(goal: Goal, zones: Zones, o: Resolved): Workout {
     );
   }
   const cut = with500 ? 600 : 0;
-  let name: string;
-  let main: { key: string; p?: LabelParams };
+  let part: BPart;
   if (goal === 'strength' && odd) {
     const base = itemAt([3, 4, 5], Math.min(half, 2));
-    const climbs = with500 ? Math.max(2, base - 1) : base;
-    segs.push(...ladder(climbs, bIndex >= 5 ? 0.02 : 0));
-    name = 'ladder';
-    main = { key: 'ladder', p: { rounds: climbs } };
-  } else if (goal === 'strength') {
-    const seconds = (half === 1 ? 40 : 50) * 60 - cut;
-    segs.push(...longInserts(Math.floor(seconds / 300)));
-    name = 'long_inserts';
-    main = { key: 'long_inserts', p: { min: Math.floor(seconds / 60) } };
-  } else if (goal === 'endurance') {
-    const minutes = itemAt(LONG_MINUTES[level], Math.min(bIndex - 1, 4));
-    const seconds = minutes * 60 - cut;
-    segs.push(work('UT2', 0.55, seconds, [18, 20], 'long'));
-    name = 'long';
-    main = { key: 'long', p: { min: Math.floor(seconds / 60) } };
-  } else if (goal === 'cardio' && odd) {
-    const seconds = itemAt([30, 35, 40], Math.min(half, 2)) * 60 - cut;
-    segs.push(...fartlek(Math.floor(seconds / 240)));
-    name = 'fartlek';
-    main = { key: 'fartlek', p: { min: Math.floor(seconds / 60) } };
-  } else if (goal === 'cardio') {
-    const steps = half === 1 ? [1, 2, 3, 4, 3, 2, 1] : [2, 3, 4, 5, 4, 3, 2];
-    segs.push(...pyramid(steps));
-    name = 'pyramid';
-    main = { key: 'pyramid', p: { steps: steps.join('-') } };
-  } else if (odd) {
-    const sets = with500 ? 2 : 3;
-    segs.push(
-      ...repeats(sets, work('AT', 0.75, 600, [22, 24], 'thr'), 180),
-      activeRest(180),
-      ...pacePieces(o.goalDist),
-    );
-    name = 'threshold_pace';
-    main = {
-      key: o.goalDist === 500 ? 'thr_pace500' : 'thr_pace2000',
-      p: { n: sets, dur: formatPrimes(600) },
-    };
-  } else {
-    const seconds = 2400 - cut;
-    segs.push(work('UT1', 0.62, seconds, [18, 20], 'steady'));
-    name = 'steady';
-    main = { key: 'ut1', p: { min: Math.floor(seconds / 60) } };
-  }
-  segs.push(coolDown(5));
+    part = ladderPart(with500 ? Math.max(2, base - 1) : base, bIndex);
+  } else if (goal === 'strength') part = longInsertsPart((half === 1 ? 40 : 50) * 60 - cut);
+  else if (goal === 'endurance')
+    part = longPart(itemAt(LONG_MINUTES[level], Math.min(bIndex - 1, 4)) * 60 - cut);
+  else if (goal === 'cardio' && odd)
+    part = fartlekPart(itemAt([30, 35, 40], Math.min(half, 2)) * 60 - cut);
+  else if (goal === 'cardio')
+    part = pyramidPart(half === 1 ? [1, 2, 3, 4, 3, 2, 1] : [2, 3, 4, 5, 4, 3, 2]);
+  else if (odd) part = thresholdPacePart(with500 ? 2 : 3, 600, 180, o.goalDist);
+  else part = steadyPart(2400 - cut);
+  segs.push(...part.segs, coolDown(5));
+  const { name, main } = part;
   return makeWorkout({ name, goal, slot: 'B', variant: 'full', segs, main, zones, mult: o.mult });
 }
 

@@ -1,5 +1,5 @@
 import { bool, type FieldTable, oneOf, parseJson, readFields } from '@/core';
-import { settings } from '@/platform';
+import { type SettingsStore, settings } from '@/platform';
 
 /** The settings-store key of what the player tells a screen reader. */
 export const READER_KEY = 'rowing.reader';
@@ -20,10 +20,10 @@ const defaults: ReaderSettings = { level: 'segments', cues: false };
 const READER_FIELDS: FieldTable<ReaderSettings> = { level: oneOf(READER_LEVELS), cues: bool };
 
 /** The stored reader settings over the defaults (segments, the app's voice kept). */
-export function readReaderSettings(): ReaderSettings {
+export function readReaderSettings(store: SettingsStore = settings()): ReaderSettings {
   let raw: string | null;
   try {
-    raw = settings().get(READER_KEY);
+    raw = store.get(READER_KEY);
   } catch {
     raw = null;
   }
@@ -31,10 +31,13 @@ export function readReaderSettings(): ReaderSettings {
 }
 
 /** Stores the given settings over the stored ones (a failing write is ignored); returns them. */
-export function storeReaderSettings(change: Partial<ReaderSettings>): ReaderSettings {
-  const next = { ...readReaderSettings(), ...change };
+export function storeReaderSettings(
+  change: Partial<ReaderSettings>,
+  store: SettingsStore = settings(),
+): ReaderSettings {
+  const next = { ...readReaderSettings(store), ...change };
   try {
-    settings().set(READER_KEY, JSON.stringify(next));
+    store.set(READER_KEY, JSON.stringify(next));
   } catch {
     // Full or forbidden storage: the settings still hold for this session.
   }

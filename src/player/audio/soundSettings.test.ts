@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memorySettings, type SettingsStore, setSettingsStore } from '@/platform';
+import { memorySettings, type SettingsStore } from '@/platform';
 import { ClipPlayer } from './ClipPlayer';
 import { READER_KEY, readReaderSettings } from './readerSettings';
 import {
@@ -18,8 +18,6 @@ const broken: SettingsStore = {
   },
   remove: () => undefined,
 };
-
-afterEach(() => setSettingsStore(memorySettings()));
 
 describe('sound settings', () => {
   it.each([
@@ -44,20 +42,24 @@ describe('sound settings', () => {
       { voice: true, sound: true, range: false, ghost: true },
     ],
   ])('reads %s', (_, stored, expected) => {
-    setSettingsStore(memorySettings(stored === null ? {} : { [SOUND_KEY]: stored }));
-    expect(readSoundSettings()).toEqual(expected);
+    expect(
+      readSoundSettings(memorySettings(stored === null ? {} : { [SOUND_KEY]: stored })),
+    ).toEqual(expected);
   });
 
   it('gives the defaults when the store cannot be read', () => {
-    setSettingsStore(broken);
-    expect(readSoundSettings()).toEqual({ voice: true, sound: true, range: false, ghost: true });
+    expect(readSoundSettings(broken)).toEqual({
+      voice: true,
+      sound: true,
+      range: false,
+      ghost: true,
+    });
   });
 
   it('merges a partial write over the stored switches, stores it and configures the player', () => {
     const store = memorySettings({ [SOUND_KEY]: '{"voice":false,"sound":true}' });
-    setSettingsStore(store);
     const player = new ClipPlayer({ createOutput: () => null });
-    expect(writeSoundSettings({ sound: false }, player)).toEqual({
+    expect(writeSoundSettings({ sound: false }, player, store)).toEqual({
       voice: false,
       sound: false,
       range: false,
@@ -73,9 +75,8 @@ describe('sound settings', () => {
   });
 
   it('still configures the player when the write fails', () => {
-    setSettingsStore(broken);
     const player = new ClipPlayer({ createOutput: () => null });
-    expect(writeSoundSettings({ voice: false }, player)).toEqual({
+    expect(writeSoundSettings({ voice: false }, player, broken)).toEqual({
       voice: false,
       sound: true,
       range: false,
@@ -92,37 +93,42 @@ describe('reader settings', () => {
     ['an unknown level', '{"level":"loud","cues":true}', { level: 'segments', cues: true }],
     ['damaged JSON', '{"level":', { level: 'segments', cues: false }],
   ])('reads %s', (_, stored, expected) => {
-    setSettingsStore(memorySettings(stored === null ? {} : { [READER_KEY]: stored }));
-    expect(readReaderSettings()).toEqual(expected);
+    const store = memorySettings(stored === null ? {} : { [READER_KEY]: stored });
+    expect(readReaderSettings(store)).toEqual(expected);
   });
 
   it('silences the voice, never the beeps, while the screen reader speaks the cues', () => {
     const store = memorySettings();
-    setSettingsStore(store);
     const player = new ClipPlayer({ createOutput: () => null });
-    writeReaderSettings({ cues: true }, player);
+    writeReaderSettings({ cues: true }, player, store);
     expect(player.settings).toMatchObject({ voice: false, sound: true });
     expect(JSON.parse(store.get(READER_KEY) ?? '')).toEqual({ level: 'segments', cues: true });
     // Only the voice is the reader's business: every other switch passes as stored.
     // The voice switch itself stays as the rower left it, and a later sound write keeps it quiet.
-    expect(writeSoundSettings({ sound: false }, player)).toMatchObject({
+    expect(writeSoundSettings({ sound: false }, player, store)).toMatchObject({
       voice: true,
       sound: false,
     });
     expect(player.settings).toMatchObject({ voice: false, sound: false });
     // With announcements off there is nothing to speak the cues: the voice comes back.
-    writeReaderSettings({ level: 'off' }, player);
+    writeReaderSettings({ level: 'off' }, player, store);
     expect(player.settings).toMatchObject({ voice: true, sound: false });
   });
 });
 
 describe('the app clip player', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('starts with the stored switches, so beeps stay off when switched off', async () => {
+    // The app's player is made at import from the app's store, local storage where there is one:
+    // a host with local storage holding the switches, and the modules loaded afresh into it.
+    const stored = memorySettings({ [SOUND_KEY]: '{"voice":true,"sound":false}' });
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => stored.get(key),
+      setItem: (key: string, value: string) => stored.set(key, value),
+      removeItem: (key: string) => stored.remove(key),
+    });
     vi.resetModules();
-    const platform = await import('@/platform');
-    platform.setSettingsStore(
-      platform.memorySettings({ [SOUND_KEY]: '{"voice":true,"sound":false}' }),
-    );
     const { clipPlayer } = await import('./soundSettings');
     expect(clipPlayer.settings).toEqual({ voice: true, sound: false, range: false, ghost: true });
   });

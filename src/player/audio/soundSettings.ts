@@ -1,5 +1,5 @@
 import { bool, type FieldTable, parseJson, readFields } from '@/core';
-import { settings } from '@/platform';
+import { type SettingsStore, settings } from '@/platform';
 import { ClipPlayer, type SoundSwitches } from './ClipPlayer';
 import { type ReaderSettings, readReaderSettings, storeReaderSettings } from './readerSettings';
 
@@ -20,10 +20,10 @@ const SOUND_FIELDS: FieldTable<SoundSwitches> = {
  * The stored switches merged over the defaults (both on). A missing, unreadable or damaged
  * value gives the defaults; a stored field that is not a boolean is ignored.
  */
-export function readSoundSettings(): SoundSwitches {
+export function readSoundSettings(store: SettingsStore = settings()): SoundSwitches {
   let raw: string | null;
   try {
-    raw = settings().get(SOUND_KEY);
+    raw = store.get(SOUND_KEY);
   } catch {
     raw = null;
   }
@@ -37,14 +37,15 @@ export function readSoundSettings(): SoundSwitches {
 export function writeSoundSettings(
   switches: Partial<SoundSwitches>,
   player: ClipPlayer = clipPlayer,
+  store: SettingsStore = settings(),
 ): SoundSwitches {
-  const next = { ...readSoundSettings(), ...switches };
+  const next = { ...readSoundSettings(store), ...switches };
   try {
-    settings().set(SOUND_KEY, JSON.stringify(next));
+    store.set(SOUND_KEY, JSON.stringify(next));
   } catch {
     // Full or forbidden storage: the switches still hold for this session.
   }
-  player.configure(heardSwitches(next, readReaderSettings()));
+  player.configure(heardSwitches(next, readReaderSettings(store)));
   return next;
 }
 
@@ -60,9 +61,10 @@ export function heardSwitches(sound: SoundSwitches, reader: ReaderSettings): Sou
 export function writeReaderSettings(
   change: Partial<ReaderSettings>,
   player: ClipPlayer = clipPlayer,
+  store: SettingsStore = settings(),
 ): ReaderSettings {
-  const next = storeReaderSettings(change);
-  player.configure(heardSwitches(readSoundSettings(), next));
+  const next = storeReaderSettings(change, store);
+  player.configure(heardSwitches(readSoundSettings(store), next));
   return next;
 }
 

@@ -42,6 +42,8 @@ describe('abbreviations in words', () => {
     ['312 W · 2000 m · 24 spm', '312 watts, 2000 metres, 24 strokes a minute'],
     ['max · 30–36 spm · ROWING 5', 'max, 30 to 36 strokes a minute, ROWING 5'],
     ['Seated rest', 'Seated rest'],
+    ['Ladder, 3 steps · 44–68′', 'Ladder, 3 steps, 44 to 68 minutes'],
+    ['What is “Test 500 m”', 'What is “Test 500 metres”'],
   ])('%s', async (shown, spoken) => {
     expect(await inLanguage('en', () => spokenText(shown))).toBe(spoken);
   });
@@ -53,6 +55,9 @@ describe('abbreviations in words', () => {
     ['1 Вт · 22 Вт · 1 м · 3 м', '1 ватт, 22 ватта, 1 метр, 3 метра'],
     ['24 гр/мин · 21′', '24 гребка в минуту, 21 минута'],
     ['18–21 гр/мин', 'от 18 до 21 гребка в минуту'],
+    ['Лесенка, 3 шага · 44–68′', 'Лесенка, 3 шага, от 44 до 68 минут'],
+    ['Интервалы · 15–21′', 'Интервалы, от 15 до 21 минуты'],
+    ['Что такое «Тест 2000 м»', 'Что такое «Тест 2000 метров»'],
   ])('%s (Russian)', async (shown, spoken) => {
     expect(await inLanguage('ru', () => spokenText(shown))).toBe(spoken);
   });

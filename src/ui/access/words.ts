@@ -18,8 +18,9 @@ export function durationWords(seconds: number): string {
 }
 
 // The end of a number's unit: Cyrillic letters are no word characters to `\b`, so the edge is
-// spelled out.
-const END = '(?=$|[\\s,.;:)·])';
+// spelled out. A closing quote ends it too: a name quoted in a button's label ("What is “Test
+// 500 m”").
+const END = '(?=$|[\\s,.;:)·”»])';
 
 interface Rule {
   readonly pattern: RegExp;
@@ -29,11 +30,15 @@ interface Rule {
 
 const num = (s: string | undefined) => Number(s ?? 0);
 
-// In this order: "4′30″" before "4′" alone, "230 W" before a bare "W".
+// In this order: "4′30″" and "36–44′" before "4′" alone, "230 W" before a bare "W".
 const RULES: readonly Rule[] = [
   {
     pattern: /(\d+)′(\d+)″/g,
     say: (m) => durationWords(num(m[1]) * 60 + num(m[2])),
+  },
+  {
+    pattern: /(\d+)–(\d+)′/g,
+    say: (m) => text('aloud.minRange', { lo: num(m[1]), count: num(m[2]) }),
   },
   { pattern: /(\d+)′/g, say: (m) => text('aloud.min', { count: num(m[1]) }) },
   { pattern: /(\d+)″/g, say: (m) => text('aloud.sec', { count: num(m[1]) }) },

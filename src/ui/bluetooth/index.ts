@@ -1,2 +1,3 @@
-export { applySimulatorSwitch, SIM_ROWER_KEY } from './simulatorSwitch';
+export { BleLinkProvider, useBleLink } from './bleLinkContext';
+export { SIM_ROWER_KEY, simulatorLink } from './simulatorSwitch';
 export { type DeviceLink, useDeviceLink } from './useDeviceLink';

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { type BleDevice, bleLink, systemClock, systemTimers } from '@/platform';
+import { type BleDevice, systemClock, systemTimers } from '@/platform';
 import {
   type LinkStatus,
   type MachineConnection,
   type MachineReading,
   openMachineLink,
 } from '@/player';
+import { useBleLink } from './bleLinkContext';
 
 /** What a paired device says while its screen is open. */
 export interface DeviceLink {
@@ -29,9 +30,9 @@ export function useDeviceLink(device: BleDevice | null): DeviceLink {
   });
   const connection = useRef<MachineConnection | null>(null);
   const id = device?.id ?? null;
+  const link = useBleLink();
 
   useEffect(() => {
-    const link = bleLink();
     if (id === null || !link.available()) {
       setStatus('off');
       return;
@@ -58,7 +59,7 @@ export function useDeviceLink(device: BleDevice | null): DeviceLink {
       latest.current = { reading: null, hr: null };
       void conn.close();
     };
-  }, [id]);
+  }, [id, link]);
 
   return { status, battery, latest, connection };
 }

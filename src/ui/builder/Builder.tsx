@@ -11,7 +11,7 @@ import {
   workoutMinutes,
 } from '@/workouts';
 import { useActivePlan, useLiveList, useSync } from '../data';
-import { BackLink, TextField, useWriteThenGo } from '../library';
+import { BackLink, pageStyles, TextField, useWriteThenGo } from '../library';
 import { BottomSheet } from '../sheets';
 import { DifficultyWaves, Timeline } from '../workout';
 import styles from './Builder.module.css';
@@ -78,8 +78,8 @@ export function Builder() {
   const remove = () => (rid ? run(() => sync.remove('workout_template', rid), MINE) : undefined);
 
   return (
-    <main className={`page ${styles.builder}`}>
-      <header className={styles.pageHead}>
+    <main className={`page ${pageStyles.column}`}>
+      <header className={pageStyles.pageHead}>
         <BackLink to="/more/library" />
         <h1>{text('builder.title')}</h1>
       </header>
@@ -91,14 +91,17 @@ export function Builder() {
         onValue={(title) => setDraft({ ...draft, title: title.slice(0, NAME_MAX) })}
       />
       <section className={styles.builderSummary} aria-live="polite">
-        <p className={styles.detailNumbers} data-testid="detail-numbers">
+        <p
+          className={`${pageStyles.detailNumbers} ${styles.summaryNumbers}`}
+          data-testid="detail-numbers"
+        >
           {text('today.minKcal', { min: workoutMinutes(preview), kcal: workoutKcalShown(preview) })}
           <DifficultyWaves level={workoutDifficulty(preview)} showLabel />
         </p>
         <Timeline workout={preview} />
       </section>
-      <div className={styles.field}>
-        <span className={styles.fieldLabel}>{text('builder.warm')}</span>
+      <div className={pageStyles.field}>
+        <span className="field-label">{text('builder.warm')}</span>
         <ChoiceRow
           label={text('builder.warm')}
           options={[
@@ -132,8 +135,8 @@ export function Builder() {
       >
         {text('builder.addSet')}
       </button>
-      <div className={styles.field}>
-        <span className={styles.fieldLabel}>{text('builder.cool')}</span>
+      <div className={pageStyles.field}>
+        <span className="field-label">{text('builder.cool')}</span>
         <ChoiceRow
           label={text('builder.cool')}
           options={[{ value: null, text: text('builder.warmNone') }, ...[3, 5].map(minutesOption)]}
@@ -141,7 +144,7 @@ export function Builder() {
           onChoose={(m) => setDraft(chooseCool(draft, m))}
         />
       </div>
-      <div className={styles.detailActions}>
+      <div className={pageStyles.detailActions}>
         {rid ? (
           <button type="button" className="button" disabled={busy} onClick={() => setAsking(true)}>
             {text('builder.delete')}

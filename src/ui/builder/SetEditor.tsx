@@ -10,6 +10,7 @@ import {
   targetRange,
   type Workout,
 } from '@/workouts';
+import { pageStyles } from '../library';
 import styles from './Builder.module.css';
 import { ChoiceRow } from './ChoiceRow';
 import { LevelPicker } from './LevelPicker';
@@ -46,7 +47,7 @@ export function SetEditor({
   return (
     <section className={styles.setEditor} data-testid="set-editor" aria-labelledby={headingId}>
       <div className={styles.setHead}>
-        <h2 id={headingId} className={styles.overline}>
+        <h2 id={headingId} className={pageStyles.overline}>
           {text('builder.set', { n: number })}
         </h2>
         {removable ? (
@@ -61,7 +62,7 @@ export function SetEditor({
         ) : null}
       </div>
       <div className={styles.fieldRow} data-testid="field-row">
-        <span className={styles.fieldLabel}>{text('builder.reps')}</span>
+        <span className="field-label">{text('builder.reps')}</span>
         <Stepper
           what={text('builder.reps')}
           value={String(set.n)}
@@ -72,7 +73,7 @@ export function SetEditor({
         />
       </div>
       <div className={styles.fieldRow} data-testid="field-row">
-        <span className={styles.fieldLabel}>{text('builder.segment')}</span>
+        <span className="field-label">{text('builder.segment')}</span>
         <ChoiceRow
           label={text('builder.segment')}
           options={[
@@ -102,7 +103,7 @@ export function SetEditor({
           moreDisabled={(set.distM ?? 0) >= 10000}
         />
       )}
-      <span className={styles.fieldLabel}>{text('builder.intensity')}</span>
+      <span className="field-label">{text('builder.intensity')}</span>
       <LevelPicker level={set.level} zones={zones} onChoose={(level) => onChange({ level })} />
       {firstPiece ? (
         <p className={styles.setValues}>
@@ -116,7 +117,7 @@ export function SetEditor({
         </p>
       ) : null}
       <div className={styles.fieldRow} data-testid="field-row">
-        <label className={styles.fieldLabel} htmlFor={heavyId}>
+        <label className="field-label" htmlFor={heavyId}>
           {text('builder.heavy')}
         </label>
         <input
@@ -134,7 +135,7 @@ export function SetEditor({
       <p id={`${heavyId}-note`} className={styles.fieldNote}>
         {text('builder.heavyNote')}
       </p>
-      <span className={styles.fieldLabel}>{text('builder.rest')}</span>
+      <span className="field-label">{text('builder.rest')}</span>
       {set.restS > 0 ? (
         <ChoiceRow
           label={text('builder.rest')}

@@ -143,10 +143,10 @@ describe('the card form', () => {
 
   it('offers the AVG explanation on an avg card only, and no mode there', () => {
     mount(avgCard, good);
-    expect(screen.getByRole('button', { name: 'What is “30′ test”' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'What is “30 minutes test”' })).toBeTruthy();
     expect(screen.queryByLabelText('Mode')).toBeNull();
     cleanup();
     mount(testCard, good);
-    expect(screen.queryByRole('button', { name: 'What is “30′ test”' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'What is “30 minutes test”' })).toBeNull();
   });
 });

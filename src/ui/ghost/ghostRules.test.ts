@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
 import { loadLanguage, setLanguage } from '@/i18n';
-import { memorySettings, setSettingsStore } from '@/platform';
+import { memorySettings } from '@/platform';
 import { finishSegment, newRunClock, type RunGhost, type RunRecord, runPosition } from '@/player';
 import { traceFromSession } from '@/results';
 import { activeRest, makeSegment, makeWorkout } from '@/workouts';
@@ -54,7 +54,6 @@ const record = (run = newRunClock(T0)): RunRecord =>
 
 afterEach(() => {
   setLanguage('en');
-  setSettingsStore(memorySettings());
 });
 
 describe('the ghost beside the clock', () => {
@@ -136,19 +135,16 @@ describe('the summary against the ghost', () => {
 
 describe('the remembered choice', () => {
   it('is kept per slot, and falls back to none when not on offer', () => {
-    rememberChoice('B', 'best');
-    rememberChoice('T', 'last');
-    expect([rememberedChoice('B'), rememberedChoice('T'), rememberedChoice('A')]).toEqual([
-      'best',
-      'last',
-      'none',
-    ]);
-    expect(chosenGhost([ghost], rememberedChoice('B'))).toBeNull();
-    expect(chosenGhost([ghost], rememberedChoice('T'))).toBe(ghost);
+    const store = memorySettings();
+    rememberChoice('B', 'best', store);
+    rememberChoice('T', 'last', store);
+    const remembered = (slot: string) => rememberedChoice(slot, store);
+    expect([remembered('B'), remembered('T'), remembered('A')]).toEqual(['best', 'last', 'none']);
+    expect(chosenGhost([ghost], remembered('B'))).toBeNull();
+    expect(chosenGhost([ghost], remembered('T'))).toBe(ghost);
   });
 
   it('survives a damaged stored value', () => {
-    setSettingsStore(memorySettings({ 'rowing.ghost': '{"B":' }));
-    expect(rememberedChoice('B')).toBe('none');
+    expect(rememberedChoice('B', memorySettings({ 'rowing.ghost': '{"B":' }))).toBe('none');
   });
 });

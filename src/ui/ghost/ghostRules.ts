@@ -1,5 +1,5 @@
 import { currentLanguage, text } from '@/i18n';
-import { settings } from '@/platform';
+import { type SettingsStore, settings } from '@/platform';
 import {
   GHOST_KINDS,
   type GhostKind,
@@ -17,9 +17,9 @@ export const GHOST_CHOICE_KEY = 'rowing.ghost';
 
 export type GhostChoice = GhostKind | 'none';
 
-function storedChoices(): Record<string, unknown> {
+function storedChoices(store: SettingsStore): Record<string, unknown> {
   try {
-    const parsed: unknown = JSON.parse(settings().get(GHOST_CHOICE_KEY) ?? '{}');
+    const parsed: unknown = JSON.parse(store.get(GHOST_CHOICE_KEY) ?? '{}');
     return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
   } catch {
     return {};
@@ -27,15 +27,19 @@ function storedChoices(): Record<string, unknown> {
 }
 
 /** The choice last made for workouts of this slot, or "none". */
-export function rememberedChoice(slot: string): GhostChoice {
-  const value = storedChoices()[slot];
+export function rememberedChoice(slot: string, store: SettingsStore = settings()): GhostChoice {
+  const value = storedChoices(store)[slot];
   return GHOST_KINDS.find((kind) => kind === value) ?? 'none';
 }
 
 /** Stores the choice for the slot; a full or forbidden store only forgets it. */
-export function rememberChoice(slot: string, choice: GhostChoice): void {
+export function rememberChoice(
+  slot: string,
+  choice: GhostChoice,
+  store: SettingsStore = settings(),
+): void {
   try {
-    settings().set(GHOST_CHOICE_KEY, JSON.stringify({ ...storedChoices(), [slot]: choice }));
+    store.set(GHOST_CHOICE_KEY, JSON.stringify({ ...storedChoices(store), [slot]: choice }));
   } catch {
     // The choice holds for this start; the next one asks again.
   }

@@ -8,10 +8,12 @@ import {
   progressionSteps,
   workoutMinutes,
 } from '@/workouts';
+import { Said, spokenText } from '../access';
 import { aboutText } from '../sheets';
 import { entryWorkouts } from './cards';
 import { DetailPage } from './DetailPage';
 import styles from './Library.module.css';
+import pageStyles from './Page.module.css';
 import { detailMode } from './rules';
 import { useLibrary } from './useLibrary';
 
@@ -46,22 +48,28 @@ export function CatalogueWorkout() {
     >
       {facts.steps.length > 1 ? (
         <section aria-labelledby="progression-title">
-          <h2 id="progression-title" className={styles.overline}>
+          <h2 id="progression-title" className={pageStyles.overline}>
             {text('library.progression')}
           </h2>
           <div className={styles.progressionSteps}>
-            {facts.steps.map((step) => (
-              <button
-                key={step.index}
-                type="button"
-                className={styles.stepButton}
-                aria-pressed={step.index === stepIndex}
-                onClick={() => setStepIndex(step.index)}
-              >
-                <strong>{step.setText ?? `${step.minutes}\u2032`}</strong>
-                <span>{step.watts === null ? '' : text('units.w', { w: step.watts })}</span>
-              </button>
-            ))}
+            {facts.steps.map((step) => {
+              const size = step.setText ?? `${step.minutes}\u2032`;
+              const watts = step.watts === null ? '' : text('units.w', { w: step.watts });
+              return (
+                <button
+                  key={step.index}
+                  type="button"
+                  className={styles.stepButton}
+                  aria-pressed={step.index === stepIndex}
+                  // In words, as one label: the button's own spans take the step's small type.
+                  aria-label={spokenText(`${size} ${watts}`.trim())}
+                  onClick={() => setStepIndex(step.index)}
+                >
+                  <strong>{size}</strong>
+                  <span>{watts}</span>
+                </button>
+              );
+            })}
           </div>
         </section>
       ) : null}
@@ -74,7 +82,7 @@ export function CatalogueWorkout() {
             aria-pressed={!light}
             onClick={() => setLight(false)}
           >
-            {text('library.full', { min: workoutMinutes(facts.full) })}
+            <Said shown={text('library.full', { min: workoutMinutes(facts.full) })} />
           </button>
           <button
             type="button"
@@ -82,7 +90,7 @@ export function CatalogueWorkout() {
             aria-pressed={light}
             onClick={() => setLight(true)}
           >
-            {text('library.light', { min: facts.lightMinutes })}
+            <Said shown={text('library.light', { min: facts.lightMinutes })} />
           </button>
         </fieldset>
       ) : null}

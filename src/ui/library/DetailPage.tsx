@@ -14,6 +14,7 @@ import { InfoButton } from '../sheets';
 import { DifficultyWaves, SegmentRows, Timeline } from '../workout';
 import { BackLink } from './BackLink';
 import styles from './Library.module.css';
+import pageStyles from './Page.module.css';
 import { libraryBase } from './rules';
 import { StartActions } from './StartActions';
 
@@ -37,17 +38,21 @@ export function DetailPage({
   const machine = useActiveMachine();
   const workout = forMachine(given, hasConsole(machine));
   return (
-    <main className={`page ${styles.libraryDetail}`}>
-      <header className={styles.pageHead}>
+    <main className={`page ${pageStyles.column}`}>
+      <header className={pageStyles.pageHead}>
         <BackLink to={libraryBase(pathname)} />
-        {machine ? <span className={styles.machineChip}>{machineLabel(machine)}</span> : null}
+        {machine ? (
+          <span className={`${pageStyles.headChip} ${styles.machineChip}`}>
+            {machineLabel(machine)}
+          </span>
+        ) : null}
       </header>
       <div className={styles.detailTitle}>
         <h1>{name}</h1>
         <InfoButton name={name} text={about} glossary withConsole={!workout.noConsole} />
         <DifficultyWaves level={workoutDifficulty(workout)} />
       </div>
-      <p className={styles.detailNumbers} data-testid="detail-numbers">
+      <p className={pageStyles.detailNumbers} data-testid="detail-numbers">
         {text('today.minKcal', { min: workoutMinutes(workout), kcal: workoutKcalShown(workout) })}
       </p>
       {children}

@@ -1,4 +1,5 @@
 import { workoutDifficulty, workoutIcon } from '@/workouts';
+import { spokenText } from '../access';
 import { InfoButton } from '../sheets';
 import { DifficultyWaves, Timeline, WorkoutIcon } from '../workout';
 import type { CardFacts } from './cards';
@@ -12,7 +13,7 @@ export function LibraryCard({ card, onOpen }: { card: CardFacts; onOpen: () => v
         type="button"
         className={styles.libCardOpen}
         data-testid="lib-card-open"
-        aria-label={`${card.name}, ${card.line}`}
+        aria-label={spokenText(`${card.name}, ${card.line}`)}
         onClick={onOpen}
       >
         <span className={styles.libCardHead}>

@@ -8,6 +8,7 @@ import { type CardFacts, catalogueCard, sortByName, templateCard } from './cards
 import styles from './Library.module.css';
 import { LibraryCard } from './LibraryCard';
 import { ModeSwitch } from './ModeSwitch';
+import pageStyles from './Page.module.css';
 import {
   LIBRARY_TABS,
   type LibraryTab,
@@ -69,11 +70,11 @@ export function LibraryList() {
   if (!data) return <main className="page empty-page" />;
   return (
     <main
-      className={`page ${styles.library}`}
+      className={`page ${pageStyles.column}`}
       onTouchStart={swipe.onTouchStart}
       onTouchEnd={swipe.onTouchEnd}
     >
-      <header className={styles.pageHead}>
+      <header className={pageStyles.pageHead}>
         <BackLink to={replacing ? '/today' : '/more'} />
         <h1>{text(listTitleKey(replacing, data.planned.slot))}</h1>
       </header>

@@ -7,6 +7,7 @@ import { GhostChoice, useRace } from '../ghost';
 import { BottomSheet } from '../sheets';
 import { WorkoutIcon } from '../workout';
 import styles from './Library.module.css';
+import pageStyles from './Page.module.css';
 import { libraryBase, REPLACE_BASE, startChoice } from './rules';
 
 /** Edit (own workouts) and Start, with the question whether the run replaces today's workout. */
@@ -37,7 +38,7 @@ export function StartActions({
   return (
     <>
       <GhostChoice offered={race.offered} value={race.choice} onChange={race.choose} />
-      <div className={styles.detailActions}>
+      <div className={pageStyles.detailActions}>
         {editTo ? (
           <button type="button" className="button" onClick={() => void navigate(editTo)}>
             {text('library.edit')}

@@ -1,5 +1,6 @@
 import type { InputHTMLAttributes } from 'react';
 import styles from './Library.module.css';
+import pageStyles from './Page.module.css';
 
 export interface TextFieldProps
   extends Omit<InputHTMLAttributes<HTMLInputElement>, 'className' | 'onChange' | 'value'> {
@@ -12,8 +13,8 @@ export interface TextFieldProps
 /** A one-line input under its label, the label naming it for assistive technology. */
 export function TextField({ label, onValue, type = 'text', ...input }: TextFieldProps) {
   return (
-    <label className={styles.field}>
-      <span className={styles.fieldLabel}>{label}</span>
+    <label className={pageStyles.field}>
+      <span className="field-label">{label}</span>
       <input
         {...input}
         className={styles.textInput}

@@ -15,7 +15,7 @@ import {
   manualValid,
 } from '@/results';
 import { useActiveMachine, useSync } from '../data';
-import { BackLink, TextField, useWriteThenGo } from '../library';
+import { BackLink, pageStyles, TextField, useWriteThenGo } from '../library';
 import styles from './ManualEntry.module.css';
 
 type NumberField = 'min' | ManualAmount;
@@ -82,8 +82,8 @@ export function ManualEntry() {
     ));
 
   return (
-    <main className={`page ${styles.manual}`}>
-      <header className={styles.pageHead}>
+    <main className={`page ${pageStyles.column}`}>
+      <header className={pageStyles.pageHead}>
         <BackLink to="/more" />
         <h1>{text('manualIn.title')}</h1>
       </header>

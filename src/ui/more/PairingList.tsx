@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { BLE } from '@/core';
 import { type MachineRecord, machineLabel, pairMachine, pairStrap, readPairings } from '@/data';
 import { text } from '@/i18n';
-import { type BleDevice, bleLink } from '@/platform';
-import { useDeviceLink } from '../bluetooth';
+import type { BleDevice } from '@/platform';
+import { useBleLink, useDeviceLink } from '../bluetooth';
 import more from './More.module.css';
 import styles from './PairingList.module.css';
 
@@ -24,12 +24,13 @@ interface RowProps {
 
 /** One machine or the strap: its device's state and battery while shown, "Connect", "Forget". */
 function PairingRow({ label, device, services, statusKey, onPair }: RowProps) {
+  const bluetooth = useBleLink();
   const link = useDeviceLink(device);
   const [failed, setFailed] = useState(false);
   const connect = async () => {
     setFailed(false);
     try {
-      const chosen = await bleLink().scan(services, OPTIONAL);
+      const chosen = await bluetooth.scan(services, OPTIONAL);
       if (chosen) onPair(chosen);
     } catch {
       setFailed(true);
@@ -79,7 +80,8 @@ function PairingRow({ label, device, services, statusKey, onPair }: RowProps) {
  */
 export function PairingList({ machines }: PairingListProps) {
   const [pairings, setPairings] = useState(readPairings);
-  if (!bleLink().available() || machines.length === 0) return null;
+  const bluetooth = useBleLink();
+  if (!bluetooth.available() || machines.length === 0) return null;
   return (
     <section className={more.moreSection} aria-labelledby="more-bluetooth">
       <h2 id="more-bluetooth" className={more.moreHeading}>

@@ -2,6 +2,7 @@ import { Link } from 'react-router';
 import { formatWeekdayDate, text } from '@/i18n';
 import type { PlanItem } from '@/plan';
 import { workoutDifficulty, workoutIcon, workoutMinutes, workoutName } from '@/workouts';
+import { Said } from '../access';
 import { DifficultyWaves, WorkoutIcon } from '../workout';
 import styles from './Plan.module.css';
 import { itemNumbers } from './planRules';
@@ -28,11 +29,19 @@ export function ForecastList({ items }: { items: readonly PlanItem[] }) {
               <WorkoutIcon icon={workoutIcon(item.w)} />
               <span className={styles.forecastMain}>
                 <span className={styles.forecastName}>
-                  {`${workoutName(item.w)} · ${workoutMinutes(item.w)}\u2032`}
+                  <Said shown={`${workoutName(item.w)} · ${workoutMinutes(item.w)}\u2032`} />
                 </span>
                 <span className={styles.forecastTags}>
-                  {item.offer500 ? <span className="tag">{text('plan.tag500')}</span> : null}
-                  {item.offer2000 ? <span className="tag">{text('plan.tag2000')}</span> : null}
+                  {item.offer500 ? (
+                    <span className="tag">
+                      <Said shown={text('plan.tag500')} />
+                    </span>
+                  ) : null}
+                  {item.offer2000 ? (
+                    <span className="tag">
+                      <Said shown={text('plan.tag2000')} />
+                    </span>
+                  ) : null}
                   <DifficultyWaves level={workoutDifficulty(item.w)} />
                 </span>
               </span>

@@ -4,7 +4,7 @@ import { formatWeekdayDate, text } from '@/i18n';
 import { planForecast } from '@/plan';
 import { forMachine, workoutName } from '@/workouts';
 import { useActiveMachine, useActivePlan } from '../data';
-import { BackLink } from '../library';
+import { BackLink, pageStyles } from '../library';
 import { SegmentRows, Timeline, WorkoutHeading } from '../workout';
 import styles from './Plan.module.css';
 
@@ -26,10 +26,10 @@ export function PlanItemScreen() {
   const w = forMachine(item.w, hasConsole(machine));
   return (
     <main className={`page ${styles.planItem}`}>
-      <header className={styles.pageHead}>
+      <header className={pageStyles.pageHead}>
         <BackLink to="/plan" />
         {item.date !== null ? (
-          <span className={styles.dateChip} data-testid="date-chip">
+          <span className={pageStyles.headChip} data-testid="date-chip">
             {formatWeekdayDate(item.date)}
           </span>
         ) : null}

@@ -35,7 +35,7 @@ import { usePlayerSwitches } from './usePlayerSwitches';
 /** The player over one run record: the running view, a gate, or the end screen, and the two dialogs. */
 export function PlayerScreen({ initial }: { initial: RunRecord }) {
   const navigate = useNavigate();
-  const { frame, change, store, passGateNow, output, tell } = usePlayerRun(initial);
+  const { frame, change, store, passGateNow, output, tell, tellOnTick } = usePlayerRun(initial);
   const [stopOpen, setStopOpen] = useState(false);
   const [earlyOpen, setEarlyOpen] = useState(false);
   const [card, setCard] = useState<{ camera: boolean; openedAt: number } | null>(null);
@@ -62,6 +62,7 @@ export function PlayerScreen({ initial }: { initial: RunRecord }) {
     frame?.view.leadInS ?? 0,
     rowerM,
     output,
+    tellOnTick,
   );
   useBackEvent(useCallback(() => (card ? setCard(null) : setStopOpen(true)), [card]));
 

@@ -109,7 +109,7 @@ export function RunningView({
       {prompt ? <MarkPrompt model={prompt} onMark={onMark} /> : null}
       {next ? (
         <p className={styles.plNext}>
-          <span>{text('player.next')}</span> <Said shown={next} />
+          <span className={styles.plNextLabel}>{text('player.next')}</span> <Said shown={next} />
         </p>
       ) : null}
       <PlayerFigure

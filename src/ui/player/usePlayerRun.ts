@@ -68,6 +68,7 @@ export function usePlayerRun(
 ) {
   const state = useRef<PlayerTickState>(openPlayerState(initial));
   const heard = useRef<AnnounceFacts | null>(null);
+  const told = useRef<string[]>([]);
   const [frame, setFrame] = useState<PlayerFrame | null>(null);
   const shownKey = useRef<{ record: RunRecord; text: string } | null>(null);
 
@@ -89,7 +90,11 @@ export function usePlayerRun(
     state.current = { ...next.state, record };
     const facts = { now, view: next.view, cues, promptAt: markPrompt(workout, next.view.position) };
     const level = readReaderSettings().level;
-    const said = tickAnnouncements(workout, record.run, heard.current, facts, level);
+    const said = [
+      ...told.current.map((words) => ({ text: words, politeness: 'polite' as const })),
+      ...tickAnnouncements(workout, record.run, heard.current, facts, level),
+    ];
+    told.current = [];
     heard.current = facts;
     for (const politeness of ['urgent', 'polite'] as const) {
       // One message per region and tick: a second would cut the first off.
@@ -193,5 +198,13 @@ export function usePlayerRun(
     [speak],
   );
 
-  return { frame, change, store, passGateNow, output, tell };
+  /**
+   * Tells the screen reader something with the next tick's own messages, as one message: said
+   * between ticks, it could replace a tick's message before that was read.
+   */
+  const tellOnTick = useCallback((words: string) => {
+    told.current.push(words);
+  }, []);
+
+  return { frame, change, store, passGateNow, output, tell, tellOnTick };
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { text } from '@/i18n';
+import { spokenText } from '../access';
 import { InfoSheet } from './InfoSheet';
 
 export interface InfoButtonProps {
@@ -23,7 +24,7 @@ export function InfoButton({
       <button
         type="button"
         className="info-button"
-        aria-label={text('library.about', { name })}
+        aria-label={spokenText(text('library.about', { name }))}
         onClick={() => setOpen(true)}
       >
         ?

@@ -4,7 +4,7 @@ import { cleanup, render } from '@testing-library/react';
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createBackend, openData } from '@/data';
-import { memorySettings, setDeviceRoutine } from '@/platform';
+import { memorySettings } from '@/platform';
 import { DataProvider } from '../data';
 import { AnnounceOnSignIn } from './Announce';
 
@@ -13,11 +13,13 @@ afterEach(() => cleanup());
 describe('the device call', () => {
   it('goes out again at every sign-in, renewal and sign-out, never asking', async () => {
     const calls: { client: unknown; ask: boolean }[] = [];
-    setDeviceRoutine((client, info) => {
-      calls.push({ client, ask: info.ask });
-    });
     const backend = createBackend({ url: 'http://127.0.0.1:9', settings: memorySettings() });
-    const data = openData({ name: 'announce-unit', backend, isOnline: () => false });
+    const data = openData({
+      name: 'announce-unit',
+      backend,
+      isOnline: () => false,
+      deviceRoutine: (client, info) => void calls.push({ client, ask: info.ask }),
+    });
     let started: () => void = () => undefined;
     const startedOnce = new Promise<void>((resolve) => {
       started = resolve;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { makeZones } from '@/core';
-import { memorySettings, setSettingsStore } from '@/platform';
 import { createRun, saveRunNow, stopRun } from '@/player';
 import { freeWorkout } from '@/workouts';
 import {
@@ -127,7 +126,7 @@ describe('isUpdateBusy', () => {
 
 describe('isUpdateBusy without a word on the run', () => {
   it('asks the run record: busy while a started run can be resumed, free once it stopped', () => {
-    setSettingsStore(memorySettings());
+    // The app's own run record, in the memory store of a host without local storage.
     expect(isUpdateBusy('/today')).toBe(false);
     const run = createRun(freeWorkout('cardio', makeZones(200)), { source: 'plan' });
     expect(isUpdateBusy('/today')).toBe(true);

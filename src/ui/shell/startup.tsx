@@ -10,7 +10,7 @@ import {
 import { registerOfflineWorker } from '@/offline';
 import { databaseExists, isInstalledApp, leaveGuard, settings, whenIdle } from '@/platform';
 import { RUN_MIRROR_DB, restoreRunMirror } from '@/player';
-import { applySimulatorSwitch } from '../bluetooth';
+import { BleLinkProvider, simulatorLink } from '../bluetooth';
 import { App, preloadDataRoutes } from './App';
 import { preloadPath } from './AppRoutes';
 import { APP_DB_NAME } from './appDbName';
@@ -65,7 +65,7 @@ export function startApp(container: HTMLElement): Promise<void> {
   // Asked at once, while the theme and the texts are being set up.
   const dataThere = databaseExists(APP_DB_NAME);
   const mirrorThere = databaseExists(RUN_MIRROR_DB);
-  applySimulatorSwitch();
+  const link = simulatorLink();
   return runStartup({
     installTheme: () => void installTheme(),
     switchOff: () => leaveGuard.off(),
@@ -94,7 +94,9 @@ export function startApp(container: HTMLElement): Promise<void> {
     },
     render: (opened, firstVisit) => {
       createRoot(container).render(
-        <App firstVisit={firstVisit} opened={opened} data={openAppData} />,
+        <BleLinkProvider value={link}>
+          <App firstVisit={firstVisit} opened={opened} data={openAppData} />
+        </BleLinkProvider>,
       );
       // The other language's texts, for the switch on the welcome screen and in More.
       whenIdle(preloadLanguages);

@@ -6,7 +6,7 @@ import { clipPlayer, createRun } from '@/player';
 import { forMachine, type Workout, workoutName } from '@/workouts';
 import { useActiveMachine, useActivePlan } from '../data';
 import { GhostChoice, useRace } from '../ghost';
-import { BackLink } from '../library';
+import { BackLink, pageStyles } from '../library';
 import { SegmentRows, Timeline, WorkoutHeading } from '../workout';
 import styles from './Today.module.css';
 
@@ -27,7 +27,7 @@ export function StartScreen() {
       <header className={styles.pageHead}>
         <BackLink to="/today" />
         {machine ? (
-          <span className={styles.todayChip} data-testid="today-chip">
+          <span className={pageStyles.headChip} data-testid="today-chip">
             {machineLabel(machine)}
           </span>
         ) : null}

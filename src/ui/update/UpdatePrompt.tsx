@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { checkForUpdate, downloadAndInstall, snoozeOffer, type UpdateOffer } from '@/data';
-import { appShell, systemClock } from '@/platform';
+import { appShell, systemClock, type UpdatePlugin } from '@/platform';
 import { updateChecker } from './checker';
 import { UpdateSheet } from './UpdateSheet';
 
@@ -10,10 +10,12 @@ export interface UpdatePromptProps {
   downloadPage: string;
   /** Whether the app is busy at this path (a workout, onboarding): an offer waits meanwhile. */
   busy: (path: string) => boolean;
+  /** The update plugin; default the platform's, null standing for a platform without one. */
+  plugin?: UpdatePlugin | null;
 }
 
 /** Offers a newer Android build when there is one; elsewhere it never shows anything. */
-export function UpdatePrompt({ downloadPage, busy }: UpdatePromptProps) {
+export function UpdatePrompt({ downloadPage, busy, plugin }: UpdatePromptProps) {
   const { pathname } = useLocation();
   const path = useRef(pathname);
   path.current = pathname;
@@ -24,7 +26,7 @@ export function UpdatePrompt({ downloadPage, busy }: UpdatePromptProps) {
   useEffect(() => {
     if (!downloadPage) return;
     const checker = updateChecker({
-      check: () => checkForUpdate(downloadPage),
+      check: () => checkForUpdate(downloadPage, { plugin }),
       busy: () => busy(path.current),
       show: setOffer,
       now: systemClock,
@@ -37,13 +39,13 @@ export function UpdatePrompt({ downloadPage, busy }: UpdatePromptProps) {
       unsubscribe();
       checker.stop();
     };
-  }, [downloadPage, busy]);
+  }, [downloadPage, busy, plugin]);
 
   if (!offer) return null;
   const update = async () => {
     setFailed(false);
     setProgress(0);
-    const outcome = await downloadAndInstall(offer, setProgress);
+    const outcome = await downloadAndInstall(offer, setProgress, plugin);
     setProgress(null);
     const fine = 'state' in outcome && (outcome.state === 'started' || outcome.state === 'denied');
     if (!fine) setFailed(true);

@@ -7,6 +7,8 @@ export const aloud = {
   hour_other: '{{count}} hours',
   min_one: '{{count}} minute',
   min_other: '{{count}} minutes',
+  minRange_one: '{{lo}} to {{count}} minute',
+  minRange_other: '{{lo}} to {{count}} minutes',
   sec_one: '{{count}} second',
   sec_other: '{{count}} seconds',
   watt_one: '{{count}} watt',
@@ -62,6 +64,18 @@ export const aloud = {
     fix_one: '{{count}} field to correct: {{list}}',
     fix_other: '{{count}} fields to correct: {{list}}',
     asIs: 'The numbers do not agree: {{list}}. Check them, or press “Save as is” to keep them.',
+  },
+  // The race against the ghost, when the screen reader speaks the cues.
+  race: {
+    ahead: 'Ahead of the ghost by {{by}}',
+    behind: 'Behind the ghost by {{by}}',
+    level: 'Level with the ghost',
+    byS_one: '{{count}} second',
+    byS_other: '{{count}} seconds',
+    byM_one: '{{count}} metre',
+    byM_other: '{{count}} metres',
+    done: 'Piece over. {{gap}}',
+    change: 'Lead change. {{gap}}',
   },
   settings: {
     title: 'Screen reader',
