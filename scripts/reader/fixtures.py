@@ -5,7 +5,12 @@
 - cells.json: one cell of each label (0-9, blank, colon, point), cut as the reader cuts them
   from a squared-up screen drawn in the style kept out of training, as bytes (0 = dark, 255 = lit);
 - screen.json: a squared-up `skillrow_v1` screen (gzip, base64, one byte a pixel) and its values;
-- skewed.json: a slanted photo of a console (gzip, base64) and the true corners of its screen.
+- skewed.json: a slanted photo of a console (gzip, base64) and the true corners of its screen;
+- apart.json: photos whose numbers tend to fall apart (gzip, base64) with their values: a
+  Classic-Mini screen whose 1s stand in two short strokes, a small Classic-Mini number with no
+  glyph whole, a clock whose last digits run together through the point, and a 1 beside the
+  point of a clock's tenths;
+- offedge.json: a photo whose screen and room both run off the picture, with the screen's corners.
 """
 
 from __future__ import annotations
@@ -22,6 +27,34 @@ sys.path.insert(0, os.path.dirname(os.path.abspath(__file__)))
 
 from cells import LABELS, cell_box, cut, spread  # noqa: E402
 from consoles import HELD_OUT_STYLES, SCREEN_H, SCREEN_W, draw_screen, scene, SKILLROW_V1  # noqa: E402
+
+# Photos that lost numbers to the grouping of strokes before: style, template, values and seed.
+APART = {
+    'mini': (
+        'DSEG7-Classic-MINI/DSEG7ClassicMini-Bold.ttf',
+        'skillrow_v1',
+        {'time': '12:41.3', 'split': '2:11.6', 'dist': '2617', 'spm': '19', 'kcal': '141', 'watts': '156', 'maxW': '211'},
+        3,
+    ),
+    'point': (
+        'DSEG7-Classic/DSEG7Classic-Light.ttf',
+        'none',
+        {'time': '21:47.0', 'split': '1:53.6', 'dist': '5753', 'spm': '32', 'kcal': '348', 'watts': '247', 'maxW': '437'},
+        10,
+    ),
+    'small': (
+        'DSEG7-Classic-MINI/DSEG7ClassicMini-Bold.ttf',
+        'skillrow_v1',
+        {'time': '9:22.3', 'split': '2:19.4', 'dist': '2937', 'spm': '33', 'kcal': '42', 'watts': '69', 'maxW': '150'},
+        15,
+    ),
+    'tenths': (
+        'DSEG7-Classic/DSEG7Classic-Regular.ttf',
+        'skillrow_v1',
+        {'time': '28:21.5', 'split': '3:01.2', 'dist': '6156', 'spm': '31', 'kcal': '401', 'watts': '142', 'maxW': '219'},
+        14,
+    ),
+}
 
 OUT = os.path.join(os.path.dirname(__file__), '..', '..', 'src', 'reader', 'fixtures')
 
@@ -77,6 +110,36 @@ def main() -> None:
     pic = scene(np.random.default_rng(5), 'skillrow_v1', HELD_OUT_STYLES[1], (360, 240), True)
     g = np.asarray(pic.image.convert('L'))
     with open(os.path.join(OUT, 'skewed.json'), 'w') as f:
+        json.dump(
+            {
+                'width': g.shape[1],
+                'height': g.shape[0],
+                'gray': packed(g),
+                'corners': [[round(float(x), 1), round(float(y), 1)] for x, y in pic.corners],
+                'values': pic.values,
+            },
+            f,
+        )
+        f.write('\n')
+    apart = {}
+    for name, (style, template, shown_values, seed) in APART.items():
+        pic = scene(np.random.default_rng(seed), template, style, (420, 280), True, dict(shown_values))
+        # Grey levels kept to multiples of 4: the photo's noise then packs to a third of its size.
+        g = np.asarray(pic.image.convert('L')) // 4 * 4
+        apart[name] = {
+            'width': g.shape[1],
+            'height': g.shape[0],
+            'gray': packed(g),
+            'template': template,
+            'values': shown_values,
+        }
+    with open(os.path.join(OUT, 'apart.json'), 'w') as f:
+        json.dump(apart, f)
+        f.write('\n')
+    # The screen runs off the picture's edge, as the room does: the room, larger, is not it.
+    pic = scene(np.random.default_rng(1070), 'none', HELD_OUT_STYLES[0], (380, 253), True)
+    g = np.asarray(pic.image.convert('L')) // 4 * 4
+    with open(os.path.join(OUT, 'offedge.json'), 'w') as f:
         json.dump(
             {
                 'width': g.shape[1],

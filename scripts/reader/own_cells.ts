@@ -16,17 +16,13 @@ import {
   type CellLabel,
   findGroups,
   findScreen,
-  SCREEN_H,
-  SCREEN_W,
-} from '../../src/reader';
-import {
-  type Corners,
   type GrayImage,
   homography,
   project,
-  shrink,
-  squareUp,
-} from '../../src/reader/image';
+  SCREEN_H,
+  SCREEN_W,
+  squaredScreen,
+} from '../../src/reader';
 
 type Char = [string, number, number];
 interface Truth {
@@ -59,15 +55,7 @@ for (const pic of truth) {
   const image = readPgm(join(dir, pic.file));
   const find = findScreen(image);
   if (!find.found) continue;
-  // As readConsole does it: a large screen is shrunk before squaring up.
-  const [tl, tr, br, bl] = find.corners;
-  const across = Math.max(
-    Math.hypot(tr.x - tl.x, tr.y - tl.y),
-    Math.hypot(br.x - bl.x, br.y - bl.y),
-  );
-  const factor = Math.max(1, Math.floor(across / (SCREEN_W * 1.5)));
-  const scaled = find.corners.map((p) => ({ x: p.x / factor, y: p.y / factor }));
-  const screen = squareUp(shrink(image, factor), scaled as unknown as Corners, SCREEN_W, SCREEN_H);
+  const screen = squaredScreen(image, find.corners);
   const toScreen = homography(find.corners, [
     { x: 0, y: 0 },
     { x: SCREEN_W, y: 0 },

@@ -318,7 +318,9 @@ export function glyphBoxes(regionBoxes: readonly Box[]): Box[] {
       if (dot(a) && dot(b) && Math.abs(ea - eb) <= 0.5 * s && s <= 12) {
         // Perhaps a colon's two dots.
         const ox = overlap(a.x0, a.x1, b.x0, b.x1);
-        if (ox >= 0.5 * Math.min(widthOf(a), widthOf(b)) && gapY > 0 && gapY <= 5 * s) {
+        // A colon's dots stand apart by twice their size; the halves of a small "1" in a style
+        // whose segments stand apart look like dots too, but only a sliver lies between them.
+        if (ox >= 0.5 * Math.min(widthOf(a), widthOf(b)) && gapY >= 0.6 * s && gapY <= 5 * s) {
           union(parent, i, j);
           continue;
         }
@@ -382,7 +384,13 @@ function stackHalves(clusters: Box[]): Box[] {
  * the number (digits whose strokes stayed apart are shorter than the group and were left out of
  * it), so the digits chain outwards from the group's own, a digit's pitch at a time.
  */
-function regather(strokes: readonly Box[], first: readonly Box[], top: number, h: number): Box[] {
+function regather(
+  lit: Lit,
+  strokes: readonly Box[],
+  first: readonly Box[],
+  top: number,
+  h: number,
+): { digits: Box[]; points: Box[] } {
   const x0 = Math.min(...first.map((b) => b.x0));
   const x1 = Math.max(...first.map((b) => b.x1));
   const band = strokes
@@ -390,7 +398,7 @@ function regather(strokes: readonly Box[], first: readonly Box[], top: number, h
       const middle = (b.y0 + b.y1) / 2;
       if (middle < top - 0.1 * h || middle > top + 1.1 * h) return false;
       if (b.y0 < top - 0.25 * h || b.y1 > top + 1.25 * h) return false;
-      return Math.max(widthOf(b), heightOf(b)) > 0.25 * h;
+      return Math.max(widthOf(b), heightOf(b)) > 0.18 * h;
     })
     .sort((a, b) => a.x0 - b.x0);
   const columns: Box[] = [];
@@ -406,12 +414,17 @@ function regather(strokes: readonly Box[], first: readonly Box[], top: number, h
   const tall = columns.filter((c) => heightOf(c) >= 0.6 * h);
   // The group's own digits, then their neighbours no further than the chaining allows.
   const inside = tall.filter((c) => c.x1 > x0 && c.x0 < x1);
-  if (inside.length === 0) return [...first];
+  if (inside.length === 0) return { digits: [...first], points: [] };
   let lo = tall.indexOf(inside[0]!);
   let hi = tall.indexOf(inside[inside.length - 1]!);
   while (lo > 0 && tall[lo]!.x0 - tall[lo - 1]!.x1 <= 1.15 * h) lo -= 1;
   while (hi < tall.length - 1 && tall[hi + 1]!.x0 - tall[hi]!.x1 <= 1.15 * h) hi += 1;
-  const chain = tall.slice(lo, hi + 1);
+  const points: Box[] = [];
+  const chain = tall.slice(lo, hi + 1).flatMap((c) => {
+    const split = splitAtPoints(lit, c, h);
+    points.push(...split.points);
+    return split.parts;
+  });
   // Blur can run neighbouring digits together: a column as wide as two or more digits is cut
   // into as many, each as wide as the group's single digits and standing at their pitch.
   const singles = chain
@@ -430,7 +443,96 @@ function regather(strokes: readonly Box[], first: readonly Box[], top: number, h
       digits.push({ x0: n === 1 ? c.x0 : right - (step - gap), y0: c.y0, x1: right, y1: c.y1 });
     }
   }
-  return digits.length >= first.length ? digits : [...first];
+  return digits.length >= first.length ? { digits, points } : { digits: [...first], points: [] };
+}
+
+/** The lit mask with its width, for looking into a glyph's own pixels. */
+interface Lit {
+  readonly mask: Uint8Array;
+  readonly width: number;
+}
+
+// A decimal point sits in the bottom of the digits' band; every digit has ink above this share
+// of its height in each of its columns, strokes or bars.
+const POINT_BAND = 0.7;
+// Strokes shorter than this (screen pixels) are never looked into for a point.
+const POINT_MIN = 10;
+
+/**
+ * A decimal point run into the digits beside it (blur, or a style whose point touches the
+ * digit): the columns of a glyph with ink only in the bottom of its band are no digit's, for a
+ * digit has a bar or a stroke above that in every column it spans. A run of such columns between
+ * two inked parts, or closing the glyph on its right, is a point; the parts are digits. On the
+ * left it is not: an italic digit's foot stands out there by itself.
+ */
+function splitAtPoints(lit: Lit, c: Box, h: number): { parts: Box[]; points: Box[] } {
+  const none = { parts: [c], points: [] };
+  const height = heightOf(c);
+  if (height < 0.6 * h || widthOf(c) < 0.4 * h) return none;
+  const { mask, width } = lit;
+  const band = c.y0 + Math.round(POINT_BAND * height);
+  const upper: boolean[] = [];
+  const lower: boolean[] = [];
+  for (let x = c.x0; x < c.x1; x += 1) {
+    let up = false;
+    let low = false;
+    for (let y = c.y0; y < c.y1; y += 1) {
+      if (!mask[y * width + x]) continue;
+      if (y < band) up = true;
+      else low = true;
+    }
+    upper.push(up);
+    lower.push(low);
+  }
+  // Runs of columns without ink in the upper band, from one inked column to the next.
+  const parts: Box[] = [];
+  const points: Box[] = [];
+  let start = upper.indexOf(true);
+  if (start < 0) return none;
+  let x = start;
+  const n = upper.length;
+  while (x < n) {
+    while (x < n && upper[x]) x += 1;
+    const end = x;
+    while (x < n && !upper[x]) x += 1;
+    const gap = lower.slice(end, x);
+    const low = gap.filter(Boolean).length;
+    // A point is about a stroke's thickness across; the tip of a bar that reaches past the
+    // digit's stroke above it (the foot of a 2 in some styles) is a sliver.
+    const point = low > 0 && low <= 0.3 * h && low >= Math.max(2, 0.09 * h);
+    if (point || x >= n) {
+      if (point) {
+        const first = end + gap.indexOf(true);
+        const last = end + gap.lastIndexOf(true) + 1;
+        points.push(inkBox(lit, { x0: c.x0 + first, y0: band, x1: c.x0 + last, y1: c.y1 }));
+      }
+      parts.push(inkBox(lit, { x0: c.x0 + start, y0: c.y0, x1: c.x0 + end, y1: c.y1 }));
+      start = x;
+    }
+  }
+  if (points.length === 0) return none;
+  // A point is no taller than a stroke is thick; anything else in the gap is a bar's foot.
+  const dots = points.filter(
+    (p) => heightOf(p) <= 0.3 * h && heightOf(p) >= 0.07 * h && widthOf(p) <= 0.3 * h,
+  );
+  const digits = parts.filter((p) => heightOf(p) >= 0.6 * h);
+  if (dots.length !== points.length || digits.length !== parts.length) return none;
+  return { parts: digits, points: dots };
+}
+
+/** The box of the lit pixels within `b`. */
+function inkBox(lit: Lit, b: Box): Box {
+  const out = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (let y = b.y0; y < b.y1; y += 1) {
+    for (let x = b.x0; x < b.x1; x += 1) {
+      if (!lit.mask[y * lit.width + x]) continue;
+      out.x0 = Math.min(out.x0, x);
+      out.y0 = Math.min(out.y0, y);
+      out.x1 = Math.max(out.x1, x + 1);
+      out.y1 = Math.max(out.y1, y + 1);
+    }
+  }
+  return out.x1 > out.x0 ? out : b;
 }
 
 /**
@@ -439,7 +541,9 @@ function regather(strokes: readonly Box[], first: readonly Box[], top: number, h
  * tall as the pair and stands level with it.
  */
 function joinOnes(glyphs: Box[]): Box[] {
-  const narrow = (b: Box) => widthOf(b) <= 0.35 * heightOf(b);
+  // Each half is a stroke (in a style whose segments stand far apart, a short and thick one);
+  // the pair is as narrow as a whole "1".
+  const narrow = (b: Box) => widthOf(b) <= 0.6 * heightOf(b);
   const out = [...glyphs];
   for (let i = 0; i < out.length; i += 1) {
     const a = out[i]!;
@@ -454,6 +558,9 @@ function joinOnes(glyphs: Box[]): Box[] {
       if (overlap(a.x0, a.x1, b.x0, b.x1) < 0.3 * Math.min(widthOf(a), widthOf(b))) continue;
       const one = { x0: Math.min(a.x0, b.x0), y0: a.y0, x1: Math.max(a.x1, b.x1), y1: b.y1 };
       const h = heightOf(one);
+      const wa = widthOf(a);
+      const wb = widthOf(b);
+      if (widthOf(one) > 0.35 * h || Math.min(wa, wb) < 0.6 * Math.max(wa, wb)) continue;
       const level = out.some(
         (d) =>
           d !== a &&
@@ -473,6 +580,41 @@ function joinOnes(glyphs: Box[]): Box[] {
   return out;
 }
 
+const CLUSTER_REACH = 0.6;
+
+/** Outlines of the strokes no group holds, clustered by nearness, as tall as a small number. */
+function leftOver(strokes: readonly Box[], groups: readonly Group[], screenH: number): Box[] {
+  const free = strokes.filter((b) => {
+    if (Math.max(widthOf(b), heightOf(b)) < 4) return false;
+    const cx = (b.x0 + b.x1) / 2;
+    const cy = (b.y0 + b.y1) / 2;
+    return !groups.some((g) => {
+      const pad = 0.2 * g.digitHeight;
+      return (
+        cx >= g.box.x0 - pad && cx <= g.box.x1 + pad && cy >= g.box.y0 - pad && cy <= g.box.y1 + pad
+      );
+    });
+  });
+  const parent = free.map((_, i) => i);
+  for (let i = 0; i < free.length; i += 1) {
+    const a = free[i]!;
+    for (let j = i + 1; j < free.length; j += 1) {
+      const b = free[j]!;
+      const reach = CLUSTER_REACH * Math.max(widthOf(a), heightOf(a), widthOf(b), heightOf(b));
+      const gapX = Math.max(a.x0, b.x0) - Math.min(a.x1, b.x1);
+      const gapY = Math.max(a.y0, b.y0) - Math.min(a.y1, b.y1);
+      if (gapX <= reach && gapY <= reach) union(parent, i, j);
+    }
+  }
+  return clustersOf(parent, free).filter(
+    (c) =>
+      heightOf(c) >= 12 &&
+      heightOf(c) <= 0.5 * screenH &&
+      widthOf(c) >= 0.5 * heightOf(c) &&
+      widthOf(c) <= 8 * heightOf(c),
+  );
+}
+
 /** The groups of glyphs on a squared-up screen, each glyph with its cell cut out. */
 export function findGroups(screen: GrayImage): Group[] {
   const mask = litMask(screen);
@@ -481,13 +623,23 @@ export function findGroups(screen: GrayImage): Group[] {
   // corners were found a little outside the screen: long slivers along the edge. Where the
   // corners were found a little inside, a digit runs off the edge instead, and its strokes are
   // short across and along it.
-  const strokes = regions(mask, screen.width, screen.height).filter(
-    (b) =>
-      (b.x0 > 0 && b.y0 > 0 && b.x1 < screen.width && b.y1 < screen.height) ||
-      (Math.min(widthOf(b), heightOf(b)) >= EDGE_MIN &&
-        widthOf(b) <= EDGE_W * screen.width &&
-        heightOf(b) <= EDGE_H * screen.height),
-  );
+  const lit = { mask, width: screen.width };
+  const strokes = regions(mask, screen.width, screen.height)
+    .filter(
+      (b) =>
+        (b.x0 > 0 && b.y0 > 0 && b.x1 < screen.width && b.y1 < screen.height) ||
+        (Math.min(widthOf(b), heightOf(b)) >= EDGE_MIN &&
+          widthOf(b) <= EDGE_W * screen.width &&
+          heightOf(b) <= EDGE_H * screen.height),
+    )
+    // Digits run together through their decimal point are as wide as a digit's two halves
+    // side by side, and a run over a run like it would pair up as one digit's halves: they are
+    // cut at the point first.
+    .flatMap((b) => {
+      if (heightOf(b) < POINT_MIN) return [b];
+      const { parts, points } = splitAtPoints(lit, b, heightOf(b));
+      return [...parts, ...points];
+    });
   // A console's screen holds a few dozen glyphs of a few strokes each; thousands of specks are
   // noise, a picture of something else, and not worth pairing up.
   if (strokes.length > MAX_REGIONS) return [];
@@ -531,12 +683,13 @@ export function findGroups(screen: GrayImage): Group[] {
   // The taller first: the pieces of a number whose strokes stayed apart may chain into a group
   // of their own, which the whole number's group, gathered again, already holds.
   numbers.sort((a, b) => Math.max(...b.map(heightOf)) - Math.max(...a.map(heightOf)));
-  for (const first of numbers) {
+  const build = (first: readonly Box[], least: number): void => {
     // The digits' size is the tallest one's: a "1" stands a little shorter, and a digit cut by
     // the picture's edge shorter still; the top is the topmost of those nearly as tall.
     const h0 = Math.max(...first.map(heightOf));
     const top0 = Math.min(...first.filter((b) => heightOf(b) >= 0.9 * h0).map((b) => b.y0));
-    const members = regather(strokes, first, top0, h0);
+    const { digits: members, points } = regather(lit, strokes, first, top0, h0);
+    if (members.length < least) return;
     const taken = groups.some((g) =>
       g.glyphs.some(
         (d) =>
@@ -548,7 +701,7 @@ export function findGroups(screen: GrayImage): Group[] {
           ),
       ),
     );
-    if (taken) continue;
+    if (taken) return;
     const h = Math.max(...members.map(heightOf));
     const top = Math.min(...members.filter((b) => heightOf(b) >= 0.9 * h).map((b) => b.y0));
     const wide = members
@@ -572,13 +725,15 @@ export function findGroups(screen: GrayImage): Group[] {
     }));
     for (const m of glyphs) {
       if (inNumbers.has(m)) continue;
-      // Half a "1" looks like a colon: what stands within a digit is part of it.
-      if (members.some((d) => overlap(d.x0, d.x1, m.x0, m.x1) > 0)) continue;
+      // Half a "1" looks like a colon: what stands within a digit is part of it. A point the
+      // gathering found between digits is there already.
+      if ([...members, ...points].some((d) => overlap(d.x0, d.x1, m.x0, m.x1) > 0)) continue;
       const cx = (m.x0 + m.x1) / 2;
       if (cx < box.x0 || cx > box.x1 + 0.3 * h) continue;
       if (m.y0 < top - 0.1 * h || m.y1 > top + 1.15 * h) continue;
       const mh = heightOf(m);
-      const isColon = mh >= 0.3 * h && mh <= 0.85 * h && widthOf(m) <= 0.4 * h;
+      // A colon spans about half the digits' height; a "1" in two halves, most of it.
+      const isColon = mh >= 0.3 * h && mh <= 0.72 * h && widthOf(m) <= 0.4 * h;
       const isPoint = mh <= 0.3 * h && widthOf(m) <= 0.3 * h && m.y1 >= top + 0.8 * h;
       if (!isColon && !isPoint) continue;
       found.push({
@@ -587,8 +742,21 @@ export function findGroups(screen: GrayImage): Group[] {
         pixels: cutCell(screen, markCell(cx, top, w, h), contrast),
       });
     }
+    for (const p of points) {
+      const cx = (p.x0 + p.x1) / 2;
+      found.push({
+        kind: 'point',
+        box: p,
+        pixels: cutCell(screen, markCell(cx, top, w, h), contrast),
+      });
+    }
     found.sort((a, b) => (a.box.x0 + a.box.x1) / 2 - (b.box.x0 + b.box.x1) / 2);
     groups.push({ glyphs: found, box, digitHeight: h });
-  }
+  };
+  for (const first of numbers) build(first, 1);
+  // A small number in a style whose segments stand far apart may have no glyph whole: its
+  // strokes are left over. Strokes standing closer than most of a stroke's length cluster into
+  // a number's outline, which is gathered again like any group's.
+  for (const cluster of leftOver(strokes, groups, screen.height)) build([cluster], 2);
   return groups.sort((a, b) => a.box.y0 - b.box.y0 || a.box.x0 - b.box.x0);
 }

@@ -5,7 +5,7 @@ import { CELL_LABELS, findGroups } from './cells';
 import { classifyCell, parseCellNet } from './classifier';
 import { byShape, byTemplate, judge, readNumber, type ScreenNumber, SKILLROW_V1 } from './fields';
 import type { GrayImage } from './image';
-import { readConsole } from './read';
+import { readConsole, squaredScreen } from './read';
 import { findScreen } from './screen';
 
 const here = (path: string) => new URL(path, import.meta.url);
@@ -75,6 +75,26 @@ describe('the field finder on a squared-up screen', () => {
     expect(strip(judge(byTemplate(numbers, SKILLROW_V1)))).toEqual(want);
     const shaped = byShape(numbers);
     expect(strip(judge(shaped.assigned, shaped.unsure))).toEqual(want);
+  });
+});
+
+describe('numbers whose strokes fall apart', () => {
+  const apart = JSON.parse(readFileSync(here('./fixtures/apart.json'), 'utf8')) as Record<
+    string,
+    Packed
+  >;
+  // Photos (hard framing, blur, JPEG loss) in which every number used to come out short or lost.
+  it.each([
+    ['a Classic-Mini screen whose 1s stand in two short, thick strokes', 'mini'],
+    ['a small Classic-Mini number (42) of which no digit stands whole', 'small'],
+    ['a clock whose last digits run together through the point, over a row like it', 'point'],
+    ['a 1 against the point before the tenths, and a 1 standing apart in the metres', 'tenths'],
+  ])('%s: every number read whole', (_, name) => {
+    const photo = apart[name]!;
+    const picture = image(photo);
+    const screen = squaredScreen(picture, findScreen(picture).corners);
+    const texts = findGroups(screen).map((g) => readNumber(net, g)?.text);
+    expect(texts.sort()).toEqual(Object.values(photo.values).sort());
   });
 });
 
@@ -336,6 +356,19 @@ describe('the screen finder and the reader', () => {
       const [x, y] = skewed.corners![i]!;
       expect(Math.hypot(p.x - x, p.y - y)).toBeLessThan(0.03 * skewed.width);
     });
+  });
+
+  it('takes the screen, not the larger room, when both run off the picture', () => {
+    const offEdge = fixture('offedge');
+    const found = findScreen(image(offEdge));
+    expect(found.found).toBe(true);
+    const centre = (points: readonly { x: number; y: number }[]) => ({
+      x: points.reduce((s, p) => s + p.x, 0) / 4,
+      y: points.reduce((s, p) => s + p.y, 0) / 4,
+    });
+    const want = centre(offEdge.corners!.map(([x, y]) => ({ x, y })));
+    const got = centre(found.corners);
+    expect(Math.hypot(got.x - want.x, got.y - want.y)).toBeLessThan(0.05 * offEdge.width);
   });
 
   it('reads nothing from a picture with no screen, and does not throw', () => {

@@ -82,7 +82,7 @@ export function findScreen(image: GrayImage): ScreenFind {
   const level = splitLevel(histogramOf(data), total);
   const labels = new Int32Array(total).fill(-1);
   const stack = new Int32Array(total);
-  let best = { score: 0, label: -1, area: 0 };
+  const found: { label: number; area: number; touches: boolean }[] = [];
   let label = 0;
   for (let start = 0; start < total; start += 1) {
     if (labels[start] !== -1 || data[start]! <= level) continue;
@@ -104,18 +104,40 @@ export function findScreen(image: GrayImage): ScreenFind {
         stack[top++] = j;
       }
     }
-    // A region running off the picture is more likely the room than the screen.
-    const score = area * (touches ? 0.35 : 1);
-    if (score > best.score) best = { score, label, area };
+    if (area >= total * 0.08) found.push({ label, area, touches });
     label += 1;
   }
-  if (best.label < 0 || best.area < total * 0.08) return none;
+  // A region running off the picture is more likely the room than the screen. Where the screen
+  // runs off it too, the room tells itself by wrapping around the console: it fills its own
+  // corners' outline far less than a screen does.
+  const scored = found
+    .map((r) => {
+      const corners = cornersOf(labels, width, total, r.label, factor);
+      const fill = Math.min(1, (r.area * factor * factor) / Math.max(1, quadArea(corners)));
+      return { ...r, corners, score: r.area * (r.touches ? 0.35 : 1) * fill * fill };
+    })
+    .sort((a, b) => b.score - a.score);
+  for (const region of scored) {
+    if (plausible(region.corners, region.area * factor * factor, image))
+      return { corners: region.corners, found: true };
+  }
+  return none;
+}
+
+/** The region's points furthest towards each corner of the picture, in the picture's pixels. */
+function cornersOf(
+  labels: Int32Array,
+  width: number,
+  total: number,
+  label: number,
+  factor: number,
+): Corners {
   let tl = { v: Infinity, p: { x: 0, y: 0 } };
   let br = { v: -Infinity, p: { x: 0, y: 0 } };
   let tr = { v: -Infinity, p: { x: 0, y: 0 } };
   let bl = { v: Infinity, p: { x: 0, y: 0 } };
   for (let i = 0; i < total; i += 1) {
-    if (labels[i] !== best.label) continue;
+    if (labels[i] !== label) continue;
     const x = (i % width) + 0.5;
     const y = Math.floor(i / width) + 0.5;
     if (x + y < tl.v) tl = { v: x + y, p: { x: x - 0.5, y: y - 0.5 } };
@@ -124,21 +146,21 @@ export function findScreen(image: GrayImage): ScreenFind {
     if (x - y < bl.v) bl = { v: x - y, p: { x: x - 0.5, y: y + 0.5 } };
   }
   const up = (p: Point): Point => ({ x: p.x * factor, y: p.y * factor });
-  const corners: Corners = [up(tl.p), up(tr.p), up(br.p), up(bl.p)];
-  const area = quadArea(corners);
-  const fill = (best.area * factor * factor) / area;
-  const w =
-    (Math.hypot(tr.p.x - tl.p.x, tr.p.y - tl.p.y) + Math.hypot(br.p.x - bl.p.x, br.p.y - bl.p.y)) /
-    2;
-  const h =
-    (Math.hypot(bl.p.x - tl.p.x, bl.p.y - tl.p.y) + Math.hypot(br.p.x - tr.p.x, br.p.y - tr.p.y)) /
-    2;
+  return [up(tl.p), up(tr.p), up(br.p), up(bl.p)];
+}
+
+/** Corners that can be a screen's: convex, large enough, filled by the region, of a screen's shape. */
+function plausible(corners: Corners, area: number, image: GrayImage): boolean {
+  const [tl, tr, br, bl] = corners;
+  const quad = quadArea(corners);
+  const w = (Math.hypot(tr.x - tl.x, tr.y - tl.y) + Math.hypot(br.x - bl.x, br.y - bl.y)) / 2;
+  const h = (Math.hypot(bl.x - tl.x, bl.y - tl.y) + Math.hypot(br.x - tr.x, br.y - tr.y)) / 2;
   const ratio = w / Math.max(h, 1);
-  const plausible =
+  return (
     isConvex(corners) &&
-    area >= image.width * image.height * 0.1 &&
-    fill >= 0.55 &&
+    quad >= image.width * image.height * 0.1 &&
+    area / quad >= 0.55 &&
     ratio >= 0.9 &&
-    ratio <= 2.6;
-  return plausible ? { corners, found: true } : none;
+    ratio <= 2.6
+  );
 }
