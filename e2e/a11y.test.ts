@@ -27,6 +27,8 @@ describe('accessibility', () => {
       await seedActivePlan(page);
       await page.goto('/today');
       await page.locator('nav.tab-bar').waitFor();
+      // Today draws its content once its data is read: scan that, not the page while it waits.
+      await page.locator('main[data-testid="today"]:not([aria-busy="true"])').waitFor();
       expect(await seriousViolations(page)).toEqual([]);
     },
   );

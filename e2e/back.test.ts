@@ -21,6 +21,14 @@ const push = (page: Page, path: string) =>
   }, path);
 const at = (page: Page, path: string) =>
   page.waitForFunction((p) => location.pathname + location.search === p, path);
+/**
+ * Waits until the app has drawn its screen at `path` after a page load: the address is right
+ * from the start, but the button is the app's only once the app draws, after its start-up.
+ */
+const drawnAt = async (page: Page, path: string) => {
+  await at(page, path);
+  await page.locator('#root h1').first().waitFor();
+};
 
 describe('the hardware back button', () => {
   it('leaves the app from the welcome screen and from the first step of onboarding', async () => {
@@ -31,7 +39,7 @@ describe('the hardware back button', () => {
     await press(page);
     expect(await exits(page)).toBe(1);
     await page.goto('/onboarding?step=1');
-    await at(page, '/onboarding?step=1');
+    await drawnAt(page, '/onboarding?step=1');
     await press(page);
     expect(await exits(page)).toBe(1);
   });
@@ -84,18 +92,18 @@ describe('the hardware back button', () => {
     await at(page, '/onboarding');
     await seedActivePlan(page);
     await page.goto('/more');
-    await at(page, '/more');
+    await drawnAt(page, '/more');
     const length = await page.evaluate(() => history.length);
     await press(page);
     await at(page, '/today');
     expect(await page.evaluate(() => history.length)).toBe(length);
     await page.goto('/plan');
-    await at(page, '/plan');
+    await drawnAt(page, '/plan');
     await push(page, '/plan/item/2');
     await press(page, true);
     await at(page, '/plan');
     await page.goto('/today');
-    await at(page, '/today');
+    await drawnAt(page, '/today');
     await press(page);
     expect(await exits(page)).toBe(1);
   });

@@ -1,3 +1,4 @@
+import { setTimeout as delay } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
 const HOUR_MS = 3_600_000;
@@ -95,7 +96,19 @@ export async function appDatabaseReady(page: Page): Promise<void> {
   if (new URL(page.url()).pathname === '/welcome' || new URL(page.url()).pathname === '/') {
     await page.goto('/onboarding');
   }
-  await page.evaluate(appStoresMade, true);
+  // An in-page wait has no time-out of its own: bounded here, a page that never makes its
+  // database fails by name instead of running into the test's time-out unexplained.
+  const gaveUp = new AbortController();
+  try {
+    await Promise.race([
+      page.evaluate(appStoresMade, true),
+      delay(30_000, undefined, { signal: gaveUp.signal }).then(() => {
+        throw new Error(`the app at ${page.url()} had not made its database after 30 s`);
+      }),
+    ]);
+  } finally {
+    gaveUp.abort();
+  }
 }
 
 /**

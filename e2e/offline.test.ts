@@ -26,8 +26,13 @@ afterEach(async () => {
 async function openControlled(path = '/today'): Promise<{ page: Page; errors: string[] }> {
   const page = await openPage({ baseURL: site.origin });
   const errors: string[] = [];
+  const backend = inject('pbURL');
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // Backend requests pass the worker untouched, and this server's origin is not one the
+    // backend answers: what the screens that ask it (feedback) meet is not the offline app's.
+    const fromBackend =
+      message.text().includes(backend) || message.location().url.startsWith(backend);
+    if (message.type() === 'error' && !fromBackend) errors.push(message.text());
   });
   await page.goto(path);
   await page.evaluate(() => navigator.serviceWorker.ready);

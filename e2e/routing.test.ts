@@ -111,6 +111,45 @@ describe('routing a pending run', () => {
     expect(await settledPath(page, '/player')).toBe('/player');
   });
 
+  it('a run only the mirror kept wins over onboarding for a visitor without a database', async () => {
+    // The router does not wait for such a visitor's database (there was none, so there is no
+    // plan); the run restored from the mirror must still be there for its first decision.
+    const page = await openPage();
+    await page.goto('/manifest.json');
+    await page.evaluate(
+      (run) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('rowing-run', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('kv');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const tx = request.result.transaction('kv', 'readwrite');
+            tx.objectStore('kv').put(JSON.parse(run), 'rowing.run');
+            tx.oncomplete = () => {
+              request.result.close();
+              resolve();
+            };
+          };
+        }),
+      pendingRun(),
+    );
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenPaths: string[] }).seenPaths = seen;
+      const replace = history.replaceState.bind(history);
+      history.replaceState = (state, unused, url) => {
+        seen.push(String(url));
+        replace(state, unused, url);
+      };
+    });
+    await page.goto('/app');
+    expect(await settledPath(page, '/player')).toBe('/player');
+    // Straight there: onboarding was never decided on the way.
+    expect(
+      await page.evaluate(() => (window as unknown as { seenPaths: string[] }).seenPaths),
+    ).not.toContain('/onboarding');
+  });
+
   it('leaves the welcome screen reachable during a run', async () => {
     const page = await openPage({ storage: { 'rowing.run': pendingRun() } });
     await page.goto('/welcome');

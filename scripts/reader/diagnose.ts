@@ -19,7 +19,6 @@ import {
   type CellNet,
   findGroups,
   findScreen,
-  type GrayImage,
   type Group,
   homography,
   parseCellNet,
@@ -33,6 +32,7 @@ import {
   squaredScreen,
 } from '../../src/reader';
 import { normaliseField } from '../../src/results';
+import { readPgm } from './pgm';
 
 type Char = [string, number, number];
 interface Truth {
@@ -41,16 +41,6 @@ interface Truth {
   readonly style: string;
   readonly values: Readonly<Partial<Record<ReadField, string>>>;
   readonly named: Readonly<Partial<Record<ReadField, readonly Char[]>>>;
-}
-
-function readPgm(path: string): GrayImage {
-  const bytes = readFileSync(path);
-  const head = bytes.subarray(0, 40).toString('latin1');
-  const m = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(head);
-  if (!m) throw new Error(`${path}: not an 8-bit PGM`);
-  const width = Number(m[1]);
-  const height = Number(m[2]);
-  return { width, height, data: new Uint8Array(bytes.subarray(m[0].length)) };
 }
 
 const kind = (label: string) => (label === ':' ? ':' : label === '.' ? '.' : 'd');

@@ -18,7 +18,6 @@ import { join } from 'node:path';
 import {
   type FieldReadings,
   fieldsOf,
-  type GrayImage,
   parseCellNet,
   READ_FIELDS,
   type ReadField,
@@ -27,25 +26,13 @@ import {
   SURE,
 } from '../../src/reader';
 import { normaliseField } from '../../src/results';
+import { readPgm } from './pgm';
 
 interface Picture {
   readonly file: string;
   readonly template: string;
   readonly style?: string;
   readonly values: Readonly<Partial<Record<ReadField, string>>>;
-}
-
-function readPgm(path: string): GrayImage {
-  const bytes = readFileSync(path);
-  const m = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(bytes.subarray(0, 40).toString('latin1'));
-  if (!m) throw new Error(`${path}: not an 8-bit PGM`);
-  const width = Number(m[1]);
-  const height = Number(m[2]);
-  return {
-    width,
-    height,
-    data: new Uint8Array(bytes.subarray(m[0].length, m[0].length + width * height)),
-  };
 }
 
 /** JPEGs decoded to gray PGM beside each other in a fresh temporary folder, as the reader weighs R, G, B. */

@@ -16,29 +16,18 @@ import {
   type CellLabel,
   findGroups,
   findScreen,
-  type GrayImage,
   homography,
   project,
   SCREEN_H,
   SCREEN_W,
   squaredScreen,
 } from '../../src/reader';
+import { readPgm } from './pgm';
 
 type Char = [string, number, number];
 interface Truth {
   readonly file: string;
   readonly fields: readonly (readonly Char[])[];
-}
-
-function readPgm(path: string): GrayImage {
-  const bytes = readFileSync(path);
-  const head = bytes.subarray(0, 40).toString('latin1');
-  const m = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(head);
-  if (!m) throw new Error(`${path}: not an 8-bit PGM`);
-  const width = Number(m[1]);
-  const height = Number(m[2]);
-  const data = new Uint8Array(bytes.subarray(m[0].length, m[0].length + width * height));
-  return { width, height, data };
 }
 
 const kindOf = (label: string) => (label === ':' ? 'colon' : label === '.' ? 'point' : 'digit');

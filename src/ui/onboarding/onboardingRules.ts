@@ -61,9 +61,6 @@ export function positionOf(query: URLSearchParams): Position {
   return { kind: 'intro', n: clamp(query.get('intro'), 3) };
 }
 
-/** The address of "I already have an account". */
-export const SIGN_IN_PATH = '/onboarding?signin=1';
-
 /** The highest year of birth accepted in a year: ten years back. */
 export function yearMax(currentYear: number): number {
   return currentYear - 10;

@@ -1,22 +1,32 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, use, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation } from 'react-router';
 import type { DataHandles } from '@/data';
 import { Announcer, PageFocus } from '../access';
 import { useLanguage } from '../data';
 import { AppRoutes } from './AppRoutes';
 import { BackButton } from './BackButton';
+import { OnDemand, onDemand, preload } from './onDemand';
 import { onFirstVisitPath } from './route';
 import { ScreenBoundary } from './ScreenBoundary';
 
-const DataRoutes = lazy(() => import('./DataRoutes').then((m) => ({ default: m.DataRoutes })));
-// The same module the onboarding route loads on demand: once fetched, that load finds it ready.
-const preloadOnboarding = () => import('../onboarding/Onboarding').catch(() => undefined);
+const DATA_ROUTES = onDemand(() => import('./DataRoutes').then((m) => m.DataRoutes));
+
+/** Loads the routes with the data ahead of the first drawing; settles even when that failed. */
+export const preloadDataRoutes = (): Promise<void> => preload(DATA_ROUTES);
 
 export interface AppProps {
-  /** No local database exists yet: nothing is stored, so there is no plan and no run. */
+  /** No local database existed at start: nothing is stored, so there is no plan and no run. */
   firstVisit: boolean;
+  /** The database and the engine, when start-up opened them before drawing. */
+  opened: DataHandles | null;
   /** Opens the local database and the engine (once; later calls give the same promise). */
   data: () => Promise<DataHandles>;
+}
+
+/** The routes with the data, as soon as the data is there. */
+function WithData({ firstVisit, opened, data }: AppProps) {
+  const handles = opened ?? use(data());
+  return <OnDemand code={DATA_ROUTES} props={{ handles, firstVisit }} />;
 }
 
 /**
@@ -24,24 +34,18 @@ export interface AppProps {
  * with no plan, without loading the data layer or creating the database; every other path, and
  * from then on every path, goes through the data provider.
  */
-function Routing({ firstVisit, data }: AppProps) {
+function Routing(props: AppProps) {
   const { pathname } = useLocation();
-  const [withData, setWithData] = useState(!firstVisit);
+  const [withData, setWithData] = useState(!props.firstVisit || props.opened !== null);
   const light = !withData && onFirstVisitPath(pathname);
   useEffect(() => {
     if (!light) setWithData(true);
   }, [light]);
-  // A first visitor anywhere but the welcome screen ends on onboarding (nothing is stored, so
-  // there is no plan): its code loads beside the data layer's rather than after the router has
-  // read the empty database, the one wait the landing page's "Open in browser" would add.
-  useEffect(() => {
-    if (firstVisit && !onFirstVisitPath(location.pathname)) void preloadOnboarding();
-  }, [firstVisit]);
   if (light) return <AppRoutes plan="none" />;
   return (
     <ScreenBoundary>
       <Suspense fallback={<main className="page" aria-busy="true" />}>
-        <DataRoutes data={data()} />
+        <WithData {...props} />
       </Suspense>
     </ScreenBoundary>
   );
@@ -56,10 +60,12 @@ export function App(props: AppProps) {
   useLanguage();
   return (
     <BrowserRouter>
+      {/* Before the routes: its effect, which starts listening, runs before theirs, so what the
+          first screen says as it opens (the player's next segment) is not lost. */}
+      <Announcer />
       <BackButton />
       <PageFocus />
       <Routing {...props} />
-      <Announcer />
     </BrowserRouter>
   );
 }

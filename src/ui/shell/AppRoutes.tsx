@@ -1,92 +1,98 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
-import { Route, Routes } from 'react-router';
+import { Suspense } from 'react';
+import { matchRoutes, Route, Routes } from 'react-router';
 import { Welcome } from '../welcome/Welcome';
 import { EmptyPage } from './EmptyPage';
 import { Gate } from './Gate';
+import { OnDemand, onDemand, preload, type ScreenCode, withPage } from './onDemand';
 import type { PlanFact } from './route';
 import { OUTER_ROUTES, TAB_ROUTES, type TabScreen } from './routeTable';
 import { ScreenBoundary } from './ScreenBoundary';
 import { TabShell } from './TabShell';
 
-type Screen = ComponentType | LazyExoticComponent<ComponentType>;
+type Screen = ScreenCode<object>;
 
 // Every screen but the first one a visitor can meet (the welcome screen) is loaded on demand, so
 // the welcome screen's bundle carries none of them.
 
 /** The screen of each outer path. */
 const OUTER: Record<(typeof OUTER_ROUTES)[number], Screen> = {
-  '/welcome': Welcome,
-  '/player': lazy(() => import('../player/Player').then((m) => ({ default: m.Player }))),
-  '/result': lazy(() => import('../result/Result').then((m) => ({ default: m.Result }))),
-  '/summary': lazy(() => import('../summary/Summary').then((m) => ({ default: m.Summary }))),
-  '/onboarding': lazy(() =>
-    import('../onboarding/Onboarding').then((m) => ({ default: m.Onboarding })),
-  ),
+  '/welcome': withPage(Welcome),
+  '/player': onDemand(() => import('../player/Player').then((m) => m.Player)),
+  '/result': onDemand(() => import('../result/Result').then((m) => m.Result)),
+  '/summary': onDemand(() => import('../summary/Summary').then((m) => m.Summary)),
+  '/onboarding': onDemand(() => import('../onboarding/Onboarding').then((m) => m.Onboarding)),
 };
 
 /** The screen of each tab route; a path under a tab that no screen claims shows an empty page. */
 const TAB: Record<TabScreen, Screen> = {
-  today: lazy(() => import('../today/Today').then((m) => ({ default: m.Today }))),
+  today: onDemand(() => import('../today/Today').then((m) => m.Today)),
 
-  todayStart: lazy(() => import('../today/StartScreen').then((m) => ({ default: m.StartScreen }))),
+  todayStart: onDemand(() => import('../today/StartScreen').then((m) => m.StartScreen)),
 
-  replaceLibrary: lazy(() =>
-    import('../library/LibraryList').then((m) => ({ default: m.LibraryList })),
+  replaceLibrary: onDemand(() => import('../library/LibraryList').then((m) => m.LibraryList)),
+
+  replaceOwn: onDemand(() => import('../library/OwnWorkout').then((m) => m.OwnWorkout)),
+
+  replaceCatalogue: onDemand(() =>
+    import('../library/CatalogueWorkout').then((m) => m.CatalogueWorkout),
   ),
 
-  replaceOwn: lazy(() => import('../library/OwnWorkout').then((m) => ({ default: m.OwnWorkout }))),
+  plan: onDemand(() => import('../plan/Plan').then((m) => m.Plan)),
 
-  replaceCatalogue: lazy(() =>
-    import('../library/CatalogueWorkout').then((m) => ({ default: m.CatalogueWorkout })),
+  planItem: onDemand(() => import('../plan/PlanItemScreen').then((m) => m.PlanItemScreen)),
+
+  progress: onDemand(() => import('../progress/Progress').then((m) => m.Progress)),
+
+  record: onDemand(() => import('../progress/RecordPage').then((m) => m.RecordPage)),
+
+  session: onDemand(() => import('../summary/SessionPage').then((m) => m.SessionPage)),
+
+  more: onDemand(() => import('../more/More').then((m) => m.More)),
+
+  library: onDemand(() => import('../library/LibraryList').then((m) => m.LibraryList)),
+
+  builderNew: onDemand(() => import('../builder/Builder').then((m) => m.Builder)),
+
+  builderEdit: onDemand(() => import('../builder/Builder').then((m) => m.Builder)),
+
+  ownWorkout: onDemand(() => import('../library/OwnWorkout').then((m) => m.OwnWorkout)),
+
+  catalogueWorkout: onDemand(() =>
+    import('../library/CatalogueWorkout').then((m) => m.CatalogueWorkout),
   ),
 
-  plan: lazy(() => import('../plan/Plan').then((m) => ({ default: m.Plan }))),
+  manual: onDemand(() => import('../manual/ManualEntry').then((m) => m.ManualEntry)),
 
-  planItem: lazy(() =>
-    import('../plan/PlanItemScreen').then((m) => ({ default: m.PlanItemScreen })),
-  ),
+  feedback: onDemand(() => import('../feedback/ThreadList').then((m) => m.FeedbackList)),
 
-  progress: lazy(() => import('../progress/Progress').then((m) => ({ default: m.Progress }))),
+  feedbackNew: onDemand(() => import('../feedback/NewThread').then((m) => m.NewThread)),
 
-  record: lazy(() => import('../progress/RecordPage').then((m) => ({ default: m.RecordPage }))),
+  thread: onDemand(() => import('../feedback/ThreadScreen').then((m) => m.Thread)),
 
-  session: lazy(() => import('../summary/SessionPage').then((m) => ({ default: m.SessionPage }))),
+  inbox: onDemand(() => import('../feedback/ThreadList').then((m) => m.InboxList)),
 
-  more: lazy(() => import('../more/More').then((m) => ({ default: m.More }))),
+  inboxThread: onDemand(() => import('../feedback/ThreadScreen').then((m) => m.InboxThread)),
 
-  library: lazy(() => import('../library/LibraryList').then((m) => ({ default: m.LibraryList }))),
-
-  builderNew: lazy(() => import('../builder/Builder').then((m) => ({ default: m.Builder }))),
-
-  builderEdit: lazy(() => import('../builder/Builder').then((m) => ({ default: m.Builder }))),
-
-  ownWorkout: lazy(() => import('../library/OwnWorkout').then((m) => ({ default: m.OwnWorkout }))),
-
-  catalogueWorkout: lazy(() =>
-    import('../library/CatalogueWorkout').then((m) => ({ default: m.CatalogueWorkout })),
-  ),
-
-  manual: lazy(() => import('../manual/ManualEntry').then((m) => ({ default: m.ManualEntry }))),
-
-  feedback: lazy(() => import('../feedback/ThreadList').then((m) => ({ default: m.FeedbackList }))),
-
-  feedbackNew: lazy(() => import('../feedback/NewThread').then((m) => ({ default: m.NewThread }))),
-
-  thread: lazy(() => import('../feedback/ThreadScreen').then((m) => ({ default: m.Thread }))),
-
-  inbox: lazy(() => import('../feedback/ThreadList').then((m) => ({ default: m.InboxList }))),
-
-  inboxThread: lazy(() =>
-    import('../feedback/ThreadScreen').then((m) => ({ default: m.InboxThread })),
-  ),
-
-  unknown: EmptyPage,
+  unknown: withPage(EmptyPage),
 };
 
-const page = (Screen: Screen) => (
+const isOuter = (path: string): path is keyof typeof OUTER =>
+  (OUTER_ROUTES as readonly string[]).includes(path);
+
+/**
+ * Loads the code of the screen at `path` ahead of its showing, for a start-up that knows where the
+ * router will go: once loaded, the screen draws in the render that decides it.
+ */
+export function preloadPath(path: string): Promise<void> {
+  if (isOuter(path)) return preload(OUTER[path]);
+  const tab = matchRoutes([...TAB_ROUTES], path)?.at(-1)?.route.screen;
+  return tab ? preload(TAB[tab]) : Promise.resolve();
+}
+
+const page = (screen: Screen) => (
   <ScreenBoundary>
     <Suspense fallback={<main className="page" aria-busy="true" />}>
-      <Screen />
+      <OnDemand code={screen} props={{}} />
     </Suspense>
   </ScreenBoundary>
 );

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AUTO_RELOAD_KEY } from './loadFailure';
+import { OnDemand, onDemand } from './onDemand';
 import { ScreenBoundary } from './ScreenBoundary';
 
 afterEach(() => {
@@ -11,21 +12,21 @@ afterEach(() => {
   sessionStorage.clear();
 });
 
-// A screen whose code the browser could not fetch, as React.lazy meets it.
+// A screen whose code the browser could not fetch, as the routes' on-demand loading meets it.
 const unfetchable = () =>
-  lazy(() =>
+  onDemand(() =>
     Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/More.js')),
   );
 
 async function show(newerKnown: boolean) {
   const reload = vi.fn();
-  const Screen = unfetchable();
+  const code = unfetchable();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await act(async () => {
     render(
       <ScreenBoundary reload={reload} newerKnown={async () => newerKnown}>
         <Suspense fallback={<p>loading</p>}>
-          <Screen />
+          <OnDemand code={code} props={{}} />
         </Suspense>
       </ScreenBoundary>,
     );

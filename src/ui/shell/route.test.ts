@@ -5,6 +5,7 @@ import { freeWorkout } from '@/workouts';
 import {
   decideRoute,
   isUpdateBusy,
+  landingPath,
   type PlanFact,
   type RouteDecision,
   type RunFacts,
@@ -91,6 +92,22 @@ describe('decideRoute', () => {
     ['a new user on a tab path', '/today', 'none', noRun, false, to('/onboarding')],
   ])('%s', (_, path, plan, run, installed, expected) => {
     expect(decideRoute({ path, plan, run, installed })).toEqual(expected);
+  });
+});
+
+describe('landingPath', () => {
+  it.each<[string, string, PlanFact, RunFacts, boolean, string | null]>([
+    ['a new visitor from the landing page', '/app', 'none', noRun, false, '/onboarding'],
+    ['a new visitor in a browser tab at the root', '/', 'none', noRun, false, '/welcome'],
+    ['the installed app at the root', '/', 'none', noRun, true, '/onboarding'],
+    ['a pending run, whatever was asked', '/more/library', 'active', resumable, false, '/player'],
+    ['a finished run with numbers', '/app', 'none', finishedWithEntries, false, '/summary'],
+    ['a summary without numbers, no plan', '/summary', 'none', noRun, false, '/onboarding'],
+    ['a plan holder on a tab path', '/plan/item/3', 'active', noRun, false, '/plan/item/3'],
+    ['a plan holder elsewhere', '/app', 'active', noRun, false, '/today'],
+    ['nothing while the plans load', '/today', 'loading', noRun, false, null],
+  ])('%s, from %s', (_name, path, plan, run, installed, expected) => {
+    expect(landingPath({ path, plan, run, installed })).toBe(expected);
   });
 });
 

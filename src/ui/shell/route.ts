@@ -67,6 +67,22 @@ export function decideRoute({ path, plan, run, installed }: RouteInput): RouteDe
 }
 
 /**
+ * The path whose screen the router shows first for these facts, its redirects followed; null
+ * while it would wait. Start-up loads that screen's code before drawing anything.
+ */
+export function landingPath(input: RouteInput): string | null {
+  let path = input.path;
+  // No chain of the rules is longer than three redirects ("/summary" → "/today" → "/onboarding").
+  for (let hop = 0; hop < 4; hop++) {
+    const decision = decideRoute({ ...input, path });
+    if (decision.kind === 'wait') return null;
+    if (decision.kind === 'show') return normalisePath(path);
+    path = decision.to;
+  }
+  return null;
+}
+
+/**
  * Whether a first visitor (no local database) can be routed here without the data: the welcome
  * screen and the root that leads to it. Anything else, onboarding first, needs the database.
  */

@@ -8,15 +8,31 @@ import {
   startLanguage,
 } from '@/i18n';
 import { registerOfflineWorker } from '@/offline';
-import { databaseExists, leaveGuard, whenIdle } from '@/platform';
+import { databaseExists, isInstalledApp, leaveGuard, settings, whenIdle } from '@/platform';
 import { RUN_MIRROR_DB, restoreRunMirror } from '@/player';
 import { BleLinkProvider, simulatorLink } from '../bluetooth';
-import { App } from './App';
+import { App, preloadDataRoutes } from './App';
+import { preloadPath } from './AppRoutes';
 import { APP_DB_NAME } from './appDbName';
+import { landingPath, onFirstVisitPath } from './route';
+import { readRunFacts } from './runFacts';
+import { STARTED_KEY } from './startFlag';
 import { runStartup } from './startupSteps';
 import './app.css';
 
 let opening: Promise<DataHandles> | null = null;
+
+/**
+ * Whether the start flag says a plan exists: start-up's guess at the router's answer, made before
+ * the database is read. A wrong guess costs only the code of a screen not shown first.
+ */
+function startFlagSet(): boolean {
+  try {
+    return settings().get(STARTED_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
 
 /** Loads the data layer, opens the database and the engine; once for the app's lifetime. */
 function openAppData(): Promise<DataHandles> {
@@ -58,15 +74,28 @@ export function startApp(container: HTMLElement): Promise<void> {
     currentLanguage,
     onLanguageChange,
     dataExists: () => dataThere,
-    openData: openAppData,
+    pathNeedsData: () => !onFirstVisitPath(location.pathname),
+    openData: async () => {
+      const [handles] = await Promise.all([openAppData(), preloadDataRoutes()]);
+      return handles;
+    },
     // Without its database the mirror holds nothing; opening it would only create it.
     restoreRunMirror: async () => {
       if (await mirrorThere) await restoreRunMirror();
     },
-    render: (data) => {
+    loadFirstScreen: async (firstVisit) => {
+      const path = landingPath({
+        path: location.pathname,
+        plan: !firstVisit && startFlagSet() ? 'active' : 'none',
+        run: readRunFacts(),
+        installed: isInstalledApp(),
+      });
+      if (path) await preloadPath(path);
+    },
+    render: (opened, firstVisit) => {
       createRoot(container).render(
         <BleLinkProvider value={link}>
-          <App firstVisit={data === null} data={openAppData} />
+          <App firstVisit={firstVisit} opened={opened} data={openAppData} />
         </BleLinkProvider>,
       );
       // The other language's texts, for the switch on the welcome screen and in More.

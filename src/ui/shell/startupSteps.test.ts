@@ -3,11 +3,22 @@ import type { Language } from '@/i18n';
 import { APP_DB_NAME } from './appDbName';
 import { runStartup, type StartupSteps } from './startupSteps';
 
-function recordingSteps(initial: Language, hasData = true) {
+interface Situation {
+  hasData?: boolean;
+  /** The path asked for is not the welcome screen. */
+  needsData?: boolean;
+  openFails?: boolean;
+}
+
+function recordingSteps(
+  initial: Language,
+  { hasData = true, needsData = true, openFails = false }: Situation = {},
+) {
   const calls: string[] = [];
   let lang = initial;
   let changed: () => void = () => undefined;
   let restored: () => void = () => undefined;
+  let screenLoaded: () => void = () => undefined;
   const steps: StartupSteps<string> = {
     installTheme: () => void calls.push('theme'),
     switchOff: async () => void calls.push('switchOff'),
@@ -22,8 +33,10 @@ function recordingSteps(initial: Language, hasData = true) {
       return () => undefined;
     },
     dataExists: async () => hasData,
-    openData: () => {
+    pathNeedsData: () => needsData,
+    openData: async () => {
       calls.push('data');
+      if (openFails) throw new Error('offline');
       return 'handles';
     },
     restoreRunMirror: () =>
@@ -31,7 +44,13 @@ function recordingSteps(initial: Language, hasData = true) {
         calls.push('restore');
         restored = resolve;
       }),
-    render: (data) => void calls.push(`render:${data}`),
+    loadFirstScreen: (firstVisit) =>
+      new Promise<void>((resolve) => {
+        calls.push(`screen:${firstVisit ? 'first' : 'again'}`);
+        screenLoaded = resolve;
+      }),
+    render: (data, firstVisit) =>
+      void calls.push(`render:${data}:${firstVisit ? 'first' : 'again'}`),
   };
   return {
     calls,
@@ -41,14 +60,16 @@ function recordingSteps(initial: Language, hasData = true) {
       changed();
     },
     finishRestore: () => restored(),
+    finishScreen: () => screenLoaded(),
   };
 }
 
 describe('runStartup', () => {
-  it('runs the steps in order and draws only after the run record is restored', async () => {
+  it('runs the steps in order and draws only once the run record is restored and the first screen loaded', async () => {
     const s = recordingSteps('ru');
     const started = runStartup(s.steps);
-    await new Promise((r) => setTimeout(r, 0));
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(s.calls).toEqual([
       'theme',
       'switchOff',
@@ -59,18 +80,45 @@ describe('runStartup', () => {
       'restore',
     ]);
     s.finishRestore();
+    await settle();
+    // The first screen is picked with the restored run record in place.
+    expect(s.calls.at(-1)).toBe('screen:again');
+    s.finishScreen();
     await started;
-    expect(s.calls.at(-1)).toBe('render:handles');
+    expect(s.calls.at(-1)).toBe('render:handles:again');
   });
 
-  it('opens no database for a first visitor, and draws the root without one', async () => {
-    const s = recordingSteps('en', false);
+  // What is opened before drawing, and what the root is given, by who comes and where to.
+  it.each([
+    [
+      'a first visitor on the welcome screen',
+      { hasData: false, needsData: false },
+      [],
+      'render:null:first',
+    ],
+    [
+      'a first visitor on the way to onboarding',
+      { hasData: false },
+      ['data'],
+      'render:handles:first',
+    ],
+    [
+      'a returning rower on the welcome screen',
+      { needsData: false },
+      ['data'],
+      'render:handles:again',
+    ],
+    ['a failed opening, met again by the root', { openFails: true }, ['data'], 'render:null:again'],
+  ] as const)('%s', async (_name, situation, opened, drawn) => {
+    const s = recordingSteps('en', situation);
     const started = runStartup(s.steps);
     await new Promise((r) => setTimeout(r, 0));
     s.finishRestore();
+    await new Promise((r) => setTimeout(r, 0));
+    s.finishScreen();
     await started;
-    expect(s.calls).not.toContain('data');
-    expect(s.calls.at(-1)).toBe('render:null');
+    expect(s.calls.filter((c) => c.startsWith('data'))).toEqual(opened);
+    expect(s.calls.at(-1)).toBe(drawn);
   });
 
   it('warms the clips of every language the rower switches to', async () => {
@@ -78,6 +126,8 @@ describe('runStartup', () => {
     const started = runStartup(s.steps);
     await new Promise((r) => setTimeout(r, 0));
     s.finishRestore();
+    await new Promise((r) => setTimeout(r, 0));
+    s.finishScreen();
     await started;
     s.switchTo('ru');
     s.switchTo('en');

@@ -13,15 +13,26 @@ export interface StartupSteps<D> {
   onLanguageChange(listener: () => void): () => void;
   /** Whether the local database exists: a first visitor has none, and nothing stored. */
   dataExists(): Promise<boolean>;
+  /** Whether the path asked for needs the data even without a database (all but the welcome). */
+  pathNeedsData(): boolean;
   /**
-   * Opens the local database and the engine and starts the database's opening, so that its
-   * first read does not wait behind the run record's mirror.
+   * Opens the local database and the engine and starts the database's opening, so that its first
+   * read does not wait behind the run record's mirror; settles once the routes with the data can
+   * be drawn.
    */
-  openData(): D;
+  openData(): Promise<D>;
   /** Restores the run record's mirror copy; settles within its own time-out. */
   restoreRunMirror(): Promise<void>;
-  /** Draws the root; `data` is null for a first visitor, whose database is opened later. */
-  render(data: D | null): void;
+  /**
+   * Loads the code of the screen the router will show first, as the restored run record and the
+   * start flag say (`firstVisit`: no plan); settles, loaded or not, when it can be drawn.
+   */
+  loadFirstScreen(firstVisit: boolean): Promise<void>;
+  /**
+   * Draws the root; `data` is null for a first visitor on the welcome screen, whose database is
+   * opened later, and when the opening failed (the root meets that failure again and shows it).
+   */
+  render(data: D | null, firstVisit: boolean): void;
 }
 
 /** The voice clips to warm: English ones for English, Russian ones otherwise. */
@@ -30,9 +41,11 @@ const clipLanguage = (lang: Language): 'en' | 'ru' => (lang === 'en' ? 'en' : 'r
 /**
  * Starts the app in its fixed order: theme, the player's second switch off, texts, the offline
  * worker and its warm request (again after every change of language), the run record's mirror,
- * and only then the root, so the router's first decision sees a restored run. An existing database
- * opens while the mirror is read: both wait on the disk, and the first screen needs both. A first
- * visitor's is not created here: nothing has been stored, and the welcome screen needs none.
+ * and only then the root, so the router's first decision sees a restored run. The database opens
+ * while the mirror is read: both wait on the disk, and the first screen needs both. The root is
+ * drawn once the data is open and the first screen's code is loaded, not before: drawn earlier it
+ * would show an empty page while they loaded, and hold the first screen back. A first visitor's database is not created
+ * for the welcome screen, which needs none (nothing has been stored).
  */
 export async function runStartup<D>(steps: StartupSteps<D>): Promise<void> {
   steps.installTheme();
@@ -41,7 +54,9 @@ export async function runStartup<D>(steps: StartupSteps<D>): Promise<void> {
   const warm = steps.registerWorker();
   warm(clipLanguage(steps.currentLanguage()));
   steps.onLanguageChange(() => warm(clipLanguage(steps.currentLanguage())));
-  const data = (await steps.dataExists()) ? steps.openData() : null;
+  const firstVisit = !(await steps.dataExists());
+  const opening = firstVisit && !steps.pathNeedsData() ? null : steps.openData().catch(() => null);
   await steps.restoreRunMirror();
-  steps.render(data);
+  const [data] = await Promise.all([opening, steps.loadFirstScreen(firstVisit)]);
+  steps.render(data, firstVisit);
 }

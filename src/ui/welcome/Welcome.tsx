@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 import { text } from '@/i18n';
-import { SIGN_IN_PATH } from '../onboarding/onboardingRules';
+import { SIGN_IN_PATH } from '../onboarding/signInPath';
 import { Presentation } from './Presentation';
 
 /**
