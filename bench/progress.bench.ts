@@ -9,6 +9,7 @@
  * Prints figures and targets (full ≤ 2× empty; drawn ≤ 100 ms after its data); never fails on time.
  */
 import { availableParallelism, loadavg } from 'node:os';
+import { setTimeout as delay } from 'node:timers/promises';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { seedStores } from '../e2e/seed';
@@ -18,6 +19,26 @@ import { itemAt } from '../src/core';
 // Single reloads fall into a faster and a slower group, by the frame the tab's commit happens to
 // land in: fifteen of them give a median that holds still from one run of the bench to the next.
 const RUNS = 15;
+// A reload whose page never gives the signal waited for would hold the bench for good (it happened
+// once in four whole runs): such a reload is given up after this and said, not counted.
+const SIGNAL_MS = 20_000;
+
+class NoSignal extends Error {}
+
+/** `work`, or a NoSignal naming `what` once SIGNAL_MS have passed without it. */
+async function within<T>(work: Promise<T>, what: string): Promise<T> {
+  const done = new AbortController();
+  try {
+    return await Promise.race([
+      work,
+      delay(SIGNAL_MS, undefined, { signal: done.signal }).then(() => {
+        throw new NoSignal(what);
+      }),
+    ]);
+  } finally {
+    done.abort();
+  }
+}
 const DAY = 86_400_000;
 
 const median = (xs: number[]) => {
@@ -121,34 +142,40 @@ async function measure(page: Page): Promise<Sample> {
       }),
   );
   await page.reload();
-  const drawnMs = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        // No named helper here: the bench runner's transform would wrap it in a `__name` call
-        // that does not exist in the page.
-        const drawn = 'main:not([aria-busy]) [data-testid="progress-panel"]';
-        if (document.querySelector(drawn)) return resolve(performance.now());
-        new MutationObserver((_, observer) => {
-          if (!document.querySelector(drawn)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
-        }).observe(document.body, { childList: true, subtree: true });
-      }),
-  );
-  const { dataAt, paintAt } = await page.evaluate(
-    () =>
-      new Promise<{ dataAt: number; paintAt: number }>((resolve, reject) => {
-        const read = performance.getEntriesByName('progress-records-read', 'mark')[0];
-        if (!read) return reject(new Error('the tab set no "progress-records-read" mark'));
-        new PerformanceObserver((list, observer) => {
-          // Element Timing's entries: lib.dom does not describe them yet.
-          for (const entry of list.getEntries() as ElementTiming[]) {
-            if (entry.identifier !== 'progress-drawn') continue;
+  const drawnMs = await within(
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          // No named helper here: the bench runner's transform would wrap it in a `__name` call
+          // that does not exist in the page.
+          const drawn = 'main:not([aria-busy]) [data-testid="progress-panel"]';
+          if (document.querySelector(drawn)) return resolve(performance.now());
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector(drawn)) return;
             observer.disconnect();
-            resolve({ dataAt: read.startTime, paintAt: entry.renderTime });
-          }
-        }).observe({ type: 'element', buffered: true });
-      }),
+            requestAnimationFrame(() => resolve(performance.now()));
+          }).observe(document.body, { childList: true, subtree: true });
+        }),
+    ),
+    'the drawn tab',
+  );
+  const { dataAt, paintAt } = await within(
+    page.evaluate(
+      () =>
+        new Promise<{ dataAt: number; paintAt: number }>((resolve, reject) => {
+          const read = performance.getEntriesByName('progress-records-read', 'mark')[0];
+          if (!read) return reject(new Error('the tab set no "progress-records-read" mark'));
+          new PerformanceObserver((list, observer) => {
+            // Element Timing's entries: lib.dom does not describe them yet.
+            for (const entry of list.getEntries() as ElementTiming[]) {
+              if (entry.identifier !== 'progress-drawn') continue;
+              observer.disconnect();
+              resolve({ dataAt: read.startTime, paintAt: entry.renderTime });
+            }
+          }).observe({ type: 'element', buffered: true });
+        }),
+    ),
+    "the heading's paint",
   );
   return { drawnMs, readMs, afterDataMs: paintAt - dataAt, paintMs: paintAt };
 }
@@ -182,8 +209,18 @@ async function run(browser: Browser, url: string, stores: Record<string, Row[]>)
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const runs: Sample[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(page));
+  const missed: string[] = [];
+  while (runs.length < RUNS && missed.length < RUNS) {
+    try {
+      runs.push(await measure(page));
+    } catch (error) {
+      if (!(error instanceof NoSignal)) throw error;
+      missed.push(error.message);
+    }
+  }
   await context.close();
+  if (runs.length === 0)
+    throw new Error(`no reload drew the tab (waited for ${missed.join(', ')})`);
   return {
     drawnMs: median(runs.map((r) => r.drawnMs)),
     lessReadMs: median(runs.map((r) => r.drawnMs - r.readMs)),
@@ -191,6 +228,7 @@ async function run(browser: Browser, url: string, stores: Record<string, Row[]>)
     afterDataMs: median(runs.map((r) => r.afterDataMs)),
     afterData: runs.map((r) => r.afterDataMs),
     paintMs: median(runs.map((r) => r.paintMs)),
+    missed,
   };
 }
 
@@ -220,6 +258,16 @@ async function main() {
     console.log(
       `Painted after page start: empty ${fmt(empty.paintMs)}, five years ${fmt(full.paintMs)} (${(full.paintMs / empty.paintMs).toFixed(2)}× empty; target ≤ 2×)`,
     );
+    for (const [name, { missed }] of [
+      ['empty', empty],
+      ['five years', full],
+    ] as const) {
+      if (missed.length > 0) {
+        console.log(
+          `  ${name}: ${missed.length} reloads gave up after ${SIGNAL_MS / 1000} s waiting for ${missed.join(', ')}`,
+        );
+      }
+    }
     console.log(
       `Machine load ${loadBefore.toFixed(1)} → ${(loadavg()[0] ?? 0).toFixed(1)} on ${availableParallelism()} cores`,
     );
