@@ -41,9 +41,9 @@ export default defineConfig({
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60_000,
           // One more try for a browser test that fails: each opens a page of its own, so a retry
-          // starts clean. The pace-boat test of a 500 m row in Russian hung once in four whole
-          // runs (2.7 s otherwise, the step not yet known); a retry's failure still fails the run,
-          // and the reporter names every test that needed one.
+          // starts clean. A retry's failure still fails the run, and the reporter names every test
+          // that needed one, to be looked into: the last one named (the pace-boat test) was
+          // mended at its cause, a paused page clock that now and then never returned.
           retry: 1,
           hookTimeout: 120_000,
           // `expect.poll` gives up after 1 s by default: a wait for the app's own state that a

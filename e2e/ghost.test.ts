@@ -81,13 +81,17 @@ function clipRequests(page: Page): string[] {
 const clipsSince = async (page: Page, mark: number) =>
   (await heardSince(page, mark)).filter((h) => h.kind === 'clip').map((h) => h.name);
 
-/** Moves the page's clock to second `s` of the run's workout time and holds it there. */
+/**
+ * Stops the page's date at second `s` of the run's workout time while its timers run on, so the
+ * player keeps ticking and draws that instant. Pausing the clock instead replays the page's
+ * timers up to the new instant inside the page, and with the player's animation frames running
+ * that replay now and then never returned, holding the test until its time-out.
+ */
 async function holdAt(page: Page, s: number): Promise<void> {
   const run = await page.evaluate(
     () => JSON.parse(localStorage.getItem('rowing.run') ?? 'null').run,
   );
-  await page.clock.pauseAt(run.startedAt + run.pausedMs + s * 1000);
-  await page.clock.runFor(600);
+  await page.clock.setFixedTime(run.startedAt + run.pausedMs + s * 1000);
 }
 
 const LANGS = [
@@ -151,16 +155,18 @@ describe('racing last time', () => {
     );
     expect(stored.ghost.kind).toBe('last');
 
-    // A minute into the warm-up the ghost, at its target of 120 W, has rowed its minute of it.
-    const ghost = page.getByTestId('ghost');
+    // Read as the screen stands, never waited for: a missing panel fails the poll by its value.
     const shownMetres = async () => {
-      const shown = new RegExp(`^${t.who}(\\d+) (m|м)`).exec((await ghost.textContent()) ?? '');
+      const [text] = await page.getByTestId('ghost').allTextContents();
+      const shown = new RegExp(`^${t.who}(\\d+) (m|м)`).exec(text ?? '');
       return Number(shown?.[1] ?? Number.NaN);
     };
-    await holdAt(page, 60);
-    const speed = speedFromWatts(120);
-    await expect.poll(shownMetres).toBeGreaterThanOrEqual(Math.floor(speed * 60));
-    expect(await shownMetres()).toBeLessThanOrEqual(Math.floor(speed * 60.6));
+
+    // A minute into the warm-up the ghost, at its target of 120 W, has rowed its minute of it.
+    // Held a tenth past the second asked for, so that a float a hair short of it cannot drop a
+    // shown metre.
+    await holdAt(page, 60.1);
+    await expect.poll(shownMetres).toBe(Math.floor(speedFromWatts(120) * 60.1));
     await page.getByRole('button', { name: t.skip }).click();
     await page.getByRole('button', { name: t.go }).click();
 
@@ -168,18 +174,17 @@ describe('racing last time', () => {
     const testStartS = await page.evaluate(
       () => JSON.parse(localStorage.getItem('rowing.run') ?? '{}').run.over['0'] as number,
     );
-    await holdAt(page, testStartS + 50);
-    await expect.poll(shownMetres).toBeGreaterThanOrEqual(250);
-    expect(await shownMetres()).toBeLessThanOrEqual(253);
+    await holdAt(page, testStartS + 50.1);
+    await expect.poll(shownMetres).toBe(250);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/ghost-player-${t.lang}.png` });
 
-    // Finished in 95 s: five seconds ahead of last time, said in the page's language.
-    // Held at 94.4 s, the press comes after the 0.6 s of ticks: the piece ends at 95.0 s.
-    await holdAt(page, testStartS + 94.4);
+    // Finished in 95 s: five seconds ahead of last time, said in the page's language. The press
+    // waits for the player to draw that instant, as a rower's would.
+    await holdAt(page, testStartS + 95);
+    await expect.poll(shownMetres).toBe(475);
     const mark = await heardMark(page);
     await page.getByRole('button', { name: t.finish, exact: true }).click();
-    await page.clock.runFor(2000);
-    await page.clock.resume();
+    await page.clock.setSystemTime(await page.evaluate(() => Date.now()));
     await expect
       .poll(() => clipsSince(page, mark))
       .toEqual(expect.arrayContaining(['gap_s_5', 'gap_ahead']));
