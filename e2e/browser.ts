@@ -1,5 +1,6 @@
+import { setTimeout as delay } from 'node:timers/promises';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, inject, onTestFailed } from 'vitest';
 
 export const baseURL = () => inject('baseURL');
 
@@ -99,6 +100,9 @@ export function connectBrowser(): { openPage: (options?: PageOptions) => Promise
       page.on('pageerror', (error) => {
         throw error;
       });
+      onTestFailed(async () => {
+        console.error(`The page when its test failed: ${await whatPageShows(page)}`);
+      });
       return page;
     },
   };
@@ -126,4 +130,25 @@ export interface PageOptions {
 /** Where the app's router is: the page's path (the router works on the site's own paths). */
 export function appPath(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+/**
+ * Where a page is and the start of its text, for the log of a failed test: a test that ran into
+ * its time-out says nothing of the step it was stuck at, and this says what the rower would
+ * have seen. A page too busy to answer is said so after 5 s.
+ */
+async function whatPageShows(page: Page): Promise<string> {
+  const gaveUp = new AbortController();
+  try {
+    const shown = await Promise.race([
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what was seen
+      page.evaluate(() => `${location.pathname}${location.search}: ${document.body?.innerText}`),
+      delay(5000, 'no answer within 5 s', { signal: gaveUp.signal }),
+    ]);
+    return shown.replace(/\s+/g, ' ').slice(0, 600);
+  } catch (error) {
+    return `unreadable (${String(error)})`;
+  } finally {
+    gaveUp.abort();
+  }
 }
