@@ -79,9 +79,9 @@ describe('the two dictionaries', () => {
     expect(marked(ruTexts)).toEqual(marked(enTexts));
   });
 
-  it('hold 753 English and 789 Russian texts', () => {
-    expect(enTexts.size).toBe(753);
-    expect(ruTexts.size).toBe(789);
+  it('hold 761 English and 805 Russian texts', () => {
+    expect(enTexts.size).toBe(761);
+    expect(ruTexts.size).toBe(805);
   });
 });
 

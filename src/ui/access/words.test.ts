@@ -45,6 +45,8 @@ describe('abbreviations in words', () => {
     ['Seated rest', 'Seated rest'],
     ['Ladder, 3 steps · 44–68′', 'Ladder, 3 steps, 44 to 68 minutes'],
     ['What is “Test 500 m”', 'What is “Test 500 metres”'],
+    ['Interval 6 × 1′ · 4×4′30″', 'Interval 6 × 1 minute, 4 × 4 minutes 30 seconds'],
+    ['3×30″ · 5 × 600 m', '3 × 30 seconds, 5 × 600 metres'],
   ])('%s', async (shown, spoken) => {
     expect(await inLanguage('en', () => spokenText(shown))).toBe(spoken);
   });
@@ -60,6 +62,14 @@ describe('abbreviations in words', () => {
     ['Лесенка, 3 шага · 44–68′', 'Лесенка, 3 шага, от 44 до 68 минут'],
     ['Интервалы · 15–21′', 'Интервалы, от 15 до 21 минуты'],
     ['Что такое «Тест 2000 м»', 'Что такое «Тест 2000 метров»'],
+    // After the count, the length takes the case «по» asks for.
+    ['Интервал 6 × 1′ · 21 × 21′', 'Интервал 6 раз по 1 минуте, 21 раз по 21 минуте'],
+    [
+      '2×4′ · 4 × 1′30″ · 5 × 5′',
+      '2 раза по 4 минуты, 4 раза по 1 минуте 30 секунд, 5 раз по 5 минут',
+    ],
+    ['3×30″ · 2 × 21″', '3 раза по 30 секунд, 2 раза по 21 секунде'],
+    ['5 × 600 м · 1 × 1 м · 6×500', '5 раз по 600 метров, 1 раз по 1 метру, 6×500'],
   ])('%s (Russian)', async (shown, spoken) => {
     expect(await inLanguage('ru', () => spokenText(shown))).toBe(spoken);
   });

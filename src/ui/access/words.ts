@@ -30,8 +30,23 @@ interface Rule {
 
 const num = (s: string | undefined) => Number(s ?? 0);
 
-// In this order: "4′30″" and "36–44′" before "4′" alone, "172–180 W" before "180 W".
+/** A repeated piece's length after its count: "1′30″", "30″" or "500 m", in its own case. */
+function eachPiece(m: readonly (string | undefined)[]): string {
+  if (m[2] !== undefined) {
+    const min = text('aloud.eachMin', { count: num(m[2]) });
+    return m[3] === undefined ? min : `${min} ${text('aloud.eachSec', { count: num(m[3]) })}`;
+  }
+  if (m[4] !== undefined) return text('aloud.eachSec', { count: num(m[4]) });
+  return text('aloud.eachMetre', { count: num(m[5]) });
+}
+
+// In this order: "6 × 1′" before any length, "4′30″" and "36–44′" before "4′" alone,
+// "172–180 W" before "180 W".
 const RULES: readonly Rule[] = [
+  {
+    pattern: new RegExp(`(\\d+) ?× ?(?:(\\d+)′(?:(\\d+)″)?|(\\d+)″|(\\d+) (?:m|м)${END})`, 'g'),
+    say: (m) => `${text('aloud.times', { count: num(m[1]) })} ${eachPiece(m)}`,
+  },
   {
     pattern: /(\d+)′(\d+)″/g,
     say: (m) => durationWords(num(m[1]) * 60 + num(m[2])),
