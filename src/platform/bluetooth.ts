@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { BleClient } from '@capacitor-community/bluetooth-le';
+import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
 import type { BleDevice, BleLink } from './types';
 
 const bytesOf = (view: DataView): Uint8Array =>
@@ -91,22 +91,33 @@ export function webBluetooth(
 }
 
 /**
- * The phone shells' Bluetooth (the Capacitor plugin). The plugin must be initialised once, which
- * asks for the Bluetooth permission; a refusal makes every later call reject.
+ * The phone shells' Bluetooth (the Capacitor plugin). The plugin is loaded with the first call,
+ * so the first screen does not carry it, and initialised once, which asks for the Bluetooth
+ * permission.
  */
 export function nativeBluetooth(): BleLink {
-  let ready: Promise<void> | null = null;
-  const init = () => {
-    ready ??= BleClient.initialize({ androidNeverForLocation: true });
+  let ready: Promise<BleClientInterface> | null = null;
+  const client = () => {
+    if (!ready) {
+      const loading = import('@capacitor-community/bluetooth-le').then(async ({ BleClient }) => {
+        await BleClient.initialize({ androidNeverForLocation: true });
+        return BleClient;
+      });
+      // A refusal or a failed load fails this call only: the next one tries again.
+      loading.catch(() => {
+        if (ready === loading) ready = null;
+      });
+      ready = loading;
+    }
     return ready;
   };
   const leaving = new Set<string>();
   return {
     available: () => true,
     scan: async (services, optional) => {
-      await init();
+      const ble = await client();
       try {
-        const d = await BleClient.requestDevice({
+        const d = await ble.requestDevice({
           services: [...services],
           optionalServices: [...optional],
         });
@@ -117,29 +128,29 @@ export function nativeBluetooth(): BleLink {
       }
     },
     connect: async (id, onDrop) => {
-      await init();
+      const ble = await client();
       leaving.delete(id);
-      await BleClient.connect(id, () => {
+      await ble.connect(id, () => {
         if (!leaving.delete(id)) onDrop();
       });
-      return (await BleClient.getServices(id)).map((s) => s.uuid);
+      return (await ble.getServices(id)).map((s) => s.uuid);
     },
     subscribe: async (id, service, characteristic, listener) => {
-      await BleClient.startNotifications(id, service, characteristic, (v) => listener(bytesOf(v)));
+      const ble = await client();
+      await ble.startNotifications(id, service, characteristic, (v) => listener(bytesOf(v)));
     },
     write: async (id, service, characteristic, value) => {
-      await BleClient.write(
-        id,
-        service,
-        characteristic,
-        new DataView(Uint8Array.from(value).buffer),
-      );
+      const ble = await client();
+      await ble.write(id, service, characteristic, new DataView(Uint8Array.from(value).buffer));
     },
     read: async (id, service, characteristic) =>
-      bytesOf(await BleClient.read(id, service, characteristic)),
+      bytesOf(await (await client()).read(id, service, characteristic)),
     disconnect: async (id) => {
+      // Nothing loaded, nothing connected: no plugin (and no permission prompt) to close nothing.
+      if (!ready) return;
       leaving.add(id);
-      await BleClient.disconnect(id).catch(() => undefined);
+      const ble = await ready.catch(() => null);
+      await ble?.disconnect(id).catch(() => undefined);
     },
   };
 }
