@@ -100,8 +100,10 @@ export function connectBrowser(): { openPage: (options?: PageOptions) => Promise
       page.on('pageerror', (error) => {
         throw error;
       });
-      onTestFailed(async () => {
-        console.error(`The page when its test failed: ${await whatPageShows(page)}`);
+      // A retry that passes hides the first try's error from the report: said here with it.
+      onTestFailed(async ({ task }) => {
+        const why = task.result?.errors?.[0]?.message?.split('\n')[0] ?? 'no error recorded';
+        console.error(`The page when its test failed (${why}): ${await whatPageShows(page)}`);
       });
       return page;
     },
