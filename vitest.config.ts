@@ -42,8 +42,8 @@ export default defineConfig({
           testTimeout: 60_000,
           // One more try for a browser test that fails: each opens a page of its own, so a retry
           // starts clean. A retry's failure still fails the run, and the reporter names every test
-          // that needed one, to be looked into: the last one named (the pace-boat test) was
-          // mended at its cause, a paused page clock that now and then never returned.
+          // that needed one, to be looked into: the last one named (the pace-boat test) hung now
+          // and then while it paused the page clock, as no other test did; it no longer does.
           retry: 1,
           hookTimeout: 120_000,
           // `expect.poll` gives up after 1 s by default: a wait for the app's own state that a

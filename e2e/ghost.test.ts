@@ -83,9 +83,9 @@ const clipsSince = async (page: Page, mark: number) =>
 
 /**
  * Stops the page's date at second `s` of the run's workout time while its timers run on, so the
- * player keeps ticking and draws that instant. Pausing the clock instead replays the page's
- * timers up to the new instant inside the page, and with the player's animation frames running
- * that replay now and then never returned, holding the test until its time-out.
+ * player keeps ticking and draws that instant. Pausing the clock instead (which replays the
+ * page's timers up to the new instant inside the page, the player's animation frames among
+ * them) made this the one browser test that now and then hung until its time-out.
  */
 async function holdAt(page: Page, s: number): Promise<void> {
   const run = await page.evaluate(
